@@ -1,0 +1,28 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { materialIconCodePoints, type MaterialIconName } from './material-icon-codepoints';
+import { materialIconComponents } from './material-icon-components';
+
+const names = Object.keys(materialIconCodePoints) as MaterialIconName[];
+
+// MUI names its icons after the material name; the one icon it lacks stands in by its outlined twin.
+const muiName = (name: string) =>
+  name === 'label_outline_rounded' ? 'LabelOutlined' : name.replace(/(^|_)([a-z0-9])/g, (_, _s, c: string) => c.toUpperCase());
+
+describe('material icons', () => {
+  it('name the same icons in the code point table and the component map', () => {
+    expect(Object.keys(materialIconComponents).sort()).toEqual([...names].sort());
+  });
+
+  it.each(names)('%s renders its own MUI icon', (name) => {
+    const svg = renderToStaticMarkup(createElement(materialIconComponents[name]));
+    expect(svg).toMatch(new RegExp(`<svg [^>]*data-testid="${muiName(name)}Icon"[^>]*><(path|circle|g|rect|ellipse) `));
+  });
+
+  it('give styled names the code point of their base icon', () => {
+    expect(materialIconCodePoints.handshake_outlined).toBe(0xebcb);
+    expect(materialIconCodePoints.label_outline_rounded).toBe(0xe893);
+    expect(materialIconCodePoints.label).toBe(0xe892);
+  });
+});

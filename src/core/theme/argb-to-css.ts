@@ -1,0 +1,21 @@
+// Colours are ARGB integers (alpha in bits 24-31); CSS wants hex or rgba().
+
+/** `#rrggbb` for an opaque colour, else `rgba(r, g, b, a)`. */
+export function argbToCss(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+/** A two-colour gradient from the top-left to the bottom-right corner. */
+export interface DiagonalGradient {
+  readonly from: number;
+  readonly to: number;
+}
+
+export function gradientToCss(g: DiagonalGradient): string {
+  return `linear-gradient(to bottom right, ${argbToCss(g.from)}, ${argbToCss(g.to)})`;
+}
