@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installWebDevice } from './device/install-web';
 
 function VarneloApp() {
   return (
@@ -9,6 +10,8 @@ function VarneloApp() {
     </main>
   );
 }
+
+installWebDevice();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
