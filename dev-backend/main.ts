@@ -1,7 +1,8 @@
 // Command line: tsx dev-backend/main.ts --port 8787 --data data [--static dist] [--seed-demo]
-import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { DEMO_EMAIL, demoPassword } from './seed-demo';
+import { startDevBackend } from './server';
 
 function arg(name: string, fallback?: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -9,18 +10,25 @@ function arg(name: string, fallback?: string): string | undefined {
 }
 
 const port = Number(arg('port', '8787'));
-const staticDir = arg('static');
-const app = new Hono();
-app.get('/api/health', (c) => c.json({ ok: true }));
-if (staticDir) {
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('Cross-Origin-Opener-Policy', 'same-origin');
-    c.header('Cross-Origin-Embedder-Policy', 'require-corp');
-  });
-  app.use('*', serveStatic({ root: staticDir }));
-  app.get('*', serveStatic({ path: `${staticDir}/index.html` }));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('--port must be a port number');
+  process.exit(2);
 }
-serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
-  console.log(`Zarvelo is running at http://127.0.0.1:${info.port}/`);
+const dataDir = resolve(arg('data', 'data')!);
+const seed = process.argv.includes('--seed-demo');
+mkdirSync(dataDir, { recursive: true });
+
+const backend = await startDevBackend({
+  dbPath: join(dataDir, 'zarvelo-dev.sqlite'),
+  staticDir: arg('static'),
+  seedDemo: seed,
+  port,
 });
+console.log(`Zarvelo is running at http://127.0.0.1:${backend.port}/`);
+if (seed) console.log(`Demo account: ${DEMO_EMAIL} / ${demoPassword()}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void backend.close().then(() => process.exit(0));
+  });
+}

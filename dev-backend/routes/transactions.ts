@@ -1,0 +1,222 @@
+// /transactions: the signed-in user's transactions, paged newest first; creates are idempotent on the client's id.
+import { Hono } from 'hono';
+import type { AppEnv, Deps } from '../app-env';
+import { requireUser } from '../auth-middleware';
+import { isoFromMillis, type Db } from '../db';
+import { HttpError, invalid, notFound, queryInt, readBody, type BodyReader } from '../http';
+
+export type TransactionRow = {
+  id: string;
+  user_id: string;
+  account_id: string | null;
+  type: string;
+  amount: number;
+  currency: string;
+  merchant_name: string | null;
+  category: string | null;
+  sub_category: string | null;
+  description: string | null;
+  upi_ref: string | null;
+  source: string;
+  is_cash: number;
+  entry_mode: string;
+  sync_status: string;
+  confidence_score: number | null;
+  raw_notification_hash: string | null;
+  transacted_at: number;
+  created_at: number;
+  updated_at: number;
+};
+
+const COLUMNS = [
+  'id', 'user_id', 'account_id', 'type', 'amount', 'currency', 'merchant_name', 'category', 'sub_category',
+  'description', 'upi_ref', 'source', 'is_cash', 'entry_mode', 'sync_status', 'confidence_score',
+  'raw_notification_hash', 'transacted_at', 'created_at', 'updated_at',
+] as const satisfies readonly (keyof TransactionRow)[];
+
+export const PAGE_LIMIT_MAX = 1000;
+const TYPES = ['CREDIT', 'DEBIT'];
+const SOURCES = ['AUTO', 'MANUAL', 'OCR', 'VOICE'];
+const ENTRY_MODES = ['AUTO', 'MANUAL', 'OFFLINE'];
+// Every stored record has reached the server, whatever the client sent.
+const STORED_SYNC_STATUS = 'SYNCED';
+
+export class TransactionStore {
+  private readonly byId;
+  private readonly pageRows;
+  private readonly insertRow;
+  private readonly updateRow;
+  private readonly deleteRow;
+
+  constructor(db: Db) {
+    this.byId = db.prepare<[string], TransactionRow>('SELECT * FROM transactions WHERE id = ?');
+    // Newest first; created_at and then the unique id break ties, so pages are stable slices of one order.
+    this.pageRows = db.prepare<[string, number, number], TransactionRow>(
+      `SELECT * FROM transactions WHERE user_id = ?
+       ORDER BY transacted_at DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    );
+    this.insertRow = db.prepare<[TransactionRow]>(
+      `INSERT INTO transactions (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`,
+    );
+    const changeable = COLUMNS.filter((k) => k !== 'id' && k !== 'user_id');
+    this.updateRow = db.prepare<[TransactionRow]>(
+      `UPDATE transactions SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,
+    );
+    this.deleteRow = db.prepare<[string, string]>('DELETE FROM transactions WHERE id = ? AND user_id = ?');
+  }
+
+  find(id: string): TransactionRow | null {
+    return this.byId.get(id) ?? null;
+  }
+
+  /** The user's row, or null when it is missing or someone else's. */
+  findOwned(id: string, userId: string): TransactionRow | null {
+    const row = this.find(id);
+    return row && row.user_id === userId ? row : null;
+  }
+
+  page(userId: string, page: number, limit: number): TransactionRow[] {
+    return this.pageRows.all(userId, limit, Math.min((page - 1) * limit, Number.MAX_SAFE_INTEGER));
+  }
+
+  insert(row: TransactionRow): void {
+    this.insertRow.run(row);
+  }
+
+  update(row: TransactionRow): void {
+    this.updateRow.run(row);
+  }
+
+  delete(id: string, userId: string): boolean {
+    return this.deleteRow.run(id, userId).changes > 0;
+  }
+}
+
+export function transactionJson(t: TransactionRow) {
+  return {
+    id: t.id,
+    user_id: t.user_id,
+    account_id: t.account_id,
+    type: t.type,
+    amount: t.amount,
+    currency: t.currency,
+    merchant_name: t.merchant_name,
+    category: t.category,
+    sub_category: t.sub_category,
+    description: t.description,
+    upi_ref: t.upi_ref,
+    source: t.source,
+    is_cash: t.is_cash === 1,
+    entry_mode: t.entry_mode,
+    sync_status: t.sync_status,
+    confidence_score: t.confidence_score,
+    raw_notification_hash: t.raw_notification_hash,
+    transacted_at: isoFromMillis(t.transacted_at),
+    created_at: isoFromMillis(t.created_at),
+    updated_at: isoFromMillis(t.updated_at),
+  };
+}
+
+function enumValue(body: BodyReader, key: string, values: readonly string[]): string {
+  const up = body.string(key).toUpperCase();
+  if (!values.includes(up)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
+  return up;
+}
+
+function amountValue(body: BodyReader): number {
+  const amount = body.number('amount');
+  if (amount <= 0) throw invalid(['body', 'amount'], '"amount" must be greater than zero');
+  return amount;
+}
+
+type Writable = Omit<TransactionRow, 'id' | 'user_id' | 'created_at' | 'sync_status'>;
+
+/** How each key a client may write is read; null and absent give the reader's defaults. */
+const FIELDS: { [K in keyof Writable]: (body: BodyReader, key: K) => Writable[K] } = {
+  account_id: (b, k) => b.optString(k),
+  type: (b, k) => enumValue(b, k, TYPES),
+  amount: (b) => amountValue(b),
+  currency: (b, k) => b.optString(k) ?? 'INR',
+  merchant_name: (b, k) => b.optString(k),
+  category: (b, k) => b.optString(k),
+  sub_category: (b, k) => b.optString(k),
+  description: (b, k) => b.optString(k),
+  upi_ref: (b, k) => b.optString(k),
+  source: (b, k) => enumValue(b, k, SOURCES),
+  is_cash: (b, k) => (b.optBool(k) ? 1 : 0),
+  entry_mode: (b, k) => (b.optString(k) === null ? 'AUTO' : enumValue(b, k, ENTRY_MODES)),
+  confidence_score: (b, k) => b.optNumber(k),
+  raw_notification_hash: (b, k) => b.optString(k),
+  transacted_at: (b, k) => b.date(k).getTime(),
+  updated_at: (b, k) => b.optDate(k)?.getTime() ?? Date.now(),
+};
+const WRITABLE_KEYS = Object.keys(FIELDS) as (keyof Writable)[];
+const PATCH_KEYS = new Set<string>(WRITABLE_KEYS);
+
+function readField<K extends keyof Writable>(body: BodyReader, key: K): Writable[K] {
+  return (FIELDS[key] as (b: BodyReader, k: K) => Writable[K])(body, key);
+}
+
+/** A create body: the full record; "user_id" and "sync_status" are the server's. */
+function readNew(body: BodyReader, userId: string): TransactionRow {
+  const id = body.string('id');
+  if (id.trim() === '') throw invalid(['body', 'id'], '"id" must not be empty');
+  body.optString('user_id');
+  body.optString('sync_status');
+  const fields = Object.fromEntries(WRITABLE_KEYS.map((k) => [k, readField(body, k)])) as Writable;
+  const createdAt = body.optDate('created_at')?.getTime() ?? Date.now();
+  return { ...fields, id, user_id: userId, sync_status: STORED_SYNC_STATUS, created_at: createdAt };
+}
+
+/** A change map: only the keys present change; other keys are refused. */
+function applyChanges(row: TransactionRow, body: BodyReader): TransactionRow {
+  body.onlyKeys(PATCH_KEYS);
+  const next: TransactionRow = { ...row, updated_at: Date.now() };
+  for (const key of WRITABLE_KEYS) {
+    if (body.has(key)) (next as Record<string, unknown>)[key] = readField(body, key);
+  }
+  return next;
+}
+
+export function transactionRoutes(deps: Deps): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+  const store = new TransactionStore(deps.db);
+  const signedIn = requireUser(deps);
+
+  r.get('/', signedIn, (c) => {
+    const page = queryInt(c, 'page', 1, 1);
+    // A larger limit is cut to the maximum rather than refused.
+    const limit = Math.min(queryInt(c, 'limit', PAGE_LIMIT_MAX, 1), PAGE_LIMIT_MAX);
+    return c.json(store.page(c.get('user').id, page, limit).map(transactionJson));
+  });
+
+  r.post('/', signedIn, async (c) => {
+    const user = c.get('user');
+    const row = readNew(await readBody(c), user.id);
+    const existing = store.find(row.id);
+    if (existing) {
+      // A replayed create (outbox, batch sync, lost answer) gets the stored record and changes nothing.
+      if (existing.user_id === user.id) return c.json(transactionJson(existing), 200);
+      throw new HttpError(409, 'A transaction with this id already exists');
+    }
+    store.insert(row);
+    return c.json(transactionJson(row), 201);
+  });
+
+  r.patch('/:id', signedIn, async (c) => {
+    const user = c.get('user');
+    const body = await readBody(c);
+    const row = store.findOwned(c.req.param('id'), user.id);
+    if (!row) throw notFound('Transaction not found');
+    const next = applyChanges(row, body);
+    store.update(next);
+    return c.json(transactionJson(next));
+  });
+
+  r.delete('/:id', signedIn, (c) => {
+    if (!store.delete(c.req.param('id'), c.get('user').id)) throw notFound('Transaction not found');
+    return c.body(null, 204);
+  });
+
+  return r;
+}
