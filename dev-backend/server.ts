@@ -15,6 +15,7 @@ import { openDatabase } from './db';
 import { detailResponse, handleError, MAX_BODY_BYTES } from './http';
 import { authRoutes } from './routes/auth';
 import { transactionRoutes } from './routes/transactions';
+import { AREAS } from './areas';
 import { seedDemo } from './seed-demo';
 import { UserStore } from './users';
 
@@ -44,6 +45,7 @@ const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1):\d+$/;
 
 export function createDevBackend(options: DevBackendOptions): { app: Hono; close(): void } {
   const db = openDatabase(options.dbPath);
+  for (const area of AREAS) if (area.schema) db.exec(area.schema);
   const tokens = new AuthTokens(db, {
     secret: resolveJwtSecret(db, options.jwtSecret),
     accessTtlSeconds: options.accessTokenTtlSeconds ?? ACCESS_TTL_SECONDS,
@@ -94,6 +96,7 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
   app.get('/api/health', (c) => c.json({ ok: true }));
   app.route('/api/auth', authRoutes(deps));
   app.route('/api/transactions', transactionRoutes(deps));
+  for (const area of AREAS) app.route(area.mount, area.routes(deps));
   app.all('/api/*', (c) => detailResponse(c, 404, 'Not found'));
 
   if (options.staticDir) {
