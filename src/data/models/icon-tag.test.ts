@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError, readList, type JsonObject } from '../../core/utils/json';
+import { CustomCategory } from './custom-category';
+import { FamilyPerson } from './family-person';
+import { fixture } from './test-support';
+
+const { json, without } = fixture({ name: 'Pets', icon: 0xe91d, color: 0xffec4899 });
+
+describe.each([
+  ['CustomCategory', CustomCategory],
+  ['FamilyPerson', FamilyPerson],
+] as const)('%s', (_name, Record) => {
+  it('reads and writes name, icon and colour in this order', () => {
+    const tag = Record.fromJson(json());
+    expect(tag).toBeInstanceOf(Record);
+    expect(tag).toMatchObject({ name: 'Pets', icon: 0xe91d, color: 0xffec4899 });
+    expect(Object.entries(tag.toJson())).toEqual([
+      ['name', 'Pets'],
+      ['icon', 0xe91d],
+      ['color', 0xffec4899],
+    ]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['missing name', without('name')],
+    ['null icon', json({ icon: null })],
+    ['missing color', without('color')],
+    ['numeric name', json({ name: 5 })],
+    ['fractional icon', json({ icon: 1.5 })],
+    ['colour as text', json({ color: '0xffec4899' })],
+  ])('fails on %s', (_case, j) => {
+    expect(() => Record.fromJson(j)).toThrow(JsonTypeError);
+  });
+
+  it('fails a whole list on one bad entry', () => {
+    expect(() => readList([json(), json({ icon: 'pets' })], Record.fromJson)).toThrow(JsonTypeError);
+  });
+});
+
+it('offers Amma and Appa while the user has no people', () => {
+  expect(FamilyPerson.suggestions.map((p) => p.toJson())).toEqual([
+    { name: 'Amma', icon: 0xf0885, color: 0xffec4899 },
+    { name: 'Appa', icon: 0xf0888, color: 0xff3b82f6 },
+  ]);
+});

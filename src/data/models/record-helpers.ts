@@ -1,0 +1,61 @@
+// Small pieces shared by the value records: field-by-field equality, whole-day arithmetic, text lists.
+import { JsonTypeError, isJsonObject, type JsonObject, type JsonReader } from '../../core/utils/json';
+
+interface HasEquals {
+  equals(other: unknown): boolean;
+}
+
+function hasEquals(v: unknown): v is HasEquals {
+  return typeof v === 'object' && v !== null && typeof (v as Partial<HasEquals>).equals === 'function';
+}
+
+/** Dates by instant, lists element by element, records by their own `equals`, JSON objects key by key. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  }
+  if (hasEquals(a)) return a.equals(b);
+  if (isJsonObject(a) && isJsonObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => k in b && sameValue(a[k], b[k]));
+  }
+  return false;
+}
+
+/** True when every listed field of `a` and `b` holds the same value, compared in the listed order. */
+export function sameFields<T>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
+  return fields.every((f) => sameValue(a[f], b[f]));
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The time from `from` to `to` in whole 24-hour days, truncated toward zero (negative when `to` is earlier). */
+export function wholeDays(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS) || 0;
+}
+
+/** The local midnight that begins the day of `d`. */
+export function localMidnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** `value` limited to `lo`..`hi`. */
+export function clamp(value: number, lo: number, hi: number): number {
+  return Math.min(Math.max(value, lo), hi);
+}
+
+/** A list of texts, or the empty list when the key is absent or null; a non-text element fails the read. */
+export function readStrings(r: JsonReader, key: string): string[] {
+  const list = r.optArray(key) ?? [];
+  return list.map((v, i) => {
+    if (typeof v !== 'string') throw new JsonTypeError(`"${key}[${i}]" must be text`);
+    return v;
+  });
+}
+
+/** A list of objects read by `read`, or the empty list when the key is absent or null. */
+export function optList<T>(r: JsonReader, key: string, read: (o: JsonObject) => T): T[] {
+  return r.has(key) ? r.list(key, read) : [];
+}
