@@ -1,0 +1,349 @@
+// The offline cache of GET answers and the outbox of transaction writes that failed for lack of network.
+// One copy per JS realm (main thread, each worker), over its own handle on "offline.db".
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { JsonObject, JsonValue } from '../core/utils/json';
+import { isJsonObject } from '../core/utils/json';
+import { Emitter, Observable } from '../core/utils/observable';
+import { sqlite, type SqliteDatabase } from '../device/sqlite/sqlite';
+import { HttpFailure } from './http-failure';
+
+const DB_NAME = 'offline.db';
+const RETRY_INTERVAL_MS = 30_000;
+const NETWORK_TEXTS = ['SocketException', 'HandshakeException', 'Failed host lookup'];
+
+const SCHEMA = [
+  'CREATE TABLE cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL)',
+  'CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, method TEXT NOT NULL, path TEXT NOT NULL, ' +
+    'body TEXT, kind TEXT, entity_id TEXT, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0)',
+];
+
+export interface PendingChange {
+  body: JsonObject | null;
+  entityId: string | null;
+  kind: string;
+}
+
+type OutboxRow = {
+  id: number;
+  method: string;
+  path: string;
+  body: string | null;
+  kind: string | null;
+  entity_id: string | null;
+};
+
+let dbOpening: Promise<SqliteDatabase> | null = null;
+let attached: AxiosInstance | null = null;
+let attachDone: Promise<void> = Promise.resolve();
+let flushing = false;
+let running: Promise<void> | null = null;
+let retryTimer: ReturnType<typeof setInterval> | null = null;
+// Answers and failures the hooks have already seen: a request re-sent after a refresh comes back through the
+// outer chain's hooks as well, and must not count twice (nor turn a cached answer into a sign of the backend).
+let handled = new WeakSet<object>();
+
+function openDb(): Promise<SqliteDatabase> {
+  dbOpening ??= sqlite()
+    .then((f) =>
+      f.open(DB_NAME, {
+        version: 1,
+        onCreate: async (db) => {
+          for (const sql of SCHEMA) await db.execute(sql);
+        },
+      }),
+    )
+    .catch((e: unknown) => {
+      dbOpening = null;
+      throw e;
+    });
+  return dbOpening;
+}
+
+function firstSeen(o: unknown): boolean {
+  if (typeof o !== 'object' || o === null) return true;
+  if (handled.has(o)) return false;
+  handled.add(o);
+  return true;
+}
+
+function methodOf(config: AxiosRequestConfig): string {
+  return (config.method ?? 'get').toUpperCase();
+}
+
+function statusOf(e: HttpFailure): number {
+  return e.response?.status ?? 0;
+}
+
+export class OfflineStore {
+  private constructor() {}
+
+  /** Count of outbox rows. */
+  static readonly pending = new Observable<number>(0);
+  /** True from a request that failed for lack of network until the next sign of the backend. */
+  static readonly offline = new Observable<boolean>(false);
+  /** One event per flush that sent at least one row. */
+  static readonly _synced = new Emitter<void>();
+
+  /**
+   * The first client of this realm replays the outbox; later clients are ignored. Every call answers the
+   * first attach's count and flush, which callers need not wait for.
+   */
+  static attach(client: AxiosInstance): Promise<void> {
+    if (attached) return attachDone;
+    attached = client;
+    attachDone = (async () => {
+      await OfflineStore._countPending();
+      await OfflineStore.flush(client);
+    })();
+    return attachDone;
+  }
+
+  /** Replays the outbox in order, one flush at a time per realm; never fails. */
+  static flush(client: AxiosInstance): Promise<void> {
+    if (flushing) return Promise.resolve();
+    flushing = true;
+    const run = OfflineStore.replay(client).finally(() => {
+      if (running === run) running = null;
+    });
+    running = run;
+    return run;
+  }
+
+  /** Completes when no flush runs (sign-out waits so that its own flush is not turned away). */
+  static async whenIdle(): Promise<void> {
+    while (running) await running;
+  }
+
+  private static async replay(client: AxiosInstance): Promise<void> {
+    let sent = 0;
+    try {
+      const db = await openDb();
+      const rows = await db.query<OutboxRow>(
+        'SELECT id, method, path, body, kind, entity_id FROM outbox ORDER BY id',
+      );
+      for (const row of rows) {
+        try {
+          const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
+          await client.request({ method: row.method, url: row.path, data, extra: { outbox: true } });
+          await db.delete('outbox', 'id = ?', [row.id]);
+          sent++;
+        } catch (e) {
+          if (!(e instanceof HttpFailure) || OfflineStore.isNetworkError(e)) break;
+          const status = statusOf(e);
+          if (status === 401 || status === 429 || status >= 500) {
+            await db.execute('UPDATE outbox SET attempts = attempts + 1 WHERE id = ?', [row.id]);
+            break;
+          }
+          await db.delete('outbox', 'id = ?', [row.id]);
+          console.warn(`Dropped queued write ${row.kind} ${row.entity_id}: HTTP ${status}`);
+        }
+      }
+    } catch {
+      // What is left behind stays queued for the next flush.
+    } finally {
+      flushing = false;
+    }
+    await OfflineStore._countPending();
+    if (sent > 0) OfflineStore._synced.emit();
+    OfflineStore._ensureTimer();
+  }
+
+  /** Flushes with the attached client, if any; callers need not wait. */
+  static retryNow(): Promise<void> {
+    return attached ? OfflineStore.flush(attached) : Promise.resolve();
+  }
+
+  /** Queues a write; a database failure reaches the caller. */
+  static async enqueue(
+    method: string,
+    path: string,
+    kind: string,
+    entityId: string,
+    body: JsonValue | null = null,
+  ): Promise<void> {
+    const db = await openDb();
+    await db.insert('outbox', {
+      method,
+      path,
+      body: body === null ? null : JSON.stringify(body),
+      kind,
+      entity_id: entityId,
+      created_at: Date.now(),
+    });
+    await OfflineStore._countPending();
+    OfflineStore._ensureTimer();
+  }
+
+  /** The queued transaction writes in order; an empty list on any failure. */
+  static async pendingChanges(): Promise<PendingChange[]> {
+    try {
+      const db = await openDb();
+      const rows = await db.query<{ body: string | null; entity_id: string | null; kind: string }>(
+        "SELECT body, entity_id, kind FROM outbox WHERE kind LIKE 'tx_%' ORDER BY id",
+      );
+      return rows.map((r) => {
+        const body = r.body === null ? null : (JSON.parse(r.body) as unknown);
+        return { body: isJsonObject(body) ? body : null, entityId: r.entity_id, kind: r.kind };
+      });
+    } catch {
+      return [];
+    }
+  }
+
+  /** Empties the cache, then the outbox. */
+  static async clear(): Promise<void> {
+    try {
+      const db = await openDb();
+      await db.delete('cache');
+      await db.delete('outbox');
+    } catch {
+      // a later sign-in starts over either way
+    }
+    await OfflineStore._countPending();
+  }
+
+  static markOnline(): void {
+    if (OfflineStore.offline.value) OfflineStore.offline.value = false;
+    if (OfflineStore.pending.value > 0 && attached && !flushing) void OfflineStore.flush(attached);
+  }
+
+  static markOffline(): void {
+    if (!OfflineStore.offline.value) OfflineStore.offline.value = true;
+    OfflineStore._ensureTimer();
+  }
+
+  static async saveResponse(request: AxiosRequestConfig, body: unknown): Promise<void> {
+    try {
+      const db = await openDb();
+      await db.insert(
+        'cache',
+        { key: OfflineStore._key(request), body: JSON.stringify(body ?? null), saved_at: Date.now() },
+        'replace',
+      );
+    } catch {
+      // a missing cache row only costs the offline answer
+    }
+  }
+
+  static async cachedResponse(request: AxiosRequestConfig): Promise<JsonValue | null> {
+    try {
+      const db = await openDb();
+      const rows = await db.query<{ body: string }>('SELECT body FROM cache WHERE key = ? LIMIT 1', [
+        OfflineStore._key(request),
+      ]);
+      return rows.length === 0 ? null : (JSON.parse(rows[0].body) as JsonValue);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A failure for lack of network (as opposed to an answer, a bad certificate or a cancel). */
+  static isNetworkError(e: unknown): boolean {
+    if (!(e instanceof HttpFailure)) return false;
+    switch (e.kind) {
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+      case 'connectionError':
+        return true;
+      case 'unclassified': {
+        const text = e.error === null || e.error === undefined ? '' : String(e.error);
+        return NETWORK_TEXTS.some((t) => text.includes(t));
+      }
+      default:
+        return false;
+    }
+  }
+
+  /**
+   * The cache key: the full URI without scheme and host, e.g. "//:8787/api/transactions?page=1&limit=1000"
+   * (the port only when it is not the scheme's default).
+   */
+  static _key(request: AxiosRequestConfig): string {
+    const uri = axios.getUri(request);
+    const base = (globalThis as { location?: { href: string } }).location?.href;
+    let url: URL;
+    try {
+      url = new URL(uri, base);
+    } catch {
+      return uri;
+    }
+    return `//${url.port ? `:${url.port}` : ''}${url.pathname}${url.search}`;
+  }
+
+  /** Response hook, installed by every backend client after its own hooks. */
+  static readonly responseHook = (response: AxiosResponse): AxiosResponse => {
+    if (!firstSeen(response)) return response;
+    const config = response.config;
+    if (methodOf(config) === 'GET' && (response.status ?? 0) < 300) void OfflineStore.saveResponse(config, response.data);
+    if (config.extra?.outbox !== true) OfflineStore.markOnline();
+    return response;
+  };
+
+  /** Error hook: answers a GET that failed for lack of network from the cache. */
+  static readonly errorHook = async (error: unknown): Promise<AxiosResponse> => {
+    if (!firstSeen(error)) throw error;
+    if (!OfflineStore.isNetworkError(error)) {
+      if (error instanceof HttpFailure && error.response) OfflineStore.markOnline();
+      throw error;
+    }
+    OfflineStore.markOffline();
+    const config = (error as HttpFailure).config;
+    if (config && methodOf(config) === 'GET') {
+      const body = await OfflineStore.cachedResponse(config);
+      if (body !== null) {
+        const answer: AxiosResponse = {
+          data: body,
+          status: 200,
+          statusText: 'OK',
+          headers: new AxiosHeaders(),
+          config: { ...config, extra: { ...config.extra, offline: true } } as InternalAxiosRequestConfig,
+          request: undefined,
+        };
+        handled.add(answer);
+        return answer;
+      }
+    }
+    throw error;
+  };
+
+  static async _countPending(): Promise<void> {
+    try {
+      const db = await openDb();
+      OfflineStore.pending.value = (await db.count('SELECT COUNT(*) FROM outbox')) ?? 0;
+    } catch {
+      // keep the last count
+    }
+  }
+
+  static _ensureTimer(): void {
+    if (OfflineStore.pending.value === 0) {
+      if (retryTimer !== null) clearInterval(retryTimer);
+      retryTimer = null;
+    } else if (retryTimer === null) {
+      retryTimer = setInterval(() => void OfflineStore.retryNow(), RETRY_INTERVAL_MS);
+    }
+  }
+
+  /** Test only: forgets the attached client, the database handle, the timer and both values. */
+  static async _resetForTests(): Promise<void> {
+    if (retryTimer !== null) clearInterval(retryTimer);
+    retryTimer = null;
+    attached = null;
+    attachDone = Promise.resolve();
+    flushing = false;
+    running = null;
+    handled = new WeakSet();
+    const opening = dbOpening;
+    dbOpening = null;
+    if (opening) await opening.then((db) => db.close()).catch(() => undefined);
+    OfflineStore.pending.value = 0;
+    OfflineStore.offline.value = false;
+  }
+}
