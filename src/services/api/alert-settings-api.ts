@@ -1,5 +1,20 @@
+import { asObject, type JsonObject } from '../../core/utils/json';
+import { NotificationPreferences } from '../../data/models/notification-preferences';
 import type { ApiService } from '../api-service';
 
-export const alertSettingsApi = {} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+const PREFERENCES = '/notifications/preferences';
+
+export const alertSettingsApi = {
+  async getNotificationPreferences(this: ApiService): Promise<NotificationPreferences> {
+    const r = await this.http.get(PREFERENCES);
+    return NotificationPreferences.fromJson(r.data);
+  },
+
+  /** The settings screen sends one key per call; the answer object is not read by it. */
+  async updateNotificationPreferences(this: ApiService, changes: JsonObject): Promise<JsonObject> {
+    const r = await this.http.patch(PREFERENCES, changes);
+    return asObject(r.data, 'notification preferences answer');
+  },
+} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
 
 export type AlertSettingsApi = typeof alertSettingsApi;
