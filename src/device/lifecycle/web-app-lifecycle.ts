@@ -1,0 +1,21 @@
+import { Emitter, type Unsubscribe } from '../../core/utils/observable';
+import type { AppLifecycle, AppLifecycleState } from './app-lifecycle';
+
+/** The page's visibility: visible is resumed, hidden is paused. Listens to the document only while someone listens. */
+export class WebAppLifecycle implements AppLifecycle {
+  private readonly changes = new Emitter<AppLifecycleState>();
+  private readonly onVisibility = () => {
+    this.changes.emit(this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  };
+
+  constructor(private readonly doc: Document = document) {}
+
+  listen(fn: (state: AppLifecycleState) => void): Unsubscribe {
+    if (this.changes.listenerCount === 0) this.doc.addEventListener('visibilitychange', this.onVisibility);
+    const off = this.changes.listen(fn);
+    return () => {
+      off();
+      if (this.changes.listenerCount === 0) this.doc.removeEventListener('visibilitychange', this.onVisibility);
+    };
+  }
+}
