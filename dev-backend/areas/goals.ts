@@ -1,10 +1,176 @@
 // Savings goals; money in and out is booked as balance transactions.
-import { Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
+import { isoFromMillis, type Db } from '../db';
+import { HttpError, type BodyReader } from '../http';
 import type { Area } from './area';
+import { exceeds, Ledger, minus, readAmount, readTimeText, requirePresent } from './goals-ledger';
+import { amountRoute, OwnedTable, recordRoutes } from './goals-owned-table';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS goals (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  target_amount REAL NOT NULL,
+  current_saved REAL NOT NULL DEFAULT 0,
+  target_date TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  icon TEXT,
+  account_id TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS goals_user ON goals (user_id, created_at);
+`;
+
+export type GoalRow = {
+  id: string;
+  user_id: string;
+  title: string;
+  target_amount: number;
+  current_saved: number;
+  /** As the app sent it: a local time without zone. */
+  target_date: string | null;
+  is_active: number;
+  icon: string | null;
+  account_id: string | null;
+  created_at: number;
+};
+
+const COLUMNS = [
+  'id', 'user_id', 'title', 'target_amount', 'current_saved', 'target_date', 'is_active', 'icon', 'account_id',
+  'created_at',
+] as const satisfies readonly (keyof GoalRow)[];
+
+// The "goal" category is what the app shows as TO GOAL / FROM GOAL and nets out of spending.
+const GOAL_CATEGORY = 'goal';
+
+export function goalJson(g: GoalRow) {
+  return {
+    id: g.id,
+    user_id: g.user_id,
+    title: g.title,
+    target_amount: g.target_amount,
+    current_saved: g.current_saved,
+    target_date: g.target_date,
+    is_active: g.is_active === 1,
+    created_at: isoFromMillis(g.created_at),
+    icon: g.icon,
+    account_id: g.account_id,
+  };
+}
+
+type Editable = Pick<GoalRow, 'title' | 'target_amount' | 'target_date' | 'is_active' | 'icon' | 'account_id'>;
+
+const FIELDS: { [K in keyof Editable]: (body: BodyReader, key: K) => Editable[K] } = {
+  title: (b, k) => b.string(k),
+  target_amount: (b, k) => readAmount(b, k),
+  target_date: (b, k) => readTimeText(b, k, true),
+  is_active: (b, k) => (b.bool(k) ? 1 : 0),
+  icon: (b, k) => b.optString(k),
+  account_id: (b, k) => b.optString(k),
+};
+const EDITABLE_KEYS = Object.keys(FIELDS) as (keyof Editable)[];
+// Saved money changes only through contribute and withdraw, which book it.
+const PATCH_KEYS = new Set<string>(EDITABLE_KEYS);
+
+function readField<K extends keyof Editable>(body: BodyReader, key: K): Editable[K] {
+  return (FIELDS[key] as (b: BodyReader, k: K) => Editable[K])(body, key);
+}
+
+/** Goals and the balance entries their money movements book. */
+export class Goals {
+  private readonly store: OwnedTable<GoalRow>;
+  private readonly ledger: Ledger;
+
+  constructor(db: Db) {
+    this.store = new OwnedTable<GoalRow>(db, 'goals', COLUMNS, 'oldest first', 'Goal not found');
+    this.ledger = new Ledger(db);
+  }
+
+  list(userId: string): GoalRow[] {
+    return this.store.list(userId);
+  }
+
+  create(userId: string, body: BodyReader): GoalRow {
+    requirePresent(body, 'title', 'target_amount', 'target_date');
+    const row: GoalRow = {
+      id: randomUUID(),
+      user_id: userId,
+      title: readField(body, 'title'),
+      target_amount: readField(body, 'target_amount'),
+      current_saved: 0,
+      target_date: readField(body, 'target_date'),
+      is_active: 1,
+      icon: readField(body, 'icon'),
+      account_id: readField(body, 'account_id'),
+      created_at: Date.now(),
+    };
+    this.store.insert(row);
+    return row;
+  }
+
+  /** Applies only the keys present; null clears the target date, the kind and the account. */
+  change(userId: string, id: string, body: BodyReader): GoalRow {
+    body.onlyKeys(PATCH_KEYS);
+    const next: GoalRow = { ...this.store.get(id, userId) };
+    for (const key of EDITABLE_KEYS) {
+      if (body.has(key)) (next as Record<string, unknown>)[key] = readField(body, key);
+    }
+    this.store.update(next);
+    return next;
+  }
+
+  // Contributions are welcome on achieved goals too, and may pass the target.
+  contribute(userId: string, id: string, amount: number): GoalRow {
+    return this.ledger.atomically(() => {
+      const goal = this.store.get(id, userId);
+      const next = { ...goal, current_saved: goal.current_saved + amount };
+      this.store.update(next);
+      this.ledger.book(userId, { type: 'DEBIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
+      return next;
+    });
+  }
+
+  withdraw(userId: string, id: string, amount: number): GoalRow {
+    return this.ledger.atomically(() => {
+      const goal = this.store.get(id, userId);
+      if (exceeds(amount, goal.current_saved)) {
+        throw new HttpError(400, `Only ${formatInr(goal.current_saved, { paise: true })} is saved in this goal`);
+      }
+      const next = { ...goal, current_saved: minus(goal.current_saved, amount) };
+      this.store.update(next);
+      this.ledger.book(userId, { type: 'CREDIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
+      return next;
+    });
+  }
+
+  /** Removes the goal; what it held returns to the balance. */
+  delete(userId: string, id: string): void {
+    this.ledger.atomically(() => {
+      const goal = this.store.get(id, userId);
+      this.store.delete(id, userId);
+      if (goal.current_saved > 0) {
+        this.ledger.book(userId, { type: 'CREDIT', amount: goal.current_saved, category: GOAL_CATEGORY, merchantName: goal.title });
+      }
+    });
+  }
+}
+
+function goalRoutes(deps: Deps): Hono<AppEnv> {
+  const goals = new Goals(deps.db);
+  const r = recordRoutes(deps, goals, goalJson);
+
+  amountRoute(r, 'post', '/:id/contribute', (userId, id, amount) => goals.contribute(userId, id, amount), goalJson);
+  amountRoute(r, 'post', '/:id/withdraw', (userId, id, amount) => goals.withdraw(userId, id, amount), goalJson);
+
+  return r;
+}
 
 export const goalsArea: Area = {
   mount: '/api/goals',
-  schema: '',
-  routes: (_deps: Deps) => new Hono<AppEnv>(),
+  schema: SCHEMA,
+  routes: goalRoutes,
 };

@@ -1,5 +1,49 @@
+import { readList, toLocalIso, type JsonObject } from '../../core/utils/json';
+import { Goal } from '../../data/models/goal';
 import type { ApiService } from '../api-service';
 
-export const goalsApi = {} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+const goalPath = (id: string, action = '') => `/goals/${encodeURIComponent(id)}${action}`;
+
+export const goalsApi = {
+  async getGoals(this: ApiService): Promise<Goal[]> {
+    const r = await this.http.get('/goals');
+    return readList(r.data, (o) => Goal.fromJson(o), 'goals');
+  },
+
+  /** The target date goes as local time without a zone, or null; the kind and the account only when given. */
+  async createGoal(
+    this: ApiService,
+    title: string,
+    targetAmount: number,
+    targetDate: Date | null,
+    icon?: string | null,
+    accountId?: string | null,
+  ): Promise<Goal> {
+    const body: JsonObject = { title, target_amount: targetAmount, target_date: targetDate && toLocalIso(targetDate) };
+    if (icon != null) body.icon = icon;
+    if (accountId != null) body.account_id = accountId;
+    const r = await this.http.post('/goals', body);
+    return Goal.fromJson(r.data);
+  },
+
+  async updateGoal(this: ApiService, id: string, changes: JsonObject): Promise<Goal> {
+    const r = await this.http.patch(goalPath(id), changes);
+    return Goal.fromJson(r.data);
+  },
+
+  async deleteGoal(this: ApiService, id: string): Promise<void> {
+    await this.http.delete(goalPath(id));
+  },
+
+  async contributeToGoal(this: ApiService, id: string, amount: number): Promise<Goal> {
+    const r = await this.http.post(goalPath(id, '/contribute'), { amount });
+    return Goal.fromJson(r.data);
+  },
+
+  async withdrawFromGoal(this: ApiService, id: string, amount: number): Promise<Goal> {
+    const r = await this.http.post(goalPath(id, '/withdraw'), { amount });
+    return Goal.fromJson(r.data);
+  },
+} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
 
 export type GoalsApi = typeof goalsApi;
