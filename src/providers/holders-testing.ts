@@ -1,0 +1,158 @@
+// Test helpers for the holders: a clean phone per test, a development backend that can be stopped and started
+// again on its port, a stub server whose answers a test holds back, and waiting for a state.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createStore, type Atom } from 'jotai';
+import { afterEach, beforeEach } from 'vitest';
+import { startDevBackend, type RunningDevBackend } from '../../dev-backend/server';
+import { TestApi } from '../../dev-backend/testing';
+import { MemorySecureStore } from '../device/secure-store/memory-secure-store';
+import { setSecureStore } from '../device/secure-store/secure-store';
+import { NodeSqliteFactory } from '../device/sqlite/node-sqlite';
+import { setSqliteFactory } from '../device/sqlite/sqlite';
+import { ApiService } from '../services/api-service';
+import { OfflineStore } from '../services/offline-store';
+import { startStub, type StubReply, type StubRequest, type StubServer } from '../test/stub-server';
+import { apiServiceProvider } from './api-service-provider';
+import type { AppStore } from './app-store';
+import { transactionsNotifier, type TransactionsNotifier } from './transactions-provider';
+
+export interface Phone {
+  secure: MemorySecureStore;
+  /** A fresh state container per test, like a fresh start of the app. */
+  store: AppStore;
+  /** The store's transactions holder; it stops listening to the outbox after the test. */
+  tx(store?: AppStore): TransactionsNotifier;
+}
+
+/** Every test starts on a clean phone: empty secure store, empty offline database, new state container. */
+export function cleanPhone(): Phone {
+  const made = new Set<TransactionsNotifier>();
+  const phone: Phone = {
+    secure: new MemorySecureStore(),
+    store: createStore(),
+    tx(store = phone.store) {
+      const n = transactionsNotifier(store);
+      made.add(n);
+      return n;
+    },
+  };
+  beforeEach(async () => {
+    await OfflineStore._resetForTests();
+    setSqliteFactory(new NodeSqliteFactory());
+    phone.secure = new MemorySecureStore();
+    setSecureStore(phone.secure);
+    phone.store = createStore();
+  });
+  afterEach(async () => {
+    // A flush in a later test must reach no holder of this one.
+    for (const n of made) n.dispose();
+    made.clear();
+    await OfflineStore._resetForTests();
+  });
+  return phone;
+}
+
+/** Resolves with the atom's value once `ok` holds for it (at once if it already does). */
+export function until<T>(store: AppStore, a: Atom<T>, ok: (value: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    let done = false;
+    const check = () => {
+      const v = store.get(a);
+      if (done || !ok(v)) return;
+      done = true;
+      unsubscribe();
+      resolve(v);
+    };
+    const unsubscribe = store.sub(a, check);
+    check();
+  });
+}
+
+/** A development backend on a file database, so it can stop and come back on the same port with its data. */
+export class RestartableBackend {
+  private readonly dir = mkdtempSync(join(tmpdir(), 'zarvelo-holders-'));
+  private running: RunningDevBackend | null = null;
+  port = 0;
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/api`;
+  }
+
+  /** A plain client of the backend for arranging and checking, outside the app's client. */
+  get direct(): TestApi {
+    return new TestApi(this.url);
+  }
+
+  /** Starts it unless it runs. */
+  async start(): Promise<void> {
+    ApiService.baseUrl = this.url;
+    if (this.running) return;
+    this.running = await startDevBackend({ dbPath: join(this.dir, 'backend.db'), port: this.port });
+    this.port = this.running.port;
+    ApiService.baseUrl = this.url;
+  }
+
+  async stop(): Promise<void> {
+    await this.running?.close();
+    this.running = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** Answers that the test hands out in the order it chooses. */
+export class HeldAnswers {
+  private readonly held: ((reply: StubReply) => void)[] = [];
+  private readonly waiting: { count: number; resolve: () => void }[] = [];
+
+  hold(): Promise<StubReply> {
+    return new Promise((resolve) => {
+      this.held.push(resolve);
+      for (const w of this.waiting.filter((w) => this.held.length >= w.count)) w.resolve();
+    });
+  }
+
+  /** Resolves once `count` requests are being held. */
+  arrived(count: number): Promise<void> {
+    if (this.held.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
+  }
+
+  answer(index: number, reply: StubReply): void {
+    this.held[index](reply);
+  }
+}
+
+export type Route = (req: StubRequest) => StubReply | Promise<StubReply>;
+
+/** A stub backend answering by "METHOD /path", else by `otherwise`. The client's base URL points at it. */
+export async function stubBackend(
+  routes: Record<string, Route>,
+  otherwise: Route = () => ({ status: 404, json: { detail: 'Not found' } }),
+): Promise<StubServer> {
+  const stub = await startStub((req) => (routes[`${req.method} ${req.path}`] ?? otherwise)(req));
+  ApiService.baseUrl = stub.url;
+  return stub;
+}
+
+/** The page number of a stubbed GET "/transactions". */
+export function pageOf(req: StubRequest): number {
+  return Number(new URLSearchParams(req.query).get('page'));
+}
+
+/** "METHOD path" of every request the store's client sends, as the client names them. */
+export function recordRequests(store: AppStore): string[] {
+  const seen: string[] = [];
+  store.get(apiServiceProvider).http.interceptors.request.use((c) => {
+    seen.push(`${(c.method ?? 'get').toUpperCase()} ${c.url ?? ''}`);
+    return c;
+  });
+  return seen;
+}
+
+export const newEmail = () => `user-${crypto.randomUUID()}@example.in`;
