@@ -1,4 +1,4 @@
-// Requires a valid bearer access token and puts its user on the context as "user".
+// Requires a valid bearer access token, puts its user on the context as "user" and notes that the user was seen.
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps } from './app-env';
 import { HttpError } from './http';
@@ -15,6 +15,7 @@ export function requireUser(deps: Deps): MiddlewareHandler<AppEnv> {
     // A deleted account's still-unexpired token is refused like an expired one.
     const user = userId === null ? null : deps.users.find(userId);
     if (!user) throw sessionExpired();
+    deps.users.recordSeen(user);
     c.set('user', user);
     await next();
   };

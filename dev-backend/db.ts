@@ -23,8 +23,19 @@ CREATE TABLE IF NOT EXISTS users (
   mood_threshold INTEGER NOT NULL DEFAULT 300,
   is_admin INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  login_count INTEGER NOT NULL DEFAULT 0,
+  last_login_at INTEGER,
+  last_seen_at INTEGER
 );
+
+-- The India days ("YYYY-MM-DD") on which each user made a signed-in request.
+CREATE TABLE IF NOT EXISTS user_seen_days (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  PRIMARY KEY (user_id, day)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS user_seen_days_day ON user_seen_days (day);
 
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -59,13 +70,29 @@ CREATE TABLE IF NOT EXISTS transactions (
 CREATE INDEX IF NOT EXISTS transactions_page ON transactions (user_id, transacted_at DESC, created_at DESC, id DESC);
 `;
 
+// Columns added since the first databases were made; CREATE TABLE IF NOT EXISTS leaves an older table as it is.
+const ADDED_COLUMNS: readonly [table: string, column: string, definition: string][] = [
+  ['users', 'login_count', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'last_login_at', 'INTEGER'],
+  ['users', 'last_seen_at', 'INTEGER'],
+];
+
 /** Opens (creating when needed) the database at `path`; ":memory:" gives a private in-memory one. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   return db;
+}
+
+/** Runs `work` all or nothing: a failure anywhere in it leaves the database as it was. */
+export function atomically<T>(db: Db, work: () => T): T {
+  return db.transaction(work)();
 }
 
 export function readSetting(db: Db, key: string): string | null {

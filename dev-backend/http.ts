@@ -73,6 +73,11 @@ export class BodyReader {
     return Object.hasOwn(this.json, key);
   }
 
+  /** Each key must be there, also where null is a fine value. */
+  requireKeys(...keys: string[]): void {
+    for (const key of keys) if (!this.has(key)) throw invalid(['body', key], `"${key}" is required`, 'missing');
+  }
+
   /** Refuses any key outside `allowed`. */
   onlyKeys(allowed: ReadonlySet<string>): void {
     const extra = Object.keys(this.json).find((k) => !allowed.has(k));
@@ -114,7 +119,7 @@ export class BodyReader {
   }
 
   private required<T>(key: string, get: (r: JsonReader) => T): T {
-    if (!this.has(key)) throw invalid(['body', key], `"${key}" is required`, 'missing');
+    this.requireKeys(key);
     return this.read(key, get);
   }
 }

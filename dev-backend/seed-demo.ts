@@ -1,6 +1,9 @@
 // The demo account: one user with about three months of everyday Indian transactions.
 import { randomUUID } from 'node:crypto';
 import type { Deps } from './app-env';
+import { roundMoney } from './areas/money';
+import { atomically } from './db';
+import { DAY_MS, indiaDay, indiaTime } from './india-time';
 import { hashPasswordSync } from './passwords';
 import { TransactionStore, type TransactionRow } from './routes/transactions';
 
@@ -49,19 +52,16 @@ const MONTH: Entry[] = [
   { day: 28, time: '13:35', type: 'DEBIT', amount: 210, merchant: 'Chai & Snacks', category: 'food', upi: true },
 ];
 
-const IST_OFFSET_MS = 330 * 60_000;
-const THREE_MONTHS_MS = 91 * 86_400_000;
+const THREE_MONTHS_MS = 91 * DAY_MS;
 
 /** The demo rows of the last three months, up to `now`. */
 function demoTransactions(userId: string, now: number): TransactionRow[] {
-  const today = new Date(now + IST_OFFSET_MS); // India's calendar fields, read with the UTC getters
+  const today = indiaDay(now);
   const rows: TransactionRow[] = [];
   for (let back = 3; back >= 0; back--) {
-    const year = today.getUTCFullYear();
-    const month = today.getUTCMonth() - back;
     MONTH.forEach((e, i) => {
       const [h, m] = e.time.split(':').map(Number);
-      const at = Date.UTC(year, month, e.day, h, m) - IST_OFFSET_MS;
+      const at = indiaTime(today.year, today.month - back, e.day, h, m);
       if (at > now || at <= now - THREE_MONTHS_MS) return;
       const wobble = e.fixed ? 1 : 1 + (((back * 7 + i * 3) % 5) - 2) * 0.06;
       rows.push({
@@ -69,7 +69,7 @@ function demoTransactions(userId: string, now: number): TransactionRow[] {
         user_id: userId,
         account_id: null,
         type: e.type,
-        amount: Math.round(e.amount * wobble * 100) / 100,
+        amount: roundMoney(e.amount * wobble),
         currency: 'INR',
         merchant_name: e.merchant,
         category: e.category,
@@ -96,9 +96,9 @@ export function seedDemo(deps: Deps, now = Date.now()): void {
   if (deps.users.findByEmail(DEMO_EMAIL)) return;
   const passwordHash = hashPasswordSync(demoPassword());
   const store = new TransactionStore(deps.db);
-  deps.db.transaction(() => {
+  atomically(deps.db, () => {
     const user = deps.users.create({ email: DEMO_EMAIL, passwordHash, name: 'Priya Sharma', phone: '+91 98765 43210' }, now);
     if (!user) return;
     for (const row of demoTransactions(user.id, now)) store.insert(row);
-  })();
+  });
 }

@@ -110,17 +110,25 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
 
 export async function startDevBackend(options: StartOptions): Promise<RunningDevBackend> {
   const backend = createDevBackend(options);
-  const hostname = options.hostname ?? '127.0.0.1';
-  let server: Server;
   try {
-    server = await new Promise<Server>((done, fail) => {
-      const s = serve({ fetch: backend.app.fetch, port: options.port ?? 0, hostname }, () => done(s as Server)) as Server;
-      s.once('error', fail);
-    });
+    return await serveFetch(backend.app.fetch, options, backend.close);
   } catch (e) {
     backend.close();
     throw e;
   }
+}
+
+/** Serves `fetch` on the port (0: a free one); closing ends open connections too, then runs `closed`. */
+export async function serveFetch(
+  fetch: (req: Request) => Response | Promise<Response>,
+  options: { port?: number; hostname?: string },
+  closed: () => void,
+): Promise<RunningDevBackend> {
+  const hostname = options.hostname ?? '127.0.0.1';
+  const server = await new Promise<Server>((done, fail) => {
+    const s = serve({ fetch, port: options.port ?? 0, hostname }, () => done(s as Server)) as Server;
+    s.once('error', fail);
+  });
   const port = (server.address() as AddressInfo).port;
   const host = hostname.includes(':') ? `[${hostname}]` : hostname;
   return {
@@ -129,7 +137,7 @@ export async function startDevBackend(options: StartOptions): Promise<RunningDev
     close: () =>
       new Promise<void>((done) => {
         server.close(() => {
-          backend.close();
+          closed();
           done();
         });
         server.closeAllConnections();

@@ -1,6 +1,7 @@
 // User rows and their wire form.
 import { randomUUID } from 'node:crypto';
-import { isoFromMillis, type Db } from './db';
+import { atomically, isoFromMillis, type Db } from './db';
+import { indiaDate } from './india-time';
 
 export type UserRow = {
   id: string;
@@ -15,7 +16,13 @@ export type UserRow = {
   is_admin: number;
   created_at: number;
   updated_at: number;
+  login_count: number;
+  last_login_at: number | null;
+  last_seen_at: number | null;
 };
+
+// Requests come many a minute; their last-seen time needs writing far less often.
+const SEEN_WRITE_INTERVAL_MS = 60_000;
 
 export type NewUser = { email: string; passwordHash: string; name: string | null; phone: string | null };
 
@@ -45,8 +52,11 @@ export class UserStore {
   private readonly insertRow;
   private readonly updateProfile;
   private readonly deleteRow;
+  private readonly signInRow;
+  private readonly seenRow;
+  private readonly seenDay;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_key = ?');
     this.insertRow = db.prepare<[string, string, string, string, string | null, string | null, number, number]>(
@@ -57,6 +67,11 @@ export class UserStore {
       'UPDATE users SET name = ?, phone = ?, updated_at = ? WHERE id = ?',
     );
     this.deleteRow = db.prepare<[string]>('DELETE FROM users WHERE id = ?');
+    this.signInRow = db.prepare<[{ id: string; now: number }]>(
+      'UPDATE users SET login_count = login_count + 1, last_login_at = @now, last_seen_at = @now WHERE id = @id',
+    );
+    this.seenRow = db.prepare<[number, string]>('UPDATE users SET last_seen_at = ? WHERE id = ?');
+    this.seenDay = db.prepare<[string, string]>('INSERT INTO user_seen_days (user_id, day) VALUES (?, ?) ON CONFLICT DO NOTHING');
   }
 
   find(id: string): UserRow | null {
@@ -77,6 +92,24 @@ export class UserStore {
   update(id: string, changes: { name: string | null; phone: string | null }, now = Date.now()): UserRow | null {
     this.updateProfile.run(changes.name, changes.phone, now, id);
     return this.find(id);
+  }
+
+  /** A successful login or registration: one more sign-in, and the user is seen. */
+  recordSignIn(id: string, now = Date.now()): void {
+    atomically(this.db, () => {
+      this.signInRow.run({ id, now });
+      this.seenDay.run(id, indiaDate(now));
+    });
+  }
+
+  /** A signed-in request by `user` (the row as read for it); written at most once a minute, and on a new India day. */
+  recordSeen(user: UserRow, now = Date.now()): void {
+    const last = user.last_seen_at;
+    if (last !== null && now >= last && now - last < SEEN_WRITE_INTERVAL_MS && indiaDate(last) === indiaDate(now)) return;
+    atomically(this.db, () => {
+      this.seenRow.run(now, user.id);
+      this.seenDay.run(user.id, indiaDate(now));
+    });
   }
 
   /** Deletes the user; their rows in every other table go with them (ON DELETE CASCADE). */

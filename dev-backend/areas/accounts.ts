@@ -6,6 +6,8 @@ import { requireUser } from '../auth-middleware';
 import { isoFromMillis, type Db } from '../db';
 import { invalid, notFound, readBody, type BodyReader } from '../http';
 import type { Area } from './area';
+import { optWholeOf } from './input-checks';
+import { MAX_AMOUNT, roundMoney } from './money';
 
 type AccountRow = {
   id: string;
@@ -54,8 +56,6 @@ CREATE INDEX IF NOT EXISTS accounts_user ON accounts (user_id, created_at);
 `;
 
 const ACCOUNT_TYPES = ['savings', 'current', 'credit'];
-/** Rupees; anything larger is a typing or parsing mistake, not money. */
-const MAX_RUPEES = 1e12;
 
 // The balance is computed when answering, from the transactions table, so every transaction write counts
 // without the transactions routes knowing about accounts: the stated balance (0 while never stated) plus
@@ -69,14 +69,8 @@ SELECT a.*, COALESCE((
 ), 0) AS net
 FROM accounts a`;
 
-function day(body: BodyReader, key: string): number | null {
-  const v = body.optNumber(key);
-  if (v !== null && (!Number.isInteger(v) || v < 1 || v > 31)) throw invalid(['body', key], `"${key}" must be a whole number from 1 to 31`);
-  return v;
-}
-
 function rupees(v: number | null, key: string): number | null {
-  if (v !== null && (v < 0 || v > MAX_RUPEES)) throw invalid(['body', key], `"${key}" must be an amount from 0 to ${MAX_RUPEES}`);
+  if (v !== null && (v < 0 || v > MAX_AMOUNT)) throw invalid(['body', key], `"${key}" must be an amount from 0 to ${MAX_AMOUNT}`);
   return v;
 }
 
@@ -112,8 +106,8 @@ const FIELDS: Record<string, (body: BodyReader, key: string) => Partial<AccountR
   card_name: (b, k) => ({ card_name: b.optString(k) }),
   card_network: (b, k) => ({ card_network: b.optString(k) }),
   credit_limit: (b, k) => ({ credit_limit: rupees(b.optNumber(k), k) }),
-  billing_day: (b, k) => ({ billing_day: day(b, k) }),
-  due_day: (b, k) => ({ due_day: day(b, k) }),
+  billing_day: (b, k) => ({ billing_day: optWholeOf(b, k, 1, 31) }),
+  due_day: (b, k) => ({ due_day: optWholeOf(b, k, 1, 31) }),
   // Stating the balance starts the count of later transactions afresh.
   current_balance: (b, k) => ({ stated_balance: rupees(b.number(k), k), balance_as_of: Date.now() }),
 };
@@ -127,10 +121,6 @@ function readChanges(body: BodyReader): Partial<AccountRow> {
     if (body.has(key)) Object.assign(changes, FIELDS[key](body, key));
   }
   return changes;
-}
-
-function paise(rupeeAmount: number): number {
-  return Math.round(rupeeAmount * 100) / 100;
 }
 
 function accountJson(a: AccountWithNet) {
@@ -149,7 +139,7 @@ function accountJson(a: AccountWithNet) {
     credit_limit: a.credit_limit,
     billing_day: a.billing_day,
     due_day: a.due_day,
-    balance: paise((a.stated_balance ?? 0) + a.net),
+    balance: roundMoney((a.stated_balance ?? 0) + a.net),
     balance_set: a.stated_balance !== null,
     balance_as_of: a.balance_as_of === null ? null : isoFromMillis(a.balance_as_of),
   };

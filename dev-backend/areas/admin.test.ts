@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { txBody } from '../testing';
-import { startInspectableBackend, type InspectableBackend } from './admin-testing';
-import { DAY_MS, indiaDay } from './household-time';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DAY_MS, indiaDate } from '../india-time';
+import { startTestBackend, txBody, type TestBackend } from '../testing';
 
 const USER_KEYS = [
   'email', 'name', 'phone', 'is_admin', 'platform', 'joined_at', 'last_seen_at', 'last_active_day', 'last_login_at',
@@ -10,23 +9,34 @@ const USER_KEYS = [
 
 type Person = { token: string; id: string; email: string };
 
-async function person(api: InspectableBackend, name: string, phone: string | null = null, daysAgo = 0): Promise<Person> {
+const PASSWORD = 'secret123';
+
+async function person(api: TestBackend, name: string, phone: string | null = null): Promise<Person> {
   const email = `${name.toLowerCase()}@example.in`;
-  const r = await api.call('POST', '/auth/register', { body: { email, password: 'secret123', name, phone } });
-  const id = r.body.user.id;
-  if (daysAgo > 0) api.db.prepare('UPDATE users SET created_at = created_at - ? WHERE id = ?').run(daysAgo * DAY_MS, id);
-  return { token: r.body.access_token, id, email };
+  const session = await api.register(email, PASSWORD, { name, phone });
+  return { token: session.access_token, id: session.user.id, email };
 }
 
+const usersRow = async (api: TestBackend, admin: Person, p: Person) =>
+  (await api.call('GET', `/admin/users?q=${encodeURIComponent(p.email)}`, { token: admin.token })).body[0];
+
 describe('administrators’ figures', async () => {
-  const api = await startInspectableBackend();
+  const api = await startTestBackend();
   const now = Date.now();
+  /** Moves all the backend has noted of the person so far (joining, signing in, being seen) `days` back. */
+  const moveBack = (p: Person, days: number) => {
+    const ms = days * DAY_MS;
+    api.db
+      .prepare('UPDATE users SET created_at = created_at - @ms, last_login_at = last_login_at - @ms, last_seen_at = last_seen_at - @ms WHERE id = @id')
+      .run({ ms, id: p.id });
+    api.db.prepare('UPDATE OR REPLACE user_seen_days SET day = ? WHERE user_id = ?').run(indiaDate(now - ms), p.id);
+  };
   const admin = await person(api, 'Admin');
   api.grantAdmin(admin.id);
   const asha = await person(api, 'Asha', '+91 98765 43210');
-  const ravi = await person(api, 'Ravi', null, 3);
-  const meera = await person(api, 'Meera', null, 20);
-  const kiran = await person(api, 'Kiran', null, 40);
+  const ravi = await person(api, 'Ravi');
+  const meera = await person(api, 'Meera');
+  const kiran = await person(api, 'Kiran');
   const record = (p: Person, daysAgo: number) =>
     api.call('POST', '/transactions', { token: p.token, body: txBody({ created_at: new Date(now - daysAgo * DAY_MS).toISOString() }) });
   await record(meera, 10);
@@ -40,6 +50,9 @@ describe('administrators’ figures', async () => {
   for (const title of ['Trip', 'Bike']) {
     await api.call('POST', '/goals', { token: asha.token, body: { title, target_amount: 1000, target_date: null } });
   }
+  moveBack(ravi, 3);
+  moveBack(meera, 20);
+  moveBack(kiran, 40);
   const get = (path: string, p: Person = admin) => api.call('GET', path, { token: p.token });
 
   it.each(['/admin/overview?days=30', '/admin/users', '/admin/users?q=asha'])('refuses %s to everyone but administrators', async (path) => {
@@ -58,19 +71,19 @@ describe('administrators’ figures', async () => {
       active_today: 3,
       active_7d: 4,
       active_30d: 5,
-      total_logins: 0,
+      total_logins: 5,
       android_30d: 0,
       web_30d: 0,
       daily: expect.any(Array),
     });
     const daily = r.body.daily as { day: string; active: number; signups: number }[];
-    expect(daily.map((d) => d.day)).toEqual(Array.from({ length: 30 }, (_, i) => indiaDay(now - (29 - i) * DAY_MS)));
+    expect(daily.map((d) => d.day)).toEqual(Array.from({ length: 30 }, (_, i) => indiaDate(now - (29 - i) * DAY_MS)));
     const on = (daysAgo: number) => daily[29 - daysAgo];
     expect([0, 3, 10, 20].map(on)).toEqual([
-      { day: indiaDay(now), active: 3, signups: 2 },
-      { day: indiaDay(now - 3 * DAY_MS), active: 1, signups: 1 },
-      { day: indiaDay(now - 10 * DAY_MS), active: 1, signups: 0 },
-      { day: indiaDay(now - 20 * DAY_MS), active: 1, signups: 1 },
+      { day: indiaDate(now), active: 3, signups: 2 },
+      { day: indiaDate(now - 3 * DAY_MS), active: 1, signups: 1 },
+      { day: indiaDate(now - 10 * DAY_MS), active: 1, signups: 0 },
+      { day: indiaDate(now - 20 * DAY_MS), active: 1, signups: 1 },
     ]);
     expect(daily.reduce((n, d) => n + d.signups, 0)).toBe(4);
   });
@@ -101,18 +114,19 @@ describe('administrators’ figures', async () => {
       is_admin: false,
       platform: null,
       joined_at: expect.stringMatching(/Z$/),
-      last_seen_at: byName.Asha.joined_at,
-      last_active_day: indiaDay(now),
-      last_login_at: null,
-      login_count: 0,
+      last_seen_at: byName.Asha.last_login_at,
+      last_active_day: indiaDate(now),
+      last_login_at: expect.stringMatching(/Z$/),
+      login_count: 1,
       active_days_30d: 1,
       accounts: 1,
       goals: 2,
     });
+    expect(Date.parse(byName.Asha.last_login_at)).toBeGreaterThanOrEqual(Date.parse(byName.Asha.joined_at));
     expect(byName.Admin.is_admin).toBe(true);
-    expect(byName.Meera).toMatchObject({ active_days_30d: 2, last_active_day: indiaDay(now - 10 * DAY_MS), accounts: 0, goals: 0 });
-    expect(byName.Kiran).toMatchObject({ active_days_30d: 1, last_active_day: indiaDay(now) });
-    expect(byName.Ravi).toMatchObject({ active_days_30d: 1, last_active_day: indiaDay(now - 3 * DAY_MS) });
+    expect(byName.Meera).toMatchObject({ active_days_30d: 2, last_active_day: indiaDate(now - 10 * DAY_MS), accounts: 0, goals: 0 });
+    expect(byName.Kiran).toMatchObject({ active_days_30d: 1, last_active_day: indiaDate(now) });
+    expect(byName.Ravi).toMatchObject({ active_days_30d: 1, last_active_day: indiaDate(now - 3 * DAY_MS) });
   });
 
   it.each([
@@ -126,5 +140,59 @@ describe('administrators’ figures', async () => {
   ])('searches name, e-mail and phone for "%s"', async (q, names) => {
     const r = await get(`/admin/users?q=${encodeURIComponent(q)}`);
     expect(r.body.map((u: { name: string }) => u.name)).toEqual(names);
+  });
+});
+
+describe('sign-ins and when people were last seen', async () => {
+  const api = await startTestBackend();
+  const admin = await person(api, 'Admin');
+  api.grantAdmin(admin.id);
+  const login = (p: Person, password = PASSWORD) => api.call('POST', '/auth/login', { body: { email: p.email, password } });
+  const overview = async () => (await api.call('GET', '/admin/overview?days=30', { token: admin.token })).body;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts each registration and login, and keeps the time of the last', async () => {
+    const before = (await overview()).total_logins;
+    const asha = await person(api, 'Asha');
+    const session = await login(asha);
+    expect(session.status).toBe(200);
+    const lastFrom = Date.now();
+    await login(asha);
+    const lastTo = Date.now();
+    // Neither a refused login nor a token refresh is a sign-in.
+    expect((await login(asha, 'wrong-one')).status).toBe(401);
+    expect((await api.call('POST', '/auth/refresh', { body: { refresh_token: session.body.refresh_token } })).status).toBe(200);
+
+    const row = await usersRow(api, admin, asha);
+    expect(row.login_count).toBe(3);
+    expect(Date.parse(row.last_login_at)).toBeGreaterThanOrEqual(lastFrom);
+    expect(Date.parse(row.last_login_at)).toBeLessThanOrEqual(lastTo);
+    expect((await overview()).total_logins).toBe(before + 3);
+  });
+
+  it('notes a signed-in request at most once a minute, and at once on a new India day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-05T23:58:00+05:30') });
+    const ravi = await person(api, 'Ravi');
+    const lastSeen = async (at: string) => {
+      vi.setSystemTime(new Date(at));
+      expect((await api.call('GET', '/accounts', { token: ravi.token })).status).toBe(200);
+      return (await usersRow(api, admin, ravi)).last_seen_at;
+    };
+    expect(await lastSeen('2025-03-05T23:58:30+05:30')).toBe('2025-03-05T18:28:00.000Z');
+    expect(await lastSeen('2025-03-05T23:59:10+05:30')).toBe('2025-03-05T18:29:10.000Z');
+    expect(await lastSeen('2025-03-06T00:00:05+05:30')).toBe('2025-03-05T18:30:05.000Z');
+    expect(await lastSeen('2025-03-06T00:00:30+05:30')).toBe('2025-03-05T18:30:05.000Z');
+
+    // Seen on two India days without recording anything: active on both, as is the administrator looking.
+    const row = await usersRow(api, admin, ravi);
+    expect(row).toMatchObject({ active_days_30d: 2, last_active_day: '2025-03-06', login_count: 1 });
+    const daily = (await overview()).daily as { day: string; active: number }[];
+    expect(daily.slice(-2)).toEqual([
+      { day: '2025-03-05', active: 2, signups: 1 },
+      { day: '2025-03-06', active: 2, signups: 0 },
+    ]);
   });
 });

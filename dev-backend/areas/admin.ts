@@ -1,5 +1,6 @@
-// Administrators' figures; administrators only. Activity is what the database shows of it: a person is active
-// on the India days on which they registered or recorded a transaction (no request log is kept).
+// Administrators' figures; administrators only. A person is active on the India days on which they made a
+// signed-in request, signed in or registered, and on those on which they recorded a transaction (the app saves
+// transactions offline too, and they count on the day they were made).
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
@@ -7,7 +8,7 @@ import { requireUser } from '../auth-middleware';
 import { isoFromMillis, type Db } from '../db';
 import { HttpError, invalid, queryInt } from '../http';
 import type { Area } from './area';
-import { DAY_MS, indiaDay, indiaDayStart } from './household-time';
+import { DAY_MS, indiaDate, indiaDayStart } from '../india-time';
 
 const DEFAULT_DAYS = 30;
 const MAX_DAYS = 366;
@@ -20,6 +21,9 @@ type PersonRow = {
   phone: string | null;
   is_admin: number;
   created_at: number;
+  login_count: number;
+  last_login_at: number | null;
+  last_seen_at: number | null;
   accounts: number;
   goals: number;
   last_recorded: number | null;
@@ -32,7 +36,9 @@ const adminOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
 
 class AdminFigures {
   private readonly activity;
+  private readonly seenDays;
   private readonly signupTimes;
+  private readonly logins;
   private readonly people;
 
   constructor(db: Db) {
@@ -40,10 +46,14 @@ class AdminFigures {
       `SELECT user_id, created_at AS at FROM transactions WHERE created_at >= @since AND created_at <= @now
        UNION ALL SELECT id, created_at FROM users WHERE created_at >= @since AND created_at <= @now`,
     );
+    this.seenDays = db.prepare<{ since: string; today: string }, { user_id: string; day: string }>(
+      'SELECT user_id, day FROM user_seen_days WHERE day >= @since AND day <= @today',
+    );
     this.signupTimes = db.prepare<[], { created_at: number }>('SELECT created_at FROM users');
+    this.logins = db.prepare<[], { total: number }>('SELECT COALESCE(SUM(login_count), 0) AS total FROM users');
     // Newest sign-ups first. A transaction dated ahead of the server's clock does not count as seen.
     this.people = db.prepare<{ now: number }, PersonRow>(
-      `SELECT u.id, u.email, u.name, u.phone, u.is_admin, u.created_at,
+      `SELECT u.id, u.email, u.name, u.phone, u.is_admin, u.created_at, u.login_count, u.last_login_at, u.last_seen_at,
          (SELECT COUNT(*) FROM accounts a WHERE a.user_id = u.id) AS accounts,
          (SELECT COUNT(*) FROM goals g WHERE g.user_id = u.id) AS goals,
          (SELECT MAX(t.created_at) FROM transactions t WHERE t.user_id = u.id AND t.created_at <= @now) AS last_recorded
@@ -54,22 +64,23 @@ class AdminFigures {
   /** Per India day ("YYYY-MM-DD") from `since`, the people active on it. */
   activeByDay(since: number, now: number): Map<string, Set<string>> {
     const byDay = new Map<string, Set<string>>();
-    for (const { user_id, at } of this.activity.iterate({ since, now })) {
-      const day = indiaDay(at);
+    const add = (userId: string, day: string) => {
       if (!byDay.has(day)) byDay.set(day, new Set());
-      byDay.get(day)!.add(user_id);
-    }
+      byDay.get(day)!.add(userId);
+    };
+    for (const { user_id, at } of this.activity.iterate({ since, now })) add(user_id, indiaDate(at));
+    for (const { user_id, day } of this.seenDays.iterate({ since: indiaDate(since), today: indiaDate(now) })) add(user_id, day);
     return byDay;
   }
 
   overview(days: number, now: number) {
     const today = indiaDayStart(now);
-    const dayKeys = (n: number) => Array.from({ length: n }, (_, i) => indiaDay(today - (n - 1 - i) * DAY_MS));
+    const dayKeys = (n: number) => Array.from({ length: n }, (_, i) => indiaDate(today - (n - 1 - i) * DAY_MS));
     const active = this.activeByDay(today - (Math.max(days, ACTIVE_WINDOW_DAYS) - 1) * DAY_MS, now);
     const activeIn = (n: number) => new Set(dayKeys(n).flatMap((d) => [...(active.get(d) ?? [])])).size;
     const signups = new Map<string, number>();
     for (const { created_at } of this.signupTimes.iterate()) {
-      const day = indiaDay(created_at);
+      const day = indiaDate(created_at);
       signups.set(day, (signups.get(day) ?? 0) + 1);
     }
     const newIn = (n: number) => dayKeys(n).reduce((sum, d) => sum + (signups.get(d) ?? 0), 0);
@@ -81,8 +92,7 @@ class AdminFigures {
       active_today: activeIn(1),
       active_7d: activeIn(7),
       active_30d: activeIn(ACTIVE_WINDOW_DAYS),
-      // The sign-in routes keep no count of sign-ins.
-      total_logins: 0,
+      total_logins: this.logins.get()!.total,
       // The app sends no platform marker, so nobody can be placed on Android or the web.
       android_30d: 0,
       web_30d: 0,
@@ -101,7 +111,7 @@ class AdminFigures {
       .all({ now })
       .filter((p) => q === '' || [p.name, p.email, p.phone].some((v) => v !== null && v.toLowerCase().includes(q)))
       .map((p) => {
-        const lastSeen = Math.max(p.created_at, p.last_recorded ?? 0);
+        const lastSeen = Math.max(p.created_at, p.last_seen_at ?? 0, p.last_recorded ?? 0);
         return {
           email: p.email,
           name: p.name,
@@ -110,10 +120,9 @@ class AdminFigures {
           platform: null,
           joined_at: isoFromMillis(p.created_at),
           last_seen_at: isoFromMillis(lastSeen),
-          last_active_day: indiaDay(lastSeen),
-          // Sign-ins are not recorded (see total_logins).
-          last_login_at: null,
-          login_count: 0,
+          last_active_day: indiaDate(lastSeen),
+          last_login_at: p.last_login_at === null ? null : isoFromMillis(p.last_login_at),
+          login_count: p.login_count,
           active_days_30d: activeDays.get(p.id) ?? 0,
           accounts: p.accounts,
           goals: p.goals,

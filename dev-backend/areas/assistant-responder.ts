@@ -2,6 +2,7 @@
 // proposes actions, in the form the app's action cards read; the app carries them out after "Do it".
 import { formatInr } from '../../src/core/utils/money';
 import { TransactionCategory } from '../../src/data/models/transaction';
+import { roundMoney } from './money';
 
 export type Action = Record<string, string | number>;
 export type AssistantAnswer = { reply: string; actions: Action[] };
@@ -64,7 +65,7 @@ export function findAmount(text: string): number | null {
   const unit = (m[3] ?? '').toLowerCase();
   const scale = unit === '' ? 1 : unit.startsWith('lakh') ? 100_000 : 1_000;
   const n = Number(m[1].replace(/,/g, '') + (m[2] ?? '')) * scale;
-  return n > 0 && n <= MAX_PROPOSAL ? Math.round(n * 100) / 100 : null;
+  return n > 0 && n <= MAX_PROPOSAL ? roundMoney(n) : null;
 }
 
 /** A phrase after one of `words`, up to a trailing time word or the end, as typed. */

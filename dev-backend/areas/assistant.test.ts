@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testing';
 import { HELP_TEXT } from './assistant-responder';
-import { DAY_MS, indiaDay } from './household-time';
+import { DAY_MS, indiaDate } from '../india-time';
 
 const user = (content: string) => ({ role: 'user', content });
 
@@ -35,7 +35,7 @@ describe('assistant', async () => {
     const r = await chat(token, { messages: [user(text)] });
     expect(r.status).toBe(200);
     const now = Date.now();
-    const dates: Record<string, string> = { today: indiaDay(now), yesterday: indiaDay(now - DAY_MS) };
+    const dates: Record<string, string> = { today: indiaDate(now), yesterday: indiaDate(now - DAY_MS) };
     const action = 'date' in expected ? { ...expected, date: dates[expected.date as string] } : expected;
     expect(r.body.actions).toEqual([action]);
     expect(r.body.reply).toEqual(expect.stringContaining('Tap Do it'));

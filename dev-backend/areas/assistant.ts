@@ -6,7 +6,7 @@ import { invalid, readBody } from '../http';
 import type { Area } from './area';
 import { respond } from './assistant-responder';
 import { Goals } from './goals';
-import { DAY_MS, indiaDay } from './household-time';
+import { DAY_MS, indiaDate } from '../india-time';
 import { isJsonObject, type JsonValue } from '../../src/core/utils/json';
 
 // The app sends the newest 20; the bounds keep one request's work small.
@@ -52,7 +52,7 @@ export const assistantArea: Area = {
         .list(c.get('user').id)
         .filter((g) => g.is_active === 1)
         .map((g) => ({ id: g.id, title: g.title }));
-      const answer = respond(last?.content ?? '', { goals: userGoals, today: indiaDay(now), yesterday: indiaDay(now - DAY_MS) });
+      const answer = respond(last?.content ?? '', { goals: userGoals, today: indiaDate(now), yesterday: indiaDate(now - DAY_MS) });
       return c.json(answer);
     });
 

@@ -5,9 +5,10 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { invalid, notFound, readBody } from '../http';
+import { indiaMonthRange } from '../india-time';
 import type { Area } from './area';
-import { amountOf, nameOf, roundMoney, wholeOf } from './budgets-input';
-import { indiaMonthRange } from './recurring-calendar';
+import { nameOf, wholeOf } from './input-checks';
+import { amountOf, roundMoney } from './money';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS budgets (

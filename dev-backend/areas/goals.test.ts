@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { addedBookings, startLedgerBackend } from './goals-ledger-testing';
+import { addedBookings, startTestBackend } from '../testing';
 
 const KEYS = ['id', 'user_id', 'title', 'target_amount', 'current_saved', 'target_date', 'is_active', 'created_at', 'icon', 'account_id'];
 
 describe('goals', async () => {
-  const api = await startLedgerBackend();
+  const api = await startTestBackend();
 
   async function goalWith(token: string, saved = 0, body: Record<string, unknown> = {}) {
     const goal = (await api.call('POST', '/goals', { token, body: { title: 'Goa trip', target_amount: 40_000, target_date: null, ...body } })).body;

@@ -3,11 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { isoFromMillis, type Db } from '../db';
+import { atomically, isoFromMillis, type Db } from '../db';
 import { HttpError, type BodyReader } from '../http';
+import { TransactionStore } from '../routes/transactions';
 import type { Area } from './area';
-import { exceeds, Ledger, minus, readAmount, readTimeText, requirePresent } from './goals-ledger';
-import { amountRoute, OwnedTable, recordRoutes } from './goals-owned-table';
+import { readTimeText } from './input-checks';
+import { exceeds, minus, readAmount } from './money';
+import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS goals (
@@ -83,11 +85,11 @@ function readField<K extends keyof Editable>(body: BodyReader, key: K): Editable
 /** Goals and the balance entries their money movements book. */
 export class Goals {
   private readonly store: OwnedTable<GoalRow>;
-  private readonly ledger: Ledger;
+  private readonly transactions: TransactionStore;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.store = new OwnedTable<GoalRow>(db, 'goals', COLUMNS, 'oldest first', 'Goal not found');
-    this.ledger = new Ledger(db);
+    this.transactions = new TransactionStore(db);
   }
 
   list(userId: string): GoalRow[] {
@@ -95,7 +97,7 @@ export class Goals {
   }
 
   create(userId: string, body: BodyReader): GoalRow {
-    requirePresent(body, 'title', 'target_amount', 'target_date');
+    body.requireKeys('title', 'target_amount', 'target_date');
     const row: GoalRow = {
       id: randomUUID(),
       user_id: userId,
@@ -125,35 +127,35 @@ export class Goals {
 
   // Contributions are welcome on achieved goals too, and may pass the target.
   contribute(userId: string, id: string, amount: number): GoalRow {
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       const goal = this.store.get(id, userId);
       const next = { ...goal, current_saved: goal.current_saved + amount };
       this.store.update(next);
-      this.ledger.book(userId, { type: 'DEBIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
+      this.transactions.book(userId, { type: 'DEBIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
       return next;
     });
   }
 
   withdraw(userId: string, id: string, amount: number): GoalRow {
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       const goal = this.store.get(id, userId);
       if (exceeds(amount, goal.current_saved)) {
         throw new HttpError(400, `Only ${formatInr(goal.current_saved, { paise: true })} is saved in this goal`);
       }
       const next = { ...goal, current_saved: minus(goal.current_saved, amount) };
       this.store.update(next);
-      this.ledger.book(userId, { type: 'CREDIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
+      this.transactions.book(userId, { type: 'CREDIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
       return next;
     });
   }
 
   /** Removes the goal; what it held returns to the balance. */
   delete(userId: string, id: string): void {
-    this.ledger.atomically(() => {
+    atomically(this.db, () => {
       const goal = this.store.get(id, userId);
       this.store.delete(id, userId);
       if (goal.current_saved > 0) {
-        this.ledger.book(userId, { type: 'CREDIT', amount: goal.current_saved, category: GOAL_CATEGORY, merchantName: goal.title });
+        this.transactions.book(userId, { type: 'CREDIT', amount: goal.current_saved, category: GOAL_CATEGORY, merchantName: goal.title });
       }
     });
   }

@@ -2,6 +2,7 @@
 // other's accounts, so no member's own transactions feed these figures.
 import { TransactionCategory } from '../../src/data/models/transaction';
 import { formatInr } from '../../src/core/utils/money';
+import { roundMoney } from './money';
 
 export const MAX_MEMBERS = 2;
 
@@ -25,7 +26,6 @@ const MONTHS = [
 // Below half a paisa nobody owes anything.
 const EPSILON = 0.005;
 
-const paise = (n: number) => Math.round(n * 100) / 100;
 const rupees = (n: number) => formatInr(n, { paise: true });
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
@@ -43,7 +43,7 @@ function topCategories(expenses: ExpenseFigures[]): { category: string; amount: 
   const totals = new Map<string, number>();
   for (const e of expenses) totals.set(categoryKey(e.category), (totals.get(categoryKey(e.category)) ?? 0) + e.total);
   return [...totals]
-    .map(([category, amount]) => ({ category, amount: paise(amount) }))
+    .map(([category, amount]) => ({ category, amount: roundMoney(amount) }))
     .sort((x, y) => y.amount - x.amount || x.category.localeCompare(y.category));
 }
 
@@ -67,7 +67,7 @@ function settle(members: Member[], expenses: ExpenseFigures[]): Settlement[] {
     for (const c of creditors) {
       const amount = Math.min(d.left, c.left);
       if (amount < EPSILON) continue;
-      out.push({ from: d.member, to: c.member, amount: paise(amount) });
+      out.push({ from: d.member, to: c.member, amount: roundMoney(amount) });
       d.left -= amount;
       c.left -= amount;
     }
@@ -83,7 +83,7 @@ function owesSentence(settlements: Settlement[]): string {
 function memberSummary(member: Member | undefined, expenses: ExpenseFigures[]) {
   // A free slot is answered as an empty member: the app requires both member_a and member_b.
   if (!member) return { user_id: '', name: '', income: 0, spend: 0, net: 0 };
-  const spend = paise(sum(expenses.map((e) => shareOf(e, member.slot))));
+  const spend = roundMoney(sum(expenses.map((e) => shareOf(e, member.slot))));
   // Income stays private to each member; the household never sees it.
   return { user_id: member.userId, name: member.name, income: 0, spend, net: -spend };
 }
@@ -91,19 +91,19 @@ function memberSummary(member: Member | undefined, expenses: ExpenseFigures[]) {
 export function monthDashboard(month: number, year: number, members: Member[], expenses: ExpenseFigures[]) {
   const summaries = members.map((m) => memberSummary(m, expenses));
   const settlements = settle(members, expenses);
-  const combinedIncome = paise(sum(summaries.map((s) => s.income)));
-  const combinedSpend = paise(sum(summaries.map((s) => s.spend)));
+  const combinedIncome = roundMoney(sum(summaries.map((s) => s.income)));
+  const combinedSpend = roundMoney(sum(summaries.map((s) => s.spend)));
   return {
     month,
     year,
     combined_income: combinedIncome,
     combined_spend: combinedSpend,
-    net_surplus: paise(combinedIncome - combinedSpend),
+    net_surplus: roundMoney(combinedIncome - combinedSpend),
     member_a: memberSummary(members.find((m) => m.slot === 'A'), expenses),
     member_b: memberSummary(members.find((m) => m.slot === 'B'), expenses),
     members: summaries,
     max_members: MAX_MEMBERS,
-    shared_total: paise(sum(expenses.map((e) => e.total))),
+    shared_total: roundMoney(sum(expenses.map((e) => e.total))),
     top_shared_categories: topCategories(expenses),
     balance: {
       direction: settlements.length === 0 ? 'settled' : 'owes',
@@ -127,7 +127,7 @@ function joinNames(parts: string[]): string {
 /** The advisor's report: a fixed reading of the month's figures, the same every time for the same expenses. */
 export function advisorReport(month: number, year: number, members: Member[], expenses: ExpenseFigures[], now: Date) {
   const label = `${MONTHS[month - 1]} ${year}`;
-  const total = paise(sum(expenses.map((e) => e.total)));
+  const total = roundMoney(sum(expenses.map((e) => e.total)));
   const settlements = settle(members, expenses);
   const report = (summary: string, actions: object[], splitInsight: string) => ({
     summary,
@@ -154,7 +154,7 @@ export function advisorReport(month: number, year: number, members: Member[], ex
     estimated_saving: 0,
     who: s.from.name,
   }));
-  const saving = paise(top.amount * 0.1);
+  const saving = roundMoney(top.amount * 0.1);
   if (saving > 0) {
     actions.push({
       title: `Trim ${topLabel} spending`,

@@ -1,15 +1,14 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { startInspectableBackend, type InspectableBackend } from './admin-testing';
+import { startTestBackend, type TestBackend } from '../testing';
 
 const CODE = /^[A-HJ-NP-Z2-9]{8}$/;
 
 type Person = { token: string; id: string };
 
-async function person(api: InspectableBackend, name: string): Promise<Person> {
-  const email = `${name.toLowerCase()}-${crypto.randomUUID()}@example.in`;
-  const r = await api.call('POST', '/auth/register', { body: { email, password: 'secret123', name, phone: null } });
-  return { token: r.body.access_token, id: r.body.user.id };
+async function person(api: TestBackend, name: string): Promise<Person> {
+  const session = await api.register(`${name.toLowerCase()}-${crypto.randomUUID()}@example.in`, 'secret123', { name });
+  return { token: session.access_token, id: session.user.id };
 }
 
 function expense(overrides: Record<string, unknown> = {}) {
@@ -27,7 +26,7 @@ function expense(overrides: Record<string, unknown> = {}) {
 }
 
 describe('household', async () => {
-  const api = await startInspectableBackend();
+  const api = await startTestBackend();
   const call = (p: Person, method: string, path: string, body?: unknown) => api.call(method, path, { token: p.token, body });
 
   /** Asha creates a household and Ravi joins it. */

@@ -10,7 +10,8 @@ import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http
 import type { UserRow } from '../users';
 import type { Area } from './area';
 import { advisorReport, MAX_MEMBERS, monthDashboard, type ExpenseFigures, type Member, type Slot } from './household-figures';
-import { indiaDay, readIndiaMoment } from './household-time';
+import { indiaDate, parseIndiaTime } from '../india-time';
+import { MAX_AMOUNT } from './money';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS households (
@@ -83,8 +84,6 @@ const INVITE_TTL_MS = 48 * 60 * 60 * 1000;
 // No 0/O or 1/I, so a code read aloud or copied by hand survives; 32^8 codes.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
-// Anything above ₹1 lakh crore is a typing slip, not a household expense.
-const MAX_AMOUNT = 1e12;
 const SHARE_TOLERANCE = 0.01;
 
 const NO_HOUSEHOLD = 'You are not in a household';
@@ -119,7 +118,7 @@ function readExpense(body: BodyReader) {
     throw invalid(['body', 'member_b_share'], 'The two shares must add up to "total_amount"');
   }
   const expensedAt = body.string('expensed_at');
-  const ms = readIndiaMoment(expensedAt);
+  const ms = parseIndiaTime(expensedAt);
   if (ms === null) throw invalid(['body', 'expensed_at'], '"expensed_at" must be an ISO-8601 date and time');
   return {
     title,
@@ -132,7 +131,7 @@ function readExpense(body: BodyReader) {
     // Echoed as sent, so a local time stays local for the app.
     expensed_at: expensedAt,
     expensed_ms: ms,
-    expensed_month: indiaDay(ms).slice(0, 7),
+    expensed_month: indiaDate(ms).slice(0, 7),
   };
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { txBody } from '../testing';
-import { addedBookings, startLedgerBackend } from './goals-ledger-testing';
+import { addedBookings, startTestBackend, txBody } from '../testing';
 import { nextSipDate } from './investments';
 
 const KEYS = [
@@ -10,7 +9,7 @@ const KEYS = [
 
 describe('investments', async () => {
   // Tokens outlive the months the SIP tests move the clock on.
-  const api = await startLedgerBackend({ accessTokenTtlSeconds: 10 * 365 * 86_400 });
+  const api = await startTestBackend({ accessTokenTtlSeconds: 10 * 365 * 86_400 });
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -4,11 +4,14 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { isoFromMillis, type Db } from '../db';
+import { atomically, isoFromMillis, type Db } from '../db';
 import { HttpError, invalid, readBody, type BodyReader } from '../http';
+import { dayInMonth, dayText, indiaDate, indiaInstant, parseDayText } from '../india-time';
+import { TransactionStore } from '../routes/transactions';
 import type { Area } from './area';
-import { exceeds, indiaDate, indiaInstant, Ledger, readAmount, readOptAmount, readTimeText, requirePresent } from './goals-ledger';
-import { amountRoute, OwnedTable, recordRoutes } from './goals-owned-table';
+import { optWholeOf, readTimeText } from './input-checks';
+import { exceeds, readAmount, readOptAmount } from './money';
+import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS investments (
@@ -76,26 +79,13 @@ export function investmentJson(i: InvestmentRow) {
   };
 }
 
-function readSipDay(body: BodyReader, key: string): number | null {
-  const day = body.optNumber(key);
-  if (day !== null && (!Number.isInteger(day) || day < 1 || day > 31)) {
-    throw invalid(['body', key], `"${key}" must be a whole number from 1 to 31`);
-  }
-  return day;
-}
-
-const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+const readSipDay = (body: BodyReader, key: string) => optWholeOf(body, key, 1, 31);
 
 /** The first SIP day strictly after `after` ("YYYY-MM-DD"); a day past the month's end falls on its last day. */
 export function nextSipDate(sipDay: number, after: string): string {
-  const [y, m] = after.split('-').map(Number);
-  const inMonth = (year: number, month: number) => {
-    const day = Math.min(sipDay, daysInMonth(year, month));
-    return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-  };
-  const thisMonth = inMonth(y, m);
-  if (thisMonth > after) return thisMonth;
-  return m === 12 ? inMonth(y + 1, 1) : inMonth(y, m + 1);
+  const { year, month } = parseDayText(after);
+  const thisMonth = dayText(dayInMonth(year, month, sipDay));
+  return thisMonth > after ? thisMonth : dayText(dayInMonth(year, month, sipDay, 1));
 }
 
 /** The next SIP date while the SIP runs with an amount and a day; counted from today, so a pause skips its months. */
@@ -111,12 +101,12 @@ const PATCH_KEYS = new Set([
 
 export class Investments {
   private readonly store: OwnedTable<InvestmentRow>;
-  private readonly ledger: Ledger;
+  private readonly transactions: TransactionStore;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     // Newest first: the app puts holdings it creates at the head of its list.
     this.store = new OwnedTable<InvestmentRow>(db, 'investments', COLUMNS, 'newest first', 'Investment not found');
-    this.ledger = new Ledger(db);
+    this.transactions = new TransactionStore(db);
   }
 
   list(userId: string): InvestmentRow[] {
@@ -129,7 +119,7 @@ export class Investments {
   }
 
   create(userId: string, body: BodyReader): InvestmentRow {
-    requirePresent(body, 'name', 'type', 'invested_amount', 'note', 'started_at', 'deduct_from_balance');
+    body.requireKeys('name', 'type', 'invested_amount', 'note', 'started_at', 'deduct_from_balance');
     if (body.has('sip_amount') !== body.has('sip_day')) {
       throw invalid(['body', body.has('sip_amount') ? 'sip_day' : 'sip_amount'], '"sip_amount" and "sip_day" are given together');
     }
@@ -158,7 +148,7 @@ export class Investments {
       created_at: Date.now(),
     };
     row.sip_next_date = sipSchedule(row);
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       this.store.insert(row);
       if (books) this.debit(row, invested, indiaInstant(row.started_at!), row.transaction_id!);
       return row;
@@ -186,7 +176,7 @@ export class Investments {
   }
 
   add(userId: string, id: string, amount: number): InvestmentRow {
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       const holding = this.get(userId, id);
       const next = { ...holding, invested_amount: holding.invested_amount + amount, current_value: holding.current_value + amount };
       this.store.update(next);
@@ -197,7 +187,7 @@ export class Investments {
 
   /** The money reaches the balance and the holding is closed. */
   redeem(userId: string, id: string, amount: number): void {
-    this.ledger.atomically(() => {
+    atomically(this.db, () => {
       const holding = this.get(userId, id);
       if (exceeds(amount, holding.current_value)) {
         throw new HttpError(
@@ -206,21 +196,21 @@ export class Investments {
         );
       }
       this.store.delete(id, userId);
-      this.ledger.book(userId, { type: 'CREDIT', amount, category: INVESTMENT_CATEGORY, merchantName: holding.name });
+      this.transactions.book(userId, { type: 'CREDIT', amount, category: INVESTMENT_CATEGORY, merchantName: holding.name });
     });
   }
 
   /** For an entry added by mistake: the holding goes, and its first debit with it. */
   delete(userId: string, id: string): void {
-    this.ledger.atomically(() => {
+    atomically(this.db, () => {
       const holding = this.store.get(id, userId);
       this.store.delete(id, userId);
-      if (holding.transaction_id !== null) this.ledger.transactions.delete(holding.transaction_id, userId);
+      if (holding.transaction_id !== null) this.transactions.delete(holding.transaction_id, userId);
     });
   }
 
   private debit(holding: InvestmentRow, amount: number, at?: number, id?: string): void {
-    this.ledger.book(holding.user_id, { type: 'DEBIT', amount, category: INVESTMENT_CATEGORY, merchantName: holding.name, at }, id);
+    this.transactions.book(holding.user_id, { type: 'DEBIT', amount, category: INVESTMENT_CATEGORY, merchantName: holding.name, at }, id);
   }
 
   /** Books each SIP instalment whose day has come (dated that day in India) and moves the date on. */
@@ -230,7 +220,7 @@ export class Investments {
       return row;
     }
     const { sip_amount: amount, sip_day: day } = row;
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       const next = { ...row };
       while (next.sip_next_date !== null && next.sip_next_date <= today) {
         this.debit(next, amount, indiaInstant(next.sip_next_date));

@@ -1,6 +1,6 @@
 // Finding repeating payments in a user's transactions.
-import { roundMoney } from './budgets-input';
-import { indiaDay } from './recurring-calendar';
+import { indiaDay } from '../india-time';
+import { roundMoney } from './money';
 import { merchantKey } from './recurring-store';
 
 export type Payment = { merchant_name: string; amount: number; category: string | null; transacted_at: number };

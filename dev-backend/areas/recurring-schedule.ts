@@ -1,6 +1,6 @@
 // Due dates and monthly shares of recurring items.
-import { roundMoney } from './budgets-input';
-import { addDays, dayInMonth, dayText, parseDayText, type Day } from './recurring-calendar';
+import { addDays, dayInMonth, dayText, parseDayText, type Day } from '../india-time';
+import { roundMoney } from './money';
 
 export const FREQUENCIES = ['weekly', 'monthly', 'quarterly', 'half_yearly', 'yearly'] as const;
 

@@ -1,8 +1,4 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, txBody, type TestApi } from '../testing';
 
 const KEYS = [
@@ -493,14 +489,7 @@ describe('ownership and bad input', async () => {
 });
 
 describe('a failure in the middle of a write', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zarvelo-recurring-'));
-  const dbPath = join(dir, 'db.sqlite');
-  const api = await startTestBackend({ dbPath });
-  const side = new Database(dbPath);
-  afterAll(() => {
-    side.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const api = await startTestBackend();
 
   it.each([
     ['paid', { amount: 199 }],
@@ -508,15 +497,10 @@ describe('a failure in the middle of a write', async () => {
   ])('books nothing when the item cannot be updated after /%s has begun', async (action, body) => {
     const u = client(api, (await api.register()).access_token);
     const item = await u.create(netflix);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    side.exec(`CREATE TRIGGER refuse_update BEFORE UPDATE ON recurring_expenses BEGIN SELECT RAISE(ABORT, 'disk trouble'); END;`);
-    try {
+    await api.failingWrites('recurring_expenses', ['UPDATE'], async () => {
       const answer = await u.call('POST', `/recurring/${item.id}/${action}`, body);
       expect(answer.status).toBe(500);
-    } finally {
-      side.exec('DROP TRIGGER refuse_update');
-      vi.restoreAllMocks();
-    }
+    });
     expect(await u.transactions()).toEqual([]);
     expect((await u.call('GET', `/recurring/${item.id}/set-asides`)).body).toEqual([]);
     expect(await u.item(item.id)).toEqual(item);

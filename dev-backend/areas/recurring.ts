@@ -3,12 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import type { Db } from '../db';
+import { atomically, type Db } from '../db';
 import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
-import { TransactionStore, type TransactionRow } from '../routes/transactions';
+import { dayText, indiaMonthRange, indiaToday, parseDayText, type Day } from '../india-time';
+import { TransactionStore } from '../routes/transactions';
 import type { Area } from './area';
-import { amountOf, choiceOf, nameOf, optNameOf, optWholeOf, roundMoney } from './budgets-input';
-import { dayText, indiaMonthRange, indiaToday, parseDayText, type Day } from './recurring-calendar';
+import { choiceOf, nameOf, optNameOf, optWholeOf } from './input-checks';
+import { amountOf, roundMoney } from './money';
 import { findRepeating, scanMessage, type Payment } from './recurring-scan';
 import { dueAfter, firstDue, FREQUENCIES, isBefore, monthlyAmount } from './recurring-schedule';
 import {
@@ -109,33 +110,6 @@ function newItem(userId: string, now: number, today: Day): RecurringRow {
   };
 }
 
-/** The payment of a bill as an expense of today; its sub-category ties it to the bill. */
-function paymentOf(row: RecurringRow, amount: number, accountId: string | null, now: number): TransactionRow {
-  return {
-    id: randomUUID(),
-    user_id: row.user_id,
-    account_id: accountId,
-    type: 'DEBIT',
-    amount,
-    currency: 'INR',
-    merchant_name: row.merchant_name,
-    // Never a savings category, so the payment counts as spending.
-    category: row.category ?? (row.recurring_type === 'emi' ? 'emi' : 'other'),
-    sub_category: `recurring:${row.id}`,
-    description: null,
-    upi_ref: null,
-    source: 'MANUAL',
-    is_cash: 0,
-    entry_mode: 'MANUAL',
-    sync_status: 'SYNCED',
-    confidence_score: null,
-    raw_notification_hash: null,
-    transacted_at: now,
-    created_at: now,
-    updated_at: now,
-  };
-}
-
 function ratioStatus(pct: number, income: number): string {
   if (income <= 0) return 'unknown';
   if (pct <= HEALTHY_PCT) return 'healthy';
@@ -175,9 +149,7 @@ class RecurringService {
 
   create(userId: string, body: BodyReader): RecurringRow {
     body.onlyKeys(CREATE_KEYS);
-    for (const key of ['merchant_name', 'amount', 'recurring_type']) {
-      if (!body.has(key)) throw invalid(['body', key], `"${key}" is required`, 'missing');
-    }
+    body.requireKeys('merchant_name', 'amount', 'recurring_type');
     const today = indiaToday();
     const row = newItem(userId, Date.now(), today);
     readFields(body, row, today);
@@ -220,11 +192,20 @@ class RecurringService {
     if (row.recurring_type === 'emi') next.emi_paid_count = (row.emi_paid_count ?? 0) + 1;
     const due = row.next_due_on ? parseDayText(row.next_due_on) : firstDue(scheduleOf(row), today);
     next.next_due_on = isFinishedEmi(next) ? null : dayText(dueAfter(scheduleOf(row), due));
-    this.db.transaction(() => {
-      this.transactions.insert(paymentOf(row, amount, accountId, now));
+    atomically(this.db, () => {
+      // The payment is spending of today, never in a savings category; its sub-category ties it to the bill.
+      this.transactions.book(row.user_id, {
+        type: 'DEBIT',
+        amount,
+        category: row.category ?? (row.recurring_type === 'emi' ? 'emi' : 'other'),
+        merchantName: row.merchant_name,
+        accountId,
+        subCategory: `recurring:${row.id}`,
+        at: now,
+      });
       if (row.saved_amount > 0) this.items.addMove(row, 'used', -row.saved_amount, now);
       this.items.update(next);
-    })();
+    });
     return next;
   }
 
@@ -243,16 +224,16 @@ class RecurringService {
 
   private moveSaved(row: RecurringRow, kind: 'add' | 'release', change: number): RecurringRow {
     const next = { ...row, saved_amount: Math.max(roundMoney(row.saved_amount + change), 0) };
-    this.db.transaction(() => {
+    atomically(this.db, () => {
       this.items.addMove(row, kind, change, Date.now());
       this.items.update(next);
-    })();
+    });
     return next;
   }
 
   /** Creates the repeating payments found in the user's transactions as suggestions; answers how many. */
   scan(userId: string): number {
-    return this.db.transaction(() => {
+    return atomically(this.db, () => {
       const found = findRepeating(this.debitsOf.all(userId), this.items.merchantKeys(userId));
       const now = Date.now();
       const today = indiaToday();
@@ -275,7 +256,7 @@ class RecurringService {
         this.items.insert(row);
       }
       return found.length;
-    })();
+    });
   }
 
   /**

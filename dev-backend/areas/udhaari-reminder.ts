@@ -1,6 +1,6 @@
 // The text the user shares to remind someone of money lent or borrowed.
 import { formatInr } from '../../src/core/utils/money';
-import { indiaInstant } from './goals-ledger';
+import { indiaInstant } from '../india-time';
 import type { UdhaariRow } from './udhaari';
 
 const DAY = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' });

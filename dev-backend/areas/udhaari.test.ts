@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startLedgerBackend } from './goals-ledger-testing';
+import { startTestBackend } from '../testing';
 
 const KEYS = [
   'id', 'user_id', 'direction', 'person_name', 'amount', 'remaining_amount', 'note', 'lent_at', 'settled_at',
@@ -8,7 +8,7 @@ const KEYS = [
 const UTC_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 describe('udhaari', async () => {
-  const api = await startLedgerBackend();
+  const api = await startTestBackend();
 
   const entryBody = (over: Record<string, unknown> = {}) => ({
     direction: 'LENT', person_name: 'Ravi', amount: 5_000, note: null, lent_at: '2025-01-05T18:30:12.345678', in_balance: true, ...over,

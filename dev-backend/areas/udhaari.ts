@@ -4,11 +4,14 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { isoFromMillis, type Db } from '../db';
+import { atomically, isoFromMillis, type Db } from '../db';
 import { HttpError, invalid, type BodyReader } from '../http';
+import { indiaInstant } from '../india-time';
+import { TransactionStore, type Booking } from '../routes/transactions';
 import type { Area } from './area';
-import { exceeds, indiaInstant, Ledger, minus, readAmount, readTimeText, requirePresent, type Booking } from './goals-ledger';
-import { amountRoute, OwnedTable, recordRoutes } from './goals-owned-table';
+import { readTimeText } from './input-checks';
+import { exceeds, minus, readAmount } from './money';
+import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 import { reminderMessage } from './udhaari-reminder';
 
 const SCHEMA = `
@@ -127,11 +130,11 @@ function withRemaining(row: UdhaariRow, remaining: number, settledAt: number | n
 
 export class UdhaariBook {
   private readonly store: UdhaariStore;
-  private readonly ledger: Ledger;
+  private readonly transactions: TransactionStore;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.store = new UdhaariStore(db);
-    this.ledger = new Ledger(db);
+    this.transactions = new TransactionStore(db);
   }
 
   list(userId: string): UdhaariRow[] {
@@ -143,7 +146,7 @@ export class UdhaariBook {
   }
 
   create(userId: string, body: BodyReader): UdhaariRow {
-    requirePresent(body, 'direction', 'person_name', 'amount', 'note', 'lent_at', 'in_balance');
+    body.requireKeys('direction', 'person_name', 'amount', 'note', 'lent_at', 'in_balance');
     const inBalance = body.bool('in_balance');
     const accountId = body.optString('account_id');
     if (accountId !== null && !inBalance) {
@@ -165,7 +168,7 @@ export class UdhaariBook {
       account_id: accountId,
       created_at: Date.now(),
     };
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       this.store.insert(row);
       if (inBalance) this.bookFor(row, 'open', amount, indiaInstant(row.lent_at));
       return row;
@@ -192,7 +195,7 @@ export class UdhaariBook {
       }
       next = withRemaining({ ...next, amount }, minus(amount, paid), old.settled_at ?? Date.now());
     }
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       this.store.update(next);
       if (next.in_balance === 1) this.rewriteBookings(next);
       return next;
@@ -200,7 +203,7 @@ export class UdhaariBook {
   }
 
   settle(userId: string, id: string, amount: number): UdhaariRow {
-    return this.ledger.atomically(() => {
+    return atomically(this.db, () => {
       const entry = this.store.get(id, userId);
       if (entry.is_settled === 1) throw new HttpError(400, 'This entry is already settled');
       if (exceeds(amount, entry.remaining_amount)) {
@@ -215,16 +218,16 @@ export class UdhaariBook {
 
   /** Removes the entry and every balance entry it booked. */
   delete(userId: string, id: string): void {
-    this.ledger.atomically(() => {
+    atomically(this.db, () => {
       this.store.get(id, userId);
       const links = this.store.links(id);
       this.store.delete(id, userId);
-      for (const l of links) this.ledger.transactions.delete(l.transaction_id, userId);
+      for (const l of links) this.transactions.delete(l.transaction_id, userId);
     });
   }
 
   private bookFor(entry: UdhaariRow, kind: BookingKind, amount: number, at?: number): void {
-    const booked = this.ledger.book(entry.user_id, {
+    const booked = this.transactions.book(entry.user_id, {
       ...MOVES[entry.direction][kind],
       amount,
       merchantName: entry.person_name,
@@ -237,10 +240,10 @@ export class UdhaariBook {
   // A booking the user has since deleted by hand stays deleted.
   private rewriteBookings(entry: UdhaariRow): void {
     for (const l of this.store.links(entry.id)) {
-      const tx = this.ledger.transactions.findOwned(l.transaction_id, entry.user_id);
+      const tx = this.transactions.findOwned(l.transaction_id, entry.user_id);
       if (!tx) continue;
       const opening = l.kind === 'open';
-      this.ledger.transactions.update({
+      this.transactions.update({
         ...tx,
         ...MOVES[entry.direction][l.kind],
         merchant_name: entry.person_name,

@@ -12,7 +12,11 @@ const PROFILE_KEYS = new Set(['name', 'phone']);
 export function authRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const signedIn = requireUser(deps);
-  const session = (user: UserRow) => ({ ...deps.tokens.issue(user.id), user: userJson(user) });
+  // Each successful login and registration counts as a sign-in.
+  const session = (user: UserRow) => {
+    deps.users.recordSignIn(user.id);
+    return { ...deps.tokens.issue(user.id), user: userJson(user) };
+  };
 
   r.post('/login', async (c) => {
     const body = await readBody(c);

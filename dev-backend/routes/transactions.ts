@@ -1,4 +1,5 @@
 // /transactions: the signed-in user's transactions, paged newest first; creates are idempotent on the client's id.
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
@@ -41,6 +42,19 @@ const ENTRY_MODES = ['AUTO', 'MANUAL', 'OFFLINE'];
 // Every stored record has reached the server, whatever the client sent.
 const STORED_SYNC_STATUS = 'SYNCED';
 
+/** A balance entry the server makes itself: money into or out of a goal, a loan, a holding, or a bill paid. */
+export type Booking = {
+  type: 'CREDIT' | 'DEBIT';
+  amount: number;
+  category: string;
+  merchantName: string;
+  accountId?: string | null;
+  /** Ties the entry to what booked it, as "recurring:<id>" does for a bill's payments. */
+  subCategory?: string | null;
+  /** When the money moved, milliseconds since the epoch; now when not given. */
+  at?: number;
+};
+
 export class TransactionStore {
   private readonly byId;
   private readonly pageRows;
@@ -81,6 +95,35 @@ export class TransactionStore {
 
   insert(row: TransactionRow): void {
     this.insertRow.run(row);
+  }
+
+  /** Inserts the entry and answers its row; `id` lets a record name its entry before the entry is written. */
+  book(userId: string, b: Booking, id: string = randomUUID()): TransactionRow {
+    const now = Date.now();
+    const row: TransactionRow = {
+      id,
+      user_id: userId,
+      account_id: b.accountId ?? null,
+      type: b.type,
+      amount: b.amount,
+      currency: 'INR',
+      merchant_name: b.merchantName,
+      category: b.category,
+      sub_category: b.subCategory ?? null,
+      description: null,
+      upi_ref: null,
+      source: 'MANUAL',
+      is_cash: 0,
+      entry_mode: 'MANUAL',
+      sync_status: STORED_SYNC_STATUS,
+      confidence_score: null,
+      raw_notification_hash: null,
+      transacted_at: b.at ?? now,
+      created_at: now,
+      updated_at: now,
+    };
+    this.insert(row);
+    return row;
   }
 
   update(row: TransactionRow): void {

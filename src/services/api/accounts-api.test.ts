@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/areas/accounts-testing';
+import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/testing';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { BankAccount } from '../../data/models/bank-account';
 import { sampleTransaction } from '../../test/sample-transaction';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, startInspectableBackend, useFreshClient } from '../../../dev-backend/areas/admin-testing';
+import { failureOf, startTestBackend, useFreshClient } from '../../../dev-backend/testing';
 import { ApiService } from '../api-service';
 
 const OVERVIEW_KEYS = [
@@ -12,7 +12,7 @@ const USER_KEYS = [
 ];
 
 describe('administrators’ operations against the development backend', async () => {
-  const backend = await startInspectableBackend();
+  const backend = await startTestBackend();
   const client = useFreshClient(backend);
   const last = () => backend.seen[backend.seen.length - 1];
 

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { failureOf, startInspectableBackend, useFreshClient } from '../../../dev-backend/areas/admin-testing';
+import { failureOf, startTestBackend, useFreshClient } from '../../../dev-backend/testing';
 import { JsonTypeError } from '../../core/utils/json';
 import { AssistantReply } from '../../data/models/assistant-reply';
 import { startStub, type StubServer } from '../../test/stub-server';
@@ -8,7 +8,7 @@ import { ApiService } from '../api-service';
 import { ASSISTANT_RECEIVE_TIMEOUT_MS } from './assistant-api';
 
 describe('assistant operations', async () => {
-  const backend = await startInspectableBackend();
+  const backend = await startTestBackend();
   const client = useFreshClient(backend);
   let stub: StubServer | undefined;
   afterEach(async () => {

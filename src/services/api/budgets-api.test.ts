@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/areas/accounts-testing';
+import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/testing';
 import { BudgetStatus, BudgetSummary } from '../../data/models/budget';
 import { sampleTransaction } from '../../test/sample-transaction';
 import { ApiService } from '../api-service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, startInspectableBackend, useFreshClient } from '../../../dev-backend/areas/admin-testing';
+import { failureOf, startTestBackend, useFreshClient } from '../../../dev-backend/testing';
 import { HouseholdAdvisorReport } from '../../data/models/household-advisor-report';
 import { Household } from '../../data/models/household';
 import { HouseholdDashboard } from '../../data/models/household-dashboard';
@@ -7,7 +7,7 @@ import { SharedExpense } from '../../data/models/shared-expense';
 import { ApiService } from '../api-service';
 
 describe('household operations against the development backend', async () => {
-  const backend = await startInspectableBackend();
+  const backend = await startTestBackend();
   const client = useFreshClient(backend);
   const last = () => backend.seen[backend.seen.length - 1];
   const expensedAt = new Date(2025, 2, 5, 18, 30, 12, 345);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/areas/accounts-testing';
+import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/testing';
 import { CustomCategory } from '../../data/models/custom-category';
 import { FamilyPerson } from '../../data/models/family-person';
 import type { IconTag, IconTagInit } from '../../data/models/icon-tag';

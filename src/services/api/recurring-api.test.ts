@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/areas/accounts-testing';
+import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/testing';
 import type { JsonObject } from '../../core/utils/json';
 import { BillSetAside } from '../../data/models/bill-set-aside';
 import { EmiSummary } from '../../data/models/emi-summary';

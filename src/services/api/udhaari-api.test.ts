@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/areas/accounts-testing';
+import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/testing';
 import type { JsonObject } from '../../core/utils/json';
 import { Udhaari } from '../../data/models/udhaari';
 import { ApiService } from '../api-service';

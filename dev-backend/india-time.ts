@@ -1,7 +1,10 @@
 // Calendar days and months as the user lives them. The server never learns the phone's zone, and the app is
 // made for India, so "today" and "this month" are India Standard Time (UTC+05:30 all year, no daylight saving).
+import { parseIsoDate } from '../src/core/utils/json';
+
+export const DAY_MS = 24 * 60 * 60_000;
 const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
-const DAY_MS = 24 * 60 * 60_000;
+const ZONED = /(?:Z|z|[+-]\d{2}(?::?\d{2})?)$/;
 
 /** A calendar date; month 1 to 12. */
 export type Day = { year: number; month: number; day: number };
@@ -20,14 +23,38 @@ export function indiaToday(): Day {
   return indiaDay(Date.now());
 }
 
-/** The instant at which a month begins in India; months past 12 or below 1 roll into the next or last year. */
-function indiaMonthStart(year: number, month: number): number {
-  return Date.UTC(year, month - 1, 1) - INDIA_OFFSET_MS;
+/** "YYYY-MM-DD" of the India day that holds the instant. */
+export function indiaDate(ms: number = Date.now()): string {
+  return dayText(indiaDay(ms));
+}
+
+/** The instant at which the India day holding `ms` begins. */
+export function indiaDayStart(ms: number): number {
+  return Math.floor((ms + INDIA_OFFSET_MS) / DAY_MS) * DAY_MS - INDIA_OFFSET_MS;
+}
+
+/** The instant of a time of day in India; months past 12 or below 1 roll into the next or last year. */
+export function indiaTime(year: number, month: number, day = 1, hours = 0, minutes = 0): number {
+  return Date.UTC(year, month - 1, day, hours, minutes) - INDIA_OFFSET_MS;
 }
 
 /** A month as the half-open range of instants [start, end) that fall in it in India. */
 export function indiaMonthRange(year: number, month: number): { start: number; end: number } {
-  return { start: indiaMonthStart(year, month), end: indiaMonthStart(year, month + 1) };
+  return { start: indiaTime(year, month), end: indiaTime(year, month + 1) };
+}
+
+/** An ISO-8601 text as an instant, a text without a zone (or a date alone) being India time; null when unreadable. */
+export function parseIndiaTime(text: string): number | null {
+  const t = text.trim();
+  const zoned = /^\d{4}-\d{2}-\d{2}$/.test(t) ? `${t}T00:00:00+05:30` : ZONED.test(t) ? t : `${t}+05:30`;
+  return parseIsoDate(zoned)?.getTime() ?? null;
+}
+
+/** As `parseIndiaTime`, for texts checked when they came in. */
+export function indiaInstant(text: string): number {
+  const ms = parseIndiaTime(text);
+  if (ms === null) throw new RangeError(`Not an ISO-8601 time: ${text}`);
+  return ms;
 }
 
 /** `day` of the month `months` after year/month, cut to that month's length (the 31st in April is the 30th). */

@@ -1,21 +1,8 @@
-// Checks of the values that budget and recurring requests carry; each failure answers 422 naming the key.
+// Checks of the values requests carry; each failure answers 422 naming the key.
+import { parseIsoDate } from '../../src/core/utils/json';
 import { invalid, type BodyReader } from '../http';
 
-/** No personal amount comes near ₹1 lakh crore; larger numbers are typing or encoding mistakes. */
-export const MAX_AMOUNT = 1e12;
 const MAX_TEXT = 200;
-
-/** Rupees kept to the paisa, so sums of fractions read as people write them. */
-export function roundMoney(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
-export function amountOf(body: BodyReader, key: string): number {
-  const amount = body.number(key);
-  if (amount <= 0) throw invalid(['body', key], `"${key}" must be greater than zero`);
-  if (amount > MAX_AMOUNT) throw invalid(['body', key], `"${key}" is larger than any amount this app handles`);
-  return amount;
-}
 
 /** A JSON whole number from `lo` to `hi`. */
 export function wholeOf(body: BodyReader, key: string, lo: number, hi: number): number {
@@ -53,5 +40,15 @@ function checkName(key: string, text: string): string {
 export function choiceOf(body: BodyReader, key: string, values: readonly string[]): string {
   const text = body.string(key);
   if (!values.includes(text)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
+  return text;
+}
+
+/** A time text, kept exactly as sent (the app reads naive texts as its own local time). */
+export function readTimeText(body: BodyReader, key: string): string;
+export function readTimeText(body: BodyReader, key: string, nullable: true): string | null;
+export function readTimeText(body: BodyReader, key: string, nullable = false): string | null {
+  const text = nullable ? body.optString(key) : body.string(key);
+  if (text === null) return null;
+  if (parseIsoDate(text) === null) throw invalid(['body', key], `"${key}" must be an ISO-8601 date`);
   return text;
 }

@@ -4,7 +4,7 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { notFound, readBody, type BodyReader } from '../http';
-import { readAmount } from './goals-ledger';
+import { readAmount } from './money';
 
 type Owned = { id: string; user_id: string; created_at: number };
 
