@@ -64,6 +64,7 @@ export class ApiService {
       transitional: { clarifyTimeoutError: true },
     });
     this.http.interceptors.request.use(this.authRequestHook);
+    this.http.interceptors.request.use(OfflineStore.requestHook);
     // Not a hook of its own: every failure is an HttpFailure by the time the hooks below see it.
     this.http.interceptors.response.use(undefined, (e: unknown) => Promise.reject(HttpFailure.from(e)));
     this.http.interceptors.response.use(undefined, this.authErrorHook);

@@ -43,6 +43,8 @@ declare module 'axios' {
     connectTimeout?: number;
     /** Milliseconds to wait for the answer once the request is out (default 45 s). */
     receiveTimeout?: number;
+    /** The offline store's cache generation when the request left; answers from an older one are not cached. */
+    cacheEpoch?: number;
   }
 }
 

@@ -98,6 +98,29 @@ describe('the GET cache', () => {
     await expect(api.createTransaction(sampleTransaction())).rejects.toBeInstanceOf(HttpFailure);
   });
 
+  it('does not cache an answer to a request sent before the store was cleared', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await stub(async (r) => {
+      if (r.path.startsWith('/transactions')) await held;
+      return { status: 200, json: [] };
+    });
+    const api = await client();
+    const answer = api.http.get('/transactions', { params: PAGE_1.params });
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await new Promise((r) => setTimeout(r, 50));
+    await OfflineStore.clear();
+    release();
+    await answer;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toBeNull();
+
+    await api.http.get('/transactions', { params: PAGE_1.params });
+    await vi.waitFor(async () =>
+      expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toEqual([]),
+    );
+  });
+
   it.each([
     ['http://127.0.0.1:8787/api', { page: 1, limit: 1000 }, '//:8787/api/transactions?page=1&limit=1000'],
     ['https://api.zarvelo.in/api', { page: 1, limit: 1000 }, '///api/transactions?page=1&limit=1000'],

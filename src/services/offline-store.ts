@@ -42,6 +42,8 @@ let dbOpening: Promise<SqliteDatabase> | null = null;
 let attached: AxiosInstance | null = null;
 let attachDone: Promise<void> = Promise.resolve();
 let flushing = false;
+// Raised by `clear`: an answer to a request sent before a sign-out must not refill the next user's cache.
+let cacheEpoch = 0;
 let running: Promise<void> | null = null;
 let retryTimer: ReturnType<typeof setInterval> | null = null;
 // Answers and failures the hooks have already seen: a request re-sent after a refresh comes back through the
@@ -198,6 +200,7 @@ export class OfflineStore {
 
   /** Empties the cache, then the outbox. */
   static async clear(): Promise<void> {
+    cacheEpoch += 1;
     try {
       const db = await openDb();
       await db.delete('cache');
@@ -219,8 +222,11 @@ export class OfflineStore {
   }
 
   static async saveResponse(request: AxiosRequestConfig, body: unknown): Promise<void> {
+    const stale = () => request.cacheEpoch !== undefined && request.cacheEpoch !== cacheEpoch;
+    if (stale()) return;
     try {
       const db = await openDb();
+      if (stale()) return;
       await db.insert(
         'cache',
         { key: OfflineStore._key(request), body: JSON.stringify(body ?? null), saved_at: Date.now() },
@@ -278,6 +284,12 @@ export class OfflineStore {
   }
 
   /** Response hook, installed by every backend client after its own hooks. */
+  /** Stamps the cache generation on every request as it leaves. */
+  static readonly requestHook = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    config.cacheEpoch ??= cacheEpoch;
+    return config;
+  };
+
   static readonly responseHook = (response: AxiosResponse): AxiosResponse => {
     if (!firstSeen(response)) return response;
     const config = response.config;
