@@ -1,41 +1,18 @@
 // The user's bank accounts and credit cards. The backend owns them and their balances.
-import { atom, type Atom } from 'jotai';
 import type { JsonObject } from '../core/utils/json';
 import type { AccountType, BankAccount } from '../data/models/bank-account';
 import type { ApiService } from '../services/api-service';
-import { apiServiceProvider } from './api-service-provider';
-import { appStore, notifierOf, type AppStore } from './app-store';
-import { AsyncValue } from './async-value';
-import { ListHolder } from './list-holder';
-import { SessionGuard } from './session-guard';
-import { registerSessionReset } from './session-reset';
+import { defineHolder } from './holder';
+import { RemoteAtoms, RemoteListHolder } from './remote-holder';
 
-const state = atom<AsyncValue<readonly BankAccount[]>>(AsyncValue.loading<readonly BankAccount[]>());
-const guard = new SessionGuard();
-
-/** In the server's order; created accounts are appended. */
-export const accountsProvider: Atom<AsyncValue<readonly BankAccount[]>> = atom((get) => get(state));
-
-registerSessionReset('accounts', (store) => {
-  guard.end(store);
-  store.set(state, AsyncValue.loading());
-});
-
-export class AccountsNotifier extends ListHolder<BankAccount> {
-  private readonly api: ApiService;
-
-  constructor(store: AppStore) {
-    super(store, state, guard);
-    this.api = store.get(apiServiceProvider);
+export class AccountsNotifier extends RemoteListHolder<BankAccount> {
+  protected fetch(api: ApiService): Promise<BankAccount[]> {
+    return api.getAccounts();
   }
 
   /** Never fails: a failure becomes the error state. */
   loadAccounts(): Promise<void> {
-    return this.loadWith(() => this.api.getAccounts());
-  }
-
-  protected reload(): Promise<void> {
-    return this.loadAccounts();
+    return this.load();
   }
 
   /** `further` holds the card keys or an opening "current_balance"; a failure reaches the caller and changes nothing. */
@@ -47,24 +24,23 @@ export class AccountsNotifier extends ListHolder<BankAccount> {
     further: JsonObject = {},
     senderIds: readonly string[] | null = null,
   ): Promise<void> {
-    const mark = guard.mark(this.store);
-    const created = await this.api.createAccount(bankName, nickname, last4, accountType, further, senderIds);
-    this.patch(mark, (list) => [...list, created]);
+    await this.write(
+      (api) => api.createAccount(bankName, nickname, last4, accountType, further, senderIds),
+      (list, created) => [...list, created],
+    );
   }
 
   async updateAccount(id: string, changes: JsonObject): Promise<void> {
-    const mark = guard.mark(this.store);
-    const updated = await this.api.updateAccount(id, changes);
-    this.patch(mark, (list) => list.map((a) => (a.id === id ? updated : a)));
+    await this.replacing(id, (api) => api.updateAccount(id, changes));
   }
 
   async deleteAccount(id: string): Promise<void> {
-    const mark = guard.mark(this.store);
-    await this.api.deleteAccount(id);
-    this.patch(mark, (list) => list.filter((a) => a.id !== id));
+    await this.removing(id, (api) => api.deleteAccount(id));
   }
 }
 
-export function accountsNotifier(store: AppStore = appStore): AccountsNotifier {
-  return notifierOf(store, 'accounts', (s) => new AccountsNotifier(s));
-}
+const accounts = defineHolder('accounts', new RemoteAtoms<readonly BankAccount[]>(), AccountsNotifier);
+
+/** In the server's order; created accounts are appended. */
+export const accountsProvider = accounts.provider;
+export const accountsNotifier = accounts.notifier;

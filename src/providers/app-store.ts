@@ -3,6 +3,9 @@ import { createStore } from 'jotai';
 
 export type AppStore = ReturnType<typeof createStore>;
 
+/** What a holder reads and writes of a store; an atom's write function gets the same in its `get` and `set`. */
+export type StoreAccess = Pick<AppStore, 'get' | 'set'>;
+
 export const appStore: AppStore = createStore();
 
 const notifiers = new WeakMap<AppStore, Map<string, unknown>>();

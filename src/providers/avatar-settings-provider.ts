@@ -2,7 +2,8 @@
 import { atom, type Atom } from 'jotai';
 import { readOrNull } from '../device/secure-store/secure-store';
 import { appStore, notifierOf, type AppStore } from './app-store';
-import { loadedOnFirstUse, StoredPreference, writeIgnoringFailure } from './stored-preference';
+import { loadedOnFirstUse } from './loaded-on-first-use';
+import { StoredPreference, writeIgnoringFailure } from './stored-preference';
 
 const KEY = 'show_avatar_animations';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BudgetStatus } from '../data/models/budget';
 import { MonthYear } from '../data/models/month-year';
 import { AsyncValue } from './async-value';
-import { nextSettled, settled, useDevBackend } from './backend-test-support';
+import { nextSettled, settled, useDevBackend } from './holders-testing';
 import { budgetStatusProvider, budgetSummaryProvider, currentMonthYearProvider } from './budget-providers';
 import { invalidate, invalidateFamily } from './query';
 import { resetSession } from './session-reset';

@@ -1,30 +1,24 @@
 // The user's own categories: kept on the phone and on the server, merged while signed in, and filed in the
 // category colour and icon tables so every screen draws them like the built-in ones.
-import { atom, type Atom } from 'jotai';
 import { readList } from '../core/utils/json';
 import { CategoryColors } from '../core/constants/category-colors';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { CustomCategory } from '../data/models/custom-category';
-import { appStore, notifierOf, type AppStore } from './app-store';
-import { SessionGuard } from './session-guard';
-import { registerSessionReset } from './session-reset';
+import type { StoreAccess } from './app-store';
+import { defineHolder, HolderAtoms } from './holder';
 import { SignedInListHolder } from './signed-in-list-holder';
 
 const LOCAL_COPY = 'custom_categories';
 
-const state = atom<readonly CustomCategory[]>([]);
-const guard = new SessionGuard();
-
-export const customCategoriesProvider: Atom<readonly CustomCategory[]> = atom((get) => get(state));
-
-// The phone's copy belongs to the user who made it; the next user on the phone must not inherit or upload it.
-registerSessionReset('custom categories', async (store) => {
-  guard.end(store);
-  store.set(state, []);
-  CategoryColors.customIcons.clear();
-  CategoryColors.customColors.clear();
-  await secureStore().delete(LOCAL_COPY);
-});
+class CustomCategoriesAtoms extends HolderAtoms<readonly CustomCategory[]> {
+  // The phone's copy belongs to the user who made it; the next user on the phone must not inherit or upload it.
+  protected override async clear(store: StoreAccess): Promise<void> {
+    super.clear(store);
+    CategoryColors.customIcons.clear();
+    CategoryColors.customColors.clear();
+    await secureStore().delete(LOCAL_COPY);
+  }
+}
 
 const lower = (c: CustomCategory) => c.name.toLowerCase();
 
@@ -43,18 +37,14 @@ async function readLocal(): Promise<CustomCategory[] | null> {
 }
 
 export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory> {
-  constructor(store: AppStore) {
-    super(store, state);
-  }
-
   protected reload(): Promise<void> {
     return this.loadCategories();
   }
 
   /** Never fails. Local-only entries are appended to the server's list and sent back to the server. */
   async loadCategories(): Promise<void> {
-    const mark = guard.mark(this.store);
-    const current = () => guard.holds(this.store, mark);
+    const mark = this.mark();
+    const current = () => this.holds(mark);
     const stored = await readLocal();
     if (!current()) return;
     if (stored) this.apply(stored);
@@ -76,12 +66,12 @@ export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory>
 
   /** Fails only when the phone's copy cannot be written; the server's refusal or absence is ignored. */
   async addCategory(name: string, icon: number, color: number): Promise<void> {
-    const mark = guard.mark(this.store);
+    const mark = this.mark();
     const key = name.toLowerCase();
     const next = [...this.state.filter((c) => lower(c) !== key), new CustomCategory({ name, icon, color })];
     this.apply(next);
     await writeLocal(next);
-    if (!guard.holds(this.store, mark)) return;
+    if (!this.holds(mark)) return;
     try {
       await this.api.putCustomCategories(next);
     } catch {
@@ -95,7 +85,8 @@ export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory>
   }
 }
 
+const categories = defineHolder('custom categories', new CustomCategoriesAtoms([]), CustomCategoriesNotifier);
+
+export const customCategoriesProvider = categories.provider;
 /** The store's holder; its first use starts the first load, so the root calls this at start-up. */
-export function customCategoriesNotifier(store: AppStore = appStore): CustomCategoriesNotifier {
-  return notifierOf(store, 'customCategories', (s) => new CustomCategoriesNotifier(s));
-}
+export const customCategoriesNotifier = categories.notifier;

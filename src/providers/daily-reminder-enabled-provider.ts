@@ -5,7 +5,8 @@ import { secureStore } from '../device/secure-store/secure-store';
 import { reminderScheduler } from '../services/reminder-scheduler';
 import { appStore, notifierOf, type AppStore } from './app-store';
 import { AsyncValue } from './async-value';
-import { loadedOnFirstUse, StoredPreference } from './stored-preference';
+import { loadedOnFirstUse } from './loaded-on-first-use';
+import { StoredPreference } from './stored-preference';
 
 const KEY = 'daily_transaction_reminder_enabled';
 

@@ -11,7 +11,7 @@ import { OfflineStore } from '../services/offline-store';
 import { sampleTransaction } from '../test/sample-transaction';
 import { accountsNotifier, accountsProvider } from './accounts-provider';
 import { AsyncValue } from './async-value';
-import { settled, useDevBackend } from './backend-test-support';
+import { settled, useDevBackend } from './holders-testing';
 import {
   accountBalances,
   accountBalancesOf,

@@ -239,20 +239,35 @@ export const moneyIOweProvider = atom((get) => openAmount(listOf(get(udhaariProv
 /** What others still owe the user on open records of money lent. */
 export const moneyOwedToMeProvider = atom((get) => openAmount(listOf(get(udhaariProvider)), 'lent'));
 
-// Moves on at every change of the offline flag. The listener is taken when a store first reads the flag and
-// goes once that store is gone, so a read outside any subscription is as fresh as a watched one.
+// Moves on at every change of the offline flag in each store whose flag has been watched once. The listener that
+// moves it stays after the last watcher has gone, so a one-off read later is as fresh as a watched one; it holds
+// the store only weakly and goes once the store is gone.
 const offlineChanges = atom(0);
-offlineChanges.INTERNAL_onInit = (store) => {
-  const owner = new WeakRef(store);
+const bumpInStore = atom<(() => void) | null>(null);
+
+// Calls `fn` at every change of the flag as long as something else keeps `fn`. A scope of its own, so the
+// listener's closure shares nothing with the caller's.
+function followWhileHeld(fn: () => void): void {
+  const held = new WeakRef(fn);
   const stop = OfflineStore.offline.listen(() => {
-    const s = owner.deref();
-    if (s) s.set(offlineChanges, (n) => n + 1);
+    const kept = held.deref();
+    if (kept) kept();
     else stop();
   });
-};
+}
+
+const followOffline = atom(null, (get, set) => {
+  if (get(bumpInStore)) return;
+  const bump = () => set(offlineChanges, (n) => n + 1);
+  // The store keeps `bump`, and with it this `set`.
+  set(bumpInStore, () => bump);
+  followWhileHeld(bump);
+});
+followOffline.onMount = (follow) => follow();
 
 /** Whether the backend is out of reach right now. */
 export const isOfflineProvider = atom((get) => {
+  get(followOffline);
   get(offlineChanges);
   return OfflineStore.offline.value;
 });

@@ -1,26 +1,9 @@
 // The family members the user pays or receives money from; kept on the server only.
-import { atom, type Atom } from 'jotai';
 import type { FamilyPerson } from '../data/models/family-person';
-import { appStore, notifierOf, type AppStore } from './app-store';
-import { SessionGuard } from './session-guard';
-import { registerSessionReset } from './session-reset';
+import { defineHolder, HolderAtoms } from './holder';
 import { SignedInListHolder } from './signed-in-list-holder';
 
-const state = atom<readonly FamilyPerson[]>([]);
-const guard = new SessionGuard();
-
-export const familyPeopleProvider: Atom<readonly FamilyPerson[]> = atom((get) => get(state));
-
-registerSessionReset('family people', (store) => {
-  guard.end(store);
-  store.set(state, []);
-});
-
 export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
-  constructor(store: AppStore) {
-    super(store, state);
-  }
-
   protected reload(): Promise<void> {
     return this.load();
   }
@@ -28,10 +11,10 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   /** Never fails; a failure keeps the current list. */
   async load(): Promise<void> {
     if (!this.auth.isLoggedIn) return;
-    const mark = guard.mark(this.store);
+    const mark = this.mark();
     try {
       const people = await this.api.getFamilyPeople();
-      if (guard.holds(this.store, mark)) this.state = people;
+      if (this.holds(mark)) this.state = people;
     } catch {
       // shown again from the next load
     }
@@ -54,19 +37,20 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
 
   /** Shows the change at once; when the server refuses it, the list as it was before comes back. */
   private async save(next: readonly FamilyPerson[]): Promise<void> {
-    const mark = guard.mark(this.store);
+    const mark = this.mark();
     const before = this.state;
     this.state = next;
     try {
       await this.api.putFamilyPeople(next);
     } catch (e) {
-      if (guard.holds(this.store, mark)) this.state = before;
+      if (this.holds(mark)) this.state = before;
       throw e;
     }
   }
 }
 
+const people = defineHolder('family people', new HolderAtoms<readonly FamilyPerson[]>([]), FamilyPeopleNotifier);
+
+export const familyPeopleProvider = people.provider;
 /** The store's holder; its first use starts the first load. */
-export function familyPeopleNotifier(store: AppStore = appStore): FamilyPeopleNotifier {
-  return notifierOf(store, 'familyPeople', (s) => new FamilyPeopleNotifier(s));
-}
+export const familyPeopleNotifier = people.notifier;

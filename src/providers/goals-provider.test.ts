@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../services/http-failure';
 import { AsyncValue } from './async-value';
-import { useDevBackend } from './backend-test-support';
+import { useDevBackend } from './holders-testing';
 import { goalsNotifier, goalsProvider } from './goals-provider';
 import { resetSession } from './session-reset';
 import { transactionsNotifier, transactionsProvider } from './transactions-provider';

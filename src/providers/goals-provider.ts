@@ -3,7 +3,9 @@
 import type { JsonObject } from '../core/utils/json';
 import type { Goal } from '../data/models/goal';
 import type { ApiService } from '../services/api-service';
-import { defineHolder, RemoteListHolder } from './remote-holder';
+import { defineHolder } from './holder';
+import { RemoteAtoms, RemoteListHolder } from './remote-holder';
+import { reloadTransactions } from './transactions-provider';
 
 export class GoalsNotifier extends RemoteListHolder<Goal> {
   protected fetch(api: ApiService): Promise<Goal[]> {
@@ -35,21 +37,21 @@ export class GoalsNotifier extends RemoteListHolder<Goal> {
   /** What the goal held returns to the balance. */
   async deleteGoal(id: string): Promise<void> {
     await this.removing(id, (api) => api.deleteGoal(id));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 
   async contributeToGoal(id: string, amount: number): Promise<void> {
     await this.replacing(id, (api) => api.contributeToGoal(id, amount));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 
   async withdrawFromGoal(id: string, amount: number): Promise<void> {
     await this.replacing(id, (api) => api.withdrawFromGoal(id, amount));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 }
 
-const goals = defineHolder('goals', GoalsNotifier);
+const goals = defineHolder('goals', new RemoteAtoms<readonly Goal[]>(), GoalsNotifier);
 
 /** The user's goals: loading, the list, or the failure of the last load. */
 export const goalsProvider = goals.provider;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MonthYear } from '../data/models/month-year';
 import { HttpFailure } from '../services/http-failure';
 import { AsyncValue } from './async-value';
-import { nextSettled, settled, useDevBackend } from './backend-test-support';
+import { nextSettled, settled, useDevBackend } from './holders-testing';
 import {
   householdAdvisorProvider,
   householdDashboardProvider,

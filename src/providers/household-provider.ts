@@ -1,5 +1,6 @@
 // The user's household (or none) and the backend's month views of it. The backend computes every figure; the
 // app reads them, creates or joins a household, and logs shared expenses elsewhere.
+import type { Atom } from 'jotai';
 import { JsonReader, readList } from '../core/utils/json';
 import { Household } from '../data/models/household';
 import { HouseholdAdvisorReport } from '../data/models/household-advisor-report';
@@ -8,11 +9,18 @@ import type { MonthYear } from '../data/models/month-year';
 import { SharedExpense } from '../data/models/shared-expense';
 import type { ApiService } from '../services/api-service';
 import { HttpFailure } from '../services/http-failure';
+import type { StoreAccess } from './app-store';
 import { AsyncValue } from './async-value';
+import { defineHolder } from './holder';
+import { loadedOnFirstUse } from './loaded-on-first-use';
 import { queryFamily } from './query';
-import { defineHolder, RemoteHolder } from './remote-holder';
+import { RemoteAtoms, RemoteHolder } from './remote-holder';
 
-export class HouseholdNotifier extends RemoteHolder<Household | null> {
+type HouseholdAtoms = RemoteAtoms<Household | null>;
+
+// It needs nothing of a store but its atoms, so the first watcher's write can load through one made on that
+// write's `get` and `set`.
+export class HouseholdNotifier extends RemoteHolder<Household | null, HouseholdAtoms, StoreAccess> {
   protected async fetch(api: ApiService): Promise<Household> {
     return Household.fromJson(await api.getHousehold());
   }
@@ -42,16 +50,14 @@ export class HouseholdNotifier extends RemoteHolder<Household | null> {
   }
 }
 
-const household = defineHolder('household', HouseholdNotifier);
+const atoms: HouseholdAtoms = new RemoteAtoms();
+const household = defineHolder('household', atoms, HouseholdNotifier);
 
-/** The user's household: loading, the household or none, or the failure of the last load. */
-export const householdProvider = household.provider;
+/** The user's household: loading, the household or none, or the failure of the last load. Loads when first watched. */
+export const householdProvider: Atom<AsyncValue<Household | null>> = loadedOnFirstUse(atoms.state, (set, get) =>
+  new HouseholdNotifier({ get, set }, atoms).loadHousehold(),
+);
 export const householdNotifier = household.notifier;
-
-// The holder loads as soon as it is first read in a store.
-householdProvider.INTERNAL_onInit = (store) => {
-  queueMicrotask(() => void householdNotifier(store).loadHousehold());
-};
 
 /** The household's month: income, spending, shared total and who owes whom. */
 export const householdDashboardProvider = queryFamily(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../services/http-failure';
 import { AsyncValue } from './async-value';
-import { useDevBackend } from './backend-test-support';
+import { useDevBackend } from './holders-testing';
 import { investmentsNotifier, investmentsProvider } from './investments-provider';
 import { transactionsNotifier, transactionsProvider } from './transactions-provider';
 

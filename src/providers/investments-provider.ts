@@ -3,7 +3,9 @@
 import type { JsonObject } from '../core/utils/json';
 import type { Investment } from '../data/models/investment';
 import type { ApiService } from '../services/api-service';
-import { defineHolder, RemoteListHolder } from './remote-holder';
+import { defineHolder } from './holder';
+import { RemoteAtoms, RemoteListHolder } from './remote-holder';
+import { reloadTransactions } from './transactions-provider';
 
 export interface NewInvestmentOptions {
   currentValue?: number | null;
@@ -57,7 +59,7 @@ export class InvestmentsNotifier extends RemoteListHolder<Investment> {
         ),
       (list, holding) => [holding, ...list],
     );
-    if (deductFromBalance) this.reloadTransactions();
+    if (deductFromBalance) reloadTransactions(this.store);
   }
 
   async updateInvestment(id: string, changes: JsonObject): Promise<void> {
@@ -66,24 +68,24 @@ export class InvestmentsNotifier extends RemoteListHolder<Investment> {
 
   async addToInvestment(id: string, amount: number): Promise<Investment> {
     const holding = await this.replacing(id, (api) => api.addToInvestment(id, amount));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
     return holding;
   }
 
   /** A redemption closes the holding, whatever the amount. */
   async redeemInvestment(id: string, amount: number): Promise<void> {
     await this.removing(id, (api) => api.redeemInvestment(id, amount));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 
   /** The backend also removes the debit it booked when the holding was created. */
   async deleteInvestment(id: string): Promise<void> {
     await this.removing(id, (api) => api.deleteInvestment(id));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 }
 
-const investments = defineHolder('investments', InvestmentsNotifier);
+const investments = defineHolder('investments', new RemoteAtoms<readonly Investment[]>(), InvestmentsNotifier);
 
 /** The user's holdings: loading, the list, or the failure of the last load. */
 export const investmentsProvider = investments.provider;

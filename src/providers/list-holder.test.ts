@@ -9,6 +9,7 @@ import { accountsNotifier, accountsProvider } from './accounts-provider';
 import type { AppStore } from './app-store';
 import { AsyncValue } from './async-value';
 import { cleanPhone, HeldAnswers, stubBackend } from './holders-testing';
+import { resetSession } from './session-reset';
 import { transactionsProvider } from './transactions-provider';
 
 const phone = cleanPhone();
@@ -119,5 +120,15 @@ describe.each(holders)('the $name holder', (holder) => {
     await holder.load(store);
     await holder.ensureLoaded(store);
     expect(loads()).toBe(4);
+  });
+
+  it('a sign-out forgets when ensureLoaded last loaded: the next user’s ensureLoaded loads at once', async () => {
+    stub = await stubBackend({ [`GET ${holder.path}`]: () => list('a') });
+    const { store } = phone;
+    await holder.ensureLoaded(store);
+    await resetSession(store);
+    await holder.load(store);
+    await holder.ensureLoaded(store);
+    expect(stub.count(holder.path, 'GET')).toBe(3);
   });
 });

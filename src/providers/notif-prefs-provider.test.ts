@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from './async-value';
-import { nextSettled, settled, useDevBackend } from './backend-test-support';
+import { nextSettled, settled, useDevBackend } from './holders-testing';
 import { notifPrefsProvider } from './notif-prefs-provider';
 import { invalidate } from './query';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecurringFilter, activeBillsFilter } from '../data/models/recurring-filter';
 import { sampleTransaction } from '../test/sample-transaction';
 import { AsyncValue } from './async-value';
-import { nextSettled, settled, useDevBackend } from './backend-test-support';
+import { nextSettled, settled, useDevBackend } from './holders-testing';
 import { invalidateRecurring } from './recurring-invalidation';
 import { emiSummaryProvider, recurringProvider } from './recurring-providers';
 import { transactionsNotifier } from './transactions-provider';

@@ -7,13 +7,11 @@ import { SyncStatus, Transaction } from '../data/models/transaction';
 import { ApiService } from '../services/api-service';
 import { OfflineStore, type PendingChange } from '../services/offline-store';
 import { accountsNotifier } from './accounts-provider';
-import { apiServiceProvider } from './api-service-provider';
-import { appStore, notifierOf, type AppStore } from './app-store';
+import type { AppStore, StoreAccess } from './app-store';
 import { AsyncValue } from './async-value';
-import { ListHolder } from './list-holder';
+import { defineHolder } from './holder';
 import { invalidateRecurring } from './recurring-invalidation';
-import { SessionGuard } from './session-guard';
-import { registerSessionReset } from './session-reset';
+import { RemoteAtoms, RemoteListHolder } from './remote-holder';
 
 const PAGE_SIZE = 1000;
 const MAX_PAGES = 50;
@@ -21,25 +19,20 @@ const RECURRING_PREFIX = 'recurring:';
 
 type TransactionList = AsyncValue<readonly Transaction[]>;
 
-const state = atom<TransactionList>(AsyncValue.loading<readonly Transaction[]>());
-const pendingIds = atom<ReadonlySet<string>>(new Set<string>());
-const guard = new SessionGuard();
+class TransactionsAtoms extends RemoteAtoms<readonly Transaction[]> {
+  readonly pendingIds = atom<ReadonlySet<string>>(new Set<string>());
 
-// One write for both, so no watcher sees the pending ids of one list beside another list.
-const publish = atom(null, (_get, set, value: TransactionList, pending: ReadonlySet<string>) => {
-  set(pendingIds, pending);
-  set(state, value);
-});
+  // One write for both, so no watcher sees the pending ids of one list beside another list.
+  readonly publish = atom(null, (_get, set, value: TransactionList, pending: ReadonlySet<string>) => {
+    set(this.pendingIds, pending);
+    set(this.state, value);
+  });
 
-export const transactionsProvider: Atom<TransactionList> = atom((get) => get(state));
-
-/** Ids of transactions created offline whose create still waits in the outbox; changes together with the list. */
-export const transactionPendingIdsProvider: Atom<ReadonlySet<string>> = atom((get) => get(pendingIds));
-
-registerSessionReset('transactions', (store) => {
-  guard.end(store);
-  store.set(publish, AsyncValue.loading(), new Set());
-});
+  protected override clear(store: StoreAccess): void {
+    store.set(this.loadedAt, null);
+    store.set(this.publish, AsyncValue.loading(), new Set());
+  }
+}
 
 const newestFirst = (a: Transaction, b: Transaction) => b.transactedAt.getTime() - a.transactedAt.getTime();
 
@@ -88,49 +81,48 @@ export function mergePending(
   return { list: list.sort(newestFirst), pending };
 }
 
-export class TransactionsNotifier extends ListHolder<Transaction> {
-  private readonly api: ApiService;
+export class TransactionsNotifier extends RemoteListHolder<Transaction, TransactionsAtoms> {
   private readonly stopListening: Unsubscribe;
+  // The pending ids of each merged list, so that a load publishes those of its own merge.
+  private readonly pendingOf = new WeakMap<readonly Transaction[], ReadonlySet<string>>();
 
-  constructor(store: AppStore) {
-    super(store, state, guard);
-    this.api = store.get(apiServiceProvider);
+  constructor(store: AppStore, atoms: TransactionsAtoms) {
+    super(store, atoms);
     this.stopListening = OfflineStore._synced.listen(() => this.afterFlush());
   }
 
   /** Ids created offline whose create still waits in the outbox. */
   get pendingIds(): ReadonlySet<string> {
-    return this.store.get(pendingIds);
+    return this.store.get(this.atoms.pendingIds);
   }
 
   /** Never fails: a failure becomes the error state. */
   loadTransactions(): Promise<void> {
-    let pending: ReadonlySet<string> = new Set<string>();
-    return this.loadWith(
-      async () => {
-        const merged = mergePending(await this.readPages(), await OfflineStore.pendingChanges());
-        pending = merged.pending;
-        return merged.list;
-      },
-      // A failed load leaves the pending ids of the last merge.
-      (value) => (value.status === 'data' ? this.store.set(publish, value, pending) : this.store.set(state, value)),
-    );
+    return this.load();
   }
 
-  protected reload(): Promise<void> {
-    return this.loadTransactions();
+  protected async fetch(api: ApiService): Promise<readonly Transaction[]> {
+    const merged = mergePending(await this.readPages(api), await OfflineStore.pendingChanges());
+    this.pendingOf.set(merged.list, merged.pending);
+    return merged.list;
+  }
+
+  // A failed load leaves the pending ids of the last merge.
+  protected override publish(next: TransactionList): void {
+    if (next.status === 'data') this.store.set(this.atoms.publish, next, this.pendingOf.get(next.value) ?? new Set());
+    else super.publish(next);
   }
 
   /** Offline, the write is queued and shown as if it had worked; any other failure reaches the caller. */
   async createTransaction(transaction: Transaction): Promise<void> {
-    const mark = guard.mark(this.store);
+    const mark = this.mark();
     let result: Transaction;
     try {
       result = await this.api.createTransaction(transaction);
     } catch (e) {
       await this.queue(mark, e, 'tx_create', 'POST', '/transactions', transaction.id, transaction.toJson());
       result = transaction.copyWith({ syncStatus: SyncStatus.pending });
-      this.store.set(pendingIds, new Set([...this.pendingIds, transaction.id]));
+      this.store.set(this.atoms.pendingIds, new Set([...this.pendingIds, transaction.id]));
     }
     this.patch(mark, (list) => [result, ...list.filter((t) => t.id !== result.id)]);
     if (result.accountId !== null) this.refreshBalances();
@@ -138,7 +130,7 @@ export class TransactionsNotifier extends ListHolder<Transaction> {
 
   /** `changes` maps JSON keys of a transaction to their new values. */
   async updateTransaction(id: string, changes: JsonObject): Promise<void> {
-    const mark = guard.mark(this.store);
+    const mark = this.mark();
     const old = this.find(id);
     let server: Transaction | null = null;
     try {
@@ -157,7 +149,7 @@ export class TransactionsNotifier extends ListHolder<Transaction> {
   }
 
   async deleteTransaction(id: string): Promise<void> {
-    const mark = guard.mark(this.store);
+    const mark = this.mark();
     const record = this.find(id);
     try {
       await this.api.deleteTransaction(id);
@@ -190,7 +182,7 @@ export class TransactionsNotifier extends ListHolder<Transaction> {
     id: string,
     body: JsonValue | null,
   ): Promise<void> {
-    if (!OfflineStore.isNetworkError(failure) || !guard.holds(this.store, mark)) throw failure;
+    if (!OfflineStore.isNetworkError(failure) || !this.holds(mark)) throw failure;
     await OfflineStore.enqueue(method, path, kind, id, body);
   }
 
@@ -203,10 +195,10 @@ export class TransactionsNotifier extends ListHolder<Transaction> {
     this.refreshBalances();
   }
 
-  private async readPages(): Promise<Transaction[]> {
+  private async readPages(api: ApiService): Promise<Transaction[]> {
     const all: Transaction[] = [];
     for (let page = 1; page <= MAX_PAGES; page++) {
-      const items = await this.api.getTransactions(page);
+      const items = await api.getTransactions(page);
       for (const t of items) all.push(t);
       if (items.length < PAGE_SIZE) break;
     }
@@ -214,6 +206,16 @@ export class TransactionsNotifier extends ListHolder<Transaction> {
   }
 }
 
-export function transactionsNotifier(store: AppStore = appStore): TransactionsNotifier {
-  return notifierOf(store, 'transactions', (s) => new TransactionsNotifier(s));
+const atoms = new TransactionsAtoms();
+const transactions = defineHolder('transactions', atoms, TransactionsNotifier);
+
+export const transactionsProvider: Atom<TransactionList> = transactions.provider;
+export const transactionsNotifier: (store?: AppStore) => TransactionsNotifier = transactions.notifier;
+
+/** Ids of transactions created offline whose create still waits in the outbox; changes together with the list. */
+export const transactionPendingIdsProvider: Atom<ReadonlySet<string>> = atom((get) => get(atoms.pendingIds));
+
+/** For writes the backend books as balance entries: reloads the transactions without waiting. */
+export function reloadTransactions(store: AppStore): void {
+  void transactionsNotifier(store).loadTransactions();
 }

@@ -4,7 +4,9 @@ import type { JsonObject } from '../core/utils/json';
 import type { Udhaari, UdhaariDirection } from '../data/models/udhaari';
 import { AsyncValue } from './async-value';
 import type { ApiService } from '../services/api-service';
-import { defineHolder, RemoteListHolder } from './remote-holder';
+import { defineHolder } from './holder';
+import { RemoteAtoms, RemoteListHolder } from './remote-holder';
+import { reloadTransactions } from './transactions-provider';
 
 export class UdhaariNotifier extends RemoteListHolder<Udhaari> {
   protected fetch(api: ApiService): Promise<Udhaari[]> {
@@ -27,25 +29,25 @@ export class UdhaariNotifier extends RemoteListHolder<Udhaari> {
       (api) => api.createUdhaari(direction, personName, amount, note, lentAt, inBalance, accountId),
       (list, record) => [...list, record],
     );
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 
   /** `changes` goes to the backend as it is (the edit sheet never sends "in_balance"). */
   async updateUdhaari(id: string, changes: JsonObject): Promise<void> {
     await this.replacing(id, (api) => api.updateUdhaari(id, changes));
-    this.reloadTransactions();
+    reloadTransactions(this.store);
   }
 
   /** The answer carries what remains, as the backend computed it; the record stays in the list. */
   async settleUdhaari(id: string, amount: number): Promise<void> {
     const record = await this.replacing(id, (api) => api.settleUdhaari(id, amount));
-    if (record.inBalance) this.reloadTransactions();
+    if (record.inBalance) reloadTransactions(this.store);
   }
 
   async deleteUdhaari(id: string): Promise<void> {
     const inBalance = this.heldInBalance(id);
     await this.removing(id, (api) => api.deleteUdhaari(id));
-    if (inBalance) this.reloadTransactions();
+    if (inBalance) reloadTransactions(this.store);
   }
 
   // Without a list to tell, the deletion may have removed balance entries.
@@ -55,7 +57,7 @@ export class UdhaariNotifier extends RemoteListHolder<Udhaari> {
   }
 }
 
-const udhaari = defineHolder('udhaari', UdhaariNotifier);
+const udhaari = defineHolder('udhaari', new RemoteAtoms<readonly Udhaari[]>(), UdhaariNotifier);
 
 /** The user's records of money lent and borrowed: loading, the list, or the failure of the last load. */
 export const udhaariProvider = udhaari.provider;
