@@ -36,18 +36,23 @@ export interface SqliteFactory {
 }
 
 let factory: SqliteFactory | null = null;
+let making: Promise<SqliteFactory> | null = null;
 let defaultFactory: (() => Promise<SqliteFactory>) | null = null;
 
-/** The factory of this realm: the one set with `setSqliteFactory`, else the platform default. */
+/** The factory of this realm: the one set with `setSqliteFactory`, else the platform default (made once). */
 export async function sqlite(): Promise<SqliteFactory> {
   if (factory) return factory;
   if (!defaultFactory) throw new Error('No SQLite implementation is installed in this worker');
-  factory = await defaultFactory();
-  return factory;
+  // Callers in the same tick share one making: a second database worker would be refused the pool.
+  const mine = (making ??= defaultFactory());
+  const made = await mine;
+  if (making === mine) factory ??= made;
+  return factory ?? made;
 }
 
 export function setSqliteFactory(f: SqliteFactory | null): void {
   factory = f;
+  making = null;
 }
 
 /** Registers how the platform's implementation is made, used when none was set. */
