@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { installableApp } from './scripts/vite-installable-app';
 
 // OPFS SQLite runs in a dedicated worker; cross-origin isolation keeps the door open for the shared "opfs" VFS.
 const isolation = {
@@ -8,7 +9,7 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installableApp()],
   server: { headers: isolation },
   preview: { headers: isolation },
   worker: { format: 'es' },

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the app renders in Chromium', async ({ page }) => {
+test('the built app renders in Chromium and sends a signed-out visitor to onboarding', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Zarvelo' })).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('button', { name: /continue/i })).toBeVisible();
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 });

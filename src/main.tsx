@@ -1,20 +1,49 @@
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebDevice } from './device/install-web';
+import { kQuickAddPopupLaunch } from './device/host/popup-launch';
+import { appStore } from './providers/app-store';
+import { registerServiceWorker } from './core/startup/service-worker-registration';
+import { provideStartupServices, startupServices } from './core/startup/startup-services';
+import { VarneloApp } from './core/startup/varnelo-app';
+import './services/capture-startup';
 
-function VarneloApp() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Zarvelo</h1>
-      <p>Your money, tracked.</p>
-    </main>
-  );
+// The review sheet loads with its first payment, not with the first route.
+provideStartupServices({
+  openDetectedReview: (focusId) =>
+    import('./features/transactions/widgets/detected-review').then(() => startupServices().openDetectedReview(focusId)),
+});
+
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-installWebDevice();
+function reportFailure(what: string) {
+  return (e: unknown) => console.error(`${what} failed to start: ${String(e)}`);
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <VarneloApp />
-  </StrictMode>,
-);
+/** Starts the app; returns once it is running. */
+export function main(): void {
+  installWebDevice();
+  document.documentElement.lang = 'en-US';
+  document.title = 'Zarvelo';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <VarneloApp />
+      </Provider>
+    </StrictMode>,
+  );
+  if (!kQuickAddPopupLaunch()) {
+    afterFirstFrame(() => {
+      const services = startupServices();
+      // Neither waits for the other.
+      void services.initializeMessageIntake().catch(reportFailure('Message intake'));
+      void services.initializeLocalNotifications().catch(reportFailure('Local notifications'));
+    });
+  }
+  registerServiceWorker();
+}
+
+main();

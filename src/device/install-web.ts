@@ -1,5 +1,7 @@
 import { setDefaultDeviceAuth } from './auth/device-auth';
 import { WebDeviceAuth } from './auth/web-device-auth';
+import { setDefaultHaptics } from './haptics/haptics';
+import { WebHaptics } from './haptics/web-haptics';
 import { setDefaultAppLifecycle } from './lifecycle/app-lifecycle';
 import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
 import { setDefaultSecureStore } from './secure-store/secure-store';
@@ -13,4 +15,5 @@ export function installWebDevice(): void {
   setDefaultSecureStore(() => new WebSecureStore());
   setDefaultDeviceAuth(() => new WebDeviceAuth());
   setDefaultAppLifecycle(() => new WebAppLifecycle());
+  setDefaultHaptics(() => new WebHaptics());
 }

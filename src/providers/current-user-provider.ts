@@ -8,6 +8,7 @@ import { appStore, notifierOf, type AppStore } from './app-store';
 import { authStateNotifier, type AuthStateNotifier } from './auth-state-provider';
 import { SessionGuard } from './session-guard';
 import { registerSessionReset, resetSession } from './session-reset';
+import { startupServices } from '../core/startup/startup-services';
 
 const CACHED_USER = 'cached_user';
 
@@ -89,6 +90,8 @@ export class CurrentUserNotifier {
   /** Always ends signed out with nothing of the user left; a failure to delete the cached user then reaches the caller. */
   async logout(): Promise<void> {
     let failure: { error: unknown } | null = null;
+    // Captured payments get a last push while the tokens still name their owner; what fails is dropped with them.
+    await startupServices().syncLocalQueue().catch(() => 0);
     try {
       await this.api.logout();
     } catch (error) {

@@ -31,11 +31,9 @@ describe('kQuickAddPopupLaunch', () => {
     expect(kQuickAddPopupLaunch()).toBe(true);
   });
 
-  it("reads the page's path and query at the first read", () => {
+  it('counts every browser start as a full launch, so a typed quick-add address keeps the lock', () => {
     history.replaceState(null, '', '/quick-add?type=credit&popup=1');
-    expect(kQuickAddPopupLaunch()).toBe(true);
-    history.pushState(null, '', '/');
-    expect(kQuickAddPopupLaunch()).toBe(true);
+    expect(kQuickAddPopupLaunch()).toBe(false);
   });
 
   it('stays false on a full launch after the app moves to quick add', () => {

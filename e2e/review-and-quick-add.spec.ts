@@ -1,0 +1,177 @@
+// The two fastest roads into the app, in Chromium against the development backend: a bank SMS that arrives while
+// the app is in front opens the review sheet and is saved once; the launcher shortcut's quick add records an
+// income. SMS arrive through the test implementation in a harness build of the app (the app's own build has no
+// way in); quick add runs on the app's own build. Screenshots of the review sheet, quick add and the
+// volume-shortcut sheet, phone and desktop, light and dark.
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { startDevBackend, type RunningDevBackend } from '../dev-backend/server';
+import { signIn } from './shell-session.mjs';
+
+const SCREENS = 'test-results/screens';
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1440, height: 900 };
+const SMS = ['VM-HDFCBK', 'Rs.500.00 debited from a/c XX1234 on 03-05-24 at SWIGGY on UPI. Avl Bal Rs 10,250.50'] as const;
+const SALARY = [
+  'AX-AXISBK',
+  'INR 2,000.00 credited to A/c no. XX3456 on 15-06-24 at 10:15:22 IST. Info- UPI/P2A/416712345678/RAHUL SHARMA. Avl Bal- INR 25,430.10 - Axis Bank',
+] as const;
+const layouts = [
+  ['phone', phone],
+  ['desktop', desktop],
+] as const;
+const themes = ['light', 'dark'] as const;
+
+test.use({ serviceWorkers: 'block' });
+mkdirSync(SCREENS, { recursive: true });
+
+type H = Window['reviewHarness'];
+const call = <K extends keyof H>(page: Page, fn: K, ...args: Parameters<H[K]>) =>
+  page.evaluate(([f, a]) => (window.reviewHarness[f] as (...x: unknown[]) => unknown)(...a), [fn, args] as const) as Promise<
+    Awaited<ReturnType<H[K]>>
+  >;
+
+async function transactions(origin: string, token: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${origin}/api/transactions?page=1&limit=100`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+async function home(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Payment found' });
+
+test.describe('the app with SMS and the host scripted', () => {
+  let backend: RunningDevBackend;
+  let origin: string;
+
+  test.beforeAll(async () => {
+    execFileSync('npx', ['vite', 'build', '--config', 'e2e/review-harness/vite.config.ts'], { stdio: 'inherit' });
+    backend = await startDevBackend({ dbPath: ':memory:', port: 0, staticDir: '.test-out/review-harness' });
+    origin = new URL(backend.url).origin;
+  });
+  test.afterAll(() => backend?.close());
+
+  async function open(page: Page, theme: 'light' | 'dark' = 'dark') {
+    const session = await signIn(page, origin, { theme_mode: theme });
+    await home(page, origin);
+    await expect.poll(() => call(page, 'listening')).toBe(true);
+    return session;
+  }
+
+  test('an SMS in front opens the sheet; confirming saves it once as automatic; the same SMS again opens nothing', async ({ page }) => {
+    const session = await open(page);
+    expect(await call(page, 'deliverSms', ...SMS)).toBe(true);
+    const [id] = await call(page, 'pendingIds');
+    expect(id).toEqual(expect.any(String));
+
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page).getByRole('heading', { name: 'Payment found', exact: true })).toBeVisible();
+    await expect(sheet(page).getByRole('textbox', { name: 'Amount' })).toHaveValue('500');
+    await expect(sheet(page).getByRole('textbox', { name: 'Paid to' })).toHaveValue('SWIGGY');
+    await expect(sheet(page).getByText(/a\/c ••1234 · balance left ₹10,250$/)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Food' }).click();
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+
+    const saved = await transactions(origin, session.access_token);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({
+      id,
+      type: 'DEBIT',
+      amount: 500,
+      merchant_name: 'SWIGGY',
+      category: 'food',
+      source: 'AUTO',
+      entry_mode: 'AUTO',
+    });
+    expect(await call(page, 'pendingIds')).toEqual([]);
+
+    expect(await call(page, 'deliverSms', ...SMS)).toBe(true);
+    expect(await call(page, 'pendingIds')).toEqual([]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await transactions(origin, session.access_token)).toHaveLength(1);
+  });
+
+  for (const [layout, size] of layouts) {
+    for (const theme of themes) {
+      test(`screenshots: review sheet, volume-shortcut sheet and quick add, ${layout}, ${theme}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await open(page, theme);
+        await call(page, 'deliverSms', ...SALARY);
+        await expect(sheet(page)).toBeVisible();
+        // The second payment waits in the inbox while the sheet is open; reopened, the sheet holds both.
+        await call(page, 'deliverSms', ...SMS);
+        await page.keyboard.press('Escape');
+        await expect(sheet(page)).toBeHidden();
+        await call(page, 'openReview');
+        await expect(sheet(page).getByRole('heading', { name: 'Payment found · 1 of 2' })).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SCREENS}/review-sheet-${layout}-${theme}.png`, animations: 'disabled' });
+        await sheet(page).getByRole('button', { name: 'Skip all 2' }).click();
+        await expect(sheet(page)).toBeHidden();
+
+        await call(page, 'openVolumeShortcutSheet');
+        await expect(page.getByText('Shortcut is off')).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SCREENS}/volume-shortcut-${layout}-${theme}.png`, animations: 'disabled' });
+        await page.keyboard.press('Escape');
+        await expect(page.getByText('Volume button shortcut', { exact: true })).toBeHidden();
+
+        // A phone whose shortcut is on, testing the gesture: the key presses the host reports light the keys.
+        await call(page, 'scriptShortcut', true);
+        await call(page, 'openVolumeShortcutSheet');
+        await expect(page.getByText('Shortcut is on')).toBeVisible();
+        await page.getByRole('button', { name: 'Test', exact: true }).click();
+        await expect(page.getByText('Now: volume down twice')).toBeVisible();
+        expect(await call(page, 'pressVolumeKey', 'down')).toBe(true);
+        await expect(page.getByText('Got 1 press: down')).toBeVisible();
+        await page.getByText('Try it', { exact: true }).scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${SCREENS}/volume-shortcut-test-${layout}-${theme}.png`, animations: 'disabled' });
+        await call(page, 'pressVolumeKey', 'fired');
+        await expect(page.getByText('It works!')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByText('Volume button shortcut', { exact: true })).toBeHidden();
+
+        // Quick add laid over the dashboard, as the add button's long press opens it.
+        await call(page, 'push', '/quick-add?type=debit');
+        const card = page.getByRole('dialog', { name: 'Quick add' });
+        await expect(card).toBeVisible();
+        await card.getByRole('button', { name: '₹200', exact: true }).click();
+        await card.getByRole('textbox', { name: 'Note' }).fill('Chai point');
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SCREENS}/quick-add-${layout}-${theme}.png`, animations: 'disabled' });
+      });
+    }
+  }
+});
+
+test.describe('quick add', () => {
+  test('the launcher shortcut\'s route records an income in three taps', async ({ page, baseURL }) => {
+    const origin = new URL(baseURL!).origin;
+    const session = await signIn(page, origin);
+    // Tap 1: the launcher shortcut opens the route.
+    await page.goto(`${origin}/quick-add?type=credit`);
+    const card = page.getByRole('dialog', { name: 'Quick add' });
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Income', exact: true }).first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(card.getByRole('textbox', { name: 'Amount' })).toBeFocused();
+    // Tap 2: an amount chip; tap 3: save.
+    await card.getByRole('button', { name: '₹500', exact: true }).click();
+    await card.getByRole('button', { name: 'Add income' }).click();
+    await expect(card.getByText('+₹500')).toBeVisible();
+    await expect(card.getByText('Saved to Income')).toBeVisible();
+    await expect(page).toHaveURL(`${origin}/`);
+    await expect(card).toBeHidden();
+
+    const saved = await transactions(origin, session.access_token);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ type: 'CREDIT', amount: 500, category: 'income', source: 'MANUAL', entry_mode: 'MANUAL' });
+  });
+});

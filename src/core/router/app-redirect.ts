@@ -1,0 +1,26 @@
+// Where the router sends a location, given the sign-in state: signed-out users to the sign-in pages, signed-in
+// users off them, and only administrators to "/admin".
+
+export interface SignInSnapshot {
+  /** The first sign-in check has finished. */
+  readonly isInitialized: boolean;
+  readonly isLoggedIn: boolean;
+  /** The current user record is loaded and has the administrator flag. */
+  readonly isAdmin: boolean;
+}
+
+const signInPages = new Set(['/onboarding', '/login', '/register']);
+
+/**
+ * The location to go to instead, or null to stay. `path` is the matched location (no query); `fullText` is the
+ * whole location with its query, so "/login?x" is not a sign-in page.
+ */
+export function appRedirect(s: SignInSnapshot, path: string, fullText: string): string | null {
+  if (!s.isInitialized) return null;
+  if (path === '/privacy') return null;
+  const onSignInPage = signInPages.has(fullText);
+  if (s.isLoggedIn && onSignInPage) return '/';
+  if (!s.isLoggedIn && !onSignInPage) return '/onboarding';
+  if (s.isLoggedIn && path === '/admin' && !s.isAdmin) return '/';
+  return null;
+}

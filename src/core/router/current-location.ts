@@ -1,0 +1,9 @@
+import { useLocation } from 'react-router';
+
+/**
+ * The matched location (path, no query) of the page the calling component belongs to: a page under another keeps
+ * the location it was opened at. Call it while rendering, like a hook.
+ */
+export function currentLocation(): string {
+  return useLocation().pathname;
+}

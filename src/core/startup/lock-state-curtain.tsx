@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import { useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppLockController } from '../security/app-lock-controller';
+
+/**
+ * Keeps the pages unpainted until the app lock has read whether it is on and when it was last unlocked, so a
+ * locked app never shows the user's money before the lock screen covers it. The pages are built meanwhile.
+ */
+export function LockStateCurtain({ children }: { children: ReactNode }) {
+  const controller = AppLockController.of(useStore());
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const reveal = () => live && setLoaded(true);
+    controller.whenLoaded.then(reveal, reveal);
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+  // One element either way, so the pages stay mounted when the curtain lifts.
+  return (
+    <Box inert={!loaded} sx={{ display: 'contents', ...(!loaded && { '& *': { visibility: 'hidden !important' } }) }}>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,14 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+
+/** The bank accounts and cards. */
+export function AccountsScreen() {
+  return (
+    <ScreenPlaceholder
+      title="Accounts"
+      icon={AccountBalanceOutlined}
+      heading="No accounts yet"
+      text="Bank accounts and cards you add appear here, with their balances."
+    />
+  );
+}

@@ -1,0 +1,14 @@
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+
+/** The full-page assistant chat. */
+export function AssistantScreen() {
+  return (
+    <ScreenPlaceholder
+      title="Assistant"
+      icon={AutoAwesomeOutlined}
+      heading="No conversation yet"
+      text="Your questions to Ruvo and its answers appear here."
+    />
+  );
+}

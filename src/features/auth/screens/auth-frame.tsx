@@ -1,0 +1,2 @@
+// The router opens the frame from here.
+export { AuthFrame } from '../widgets/auth-frame';

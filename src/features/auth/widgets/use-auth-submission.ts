@@ -1,0 +1,37 @@
+import { useRef, useState } from 'react';
+import { useScreenContext } from '../../../core/platform/dialog-host';
+import { useAppNavigator } from '../../../core/router/root-navigator';
+import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/current-user-provider';
+import { ApiService } from '../../../services/api-service';
+
+/**
+ * One submission at a time: busy while the holder's call is outstanding; on success to the dashboard, on failure
+ * `failurePrefix` and the failure's sentence as a floating message. Nothing is touched once the page has gone.
+ */
+export function useAuthSubmission(failurePrefix: string) {
+  const ctx = useScreenContext();
+  const navigator = useAppNavigator();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  async function submit(call: (user: CurrentUserNotifier) => Promise<void>, onSuccess: () => void): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await call(currentUserNotifier(ctx.store));
+      if (ctx.isShown()) {
+        onSuccess();
+        void navigator.go('/');
+      }
+    } catch (e) {
+      if (ctx.isShown()) FloatingMessages.show({ content: failurePrefix + ApiService.formatError(e) });
+    } finally {
+      running.current = false;
+      if (ctx.isShown()) setBusy(false);
+    }
+  }
+
+  return { busy, isBusy: () => running.current, submit, navigator };
+}

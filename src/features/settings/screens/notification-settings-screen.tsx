@@ -1,0 +1,14 @@
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+
+/** Notification and auto-tracking settings. */
+export function NotificationSettingsScreen() {
+  return (
+    <ScreenPlaceholder
+      title="Notifications"
+      icon={NotificationsNoneRounded}
+      heading="Nothing to set yet"
+      text="Reminders, alerts and automatic tracking appear here."
+    />
+  );
+}
