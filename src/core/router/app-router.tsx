@@ -110,6 +110,19 @@ const shellRoutes: RouteObject[] = [
   ),
 ];
 
+/**
+ * The record to edit. After a reload or back/forward the browser hands back a structured clone of the
+ * navigation's extra, which has the fields (dates included) but not the class.
+ */
+export function transactionOf(extra: unknown): Transaction | null {
+  if (extra instanceof Transaction) return extra;
+  if (typeof extra !== 'object' || extra === null) return null;
+  const t = extra as Partial<Record<keyof Transaction, unknown>>;
+  const dates = [t.transactedAt, t.createdAt, t.updatedAt].every((d) => d instanceof Date);
+  if (typeof t.id !== 'string' || typeof t.userId !== 'string' || typeof t.amount !== 'number' || !dates) return null;
+  return new Transaction(extra as ConstructorParameters<typeof Transaction>[0]);
+}
+
 const addTransactionRoute = lazyScreen(
   '/transactions/add',
   async () => {
@@ -119,7 +132,7 @@ const addTransactionRoute = lazyScreen(
         const extra = extraOf(useLocation());
         return (
           <ContentFrame maxWidth={680}>
-            <AddTransactionScreen transaction={extra instanceof Transaction ? extra : null} />
+            <AddTransactionScreen transaction={transactionOf(extra)} />
           </ContentFrame>
         );
       },
