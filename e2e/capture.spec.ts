@@ -3,41 +3,27 @@
 // Headless Chromium shows notifications but cannot click them: the test runs the service worker's own click
 // handler on the shown notification, as the browser would on a click.
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { buildHarness, serveIsolated, type ServedFolder } from './support/harness';
 
-const OUT = resolve('.test-out/harness-capture');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+const OUT = '.test-out/harness-capture';
 const SMS = ['VM-HDFCBK', 'Rs.500.00 debited from a/c XX1234 on 03-05-24 at SWIGGY on UPI. Avl Bal Rs 10,250.50'] as const;
 
-let server: Server;
+let server: ServedFolder;
 let base: string;
 
 test.beforeAll(async () => {
-  execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness-capture/vite.config.ts'], { stdio: 'inherit' });
-  server = createServer(async (req, res) => {
-    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
-    const file = join(OUT, path === '/' ? 'index.html' : path);
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+  buildHarness({
+    entry: 'e2e/harness-capture/harness.ts',
+    serviceWorker: 'e2e/harness-capture/sw.ts',
+    outDir: OUT,
+    page: 'probe',
+    title: 'Transaction capture harness',
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  server = await serveIsolated(OUT);
+  base = server.url;
 });
 
-test.afterAll(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())));
+test.afterAll(() => server?.close());
 
 type H = Window['captureHarness'];
 const call = <K extends keyof H>(page: Page, fn: K, ...args: Parameters<H[K]>) =>

@@ -1,41 +1,21 @@
 // The web device layer in real Chromium: the database worker on OPFS and the encrypted store on IndexedDB.
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { buildHarness, serveIsolated, type ServedFolder } from './support/harness';
 
-const OUT = resolve('.test-out/harness');
+const OUT = '.test-out/harness';
 const IN_USE = 'Zarvelo is already open in another tab or window. Close it there, then reload this page.';
 const APP_FILES = ['offline.db', 'varnelo.db', 'detected.db'];
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
 
-let server: Server;
+let server: ServedFolder;
 let base: string;
 
 test.beforeAll(async () => {
-  execFileSync('npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'], { stdio: 'inherit' });
-  server = createServer(async (req, res) => {
-    const path = normalize(new URL(req.url ?? '/', 'http://x').pathname).replace(/^(\.\.[/\\])+/, '');
-    const file = join(OUT, path === '/' ? 'index.html' : path);
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  buildHarness({ entry: 'e2e/harness/harness.ts', outDir: OUT, page: 'probe', title: 'Device storage harness' });
+  server = await serveIsolated(OUT);
+  base = server.url;
 });
 
-test.afterAll(() => new Promise<void>((done) => (server ? server.close(() => done()) : done())));
+test.afterAll(() => server?.close());
 
 async function load(page: Page) {
   await page.goto(base);

@@ -4,10 +4,10 @@
 // way in); quick add runs on the app's own build. Screenshots of the review sheet, quick add and the
 // volume-shortcut sheet, phone and desktop, light and dark.
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { startDevBackend, type RunningDevBackend } from '../dev-backend/server';
 import { signIn } from './shell-session.mjs';
+import { buildHarness } from './support/harness';
 
 const SCREENS = 'test-results/screens';
 const phone = { width: 390, height: 844 };
@@ -49,7 +49,7 @@ test.describe('the app with SMS and the host scripted', () => {
   let origin: string;
 
   test.beforeAll(async () => {
-    execFileSync('npx', ['vite', 'build', '--config', 'e2e/review-harness/vite.config.ts'], { stdio: 'inherit' });
+    buildHarness({ entry: 'e2e/review-harness/review-harness.ts', outDir: '.test-out/review-harness', page: 'app' });
     backend = await startDevBackend({ dbPath: ':memory:', port: 0, staticDir: '.test-out/review-harness' });
     origin = new URL(backend.url).origin;
   });

@@ -2,9 +2,9 @@
 // sync pill and goes once the backend is back; and after one visit the service worker starts the app with the
 // network off, cross-origin isolated, without having kept any backend answer.
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { startDevBackend, type RunningDevBackend } from '../dev-backend/server';
 import { signIn } from './shell-session.mjs';
+import { buildHarness } from './support/harness';
 
 const API = '**/api/**';
 
@@ -18,7 +18,7 @@ test.describe('the sync pill', () => {
 
   // The app with a handle on its state, served by a backend of its own.
   test.beforeAll(async () => {
-    execFileSync('npx', ['vite', 'build', '--config', 'e2e/shell-harness/vite.config.ts'], { stdio: 'inherit' });
+    buildHarness({ entry: 'e2e/shell-harness/expose-state.ts', outDir: '.test-out/shell-harness', page: 'app' });
     backend = await startDevBackend({ dbPath: ':memory:', port: 0, staticDir: '.test-out/shell-harness' });
   });
   test.afterAll(() => backend?.close());
