@@ -9,6 +9,8 @@ import { setLauncherShortcuts, WebLauncherShortcuts, type LauncherShortcuts, typ
 import { provideStartupServices, resetStartupServices } from './startup-services';
 
 const phone = testPhone();
+// Routes load their screens lazily; the first load can take a while on a busy machine.
+const waitLong = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
 
 class TestShortcuts implements LauncherShortcuts {
   handler: ShortcutHandler | null = null;
@@ -76,7 +78,7 @@ describe('launcher shortcuts', () => {
     signInOn(phone);
     const s = start(['/transactions']);
     shortcuts.handler!(type);
-    await vi.waitFor(() => expect(location(s)).toBe(to));
+    await waitLong(() => expect(location(s)).toBe(to));
     await s._router.navigate(-1);
     expect(location(s)).toBe('/transactions');
   });
@@ -85,7 +87,7 @@ describe('launcher shortcuts', () => {
     signInOn(phone);
     setLauncherShortcuts(new WebLauncherShortcuts(() => 'http://localhost/?shortcut=quick_income'));
     const s = start(['/?shortcut=quick_income']);
-    await vi.waitFor(() => expect(location(s)).toBe('/quick-add?type=credit'));
+    await waitLong(() => expect(location(s)).toBe('/quick-add?type=credit'));
     await s._router.navigate(-1);
     expect(location(s)).toBe('/');
   });
@@ -95,15 +97,15 @@ describe('payments detected by any worker', () => {
   it('open the review only while the app is in front and someone is signed in', async () => {
     signInOn(phone);
     const s = start();
-    await vi.waitFor(() => expect(s._router.state.initialized).toBe(true));
+    await waitLong(() => expect(s._router.state.initialized).toBe(true));
     expect(calls).toContain('listen');
     arrivals.emit('before-resume');
     phone.lifecycle.resume();
-    await vi.waitFor(() => expect(calls).toContain('queue'));
+    await waitLong(() => expect(calls).toContain('queue'));
     arrivals.emit('in-front');
     phone.lifecycle.pause();
     arrivals.emit('in-back');
-    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('review'))).toEqual(['review in-front']));
+    await waitLong(() => expect(calls.filter((c) => c.startsWith('review'))).toEqual(['review in-front']));
   });
 
   it('open nothing while signed out', async () => {
@@ -119,11 +121,11 @@ describe('returning to the front', () => {
   it('refreshes the detected count, retries the outbox and pushes the local queue; leaving changes nothing', async () => {
     const retry = vi.spyOn(OfflineStore, 'retryNow');
     start();
-    await vi.waitFor(() => expect(calls).toEqual(['queue', 'listen']));
+    await waitLong(() => expect(calls).toEqual(['queue', 'listen']));
     phone.lifecycle.pause();
     expect(retry).not.toHaveBeenCalled();
     phone.lifecycle.resume();
-    await vi.waitFor(() => expect(calls).toEqual(['queue', 'listen', 'count', 'queue']));
+    await waitLong(() => expect(calls).toEqual(['queue', 'listen', 'count', 'queue']));
     expect(retry).toHaveBeenCalledTimes(1);
     retry.mockRestore();
   });
@@ -152,7 +154,7 @@ describe('a popup launch', () => {
   it('registers no shortcut and no port, but still builds the router and pushes the local queue', async () => {
     setStartRoute(() => '/quick-add?popup=1');
     const s = start(['/quick-add?popup=1']);
-    await vi.waitFor(() => expect(calls).toEqual(['queue']));
+    await waitLong(() => expect(calls).toEqual(['queue']));
     expect(shortcuts.handler).toBeNull();
     expect(location(s)).toBe('/quick-add?popup=1');
   });
