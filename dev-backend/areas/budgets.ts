@@ -4,10 +4,10 @@ import { Hono, type Context } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
-import { invalid, notFound, readBody } from '../http';
+import { notFound, readBody } from '../http';
 import { indiaMonthRange } from '../india-time';
 import type { Area } from './area';
-import { nameOf, wholeOf } from './input-checks';
+import { MAX_YEAR, MIN_YEAR, monthInUrl, nameOf, wholeOf } from './input-checks';
 import { amountOf, roundMoney } from './money';
 
 const SCHEMA = `
@@ -25,8 +25,6 @@ CREATE TABLE IF NOT EXISTS budgets (
 );
 `;
 
-const MIN_YEAR = 1970;
-const MAX_YEAR = 9999;
 const WARNING_PCT = 70;
 const OVER_PCT = 100;
 
@@ -143,15 +141,8 @@ class BudgetStore {
   }
 }
 
-function pathWhole(c: Context, name: string, lo: number, hi: number): number {
-  const text = c.req.param(name) ?? '';
-  const n = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
-  if (!(n >= lo && n <= hi)) throw invalid(['path', name], `"${name}" must be a whole number from ${lo} to ${hi}`);
-  return n;
-}
-
 function monthOf(c: Context): { year: number; month: number } {
-  return { year: pathWhole(c, 'year', MIN_YEAR, MAX_YEAR), month: pathWhole(c, 'month', 1, 12) };
+  return monthInUrl((k) => c.req.param(k), 'path');
 }
 
 function budgetRoutes(deps: Deps): Hono<AppEnv> {

@@ -7,6 +7,7 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { isoFromMillis, type Db } from '../db';
 import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
+import { monthInUrl } from './input-checks';
 import type { UserRow } from '../users';
 import type { Area } from './area';
 import { advisorReport, MAX_MEMBERS, monthDashboard, type ExpenseFigures, type Member, type Slot } from './household-figures';
@@ -133,14 +134,6 @@ function readExpense(body: BodyReader) {
     expensed_ms: ms,
     expensed_month: indiaDate(ms).slice(0, 7),
   };
-}
-
-function monthValue(text: string | undefined, name: string, where: 'query' | 'path'): number {
-  if (text === undefined || text === '') throw invalid([where, name], `"${name}" is required`, 'missing');
-  const n = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
-  const ok = name === 'month' ? n >= 1 && n <= 12 : n >= 1;
-  if (!ok) throw invalid([where, name], name === 'month' ? '"month" must be 1 to 12' : '"year" must be a year such as 2025');
-  return n;
 }
 
 function expenseJson(e: ExpenseRow) {
@@ -311,8 +304,8 @@ export const householdArea: Area = {
       return h;
     };
     const month = (c: Context<AppEnv>, where: 'query' | 'path') => {
-      const get = (k: string) => (where === 'query' ? c.req.query(k) : c.req.param(k));
-      return { month: monthValue(get('month'), 'month', where), year: monthValue(get('year'), 'year', where) };
+      const { year, month } = monthInUrl((k) => (where === 'query' ? c.req.query(k) : c.req.param(k)), where);
+      return { month, year };
     };
 
     r.get('/', (c) => c.json(store.json(mine(c))));

@@ -3,6 +3,24 @@ import { parseIsoDate } from '../../src/core/utils/json';
 import { invalid, type BodyReader } from '../http';
 
 const MAX_TEXT = 200;
+export const MIN_YEAR = 1970;
+export const MAX_YEAR = 9999;
+
+/** A whole number from `lo` to `hi` written in a path segment or a query value. */
+function urlWhole(text: string | undefined, name: string, where: 'path' | 'query', lo: number, hi: number): number {
+  if (text === undefined || text === '') throw invalid([where, name], `"${name}" is required`, 'missing');
+  const n = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
+  if (!(n >= lo && n <= hi)) throw invalid([where, name], `"${name}" must be a whole number from ${lo} to ${hi}`);
+  return n;
+}
+
+/** The calendar month a request names through "year" and "month" in its path or query. */
+export function monthInUrl(read: (key: string) => string | undefined, where: 'path' | 'query'): { year: number; month: number } {
+  return {
+    year: urlWhole(read('year'), 'year', where, MIN_YEAR, MAX_YEAR),
+    month: urlWhole(read('month'), 'month', where, 1, 12),
+  };
+}
 
 /** A JSON whole number from `lo` to `hi`. */
 export function wholeOf(body: BodyReader, key: string, lo: number, hi: number): number {

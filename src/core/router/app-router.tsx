@@ -37,7 +37,7 @@ function useQuery(): URLSearchParams {
 }
 
 const authFramed = (load: () => Promise<ComponentType>): Lazy => async () => {
-  const [Screen, { AuthFrame }] = await Promise.all([load(), import('../../features/auth/screens/auth-frame')]);
+  const [Screen, { AuthFrame }] = await Promise.all([load(), import('../../features/auth/widgets/auth-frame')]);
   return {
     Component: () => (
       <AuthFrame>

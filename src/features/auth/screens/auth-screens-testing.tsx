@@ -12,7 +12,7 @@ import { FloatingMessageHost, FloatingMessages } from '../../../core/startup/flo
 import { AppTheme } from '../../../core/theme/app-theme';
 import { secureStore } from '../../../device/secure-store/secure-store';
 import { authStateNotifier } from '../../../providers/auth-state-provider';
-import { useDevBackend, type Session } from '../../../providers/backend-test-support';
+import { useDevBackend, type Session } from '../../../providers/holders-testing';
 
 export interface SentRequest {
   url: string;
