@@ -36,4 +36,21 @@ describe('LockStateCurtain', () => {
     expect(painted()).toBe(shown);
     expect(screen.queryByRole('heading', { name: 'Zarvelo is locked' }) !== null).toBe(!shown);
   });
+
+  it('hands focus to the field that asked for it while the page was hidden', async () => {
+    render(
+      <Provider store={createStore()}>
+        <ThemeProvider theme={AppTheme.darkTheme()}>
+          <LockStateCurtain>
+            <input aria-label="Amount" autoFocus data-autofocus="" />
+          </LockStateCurtain>
+        </ThemeProvider>
+      </Provider>,
+    );
+    // A browser refuses focus to inert, hidden content (jsdom does not), so the mount's autofocus is lost.
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => devices.secure.release());
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Amount' }));
+  });
 });

@@ -243,7 +243,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
                   {'₹ '}
                 </Box>
               }
-              slotProps={{ input: { inputMode: 'decimal', 'aria-label': 'Amount', enterKeyHint: 'done' } }}
+              slotProps={{ input: { inputMode: 'decimal', 'aria-label': 'Amount', enterKeyHint: 'done', ...{ 'data-autofocus': '' } } }}
               sx={{
                 mt: '8px',
                 justifyContent: 'center',

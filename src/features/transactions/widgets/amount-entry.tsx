@@ -84,6 +84,7 @@ export function AmountEntry({ value, onChange, color, autoFocus, onEvaluate }: A
         }}
         inputProps={{
           'aria-label': 'Amount',
+          'data-autofocus': autoFocus ? '' : undefined,
           inputMode: 'decimal',
           enterKeyHint: 'done',
           autoComplete: 'off',
