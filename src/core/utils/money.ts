@@ -31,6 +31,27 @@ export function formatInr(amount: number, { paise = false }: { paise?: boolean }
   return cents === 0 ? whole : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
 }
 
+const RUPEE_TEXT = new Intl.NumberFormat('en-IN', {
+  style: 'currency',
+  currency: 'INR',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+
+/**
+ * Rupee text of the screens: ₹1,23,457, rounded to the nearest rupee (halves away from zero). An amount that
+ * rounds to 0 has no sign: never "-₹0".
+ */
+export function formatRupees(amount: number): string {
+  const text = RUPEE_TEXT.format(amount);
+  return text === '-₹0' ? '₹0' : text;
+}
+
+/** A whole percentage, halves away from zero (Math.round takes -2.5 to -2). */
+export function roundPercent(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
+}
+
 const COMPACT_STEPS = [
   [10_000_000, 'Cr'],
   [100_000, 'L'],
