@@ -81,6 +81,15 @@ describe('pace line', () => {
     expect(paceOf(g).kind).toBe(kind);
   });
 
+  it('reads a passed date short of the target as overdue, also for a goal created after its date', () => {
+    expect(paceOf(dated(1_000))).toMatchObject({ overdue: false });
+    const late = goal({ currentSaved: 9_000, createdAt: daysFromNow(-2), targetDate: daysFromNow(-1) });
+    expect(paceOf(late)).toMatchObject({ kind: 'dated', overdue: true });
+    const createdLate = goal({ currentSaved: 100, createdAt: NOW, targetDate: daysFromNow(-5) });
+    expect(paceOf(createdLate)).toMatchObject({ behindBy: null, overdue: true });
+    expect(paceOf(goal({ currentSaved: 10_000, targetDate: daysFromNow(-1) })).kind).toBe('reached');
+  });
+
   it('counts a date created less than a day before its target as on track', () => {
     const g = goal({ createdAt: NOW, targetDate: new Date(NOW.getTime() + DAY / 2) });
     expect(paceOf(g)).toMatchObject({ kind: 'dated', behindBy: null });

@@ -78,10 +78,21 @@ export type Pace =
   | { readonly kind: 'achieved' }
   | { readonly kind: 'reached' }
   | { readonly kind: 'noDate' }
-  | { readonly kind: 'dated'; readonly monthly: number; readonly targetDate: Date; readonly behindBy: number | null };
+  | {
+      readonly kind: 'dated';
+      readonly monthly: number;
+      readonly targetDate: Date;
+      /** How far behind an even pace, or null when on track. */
+      readonly behindBy: number | null;
+      /** The date has passed with money still to save. */
+      readonly overdue: boolean;
+    };
 
-/** What the line under a goal's title says: on track unless more than 2 % of the target behind. */
-export function paceOf(goal: Goal): Pace {
+/**
+ * What the line under a goal's title says: on track unless more than 2 % of the target behind, and overdue once
+ * the date has passed short of the target (a goal created after its own date has no pace to be behind).
+ */
+export function paceOf(goal: Goal, now = new Date()): Pace {
   if (!goal.isActive) return { kind: 'achieved' };
   if (goal.remainingAmount <= 0) return { kind: 'reached' };
   if (!goal.targetDate) return { kind: 'noDate' };
@@ -91,6 +102,7 @@ export function paceOf(goal: Goal): Pace {
     monthly: goal.monthlyNeeded ?? goal.remainingAmount,
     targetDate: goal.targetDate,
     behindBy: gap >= -0.02 * goal.targetAmount ? null : -gap,
+    overdue: goal.targetDate.getTime() < now.getTime(),
   };
 }
 

@@ -17,7 +17,8 @@ import type { Goal } from '../../../data/models/goal';
 import { AsyncValue } from '../../../providers/async-value';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals-provider';
 import { ApiService } from '../../../services/api-service';
-import { ACCENT_BLUE, DELETE_RED, SUCCESS_GREEN, goalTotals } from '../goal-figures';
+import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import { ACCENT_BLUE, SUCCESS_GREEN, goalTotals } from '../goal-figures';
 import { ContributeSheet } from '../widgets/contribute-sheet';
 import { GoalCard } from '../widgets/goal-card';
 import { GoalDetailsSheet } from '../widgets/goal-details-sheet';
@@ -30,6 +31,14 @@ export interface GoalsScreenProps {
 }
 
 const message = (text: string) => FloatingMessages.show({ content: text });
+
+// Two columns of cards where the window is wide; minmax keeps a long title from widening a column.
+const cardGrid = {
+  display: 'grid',
+  gap: '14px',
+  gridTemplateColumns: { xs: 'minmax(0, 1fr)', lg: 'repeat(2, minmax(0, 1fr))' },
+  alignItems: 'start',
+} as const;
 
 function sheet(ctx: ScreenContext, content: (close: () => void) => ReactNode): Promise<void> {
   return openDialog<void>(ctx, undefined, (close) => content(() => close(undefined)), { presentation: 'sheet' });
@@ -56,9 +65,14 @@ function goalActions(ctx: ScreenContext) {
     },
     async confirmDelete(goal: Goal) {
       const saved = goal.currentSaved;
-      const ok = await openDialog(ctx, false, (close) => (
-        <DeleteGoalDialog goal={goal} onAnswer={close} />
-      ));
+      const ok = await confirmAction(ctx, {
+        title: 'Delete Goal?',
+        text:
+          saved > 0
+            ? `Delete "${goal.title}"? The ${formatRupees(saved)} you saved will be added back to your balance.`
+            : `Are you sure you want to delete "${goal.title}"? This action cannot be undone.`,
+        confirm: 'Delete',
+      });
       if (!ok) return;
       try {
         // The holder reloads the transactions for the returned money.
@@ -97,32 +111,6 @@ function goalActions(ctx: ScreenContext) {
     },
   };
   return actions;
-}
-
-function DeleteGoalDialog({ goal, onAnswer }: { goal: Goal; onAnswer(ok: boolean): void }) {
-  const colors = useThemeColors();
-  const text =
-    goal.currentSaved > 0
-      ? `Delete "${goal.title}"? The ${formatRupees(goal.currentSaved)} you saved will be added back to your balance.`
-      : `Are you sure you want to delete "${goal.title}"? This action cannot be undone.`;
-  return (
-    <Box sx={{ p: '20px', maxWidth: 400 }}>
-      <Box component="h2" sx={{ m: 0, ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }) }}>
-        Delete Goal?
-      </Box>
-      <Box component="p" sx={{ m: 0, mt: '10px', ...AppFonts.sans(400, { size: 14, height: 1.5, color: colors.textSecondary }) }}>
-        {text}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
-        <Button onClick={() => onAnswer(false)} sx={{ ...AppFonts.sans(600), color: argbToCss(colors.textSecondary) }}>
-          Cancel
-        </Button>
-        <Button onClick={() => onAnswer(true)} sx={{ ...AppFonts.sans(700), color: argbToCss(DELETE_RED) }}>
-          Delete
-        </Button>
-      </Box>
-    </Box>
-  );
 }
 
 function EmptyGoals({ onCreate }: { onCreate(): void }) {
@@ -301,7 +289,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
                 {active.length}
               </Box>
             </SectionHeading>
-            <Box sx={{ display: 'grid', gap: '14px' }}>
+            <Box sx={cardGrid}>
               {active.map((g, i) => (
                 <Rise key={g.id} index={i + 1}>
                   <GoalCard
@@ -322,7 +310,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
               <CheckCircleRounded aria-hidden sx={{ color: argbToCss(SUCCESS_GREEN) }} />
               Completed
             </SectionHeading>
-            <Box sx={{ display: 'grid', gap: '14px' }}>
+            <Box sx={cardGrid}>
               {completed.map((g) => (
                 <GoalCard
                   key={g.id}
@@ -341,7 +329,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: 760, mx: 'auto', width: '100%' }}>
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}>
       {header}
       {body}
     </Box>

@@ -55,7 +55,12 @@ function PaceLine({ goal }: { goal: Goal }) {
     case 'noDate':
       return line('No date set · add one to get a monthly target', colors.textTertiary);
     case 'dated': {
-      const tone = pace.behindBy === null ? SUCCESS_GREEN : WARNING_AMBER;
+      const tone = pace.behindBy === null && !pace.overdue ? SUCCESS_GREEN : WARNING_AMBER;
+      const status = pace.overdue
+        ? 'Overdue'
+        : pace.behindBy === null
+          ? 'On track'
+          : `Behind ${formatCompactInr(pace.behindBy)}`;
       return (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '2px', minWidth: 0 }}>
           <Box
@@ -80,7 +85,7 @@ function PaceLine({ goal }: { goal: Goal }) {
               flexShrink: 0,
             }}
           >
-            {pace.behindBy === null ? 'On track' : `Behind ${formatCompactInr(pace.behindBy)}`}
+            {status}
           </Box>
         </Box>
       );

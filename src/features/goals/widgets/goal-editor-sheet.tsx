@@ -133,7 +133,7 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
               color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => chooseKind(k.key)}
-              sx={AppFonts.sans(500, { size: 13 })}
+              sx={{ ...AppFonts.sans(500, { size: 13 }), '& .MuiChip-icon': { ml: '8px', mr: '-2px' } }}
             />
           );
         })}
@@ -190,7 +190,8 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
             helperText="The bank account where this saving sits. It stays yours: take it out any time."
             slotProps={{
               input: { startAdornment: <AccountBalanceRounded aria-hidden sx={{ fontSize: 20, mr: '10px', color: argbToCss(colors.textTertiary) }} /> },
-              select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } },
+              inputLabel: { shrink: true },
+              select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } },
             }}
           >
             <MenuItem value={NOT_LINKED}>Not linked to an account</MenuItem>
