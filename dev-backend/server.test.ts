@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startDevBackend } from './server';
 import { startTestBackend, TestApi, txBody, type CallOptions } from './testing';
 
 describe('bad input answers a status with a {"detail"} body', async () => {
