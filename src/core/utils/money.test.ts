@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatCompactInr, formatInr, formatRupees, groupIndian, parseAmount, roundPercent } from './money';
+import { amountText, formatCompactInr, formatInr, formatRupees, formatRupeesPaise, groupIndian, parseAmount, roundPercent } from './money';
 
 describe('groupIndian', () => {
   it.each([
@@ -138,6 +138,18 @@ describe('formatRupees', () => {
     [1e12, '₹10,00,00,00,00,000'],
   ])('%s gives %s', (amount, text) => {
     expect(formatRupees(amount)).toBe(text);
+  });
+});
+
+describe('formatRupeesPaise', () => {
+  it.each([
+    [123456.5, '₹1,23,456.50'],
+    [250, '₹250.00'],
+    [0.005, '₹0.01'],
+    [-0.001, '₹0.00'],
+    [12345678.9, '₹1,23,45,678.90'],
+  ])('%s gives %s', (amount, text) => {
+    expect(formatRupeesPaise(amount)).toBe(text);
   });
 });
 
