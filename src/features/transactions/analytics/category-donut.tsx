@@ -12,31 +12,10 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { cssOf, MAIN_CURVE } from '../widgets/add-screen-style';
-import { donutSlices, LEGEND_ROWS, selectedSlice, sharePercent, type Donut } from './analytics-figures';
+import { DONUT_HOLE as HOLE, DONUT_RING as RING, DONUT_SELECTED_RING as SELECTED_RING, donutSlices, LEGEND_ROWS, sectionAt, selectedSlice, sharePercent } from './analytics-figures';
 
 const HEIGHT = 180;
-const HOLE = 58;
-const RING = 20;
-const SELECTED_RING = 26;
-
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-/**
- * The index of the section under a point given relative to the donut's centre, or −1 inside the hole or
- * outside the ring. Sections run clockwise from twelve o'clock; the selected one is thicker.
- */
-export function sectionAt(donut: Donut, selected: number, dx: number, dy: number): number {
-  const r = Math.hypot(dx, dy);
-  if (r < HOLE || r > HOLE + SELECTED_RING || donut.total <= 0) return -1;
-  let angle = (Math.atan2(dx, -dy) / (2 * Math.PI)) * donut.total;
-  if (angle < 0) angle += donut.total;
-  let from = 0;
-  for (let i = 0; i < donut.slices.length; i++) {
-    from += donut.slices[i].amount;
-    if (angle < from) return r <= HOLE + RING || i === selected ? i : -1;
-  }
-  return -1;
-}
 
 export interface CategoryDonutProps {
   /** The period's rows of one direction. */

@@ -3,8 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense } from 'react';
 import type { TransactionsAnalyticsViewProps } from './transactions-analytics-view';
 
-export type { AnalyticsPeriod } from './transactions-analytics-view';
-
 const View = lazy(() => import('./transactions-analytics-view').then((m) => ({ default: m.TransactionsAnalyticsView })));
 
 /** The Overview view; its code and the charts arrive when it is first shown. */

@@ -30,37 +30,30 @@ import {
   periodTotals,
   signedCompact,
   topPlaces,
-  type Span,
 } from './analytics-figures';
 import { BarsLegend, DailyBars, SixMonthBars } from './analytics-bars';
 import { CategoryDonut } from './category-donut';
-
-/** What the view reads of the tab's reporting period. */
-export interface AnalyticsPeriod extends Span {
-  readonly label: string;
-  readonly previousLabel: string;
-  readonly daysSoFar: number;
-  readonly previous: Span;
-}
+import type { TxPeriod } from '../period/tx-period';
 
 export interface TransactionsAnalyticsViewProps {
   /** Every loaded row but savings movements, not cut to the period. */
   transactions: readonly Transaction[];
-  period: AnalyticsPeriod;
+  period: TxPeriod;
 }
 
 export function TransactionsAnalyticsView({ transactions, period }: TransactionsAnalyticsViewProps) {
   const [selected, setSelected] = useState(-1);
   const [income, setIncome] = useState(false);
   const isDesktop = useIsDesktop();
-  const totals = periodTotals(transactions, period, period.previous);
+  const totals = periodTotals(transactions, period, period.previous());
+  const label = period.label();
   const { current } = totals;
   const daily = isDailyMode(period);
 
   const bars = (
     <Panel
       title={daily ? 'Daily spending' : 'Monthly spending'}
-      subtitle={`Avg ${formatCompactInr(totals.spent / period.daysSoFar)}/day`}
+      subtitle={`Avg ${formatCompactInr(totals.spent / period.daysSoFar())}/day`}
     >
       <DailyBars current={current} period={period} />
     </Panel>
@@ -82,7 +75,7 @@ export function TransactionsAnalyticsView({ transactions, period }: Transactions
         rows={current.filter((tx) => (tx.type === 'credit') === income)}
         selected={selected}
         onSelect={setSelected}
-        emptyText={donutEmptyText(period.label)}
+        emptyText={donutEmptyText(label)}
       />
     </Panel>
   );
@@ -101,7 +94,7 @@ export function TransactionsAnalyticsView({ transactions, period }: Transactions
       {current.length === 0 ? (
         <Panel title="Nothing recorded">
           <Box sx={(t) => ({ textAlign: 'center', py: 2, ...t.typography.bodyMedium, color: t.palette.text.secondary })}>
-            {nothingRecordedText(period.label)}
+            {nothingRecordedText(label)}
           </Box>
         </Panel>
       ) : isDesktop ? (
