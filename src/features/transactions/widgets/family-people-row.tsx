@@ -94,7 +94,7 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
       return;
     }
     onChange(person.name);
-    if (!own) familyPeopleNotifier(ctx.store).upsert(person).catch(() => undefined);
+    if (!own) familyPeopleNotifier(ctx.store).adoptSuggestion(person).catch(() => undefined);
   };
 
   const add = async () => {
