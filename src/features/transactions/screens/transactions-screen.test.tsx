@@ -39,7 +39,7 @@ async function openTab(session: Session) {
   await screen.findByRole('heading', { name: 'Transactions', level: 1 });
 }
 
-const tab = (name: string) => screen.getByRole('button', { name, exact: true });
+const tab = (name: string) => screen.getByRole('button', { name });
 const cards = () => screen.queryAllByTestId('transaction-card').map((c) => c.getAttribute('aria-label')!.split(',')[0]);
 
 const LEDGER: Partial<TransactionInit>[] = [
@@ -136,7 +136,7 @@ describe('the transactions tab', () => {
     expect(screen.getByRole('heading', { level: 3 }).textContent).toBe('Highest amount');
     expect(screen.getByRole('button', { name: /^Filters/ }).textContent).toBe('Filters · 1');
     for (const chip of ['All', 'Expenses', 'Income', 'Savings']) {
-      expect(screen.getByRole('button', { name: chip, exact: true }).getAttribute('aria-pressed')).toBe('false');
+      expect(screen.getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('false');
     }
     fireEvent.click(screen.getByRole('button', { name: 'Remove filter Over ₹1T' }));
     await waitFor(() => expect(cards()).toEqual(['Salary', 'Swiggy']));

@@ -43,6 +43,8 @@ import { ApiService } from '../../../services/api-service';
 import { activeChips, filterBadgeCount, filterButtonText, quickKindOf, withoutChip } from '../filter/filter-texts';
 import { showTxFilterSheet } from '../filter/tx-filter-sheet';
 import { TxFilter, type TxKind } from '../filter/tx-filter';
+import { TransactionsAnalyticsView } from '../analytics';
+import { SpendCalendar } from '../calendar';
 import { listRows, searchRows } from '../list/list-figures';
 import { TransactionList } from '../list/transaction-list';
 import { TxPeriodBar } from '../period/tx-period-bar';
@@ -187,25 +189,6 @@ function EmptyState({ hasRows, onClear }: { hasRows: boolean; onClear(): void })
   );
 }
 
-function ViewPlaceholder({ label }: { label: string }) {
-  const colors = useThemeColors();
-  return (
-    <Centred>
-      <Box sx={AppFonts.sans(500, { size: 14, color: colors.textSecondary })}>{label}</Box>
-    </Centred>
-  );
-}
-
-/** The Overview view: the rows without savings movements, and the period. */
-function OverviewView(_: { rows: readonly Transaction[]; period: TxPeriod }) {
-  return <ViewPlaceholder label="The overview of this period arrives soon." />;
-}
-
-/** The Calendar view: every row, the month shown, and the month the user moves to. */
-function CalendarView(_: { rows: readonly Transaction[]; month: Date; onMonthChanged(month: Date): void }) {
-  return <ViewPlaceholder label="The spending calendar arrives soon." />;
-}
-
 export function TransactionsScreen() {
   const store = useStore();
   const ctx = useScreenContext();
@@ -297,9 +280,9 @@ export function TransactionsScreen() {
       />
     );
   } else if (view === 'overview') {
-    content = <OverviewView rows={rows.filter((t) => !isSavingsTransaction(t))} period={period} />;
+    content = <TransactionsAnalyticsView transactions={rows.filter((t) => !isSavingsTransaction(t))} period={period} />;
   } else if (view === 'calendar') {
-    content = <CalendarView rows={rows} month={period.anchorMonth} onMonthChanged={(m) => setPeriod(TxPeriod.month(m))} />;
+    content = <SpendCalendar transactions={rows} month={period.anchorMonth} onMonthChanged={(m) => setPeriod(TxPeriod.month(m))} />;
   } else {
     content = (
       <TransactionList
