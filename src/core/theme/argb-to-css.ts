@@ -19,3 +19,9 @@ export interface DiagonalGradient {
 export function gradientToCss(g: DiagonalGradient): string {
   return `linear-gradient(to bottom right, ${argbToCss(g.from)}, ${argbToCss(g.to)})`;
 }
+
+/** `argb` with its alpha multiplied by `opacity`, as CSS. */
+export function cssOf(argb: number, opacity = 1): string {
+  const a = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
+}
