@@ -25,3 +25,18 @@ export function cssOf(argb: number, opacity = 1): string {
   const a = Math.round(((argb >>> 24) & 0xff) * opacity);
   return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
 }
+
+/** The colour with its alpha replaced by `opacity` (0..1). */
+export function withAlpha(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** `a` moved `amount` (0..1) of the way towards `b`, opaque. */
+export function blend(a: number, b: number, amount: number): number {
+  const ch = (shift: number) => {
+    const x = (a >>> shift) & 0xff;
+    const y = (b >>> shift) & 0xff;
+    return Math.round(x + (y - x) * amount);
+  };
+  return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}

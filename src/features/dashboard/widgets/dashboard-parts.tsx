@@ -4,58 +4,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
 import type { MaterialIconName } from '../../../core/constants/material-icon-codepoints';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { mainCurve } from '../../../core/layout/curves';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
-
-/** The main curve, cubic-bezier(0.16, 1, 0.3, 1), at progress `t` of the time. */
-export function mainCurve(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.16, 1, 0.3, 1];
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(y1, y2, (lo + hi) / 2);
-}
-
-/** A number that runs from what it showed (0 at first) to `target` over `ms` on the main curve. */
-export function useCountUp(target: number, ms: number): number {
-  const reduced = useReducedMotion();
-  const [shown, setShown] = useState(reduced ? target : 0);
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  useEffect(() => {
-    if (reduced) {
-      setShown(target);
-      return;
-    }
-    const from = shownRef.current;
-    if (from === target) return;
-    const began = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - began) / ms);
-      setShown(from + (target - from) * mainCurve(t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target, ms, reduced]);
-  return shown;
-}
 
 /** A value that runs from 0 to 1 once over `ms` after the first paint. */
 export function useGrowOnce(ms: number): number {

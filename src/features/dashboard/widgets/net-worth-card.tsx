@@ -30,7 +30,8 @@ import {
   type FlowPoint,
   type Segment,
 } from '../dashboard-figures';
-import { GlassCard, useCountUp, useGrowOnce } from './dashboard-parts';
+import { useCountUp } from '../../../core/layout/count-up';
+import { GlassCard, useGrowOnce } from './dashboard-parts';
 
 /** Shrinks its one-line child to fit the width instead of wrapping or overflowing. */
 function FitWidth({ children, label }: { children: ReactNode; label?: string }) {

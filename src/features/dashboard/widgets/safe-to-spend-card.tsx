@@ -12,7 +12,8 @@ import { dashboardSummaryProvider } from '../../../providers/derived-totals';
 import { recurringProvider } from '../../../providers/recurring-providers';
 import { transactionsProvider } from '../../../providers/transactions-provider';
 import { AMBER, GREEN, safeToSpend, safeToSpendFootnote } from '../dashboard-figures';
-import { glassSx, IconTile, useCountUp } from './dashboard-parts';
+import { useCountUp } from '../../../core/layout/count-up';
+import { glassSx, IconTile } from './dashboard-parts';
 
 /** How much can be spent per day until the month ends. */
 export function SafeToSpendCard({ now }: { now: Date }) {
