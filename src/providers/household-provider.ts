@@ -22,6 +22,8 @@ type HouseholdAtoms = RemoteAtoms<Household | null>;
 // write's `get` and `set`.
 export class HouseholdNotifier extends RemoteHolder<Household | null, HouseholdAtoms, StoreAccess> {
   protected async fetch(api: ApiService): Promise<Household> {
+    // Home asks while the first sign-in check still runs; signed out, the answer could only be a refusal.
+    if (!(await api.hasTokens())) throw new Error('Not signed in');
     return Household.fromJson(await api.getHousehold());
   }
 

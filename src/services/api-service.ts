@@ -110,6 +110,11 @@ export class ApiService {
     return readOrNull(ACCESS_TOKEN);
   }
 
+  /** Whether any token is stored, so that a request could be taken as the user's. */
+  async hasTokens(): Promise<boolean> {
+    return (await readOrNull(ACCESS_TOKEN)) !== null || (await readOrNull(REFRESH_TOKEN)) !== null;
+  }
+
   /** True when new tokens were stored; callers that ask while a refresh runs share it. */
   refreshToken(): Promise<boolean> {
     if (this.pendingRefresh) return this.pendingRefresh;

@@ -160,6 +160,8 @@ export class OfflineStore {
         try {
           const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
           await client.request({ method: row.method, url: row.path, data, extra: { outbox: true } });
+          // The backend answered: no longer offline, before the count drops (the pill then reads "Syncing").
+          if (OfflineStore.offline.value) OfflineStore.offline.value = false;
           await db.delete('outbox', 'id = ?', [row.id]);
           sent++;
         } catch (e) {
@@ -197,17 +199,14 @@ export class OfflineStore {
     body: JsonValue | null = null,
   ): Promise<void> {
     const db = await openDb();
-    const owner = await sessionOwner(db);
-    if (owner === null) throw new Error('No one is signed in to own the queued write');
-    await db.insert('outbox', {
-      owner,
-      method,
-      path,
-      body: body === null ? null : JSON.stringify(body),
-      kind,
-      entity_id: entityId,
-      created_at: Date.now(),
-    });
+    // One statement, so the owner read is the one in force when the row goes in.
+    const { changes } = await db.execute(
+      'INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at) ' +
+        "SELECT COALESCE((SELECT owner FROM session_owner WHERE id = 1), ''), ?, ?, ?, ?, ?, ? " +
+        'WHERE NOT EXISTS (SELECT 1 FROM session_owner WHERE id = 1 AND owner IS NULL)',
+      [method, path, body === null ? null : JSON.stringify(body), kind, entityId, Date.now()],
+    );
+    if (changes === 0) throw new Error('No one is signed in to own the queued write');
     await OfflineStore._countPending();
     OfflineStore._ensureTimer();
   }
@@ -256,8 +255,9 @@ export class OfflineStore {
     try {
       const db = await openDb();
       if ((await sessionOwner(db)) !== '') return;
-      await db.update('outbox', { owner: userId }, "owner = ''");
+      // The owner first: a write queued meanwhile is then either named already or renamed below.
       await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
+      await db.update('outbox', { owner: userId }, "owner = ''");
     } catch {
       // asked again at the next load of the user
     }

@@ -20,7 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext } from '../../../core/platform/dialog-host';
 import { useAppNavigator } from '../../../core/router/root-navigator';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/startup/floating-messages';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { evaluateAmountExpression } from '../../../core/utils/amount-expression';
 import type { TextFieldValue } from '../../../core/utils/indian-amount-formatter';
@@ -102,6 +102,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   const [note, setNote] = useState(edited?.description ?? '');
   const [saving, setSaving] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const [transactedAt, setTransactedAt] = useState(() => edited?.transactedAt ?? new Date());
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [customOpen, setCustomOpen] = useState(false);
@@ -119,6 +120,8 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
 
   const shownRef = useRef(true);
   const busy = useRef(false);
+  const saveBar = useRef<HTMLDivElement | null>(null);
+  useKeptClearOfFloatingMessages(saveBar);
   useEffect(() => {
     shownRef.current = true;
     void investmentsNotifier(store).ensureLoaded();
@@ -217,6 +220,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       if (store.get(avatarSettingsProvider)) {
         setShowSuccess(true);
         await new Promise((r) => setTimeout(r, OVERLAY_MS));
+        if (shown()) setLeaving(true);
       } else {
         message('Transaction saved', 1000);
       }
@@ -370,6 +374,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
 
       {/* The button stays in reach at the foot of the window however long the form grows. */}
       <Box
+        ref={saveBar}
         sx={{
           position: 'sticky',
           bottom: 0,
@@ -434,6 +439,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
           credit={type === 'credit'}
           caption={`Saved to ${TransactionCategory.getDisplayName(category ?? '')}`}
           transfer={isTransferSave(investing, category)}
+          leaving={leaving}
         />
       )}
     </Box>

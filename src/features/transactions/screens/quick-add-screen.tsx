@@ -261,7 +261,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
                   textAlign: 'center',
                   // As wide as its text, so the prefix stays beside the figures.
                   width: `${Math.max(amount.text.length, 1) + 0.5}ch`,
-                  '&::placeholder': { color: cssOf(tone), opacity: 0.4 },
+                  '&::placeholder': { color: cssOf(tone), opacity: 0.4, fontFeatureSettings: AppFonts.plainZero },
                 },
               }}
             />

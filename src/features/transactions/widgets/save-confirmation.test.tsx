@@ -46,13 +46,36 @@ describe('SaveConfirmation with reduced motion', () => {
     expect(face?.getAttribute('stop-color')).toBe(color);
   });
 
-  it('takes every touch', async () => {
-    const behind = vi.fn();
-    document.body.addEventListener('click', behind);
-    const overlay = await show({ amount: 10, credit: false, transfer: false, caption: 'Saved to Other' });
-    overlay.click();
-    document.body.removeEventListener('click', behind);
-    expect(behind).not.toHaveBeenCalled();
+  it('takes every touch: none reaches the screen it lies over', async () => {
+    const screenTapped = vi.fn();
+    const pageTapped = vi.fn();
+    let page!: HTMLElement;
+    await act(async () => {
+      render(
+        <ThemeProvider theme={AppTheme.darkTheme()}>
+          <div ref={(el) => void (page = el!)} onClick={screenTapped}>
+            <SaveConfirmation amount={10} credit={false} transfer={false} caption="Saved to Other" />
+          </div>
+        </ThemeProvider>,
+      );
+    });
+    page.addEventListener('click', pageTapped);
+    screen.getByTestId('save-confirmation').click();
+    expect([screenTapped.mock.calls.length, pageTapped.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('lies over the window, outside the screen, whose exit would move it', async () => {
+    let page!: HTMLElement;
+    await act(async () => {
+      render(
+        <ThemeProvider theme={AppTheme.darkTheme()}>
+          <div ref={(el) => void (page = el!)}>
+            <SaveConfirmation amount={10} credit={false} transfer={false} caption="Saved to Other" />
+          </div>
+        </ThemeProvider>,
+      );
+    });
+    expect(page.contains(screen.getByTestId('save-confirmation'))).toBe(false);
   });
 });
 
