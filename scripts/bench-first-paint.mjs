@@ -2,14 +2,10 @@
 // first route loads. Serves the built app (run `npx vite build` first) from the development backend, signs a
 // fresh user in and opens "/" in a fresh browser context each run. Prints figures; never fails.
 //   node scripts/bench-first-paint.mjs [runs]
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { registerUser, seedSecureStore } from '../e2e/shell-session.mjs';
+import { startBenchServer } from './bench-server.mjs';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const THROTTLE = 4;
@@ -21,48 +17,12 @@ if (!existsSync('dist/index.html')) {
   process.exit(0);
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(origin) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${origin}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the development backend did not start');
-}
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const data = mkdtempSync(join(tmpdir(), 'zarvelo-bench-'));
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(port), '--data', data, '--static', 'dist'],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-);
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const { origin, browser, stop } = await startBenchServer();
 
 try {
-  await waitForHealth(origin);
   const session = await registerUser(origin);
   const paints = [];
   let scripts = null;
@@ -125,7 +85,5 @@ try {
   for (const s of page) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.name}`);
   console.log(`plus the database worker, off the main thread: ${kb(workerJs)} KB in ${workers.length} files`);
 } finally {
-  await browser.close();
-  server.kill('SIGTERM');
-  rmSync(data, { recursive: true, force: true });
+  await stop();
 }

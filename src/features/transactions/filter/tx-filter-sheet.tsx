@@ -62,7 +62,7 @@ function Toggle({ label, icon, selected, onClick }: { label: string; icon?: Reac
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
       onClick={onClick}
-      sx={{ '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' }, '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 } }}
+      sx={{ '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' }, '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 } }}
     />
   );
 }
@@ -193,7 +193,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
             variant="outlined"
             icon={<DateRangeRounded />}
             onClick={() => void pickRange()}
-            sx={{ '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' } }}
+            sx={{ '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' } }}
           />
           {f.range && (
             <Box sx={{ width: '100%' }}>
