@@ -256,6 +256,8 @@ function VirtualList({ items, render }: { items: Item[]; render(item: Item): Rea
       return item.kind === 'row' ? item.t.id : item.kind === 'header' ? `h:${item.caption}` : item.kind;
     },
     overscan: 6,
+    // The rows move with the frame's own render instead of a synchronous one inside each scroll event.
+    useFlushSync: false,
     scrollMargin: margin,
   });
   const virtual = virtualizer.getVirtualItems();
