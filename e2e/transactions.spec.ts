@@ -150,7 +150,7 @@ test.describe('a fresh user on a touch phone', () => {
     await swipe('Metro card');
     await expect(question).toBeVisible();
     await expect(question).toContainText('This transaction will be permanently removed.');
-    await shot(page, 'transactions-delete-question-phone-light');
+    await shot(page, 'transactions-delete-question-phone-dark');
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await expect(question).toHaveCount(0);
     // The card sprang back and is still there.

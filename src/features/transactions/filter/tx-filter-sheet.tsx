@@ -211,7 +211,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
             <Toggle
               key={key}
               label={TransactionCategory.getDisplayName(key)}
-              icon={<CategoryIcon name={CategoryColors.getIcon(key)} size={18} color={CategoryColors.getColor(key)} />}
+              icon={<CategoryIcon name={CategoryColors.getIcon(key)} size={18} color={CategoryColors.getColor(key)} sx={{ mr: '6px' }} />}
               selected={f.categories.has(key)}
               onClick={() => setF((cur) => cur.copyWith({ categories: toggled(cur.categories, key) }))}
             />

@@ -143,7 +143,7 @@ function FilterBar({ filter, onChanged, onOpenSheet }: { filter: TxFilter; onCha
               aria-label={`Remove filter ${c.label}`}
               icon={
                 c.part === 'category' ? (
-                  <CategoryIcon name={CategoryColors.getIcon(c.key)} size={16} color={CategoryColors.getColor(c.key)} />
+                  <CategoryIcon name={CategoryColors.getIcon(c.key)} size={16} color={CategoryColors.getColor(c.key)} sx={{ mr: '6px' }} />
                 ) : c.part === 'sort' ? (
                   <SortRounded />
                 ) : undefined
