@@ -28,7 +28,7 @@ afterEach(async () => {
   setHaptics(null);
 });
 
-const person = (name: string, color = 0xff3b82f6) => ({ name, icon: 0xe4eb, color });
+const person = (name: string, color = 0xff3b82f6) => ({ name, icon: 0xf034f, color });
 
 /** A signed-in user whose server list holds `people`; answers the server's token. */
 async function signedIn(people: { name: string; icon: number; color: number }[]): Promise<{ store: AppStore; token: string }> {
@@ -148,7 +148,7 @@ describe('FamilyPeopleRow', () => {
     await act(async () => void fireEvent.keyDown(name, { key: 'Enter' }));
     await waitFor(() => expect(calls).toEqual(['AMMA']));
     expect(store.get(familyPeopleProvider).map((p) => [p.name, p.icon, p.color])).toEqual([
-      ['Appa', 0xe4eb, 0xff3b82f6],
+      ['Appa', 0xf034f, 0xff3b82f6],
       ['AMMA', 0xf0885, 0xff14b8a6],
     ]);
     expect(await serverNames(token)).toEqual(['Appa', 'AMMA']);
