@@ -1,7 +1,6 @@
 // Colours and small pieces shared by the controls of the add and edit screen.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../../core/theme/argb-to-css';
 import { ViewInPageTransitionsBuilder } from '../../../core/theme/view-in-page-transitions-builder';
 
 export const RED = 0xffd9534f;
@@ -13,11 +12,7 @@ export const VIOLET = 0xff8b5cf6;
 
 export const MAIN_CURVE = ViewInPageTransitionsBuilder.curve;
 
-/** `argb` with its alpha multiplied by `opacity`, as CSS. */
-export function cssOf(argb: number, opacity = 1): string {
-  const a = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
-}
+export { cssOf } from '../../../core/theme/argb-to-css';
 
 /** `argb` moved the fraction `t` of the way towards white, alpha kept. */
 export function mixTowardWhite(argb: number, t: number): number {

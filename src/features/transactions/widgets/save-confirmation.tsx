@@ -9,6 +9,7 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf, GREEN, mixTowardWhite, RED } from './add-screen-style';
+import { cubicBezier } from '../../../core/layout/count-up';
 
 export interface SaveConfirmationProps {
   /** Rupees; 0 when the amount could not be read. */
@@ -24,24 +25,6 @@ const DURATION_MS = 1000;
 const PIECES = 26;
 
 type Curve = (t: number) => number;
-
-/** The CSS cubic-bezier timing function with control points (x1, y1) and (x2, y2). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s ** 2 + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    let s = t;
-    for (let i = 0; i < 30; i++) {
-      s = (lo + hi) / 2;
-      if (at(x1, x2, s) < t) lo = s;
-      else hi = s;
-    }
-    return at(y1, y2, s);
-  };
-}
 
 const main = cubicBezier(0.16, 1, 0.3, 1);
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
