@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 const port = process.argv[2] ?? '4788';
 const data = mkdtempSync(join(tmpdir(), 'zarvelo-e2e-'));
-const child = spawn('npx', ['tsx', 'dev-backend/main.ts', '--port', port, '--data', data, '--static', 'dist'], { stdio: 'inherit' });
+// The demo account is there for the screens' walks; other tests register users of their own.
+const child = spawn('npx', ['tsx', 'dev-backend/main.ts', '--port', port, '--data', data, '--static', 'dist', '--seed-demo'], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

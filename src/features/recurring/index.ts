@@ -1,0 +1,1 @@
+export { showBillSetAsideSheet } from './widgets/bill-set-aside-sheet';
