@@ -16,6 +16,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { useScreenContext, type ScreenContext } from '../../../core/platform/dialog-host';
@@ -188,6 +189,7 @@ export function BudgetOverviewScreen() {
   const store = useStore();
   const ctx = useScreenContext();
   const colors = useThemeColors();
+  const desktop = useIsDesktop();
   const month = useAtomValue(currentMonthYearProvider);
   const listValue = useAtomValue(budgetStatusProvider(month));
   const summaryValue = useAtomValue(budgetSummaryProvider(month));
@@ -240,32 +242,45 @@ export function BudgetOverviewScreen() {
       </>
     );
   } else {
-    body = (
-      <PullToRefresh onRefresh={() => invalidateMonthBudgets(store, month)}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {summary && (
-            <Rise index={0}>
-              <SummaryCard summary={summary} />
-            </Rise>
-          )}
-          <BillsSetAsideCard budgetsTotal={summary?.totalBudgeted ?? 0} />
-          <Button variant="outlined" startIcon={<AutoAwesomeRounded />} onClick={openPlanner} sx={{ alignSelf: 'stretch' }}>
-            Re-plan from salary
-          </Button>
-          <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' } }}>
-            {shownList.map((b, i) => (
-              <Rise key={b.id ?? b.category} index={i + 1}>
-                <BudgetCard budget={b} onOpen={() => openSheet(b)} />
-              </Rise>
-            ))}
-          </Box>
-        </Box>
-      </PullToRefresh>
+    const bills = <BillsSetAsideCard budgetsTotal={summary?.totalBudgeted ?? 0} />;
+    const replan = (
+      <Button variant="outlined" startIcon={<AutoAwesomeRounded />} onClick={openPlanner}>
+        Re-plan from salary
+      </Button>
     );
+    const cards = shownList.map((b, i) => (
+      <Rise key={b.id ?? b.category} index={i + 1}>
+        <BudgetCard budget={b} onOpen={() => openSheet(b)} />
+      </Rise>
+    ));
+    const summaryCard = summary && (
+      <Rise index={0}>
+        <SummaryCard summary={summary} />
+      </Rise>
+    );
+    const layout = desktop ? (
+      // Wide windows: the budgets on the left, the bills beside them rather than above them.
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: '16px', alignItems: 'start' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          {summaryCard}
+          {replan}
+          {cards}
+        </Box>
+        <Box sx={{ position: 'sticky', top: '24px' }}>{bills}</Box>
+      </Box>
+    ) : (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {summaryCard}
+        {bills}
+        {replan}
+        {cards}
+      </Box>
+    );
+    body = <PullToRefresh onRefresh={() => invalidateMonthBudgets(store, month)}>{layout}</PullToRefresh>;
   }
 
   return (
-    <ScreenPage title={`Budget - ${month.monthName} ${month.year}`} actions={actions} maxWidth={880}>
+    <ScreenPage title={`Budget - ${month.monthName} ${month.year}`} actions={actions} maxWidth={1040}>
       {body}
     </ScreenPage>
   );
