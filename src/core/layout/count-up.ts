@@ -1,53 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
+import { mainCurve } from './curves';
 import { useReducedMotion } from './reduced-motion';
 
-/** The CSS cubic-bezier timing function with control points (x1, y1) and (x2, y2). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s ** 2 + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    let s = t;
-    for (let i = 0; i < 30; i++) {
-      s = (lo + hi) / 2;
-      if (at(x1, x2, s) < t) lo = s;
-      else hi = s;
-    }
-    return at(y1, y2, s);
-  };
-}
-
-const mainCurve = cubicBezier(0.16, 1, 0.3, 1);
-
 /**
- * A figure that counts up from 0 over `ms` when first shown and moves from the shown value to a new one over
- * the same time; at once under reduced motion.
+ * A figure that counts up from 0 to `value` when first shown, and moves from the shown value to a new one when
+ * `value` changes, over `durationMs` on the main curve. Shows `value` at once when motion is reduced.
  */
-export function useCountUp(target: number, ms: number): number {
+export function useCountUp(value: number, durationMs = 700): number {
   const reduced = useReducedMotion();
-  const [shown, setShown] = useState(reduced ? target : 0);
+  const [shown, setShown] = useState(reduced ? value : 0);
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
   useEffect(() => {
-    if (reduced || typeof requestAnimationFrame !== 'function') {
-      setShown(target);
+    if (reduced) {
+      setShown(value);
       return;
     }
     const from = shownRef.current;
-    if (from === target) return;
+    if (from === value) return;
     let frame = 0;
-    const start = performance.now();
+    const begin = performance.now();
     const step = (now: number) => {
-      const t = Math.min((now - start) / ms, 1);
-      setShown(from + (target - from) * mainCurve(t));
+      const t = Math.min(1, (now - begin) / durationMs);
+      setShown(t >= 1 ? value : from + (value - from) * mainCurve(t));
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, ms, reduced]);
+  }, [value, durationMs, reduced]);
 
   return shown;
 }

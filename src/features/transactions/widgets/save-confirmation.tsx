@@ -6,10 +6,10 @@ import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { cubicBezier, mainCurve, type Curve } from '../../../core/layout/curves';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf, GREEN, mixTowardWhite, RED } from './add-screen-style';
-import { cubicBezier } from '../../../core/layout/count-up';
 
 export interface SaveConfirmationProps {
   /** Rupees; 0 when the amount could not be read. */
@@ -24,9 +24,7 @@ export interface SaveConfirmationProps {
 const DURATION_MS = 1000;
 const PIECES = 26;
 
-type Curve = (t: number) => number;
-
-const main = cubicBezier(0.16, 1, 0.3, 1);
+const main = mainCurve;
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 const elasticOut: Curve = (t) => {
   if (t <= 0) return 0;
