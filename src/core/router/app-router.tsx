@@ -4,7 +4,7 @@ import { createBrowserRouter, createMemoryRouter, Outlet, replace, useLocation, 
 import type { ComponentType } from 'react';
 import { ContentFrame } from '../layout/content-frame';
 import { Transaction } from '../../data/models/transaction';
-import { DashboardScreen } from '../../features/dashboard/screens/dashboard-screen';
+import { DashboardScreen } from '../../features/dashboard';
 import { appStore, type AppStore } from '../../providers/app-store';
 import type { AuthStateNotifier } from '../../providers/auth-state-provider';
 import { currentUserProvider } from '../../providers/current-user-provider';

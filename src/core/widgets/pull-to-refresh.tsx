@@ -1,68 +1,64 @@
+// Pull down at the top of a scrolling page to reload it: a spinner follows the finger and turns until the reload
+// has ended, whether it worked or not.
 import Box from '@mui/material/Box';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { cssOf } from '../theme/argb-to-css';
-import { useThemeColors } from '../theme/theme-colors-extension';
+import { scrollParentOf } from '../layout/scroll-parent';
 
-// How far (after damping) the content must be pulled to refresh.
-const READY = 56;
-const MAX_PULL = 110;
+// In pulled (damped) pixels.
+const TRIGGER_PX = 50;
+const MAX_PX = 90;
 
-function scrollTopOf(el: HTMLElement): number {
-  for (let p: HTMLElement | null = el; p; p = p.parentElement) {
-    if (p.scrollTop > 0) return p.scrollTop;
-  }
-  return window.scrollY;
+export interface PullToRefreshProps {
+  onRefresh(): Promise<void>;
+  children: ReactNode;
 }
 
-/** Pulling down from the top of the page calls `onRefresh`; a touch gesture, so it needs no room on desktop. */
-export function PullToRefresh({ onRefresh, children }: { onRefresh(): void; children: ReactNode }) {
-  const colors = useThemeColors();
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    start.current = e.touches.length === 1 && scrollTopOf(e.currentTarget) === 0 ? e.touches[0].clientY : null;
+  const atTop = () => (scrollParentOf(box.current)?.scrollTop ?? 0) <= 0;
+
+  const onTouchStart = (e: TouchEvent) => {
+    start.current = !busy && e.touches.length === 1 && atTop() ? e.touches[0].clientY : null;
   };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+  const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const dy = e.touches[0].clientY - start.current;
-    setPull(dy > 0 ? Math.min(dy * 0.5, MAX_PULL) : 0);
+    // Pulls weaken as they lengthen, as a rubber band does.
+    setPull(dy > 0 ? Math.min(MAX_PX, dy * 0.5) : 0);
   };
   const onTouchEnd = () => {
-    if (start.current !== null && pull >= READY) onRefresh();
+    if (start.current === null) return;
     start.current = null;
+    const fire = pull >= TRIGGER_PX;
     setPull(0);
+    if (!fire) return;
+    setBusy(true);
+    void onRefresh().finally(() => setBusy(false));
   };
 
-  const ready = pull >= READY;
+  const shown = busy ? 48 : pull;
   return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative' }}>
+    <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          top: 0,
-          width: 32,
-          height: 32,
-          ml: '-16px',
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: cssOf(colors.surfaceElevated),
-          border: `1px solid ${cssOf(colors.border)}`,
-          color: cssOf(ready ? colors.accentText : colors.textTertiary),
-          opacity: pull > 0 ? 1 : 0,
-          transform: `translateY(${pull - 40}px) rotate(${pull * 3}deg)`,
-          transition: pull === 0 ? 'transform 200ms, opacity 200ms' : 'none',
-          zIndex: 1,
-          pointerEvents: 'none',
-        }}
+        role={busy ? 'progressbar' : undefined}
+        aria-label={busy ? 'Refreshing' : undefined}
+        sx={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: start.current === null ? 'height 180ms ease-out' : 'none' }}
       >
-        <RefreshRounded sx={{ fontSize: 20 }} />
+        {shown > 8 && (
+          <CircularProgress
+            size={24}
+            thickness={4.4}
+            variant={busy ? 'indeterminate' : 'determinate'}
+            value={busy ? undefined : Math.min(100, (pull / TRIGGER_PX) * 100)}
+          />
+        )}
       </Box>
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull * 0.4}px)` : undefined, transition: pull === 0 ? 'transform 200ms' : 'none' }}>{children}</Box>
+      {children}
     </Box>
   );
 }

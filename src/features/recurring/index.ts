@@ -1,1 +1,3 @@
+// The public face of the recurring area.
 export { showBillSetAsideSheet } from './widgets/bill-set-aside-sheet';
+export { monthlyShare } from './recurring-figures';

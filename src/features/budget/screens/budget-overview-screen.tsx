@@ -276,7 +276,8 @@ export function BudgetOverviewScreen() {
         {cards}
       </Box>
     );
-    body = <PullToRefresh onRefresh={() => invalidateMonthBudgets(store, month)}>{layout}</PullToRefresh>;
+    // The reload shows when it lands; the pull ends at once.
+    body = <PullToRefresh onRefresh={async () => invalidateMonthBudgets(store, month)}>{layout}</PullToRefresh>;
   }
 
   return (

@@ -38,7 +38,7 @@ import { investmentsNotifier, investmentsProvider } from '../../../providers/inv
 import { invalidateRecurring } from '../../../providers/recurring-invalidation';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions-provider';
 import { ApiService } from '../../../services/api-service';
-import { showBillSetAsideSheet } from '../../recurring/widgets/bill-set-aside-sheet';
+import { showBillSetAsideSheet } from '../../recurring';
 import { AccountPicker } from '../widgets/account-picker';
 import { cssOf, GREEN, INVEST_BLUE, RED } from '../widgets/add-screen-style';
 import { AmountEntry, amountValueOf } from '../widgets/amount-entry';

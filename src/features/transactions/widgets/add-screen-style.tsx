@@ -1,6 +1,7 @@
 // Colours and small pieces shared by the controls of the add and edit screen.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { cssOf } from '../../../core/theme/argb-to-css';
 import { ViewInPageTransitionsBuilder } from '../../../core/theme/view-in-page-transitions-builder';
 
 export const RED = 0xffd9534f;
@@ -12,7 +13,7 @@ export const VIOLET = 0xff8b5cf6;
 
 export const MAIN_CURVE = ViewInPageTransitionsBuilder.curve;
 
-export { cssOf } from '../../../core/theme/argb-to-css';
+export { cssOf };
 
 /** `argb` moved the fraction `t` of the way towards white, alpha kept. */
 export function mixTowardWhite(argb: number, t: number): number {
