@@ -91,7 +91,7 @@ const shellRoutes: RouteObject[] = [
   tab('/udhaari', () => import('../../features/udhaari/screens/udhaari-screen').then((m) => m.UdhaariScreen)),
   tab('/advisor', () => import('../../features/advisor/screens/advisor-screen').then((m) => m.AdvisorScreen)),
   tab('/forecast', () => import('../../features/forecast/screens/forecast-screen').then((m) => m.ForecastScreen)),
-  tab('/budgets', () => import('../../features/budget/screens/budget-overview-screen').then((m) => m.BudgetOverviewScreen)),
+  tab('/budgets', () => import('../../features/budget').then((m) => m.BudgetOverviewScreen)),
   tab('/investments', () => import('../../features/investments/screens/investments-screen').then((m) => m.InvestmentsScreen)),
   tab('/cards', () => import('../../features/cards/screens/credit-cards-screen').then((m) => m.CreditCardsScreen)),
   tab('/assistant', () => import('../../features/assistant/screens/assistant-screen').then((m) => m.AssistantScreen)),

@@ -31,7 +31,7 @@ import { currentUserNotifier } from '../../../providers/current-user-provider';
 import { transactionsNotifier } from '../../../providers/transactions-provider';
 import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
-import { CategoryIcon } from '../widgets/category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PickChip } from '../widgets/pick-chip';
 
 export interface QuickAddScreenProps {

@@ -31,7 +31,7 @@ import { AsyncValue } from '../../../providers/async-value';
 import { customCategoriesProvider } from '../../../providers/custom-categories-provider';
 import { accountBalancesProvider } from '../../../providers/derived-totals';
 import { cssOf, GREEN, MAIN_CURVE, RED } from './add-screen-style';
-import { CategoryIcon } from './category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { ChipRows, PickChip } from './pick-chip';
 
 export interface ReviewFormValue {
