@@ -1,5 +1,5 @@
 import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The month's budgets. */
 export function BudgetOverviewScreen() {

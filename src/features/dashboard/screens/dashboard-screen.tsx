@@ -1,8 +1,8 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
-import { currentUserNotifier } from '../../../providers/current-user-provider';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
+import { currentUserNotifier } from '../../../providers/session/current-user-provider';
 
 /** The home dashboard. */
 export function DashboardScreen() {

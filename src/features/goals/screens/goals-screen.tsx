@@ -1,5 +1,5 @@
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 export interface GoalsScreenProps {
   /** The goal whose details open, or null. */

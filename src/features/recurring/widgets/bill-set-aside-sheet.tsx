@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
-import { openDialog, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
