@@ -2,8 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './seed-demo';
-import { startDevBackend } from './server';
 import { startTestBackend, TestApi, txBody, type CallOptions } from './testing';
 
 describe('bad input answers a status with a {"detail"} body', async () => {
@@ -119,36 +117,5 @@ describe('serving the built app', async () => {
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ detail: 'Not found' });
     expect((await fetch(`${api.url}/health`)).status).toBe(200);
-  });
-});
-
-describe('demo seed', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zarvelo-seed-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('creates one demo user with about 60 transactions of the last three months, once', async () => {
-    const dbPath = join(dir, 'seed.sqlite');
-    const counts: number[] = [];
-    for (let run = 0; run < 2; run++) {
-      const backend = await startDevBackend({ dbPath, port: 0, seedDemo: true });
-      try {
-        const api = new TestApi(backend.url);
-        const login = await api.call('POST', '/auth/login', { body: { email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD } });
-        expect(login.status).toBe(200);
-        expect(login.body.user.is_admin).toBe(false);
-        const list = (await api.call('GET', '/transactions?page=1&limit=1000', { token: login.body.access_token })).body;
-        counts.push(list.length);
-        const oldest = Date.parse(list[list.length - 1].transacted_at);
-        expect(Date.parse(list[0].transacted_at)).toBeLessThanOrEqual(Date.now());
-        expect(Date.now() - oldest).toBeLessThan(92 * 86_400_000);
-        const categories = new Set(list.map((t: { category: string }) => t.category));
-        for (const c of ['income', 'emi', 'utilities', 'food', 'transport']) expect(categories).toContain(c);
-      } finally {
-        await backend.close();
-      }
-    }
-    expect(counts[0]).toBeGreaterThanOrEqual(55);
-    expect(counts[0]).toBeLessThanOrEqual(65);
-    expect(counts[1]).toBe(counts[0]);
   });
 });

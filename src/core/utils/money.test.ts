@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatCompactInr, formatInr, groupIndian, parseAmount } from './money';
+import { amountText, formatCompactInr, formatInr, formatRupees, formatRupeesPaise, groupIndian, parseAmount, roundPercent } from './money';
 
 describe('groupIndian', () => {
   it.each([
@@ -124,5 +124,43 @@ describe('amountText', () => {
 
   it.each([1234.5, 1500, 0.75, 9876543.21])('reads back with parseAmount: %d', (amount) => {
     expect(parseAmount(amountText(amount))).toBe(amount);
+  });
+});
+
+describe('formatRupees', () => {
+  it.each([
+    [123456.5, '₹1,23,457'],
+    [123456.49, '₹1,23,456'],
+    [-2.5, '-₹3'],
+    [-0.4, '₹0'],
+    [0, '₹0'],
+    [12345678, '₹1,23,45,678'],
+    [1e12, '₹10,00,00,00,00,000'],
+  ])('%s gives %s', (amount, text) => {
+    expect(formatRupees(amount)).toBe(text);
+  });
+});
+
+describe('formatRupeesPaise', () => {
+  it.each([
+    [123456.5, '₹1,23,456.50'],
+    [250, '₹250.00'],
+    [0.005, '₹0.01'],
+    [-0.001, '₹0.00'],
+    [12345678.9, '₹1,23,45,678.90'],
+  ])('%s gives %s', (amount, text) => {
+    expect(formatRupeesPaise(amount)).toBe(text);
+  });
+});
+
+describe('roundPercent', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [-2.4, -2],
+    [99.5, 100],
+    [0, 0],
+  ])('%s gives %s', (value, rounded) => {
+    expect(roundPercent(value)).toBe(rounded);
   });
 });

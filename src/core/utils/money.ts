@@ -31,6 +31,31 @@ export function formatInr(amount: number, { paise = false }: { paise?: boolean }
   return cents === 0 ? whole : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
 }
 
+function rupeeText(digits: number): (amount: number) => string {
+  const f = new Intl.NumberFormat('en-IN', {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+  // An amount that rounds to 0 has no sign.
+  return (amount) => f.format(amount).replace(/^-(₹0(?:\.0+)?)$/, '$1');
+}
+
+/**
+ * Rupee text of the screens: ₹1,23,457, rounded to the nearest rupee (halves away from zero). An amount that
+ * rounds to 0 has no sign: never "-₹0".
+ */
+export const formatRupees = rupeeText(0);
+
+/** Rupee text with paise always written: ₹1,23,456.50, ₹250.00. */
+export const formatRupeesPaise = rupeeText(2);
+
+/** A whole percentage, halves away from zero (Math.round takes -2.5 to -2). */
+export function roundPercent(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
+}
+
 const COMPACT_STEPS = [
   [10_000_000, 'Cr'],
   [100_000, 'L'],

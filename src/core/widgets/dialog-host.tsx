@@ -34,6 +34,8 @@ export interface DialogOptions {
   presentation?: 'dialog' | 'sheet';
   /** Whether a tap outside closes it (with the dismissed value). Escape, the back key, always does. */
   barrierDismissible?: boolean;
+  /** The dialog's accessible name, for content that does not name itself. */
+  label?: string;
 }
 
 /** Closes the dialog with its answer; later calls do nothing. */
@@ -51,7 +53,8 @@ export function openDialog<T>(
   content: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T> {
-  const { presentation = 'dialog', barrierDismissible = true } = options;
+  const { presentation = 'dialog', barrierDismissible = true, label } = options;
+  const named = label === undefined ? {} : { role: 'dialog', 'aria-label': label };
   return new Promise<T>((resolve) => {
     const container = document.createElement('div');
     document.body.append(container);
@@ -86,11 +89,11 @@ export function openDialog<T>(
       const body = content(close);
       const frame =
         presentation === 'sheet' ? (
-          <Drawer anchor="bottom" open={isOpen} onClose={onClose} slotProps={{ transition: { onExited: remove } }}>
+          <Drawer anchor="bottom" open={isOpen} onClose={onClose} slotProps={{ transition: { onExited: remove }, paper: named }}>
             {body}
           </Drawer>
         ) : (
-          <Dialog open={isOpen} onClose={onClose} slotProps={{ transition: { onExited: remove } }}>
+          <Dialog open={isOpen} onClose={onClose} slotProps={{ transition: { onExited: remove }, paper: named }}>
             {body}
           </Dialog>
         );

@@ -191,6 +191,21 @@ const CATEGORY_LABELS = new Map<string, string>([
   ['', 'Other'],
 ]);
 
+/** The category keys the app offers as its own, in the order pickers show them. */
+export const BUILT_IN_CATEGORIES = [
+  'food',
+  'transport',
+  'shopping',
+  'emi',
+  'utilities',
+  'entertainment',
+  'health',
+  'travel',
+  'investment',
+  'income',
+  'other',
+] as const;
+
 export class TransactionCategory {
   private constructor() {}
 

@@ -1,7 +1,7 @@
 // Colours and small pieces shared by the controls of the add and edit screen.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../../../core/theme/argb-to-css';
+import { cssOf } from '../../../../core/theme/argb-to-css';
 import { ViewInPageTransitionsBuilder } from '../../../../core/theme/view-in-page-transitions-builder';
 
 export const RED = 0xffd9534f;
@@ -11,13 +11,10 @@ export const BLUE = 0xff2563eb;
 export const INVEST_BLUE = 0xff5c9cf5;
 export const VIOLET = 0xff8b5cf6;
 
-export const MAIN_CURVE = ViewInPageTransitionsBuilder.curve;
+// The add screen's controls take the colour helper from here with their colours.
+export { cssOf };
 
-/** `argb` with its alpha multiplied by `opacity`, as CSS. */
-export function cssOf(argb: number, opacity = 1): string {
-  const a = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
-}
+export const MAIN_CURVE = ViewInPageTransitionsBuilder.curve;
 
 /** `argb` moved the fraction `t` of the way towards white, alpha kept. */
 export function mixTowardWhite(argb: number, t: number): number {

@@ -6,7 +6,7 @@ import { addDays, format } from 'date-fns';
 import { useState } from 'react';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf, SectionTitle } from './add-screen-style';
-import { DatePickerDialog } from './date-picker-dialog';
+import { DatePickerDialog } from '../../../../core/widgets/date-picker-dialog';
 
 const FIRST_DATE = new Date(2000, 0, 1);
 

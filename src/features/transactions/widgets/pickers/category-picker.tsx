@@ -3,10 +3,9 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { CategoryColors } from '../../../../core/constants/category-colors';
 import type { MaterialIconName } from '../../../../core/constants/material-icon-codepoints';
 import type { CustomCategory } from '../../../../data/models/custom-category';
-import { TransactionCategory } from '../../../../data/models/transaction';
+import { BUILT_IN_CATEGORIES, TransactionCategory } from '../../../../data/models/transaction';
 import { SectionTitle } from '../form/add-screen-style';
 import { CategoryIcon } from './category-icon';
-import { BUILT_IN_CATEGORIES } from './history-categories';
 import { ChipRows, PickChip } from './pick-chip';
 
 export interface CategoryPickerProps {

@@ -1,19 +1,4 @@
-import type { Transaction } from '../../../../data/models/transaction';
-
-/** The category keys the app offers as its own, in the order the picker shows them. */
-export const BUILT_IN_CATEGORIES = [
-  'food',
-  'transport',
-  'shopping',
-  'emi',
-  'utilities',
-  'entertainment',
-  'health',
-  'travel',
-  'investment',
-  'income',
-  'other',
-] as const;
+import { BUILT_IN_CATEGORIES, type Transaction } from '../../../../data/models/transaction';
 
 // Money moved between the user's own pots: never a spending category of its own.
 const TRANSFER_KEYS = ['goal', 'investment', 'card_payment', 'lend', 'borrow'];

@@ -10,8 +10,8 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { addMonths, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
-import { cssOf } from './add-screen-style';
+import { useThemeColors } from '../theme/theme-colors-extension';
+import { cssOf } from '../theme/argb-to-css';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
+import { renderApp } from '../../../app/router/router-testing';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
+import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
+
+const backend = useDevBackend();
+
+afterEach(() => {
+  dismissAllDialogs();
+  FloatingMessages.hideCurrent();
+});
+
+const goalRequests = (s: Session) => s.requests.filter((r) => r.includes('/goals'));
+
+async function withGoals(titles: string[]): Promise<{ session: Session; ids: string[] }> {
+  const session = await backend.signedIn();
+  const goals = goalsNotifier(session.store);
+  await goals.loadGoals();
+  for (const t of titles) await goals.createGoal(t, 10_000, null, null, null);
+  const ids = AsyncValue.valueOf(session.store.get(goalsProvider))!.map((g) => g.id);
+  return { session, ids };
+}
+
+async function openGoals(session: Session, extra?: unknown) {
+  await renderApp(session.store, ['/']);
+  session.requests.length = 0;
+  await act(() => rootNavigatorKey.current!.push('/goals', extra));
+  await screen.findByRole('heading', { name: 'Goals', level: 1 });
+}
+
+const detailsOf = (title: string) => screen.queryByRole('dialog', { name: title });
+
+describe('opening a goal by its id', () => {
+  it('opens the details of that goal once, after a fresh load', async () => {
+    const { session, ids } = await withGoals(['Goa trip', 'Laptop']);
+    await openGoals(session, ids[1]);
+    await waitFor(() => expect(detailsOf('Laptop')).not.toBeNull());
+    expect(detailsOf('Goa trip')).toBeNull();
+    expect(goalRequests(session)).toEqual(['GET /goals']);
+  });
+
+  it('opens nothing and says nothing for an id it does not hold', async () => {
+    const { session } = await withGoals(['Goa trip']);
+    await openGoals(session, 'no-such-goal');
+    await screen.findByRole('article', { name: 'Goa trip' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens another goal given while shown without a reload; the same id or none opens nothing', async () => {
+    const { session, ids } = await withGoals(['Goa trip', 'Laptop']);
+    await openGoals(session);
+    await screen.findByRole('article', { name: 'Goa trip' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await act(() => rootNavigatorKey.current!.go('/goals', ids[0]));
+    await waitFor(() => expect(detailsOf('Goa trip')).not.toBeNull());
+    act(() => dismissAllDialogs());
+    await act(() => rootNavigatorKey.current!.go('/goals', ids[0]));
+    await act(() => rootNavigatorKey.current!.go('/goals'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(goalRequests(session)).toEqual(['GET /goals']);
+  });
+});
+
+describe('the goal editor', () => {
+  it('saves a goal whose account was deleted as not linked', async () => {
+    const session = await backend.signedIn();
+    const accounts = accountsNotifier(session.store);
+    await accounts.loadAccounts();
+    await accounts.createAccount('HDFC Bank', null, '4321', 'savings', { current_balance: 1000 });
+    const [account] = AsyncValue.valueOf(session.store.get(accountsProvider))!;
+    const goals = goalsNotifier(session.store);
+    await goals.loadGoals();
+    await goals.createGoal('Bike', 80_000, null, 'bike', account.id);
+    await openGoals(session);
+    await screen.findByText('Kept in HDFC Bank ••4321');
+    // Deleted while the page holds the goal with its old link.
+    await act(() => accounts.deleteAccount(account.id));
+
+    fireEvent.click(await screen.findByRole('button', { name: 'More actions for Bike' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
+    const editor = await screen.findByRole('dialog', { name: 'Edit Goal' });
+    expect(within(editor).queryByRole('combobox', { name: 'Money kept in' })).toBeNull();
+    fireEvent.click(within(editor).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Goal' })).toBeNull());
+    expect(AsyncValue.valueOf(session.store.get(goalsProvider))![0]).toMatchObject({ title: 'Bike', accountId: null });
+  });
+
+  it('clears the date and keeps the kind when it is unselected', async () => {
+    const session = await backend.signedIn();
+    const goals = goalsNotifier(session.store);
+    await goals.loadGoals();
+    await goals.createGoal('Goa trip', 2_50_000.5, new Date(2027, 5, 1), 'trip', null);
+    await openGoals(session);
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Open Goa trip' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Goa trip' })).getByRole('button', { name: 'Edit' }));
+    const editor = await screen.findByRole('dialog', { name: 'Edit Goal' });
+    expect(within(editor).getByRole('textbox', { name: 'Target Amount' })).toHaveProperty('value', '2,50,000.5');
+    fireEvent.click(within(editor).getByRole('button', { name: 'Trip' }));
+    fireEvent.click(within(editor).getByRole('button', { name: 'Clear the target date' }));
+    fireEvent.click(within(editor).getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Goal' })).toBeNull());
+    expect(AsyncValue.valueOf(session.store.get(goalsProvider))![0]).toMatchObject({ targetDate: null, icon: 'trip' });
+  });
+});
+
+describe('failures', () => {
+  it('says so when marking a goal achieved fails, and leaves it active', async () => {
+    const { session } = await withGoals(['Goa trip']);
+    await openGoals(session);
+    fireEvent.click(await screen.findByRole('button', { name: 'Open Goa trip' }));
+    const details = await screen.findByRole('dialog', { name: 'Goa trip' });
+    const restore = await session.unreachable();
+    fireEvent.click(within(details).getByRole('button', { name: 'Mark achieved' }));
+    expect(await screen.findByText(/^Could not update the goal: /)).toBeTruthy();
+    restore();
+    expect(AsyncValue.valueOf(session.store.get(goalsProvider))![0].isActive).toBe(true);
+    expect(screen.getByRole('heading', { name: /Active Goals/ })).toBeTruthy();
+  });
+
+  it('shows a failed load with its reason', async () => {
+    const session = await backend.signedIn();
+    const restore = await session.unreachable();
+    await openGoals(session);
+    expect((await screen.findByRole('alert')).textContent).toMatch(/^Error: /);
+    restore();
+  });
+});
