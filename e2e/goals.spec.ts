@@ -159,12 +159,18 @@ test.describe('at phone size with touch', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.x + box.width - 20);
     for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + box.width - 20 - i * 25);
+    // The finger rests before it lifts: a lift in motion starts a fling, which swallows the next tap.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(50);
+      await touch('touchMove', box.x + box.width - 270);
+    }
     await touch('touchEnd', 0);
 
     const dialog = page.getByRole('dialog', { name: 'Delete Goal?' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Delete "Laptop"? The ₹2,000 you saved will be added back to your balance.');
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toHaveCount(0);
     await expect(card).toBeVisible();
     await expect.poll(async () => (await card.boundingBox())!.x).toBeCloseTo(box.x, 0);
 
@@ -207,6 +213,15 @@ test.describe('screenshots', () => {
         await expect(page.getByRole('article', { name: 'Goa trip' })).toBeVisible();
         mkdirSync(SCREENS, { recursive: true });
         await page.screenshot({ path: `${SCREENS}/goals-${name}-${mode}.png` });
+        if (name === 'phone') {
+          // Scrolled down, the header stays pinned at its collapsed height.
+          await page.mouse.move(200, 500);
+          await page.mouse.wheel(0, 600);
+          await expect.poll(() => page.getByRole('heading', { name: 'Goals', level: 1 }).boundingBox().then((r) => r!.y)).toBeLessThan(30);
+          await page.screenshot({ path: `${SCREENS}/goals-${name}-${mode}-scrolled.png` });
+          await page.mouse.wheel(0, -100);
+          await expect.poll(() => page.getByRole('heading', { name: 'Goals', level: 1 }).boundingBox().then((r) => r!.y)).toBeGreaterThan(60);
+        }
 
         await page.getByRole('button', { name: 'Open New phone' }).click();
         const details = sheet(page, 'New phone');

@@ -226,6 +226,7 @@ export class ApiService {
     // The whole answer is read before anything is stored, so a malformed answer leaves no half sign-in.
     const session = this.readSession(await this.send({ method: 'POST', url: path, data: body, extra: NO_AUTH }));
     await this._saveTokens(session.access, session.refresh);
+    await OfflineStore.signedInAs(session.user.id);
     return session.user;
   }
 
@@ -258,8 +259,11 @@ export class ApiService {
     }
   }
 
+  /** The signed-in user; the outbox learns whose writes it holds. */
   async getMe(): Promise<User> {
-    return User.fromJson(await this.send({ method: 'GET', url: '/auth/me' }));
+    const user = User.fromJson(await this.send({ method: 'GET', url: '/auth/me' }));
+    await OfflineStore.identify(user.id);
+    return user;
   }
 
   async updateUser(changes: JsonObject): Promise<User> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IndianBanks } from '../core/constants/indian-banks';
 import {
   NotificationParserService as Parser,
   ParsedTransaction,
@@ -101,6 +102,46 @@ describe('isBankSender', () => {
       expect(Parser.isBankSender(sender)).toBe(false);
     },
   );
+
+  it.each([
+    'VM-SCBANK-S',
+    'AD-HSBCIN',
+    'VM-BOBCRD-S',
+    'JD-SARBNK-S',
+    'AX-CREDIN-T',
+    'BP-iPaytm',
+    'ipaytm',
+    'TM-KSCBNK-P',
+    'VK-NAVIAP-G',
+    'HSBCBK',
+    'AD-DIGIBKIN',
+  ])('accepts the bank table sender %j', (sender) => {
+    expect(Parser.isBankSender(sender)).toBe(true);
+  });
+
+  it('accepts every sender id of the bank table in the operator forms', () => {
+    const ids = IndianBanks.all().flatMap((e) => e.senderIds);
+    const forms = ids.flatMap((id) => [id, `AD-${id}`, `vm-${id}-s`, `JD-${id}-T`, `BZ-${id}-P`, `AX-${id}-G`]);
+    expect(forms.filter((s) => !Parser.isBankSender(s))).toEqual([]);
+  });
+
+  it.each([
+    'VM-SCBAN',
+    'ABC-HSBCIN',
+    'AD-HSBCIN-X',
+    'AD-HSBCIN-SS',
+    'A-HSBCIN',
+    'XHSBCIN',
+    'AD HSBCIN extra',
+    'Google Photos com.google.android.photos',
+    'Gmail com.google.android.gm',
+  ])('refuses %j, outside the operator forms', (sender) => {
+    expect(Parser.isBankSender(sender)).toBe(false);
+  });
+
+  it('parses a debit from a table sender the fixed list misses', () => {
+    expect(Parser.parse('VM-SCBANK-S', 'Rs.1,250.00 debited from A/c XX1234 on 02-Jan to VPA shop@upi. Ref 123456789012')?.amount).toBe(1250);
+  });
 
   it('refuses the message of an unknown sender whatever its body', () => {
     expect(Parser.parse('AD-XYZSHOP', SWIGGY)).toBeNull();

@@ -9,6 +9,7 @@ import {
   ParserTransactionType,
 } from './notification-parser/parsed-transaction';
 import { isIgnorableText, parserPatterns } from './notification-parser/parser-patterns';
+import { IndianBanks } from '../core/constants/indian-banks';
 
 export {
   ParsedTransaction,
@@ -46,6 +47,11 @@ const SENDER_PREFIXES: readonly string[] = [
 ];
 /** Counts only as a whole token, never as a prefix. */
 const WHOLE_TOKEN_SENDER = 'IOB';
+
+/** The sender ids of the bank table, upper-cased: the ids a user's accounts are matched by. */
+const TABLE_SENDER_IDS: readonly string[] = [...new Set(IndianBanks.all().flatMap((e) => e.senderIds.map((id) => id.toUpperCase())))];
+/** An SMS sender header: an optional operator and region ("VM-"), the piece, an optional kind ("-S"). */
+const OPERATOR_FORM = /^(?:[A-Z]{2}-)?([A-Z0-9]+)(?:-[STPG])?$/;
 
 const DECIMAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:e[+-]?[0-9]+)?$/i;
 /** How much text before a currency amount is searched for a balance word. */
@@ -140,9 +146,12 @@ export class NotificationParserService {
     const upper = sender.toUpperCase();
     const fused = upper.replace(parserPatterns.notSenderChar, '');
     if (FUSED_BANK_NAMES.some((name) => fused.includes(name))) return true;
-    return upper
+    const known = upper
       .split(parserPatterns.notSenderChars)
       .some((t) => t === WHOLE_TOKEN_SENDER || SENDER_PREFIXES.some((p) => t.startsWith(p)));
+    if (known) return true;
+    const piece = OPERATOR_FORM.exec(upper.trim())?.[1];
+    return piece !== undefined && TABLE_SENDER_IDS.some((id) => piece.startsWith(id));
   }
 
   /** The first currency amount above zero that does not follow a balance or limit word. */

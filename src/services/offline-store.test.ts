@@ -71,6 +71,41 @@ function outboxRows(): { kind: string; entity_id: string; attempts: number }[] {
 
 const enqueueCreate = (id: string) => OfflineStore.enqueue('POST', '/transactions', 'tx_create', id, { id });
 
+describe('whose writes', () => {
+  it('a file made before writes named their owner keeps its rows, sent for the signed-in user', async () => {
+    const old = new Database(join(dir, 'offline.db'));
+    old.exec(
+      'CREATE TABLE cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL);' +
+        'CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, method TEXT NOT NULL, path TEXT NOT NULL, ' +
+        'body TEXT, kind TEXT, entity_id TEXT, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0);' +
+        "INSERT INTO outbox (method, path, body, kind, entity_id, created_at) VALUES ('POST', '/transactions', '{}', 'tx_create', 'OLD', 1);" +
+        'PRAGMA user_version = 1;',
+    );
+    old.close();
+    const s = await stub(() => ({ status: 201, json: {} }));
+    await client();
+    expect(s.requests.map((r) => r.path)).toEqual(['/transactions']);
+    expect(outboxRows()).toEqual([]);
+  });
+
+  it('after the session ends nothing is sent or counted until a sign-in; the same user then gets them sent', async () => {
+    const s = await stub(() => ({ status: 201, json: {} }));
+    const api = await client();
+    await OfflineStore.identify('u-1');
+    tokens.values.set('access_token', 'a');
+    OfflineStore.markOffline();
+    await enqueueCreate('MINE');
+    await OfflineStore.sessionEnded();
+    await OfflineStore.flush(api.http);
+    expect([s.requests.length, OfflineStore.pending.value, (await OfflineStore.pendingChanges()).length]).toEqual([0, 0, 0]);
+
+    expect(await OfflineStore.signedInAs('u-1')).toBe(0);
+    await OfflineStore.whenIdle();
+    expect(s.requests.map((r) => r.path)).toEqual(['/transactions']);
+    expect(outboxRows()).toEqual([]);
+  });
+});
+
 describe('the GET cache', () => {
   it('answers a GET from the cache while the backend is stopped, and a never-cached page fails', async () => {
     const backend = await startDevBackend({ dbPath: ':memory:', port: 0 });

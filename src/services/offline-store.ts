@@ -17,11 +17,30 @@ const DB_NAME = 'offline.db';
 const RETRY_INTERVAL_MS = 30_000;
 const NETWORK_TEXTS = ['SocketException', 'HandshakeException', 'Failed host lookup'];
 
+// Each queued write names the user who made it (`owner`); `session_owner` names the user whose writes may be
+// sent now. An owner of '' is a user not known by id (signed in before owners were kept); no `session_owner`
+// row means the same, and a row holding NULL means that no one is signed in.
 const SCHEMA = [
   'CREATE TABLE cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL)',
   'CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, method TEXT NOT NULL, path TEXT NOT NULL, ' +
-    'body TEXT, kind TEXT, entity_id TEXT, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0)',
+    'body TEXT, kind TEXT, entity_id TEXT, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, ' +
+    "owner TEXT NOT NULL DEFAULT '')",
 ];
+const SESSION_OWNER = 'CREATE TABLE IF NOT EXISTS session_owner (id INTEGER PRIMARY KEY CHECK (id = 1), owner TEXT)';
+
+/** Brings a file made before owners were kept up to date; its rows belong to the user signed in now. */
+async function upgrade(db: SqliteDatabase): Promise<SqliteDatabase> {
+  const owned = await db.count("SELECT COUNT(*) FROM pragma_table_info('outbox') WHERE name = 'owner'");
+  if (!owned) await db.execute("ALTER TABLE outbox ADD COLUMN owner TEXT NOT NULL DEFAULT ''");
+  await db.execute(SESSION_OWNER);
+  return db;
+}
+
+/** The user whose writes are sent now, '' for a signed-in user not known by id, null when no one is signed in. */
+async function sessionOwner(db: SqliteDatabase): Promise<string | null> {
+  const rows = await db.query<{ owner: string | null }>('SELECT owner FROM session_owner WHERE id = 1');
+  return rows.length === 0 ? '' : rows[0].owner;
+}
 
 export interface PendingChange {
   body: JsonObject | null;
@@ -60,6 +79,7 @@ function openDb(): Promise<SqliteDatabase> {
         },
       }),
     )
+    .then(upgrade)
     .catch((e: unknown) => {
       dbOpening = null;
       throw e;
@@ -91,6 +111,8 @@ export class OfflineStore {
   static readonly offline = new Observable<boolean>(false);
   /** One event per flush that sent at least one row. */
   static readonly _synced = new Emitter<void>();
+  /** At a sign-in, the count of another user's unsent writes that were dropped (only when above 0). */
+  static readonly discardedAtSignIn = new Emitter<number>();
 
   /**
    * The first client of this realm replays the outbox; later clients are ignored. Every call answers the
@@ -126,9 +148,14 @@ export class OfflineStore {
     let sent = 0;
     try {
       const db = await openDb();
-      const rows = await db.query<OutboxRow>(
-        'SELECT id, method, path, body, kind, entity_id FROM outbox ORDER BY id',
-      );
+      const owner = await sessionOwner(db);
+      const rows =
+        owner === null
+          ? []
+          : await db.query<OutboxRow>(
+              'SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id',
+              [owner],
+            );
       for (const row of rows) {
         try {
           const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
@@ -161,7 +188,7 @@ export class OfflineStore {
     return attached ? OfflineStore.flush(attached) : Promise.resolve();
   }
 
-  /** Queues a write; a database failure reaches the caller. */
+  /** Queues a write of the signed-in user; a database failure, or no one signed in, reaches the caller. */
   static async enqueue(
     method: string,
     path: string,
@@ -170,7 +197,10 @@ export class OfflineStore {
     body: JsonValue | null = null,
   ): Promise<void> {
     const db = await openDb();
+    const owner = await sessionOwner(db);
+    if (owner === null) throw new Error('No one is signed in to own the queued write');
     await db.insert('outbox', {
+      owner,
       method,
       path,
       body: body === null ? null : JSON.stringify(body),
@@ -182,12 +212,15 @@ export class OfflineStore {
     OfflineStore._ensureTimer();
   }
 
-  /** The queued transaction writes in order; an empty list on any failure. */
+  /** The signed-in user's queued transaction writes in order; an empty list on any failure. */
   static async pendingChanges(): Promise<PendingChange[]> {
     try {
       const db = await openDb();
+      const owner = await sessionOwner(db);
+      if (owner === null) return [];
       const rows = await db.query<{ body: string | null; entity_id: string | null; kind: string }>(
-        "SELECT body, entity_id, kind FROM outbox WHERE kind LIKE 'tx_%' ORDER BY id",
+        "SELECT body, entity_id, kind FROM outbox WHERE kind LIKE 'tx_%' AND owner = ? ORDER BY id",
+        [owner],
       );
       return rows.map((r) => {
         const body = r.body === null ? null : (JSON.parse(r.body) as unknown);
@@ -196,6 +229,54 @@ export class OfflineStore {
     } catch {
       return [];
     }
+  }
+
+  /**
+   * `userId` signed in: another user's unsent writes are dropped (their count goes to `discardedAtSignIn`), the
+   * user's own, kept since their session expired, are sent. Answers the count dropped; never fails.
+   */
+  static async signedInAs(userId: string): Promise<number> {
+    let dropped = 0;
+    try {
+      const db = await openDb();
+      dropped = await db.delete('outbox', 'owner <> ?', [userId]);
+      await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
+    } catch {
+      // nothing is sent until the owner is known
+    }
+    await OfflineStore._countPending();
+    if (dropped > 0) OfflineStore.discardedAtSignIn.emit(dropped);
+    await OfflineStore.whenIdle();
+    void OfflineStore.retryNow();
+    return dropped;
+  }
+
+  /** The signed-in user turned out to be `userId`: writes queued before the app knew it become that user's. */
+  static async identify(userId: string): Promise<void> {
+    try {
+      const db = await openDb();
+      if ((await sessionOwner(db)) !== '') return;
+      await db.update('outbox', { owner: userId }, "owner = ''");
+      await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
+    } catch {
+      // asked again at the next load of the user
+    }
+  }
+
+  /**
+   * The session ended without a sign-out (the server refused the refresh token): the cached answers go, the
+   * unsent writes stay with their owner until the next sign-in says whose they are.
+   */
+  static async sessionEnded(): Promise<void> {
+    cacheEpoch += 1;
+    try {
+      const db = await openDb();
+      await db.delete('cache');
+      await db.insert('session_owner', { id: 1, owner: null }, 'replace');
+    } catch {
+      // the next sign-in sets the owner again
+    }
+    await OfflineStore._countPending();
   }
 
   /** Empties the cache, then the outbox. */
@@ -328,7 +409,9 @@ export class OfflineStore {
   static async _countPending(): Promise<void> {
     try {
       const db = await openDb();
-      OfflineStore.pending.value = (await db.count('SELECT COUNT(*) FROM outbox')) ?? 0;
+      const owner = await sessionOwner(db);
+      OfflineStore.pending.value =
+        owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
     } catch {
       // keep the last count
     }

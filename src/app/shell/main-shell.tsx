@@ -196,7 +196,9 @@ function AddButton({ hidden }: { hidden: boolean }) {
       }}
     >
       <Suspense fallback={fab}>
-        <Tooltip title="Add transaction (hold for quick add)">{fab}</Tooltip>
+        <Tooltip title="Add transaction (hold for quick add)" disableTouchListener>
+          {fab}
+        </Tooltip>
       </Suspense>
     </Box>
   );

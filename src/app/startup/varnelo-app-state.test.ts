@@ -3,6 +3,7 @@ import { Emitter } from '../../core/utils/observable';
 import { setStartRoute } from '../../device/host/popup-launch';
 import { OfflineStore } from '../../services/offline-store';
 import { createAppRouter } from '../router/app-router';
+import { recordRequests } from '../../providers/holders/holders-testing';
 import { signInOn, testPhone } from '../../test/test-phone';
 import { launcherShortcutItems, VarneloAppState } from './varnelo-app-state';
 import { setLauncherShortcuts, WebLauncherShortcuts, type LauncherShortcuts, type ShortcutHandler, type ShortcutItem } from './launcher-shortcuts';
@@ -128,6 +129,16 @@ describe('returning to the front', () => {
     await waitLong(() => expect(calls).toEqual(['queue', 'listen', 'count', 'queue']));
     expect(retry).toHaveBeenCalledTimes(1);
     retry.mockRestore();
+  });
+});
+
+describe('the outbox at start-up', () => {
+  it('a flush of writes left from an earlier run reloads the accounts', async () => {
+    signInOn(phone);
+    start();
+    const seen = recordRequests(phone.store);
+    OfflineStore._synced.emit();
+    await vi.waitFor(() => expect(seen).toContain('GET /accounts'));
   });
 });
 

@@ -7,6 +7,7 @@ import { appLifecycle, type AppLifecycleState } from '../../device/lifecycle/app
 import type { AppStore } from '../../core/state/app-store';
 import { authStateNotifier, type AuthStateNotifier } from '../../providers/session/auth-state-provider';
 import { customCategoriesNotifier } from '../../providers/transactions/custom-categories-provider';
+import { transactionsNotifier } from '../../providers/transactions/transactions-provider';
 import { OfflineStore } from '../../services/offline-store';
 import type { AppRouter } from '../../core/navigation/app-navigator';
 import { createAppRouter } from '../router/app-router';
@@ -70,6 +71,9 @@ export class VarneloAppState {
     this.auth = authStateNotifier(store);
     this._router = (options.makeRouter ?? ((auth, s) => createAppRouter(auth, { store: s })))(this.auth, store);
     customCategoriesNotifier(store);
+    // It hears every flush of the outbox, the one of writes left from an earlier run included, and reloads
+    // the transactions and accounts shown.
+    transactionsNotifier(store);
     void this._processOfflineQueue();
     this._setUpLauncherShortcuts();
     this.stops.push(appLifecycle().listen((s) => this.didChangeAppLifecycleState(s)));

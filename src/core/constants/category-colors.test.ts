@@ -141,6 +141,11 @@ describe('picker icons', () => {
     for (const icon of icons) expect(CategoryColors.iconFromCodePoint(materialIconCodePoints[icon])).toBe(icon);
   });
 
+  it('read the numbers of the app font that other clients store: 0xe59c is the shopping cart', () => {
+    expect(CategoryColors.iconFromCodePoint(0xe59c)).toBe('shopping_cart');
+    expect(CategoryColors.iconFromCodePoint(0xe8cc)).toBe('label');
+  });
+
   it.each([0, -1, 0xe893, 0xf0885])('code point %s outside the set gives the label', (codePoint) => {
     expect(CategoryColors.iconFromCodePoint(codePoint)).toBe('label');
   });

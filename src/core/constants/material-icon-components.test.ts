@@ -20,9 +20,14 @@ describe('material icons', () => {
     expect(svg).toMatch(new RegExp(`<svg [^>]*data-testid="${muiName(name)}Icon"[^>]*><(path|circle|g|rect|ellipse) `));
   });
 
-  it('give styled names the code point of their base icon', () => {
-    expect(materialIconCodePoints.handshake_outlined).toBe(0xebcb);
-    expect(materialIconCodePoints.label_outline_rounded).toBe(0xe893);
-    expect(materialIconCodePoints.label).toBe(0xe892);
+  // The numbers the backend and the other clients store: those of the app's own font, styles included.
+  it.each<[MaterialIconName, number]>([
+    ['shopping_cart', 0xe59c],
+    ['face_3_rounded', 0xf0885],
+    ['face_6_rounded', 0xf0888],
+    ['label', 0xe360],
+    ['handshake_outlined', 0xf06a4],
+  ])('give %s the code point of the app font, %i', (name, codePoint) => {
+    expect(materialIconCodePoints[name]).toBe(codePoint);
   });
 });

@@ -68,6 +68,22 @@ import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import Wifi from '@mui/icons-material/Wifi';
 import Work from '@mui/icons-material/Work';
+import BoyRounded from '@mui/icons-material/BoyRounded';
+import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
+import ElderlyRounded from '@mui/icons-material/ElderlyRounded';
+import ElderlyWomanRounded from '@mui/icons-material/ElderlyWomanRounded';
+import Face2Rounded from '@mui/icons-material/Face2Rounded';
+import Face3Rounded from '@mui/icons-material/Face3Rounded';
+import Face4Rounded from '@mui/icons-material/Face4Rounded';
+import Face6Rounded from '@mui/icons-material/Face6Rounded';
+import FaceRounded from '@mui/icons-material/FaceRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import GirlRounded from '@mui/icons-material/GirlRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import ManRounded from '@mui/icons-material/ManRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
+import WomanRounded from '@mui/icons-material/WomanRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { MaterialIconName } from './material-icon-codepoints';
 
@@ -142,4 +158,21 @@ export const materialIconComponents: Readonly<Record<MaterialIconName, MaterialI
   water_drop: WaterDrop,
   wifi: Wifi,
   work: Work,
+  // The people palette of the family payees.
+  boy_rounded: BoyRounded,
+  child_care_rounded: ChildCareRounded,
+  elderly_rounded: ElderlyRounded,
+  elderly_woman_rounded: ElderlyWomanRounded,
+  face_2_rounded: Face2Rounded,
+  face_3_rounded: Face3Rounded,
+  face_4_rounded: Face4Rounded,
+  face_6_rounded: Face6Rounded,
+  face_rounded: FaceRounded,
+  favorite_rounded: FavoriteRounded,
+  girl_rounded: GirlRounded,
+  home_rounded: HomeRounded,
+  man_rounded: ManRounded,
+  person_rounded: PersonRounded,
+  volunteer_activism_rounded: VolunteerActivismRounded,
+  woman_rounded: WomanRounded,
 };

@@ -43,3 +43,25 @@ it('offers Amma and Appa while the user has no people', () => {
     { name: 'Appa', icon: 0xf0888, color: 0xff3b82f6 },
   ]);
 });
+
+describe('FamilyPerson.iconFor', () => {
+  it.each([
+    [0xf0885, 'face_3_rounded'],
+    [0xf0888, 'face_6_rounded'],
+    [0xf0071, 'person_rounded'],
+    [0xf03bd, 'woman_rounded'],
+  ])('%i is the palette icon %s', (codePoint, name) => {
+    expect(FamilyPerson.iconFor(codePoint)).toBe(name);
+  });
+
+  // The old web font's numbers (man 0xe4eb, face 0xe87c) are not those of the app's font.
+  it.each([0, 0xe4eb, 0xe87c, 0xe59c])('%i outside the palette is the person icon', (codePoint) => {
+    expect(FamilyPerson.iconFor(codePoint)).toBe('person_rounded');
+  });
+
+  it('offers 16 palette icons, each found again by its code point, the new person preselecting face 3', () => {
+    expect(FamilyPerson.palette).toHaveLength(16);
+    expect(FamilyPerson.palette[0]).toBe(FamilyPerson.iconFor(FamilyPerson.newPersonIcon));
+    expect(FamilyPerson.newPersonIcon).toBe(0xf0885);
+  });
+});

@@ -64,16 +64,20 @@ export abstract class Holder<S, A extends HolderAtoms<S> = HolderAtoms<S>, Store
 
 /**
  * The read-only state of a holder, the accessor of its notifier in a store, and its reset at sign-out.
- * `name` keys the notifier in the store and names the reset.
+ * `name` keys the notifier in the store and names the reset. With `madeWhenUsed`, the first use of the provider
+ * in a store (a screen watching it) makes the store's notifier, whose creation starts its first load.
  */
 export function defineHolder<S, A extends HolderAtoms<S>, N>(
   name: string,
   atoms: A & HolderAtoms<S>,
   Notifier: new (store: AppStore, atoms: A) => N,
+  { madeWhenUsed = false }: { madeWhenUsed?: boolean } = {},
 ): { provider: Atom<S>; notifier: (store?: AppStore) => N } {
   registerSessionReset(name, (store) => atoms.reset(store));
-  return {
-    provider: atom((get) => get(atoms.state)),
-    notifier: (store = appStore) => notifierOf(store, name, (s) => new Notifier(s, atoms)),
-  };
+  const notifier = (store: AppStore = appStore) => notifierOf(store, name, (s) => new Notifier(s, atoms));
+  const provider: Atom<S> = atom((get) => get(atoms.state));
+  // An atom's read and mount see no store; the store's first reference of the atom does. The notifier is made
+  // after that reference has finished, outside the store's own bookkeeping.
+  if (madeWhenUsed) provider.INTERNAL_onInit = (store) => queueMicrotask(() => void notifier(store));
+  return { provider, notifier };
 }

@@ -6,5 +6,6 @@ import { registerSessionReset } from '../../core/state/session-reset';
 /** The one backend client of the store; made on first read and kept. */
 export const apiServiceProvider: Atom<ApiService> = atom(() => new ApiService());
 
-// The outbox and the cached answers are the last user's; a session expiry cannot flush them first.
-registerSessionReset('offline store', () => OfflineStore.clear());
+// The cached answers are the last user's. Unsent writes stay with their owner: a sign-out has already flushed
+// and emptied the outbox, and after an expiry they wait for the next sign-in to say whose they are.
+registerSessionReset('offline store', () => OfflineStore.sessionEnded());

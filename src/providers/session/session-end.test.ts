@@ -15,16 +15,24 @@ import { customCategoriesNotifier, customCategoriesProvider } from '../transacti
 import { familyPeopleNotifier, familyPeopleProvider } from '../transactions/family-people-provider';
 import { cleanPhone, HeldAnswers, newEmail, RestartableBackend, stubBackend } from '../holders/holders-testing';
 import { transactionsProvider } from '../transactions/transactions-provider';
+import { ApiService } from '../../services/api-service';
+import { closedPort } from '../../test/stub-server';
+import { apiServiceProvider } from './api-service-provider';
 
 const phone = cleanPhone();
 
-describe('two users on one phone', () => {
+/** The development backend of the calling block, and the ids of a user's transactions on it. */
+function devBackend() {
   const backend = new RestartableBackend();
   beforeAll(() => backend.start());
   afterAll(() => backend.dispose());
-
   const serverTransactions = async (token: string) =>
     ((await backend.direct.call('GET', '/transactions', { token })).body as { id: string }[]).map((t) => t.id);
+  return { backend, serverTransactions };
+}
+
+describe('two users on one phone', () => {
+  const { backend, serverTransactions } = devBackend();
 
   /** The ways a session ends: sign-out, or the server refusing the refresh token on the next request. */
   const endings: Record<string, (store: AppStore) => Promise<void>> = {
@@ -82,6 +90,66 @@ describe('two users on one phone', () => {
     const token = phone.secure.values.get('access_token')!;
     expect(await serverTransactions(token)).toEqual([]);
     expect((await backend.direct.call('GET', '/auth/me/categories', { token })).body).toEqual([]);
+  });
+});
+
+describe('unsent writes when the session expires', () => {
+  const { serverTransactions } = devBackend();
+
+  /** Asha saves one transaction offline, then her refresh token expires; answers her e-mail and the record. */
+  async function expiredWithQueuedWrite(store: AppStore) {
+    const users = currentUserNotifier(store);
+    const email = newEmail();
+    await users.register(email, 'Asha', 'Secret123');
+    const tx = phone.tx(store);
+    await tx.loadTransactions();
+    const reachable = ApiService.baseUrl;
+    ApiService.baseUrl = `http://127.0.0.1:${await closedPort()}/api`;
+    store.get(apiServiceProvider).http.defaults.baseURL = ApiService.baseUrl;
+    const saved = sampleTransaction();
+    await tx.createTransaction(saved);
+    store.get(apiServiceProvider).http.defaults.baseURL = reachable;
+    ApiService.baseUrl = reachable;
+    expect(OfflineStore.pending.value).toBe(1);
+    phone.secure.values.set('access_token', 'expired');
+    phone.secure.values.set('refresh_token', 'revoked');
+    await tx.loadTransactions();
+    await authStateNotifier(store).sessionEnd;
+    expect(store.get(authStateProvider).isLoggedIn).toBe(false);
+    return { email, saved, users };
+  }
+
+  it('keeps them; the same user signing in again gets them sent once', async () => {
+    const { store } = phone;
+    const { email, saved, users } = await expiredWithQueuedWrite(store);
+    expect([OfflineStore.pending.value, (await OfflineStore.pendingChanges()).length]).toEqual([0, 0]);
+    const discarded: number[] = [];
+    const stop = OfflineStore.discardedAtSignIn.listen((n) => discarded.push(n));
+
+    await users.login(email, 'Secret123');
+    await OfflineStore.whenIdle();
+    await OfflineStore.retryNow();
+    stop();
+    expect(OfflineStore.pending.value).toBe(0);
+    const token = phone.secure.values.get('access_token')!;
+    expect(await serverTransactions(token)).toEqual([saved.id]);
+    expect(discarded).toEqual([]);
+  });
+
+  it('another user signing in drops them, and hears how many', async () => {
+    const { store } = phone;
+    const { saved, users } = await expiredWithQueuedWrite(store);
+    const discarded: number[] = [];
+    const stop = OfflineStore.discardedAtSignIn.listen((n) => discarded.push(n));
+
+    await users.register(newEmail(), 'Ravi', 'Secret123');
+    await OfflineStore.whenIdle();
+    stop();
+    expect(discarded).toEqual([1]);
+    expect(await OfflineStore.pendingChanges()).toEqual([]);
+    const token = phone.secure.values.get('access_token')!;
+    expect(await serverTransactions(token)).not.toContain(saved.id);
+    expect(await serverTransactions(token)).toEqual([]);
   });
 });
 

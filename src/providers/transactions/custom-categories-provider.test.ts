@@ -121,6 +121,22 @@ describe('family people', () => {
     expect(await serverList(token, '/auth/me/people')).toEqual(['Mother']);
   });
 
+  it('a suggestion picked or a person added while the list still loads keeps the people on the server', async () => {
+    const { token } = await userOnPhone();
+    await backend.direct.call('PUT', '/auth/me/people', { token, body: [person('chinnu')] });
+    const store = await signedInStore();
+    const people = familyPeopleNotifier(store);
+    expect(store.get(familyPeopleProvider)).toEqual([]);
+
+    await people.adoptSuggestion(FamilyPerson.suggestions[0]);
+    expect(names(store.get(familyPeopleProvider))).toEqual(['chinnu']);
+    await people.load();
+    const adding = people.upsert(new FamilyPerson(person('Nani')));
+    void people.load();
+    await adding;
+    expect(await serverList(token, '/auth/me/people')).toEqual(['chinnu', 'Nani']);
+  });
+
   it('a save the server refuses shows while it runs, then the list as it was', async () => {
     const { token } = await userOnPhone();
     await backend.direct.call('PUT', '/auth/me/people', { token, body: [person('Amma')] });

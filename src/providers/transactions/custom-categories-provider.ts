@@ -85,7 +85,9 @@ export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory>
   }
 }
 
-const categories = defineHolder('custom categories', new CustomCategoriesAtoms([]), CustomCategoriesNotifier);
+const categories = defineHolder('custom categories', new CustomCategoriesAtoms([]), CustomCategoriesNotifier, {
+  madeWhenUsed: true,
+});
 
 export const customCategoriesProvider = categories.provider;
 /** The store's holder; its first use starts the first load, so the root calls this at start-up. */

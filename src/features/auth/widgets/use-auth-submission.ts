@@ -4,6 +4,14 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/session/current-user-provider';
 import { ApiService } from '../../../services/api-service';
+import { OfflineStore } from '../../../services/offline-store';
+
+/** What a sign-in says when it dropped the unsent writes of the account signed in before. */
+export function discardedText(count: number): string {
+  return count === 1
+    ? '1 unsent change of the other account was discarded.'
+    : `${count} unsent changes of the other account were discarded.`;
+}
 
 /**
  * One submission at a time: busy while the holder's call is outstanding; on success to the dashboard, on failure
@@ -19,15 +27,19 @@ export function useAuthSubmission(failurePrefix: string) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    let discarded = 0;
+    const stopHearing = OfflineStore.discardedAtSignIn.listen((n) => (discarded += n));
     try {
       await call(currentUserNotifier(ctx.store));
       if (ctx.isShown()) {
         onSuccess();
         void navigator.go('/');
       }
+      if (discarded > 0) FloatingMessages.show({ content: discardedText(discarded) });
     } catch (e) {
       if (ctx.isShown()) FloatingMessages.show({ content: failurePrefix + ApiService.formatError(e) });
     } finally {
+      stopHearing();
       running.current = false;
       if (ctx.isShown()) setBusy(false);
     }

@@ -24,6 +24,7 @@ import { GoalCard } from '../widgets/goal-card';
 import { GoalDetailsSheet } from '../widgets/goal-details-sheet';
 import { GoalEditorSheet } from '../widgets/goal-editor-sheet';
 import { GoalsSummaryHeader, SetAsideNote } from '../widgets/goals-summary-header';
+import { useCollapsedHeader } from '../widgets/use-collapsed-header';
 
 export interface GoalsScreenProps {
   /** The goal whose details open, or null. */
@@ -180,6 +181,8 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   const value = useAtomValue(goalsProvider);
   const actions = useMemo(() => goalActions(ctx), [ctx]);
   const pending = useRef<string | null>(openGoalId);
+  const headerRef = useRef<HTMLElement>(null);
+  const collapsed = useCollapsedHeader(headerRef);
   const lastId = useRef<string | null>(openGoalId);
 
   // Opens the details of the pending goal once it is in the held list; an unknown id stays pending, silently.
@@ -224,16 +227,20 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   const header = (
     <Box
       component="header"
+      ref={headerRef}
       sx={{
+        // 120 high at the top of the page; pinned with its lower 56 showing once scrolled, and whole again as
+        // soon as the user scrolls up. Moving `top` changes no layout.
         position: 'sticky',
-        top: 0,
+        top: collapsed ? '-64px' : 0,
         zIndex: 2,
         display: 'flex',
-        alignItems: 'center',
+        alignItems: 'flex-end',
         justifyContent: 'space-between',
-        minHeight: 56,
+        height: 120,
+        boxSizing: 'border-box',
         px: '20px',
-        pt: 'env(safe-area-inset-top)',
+        pb: '10px',
         bgcolor: argbToCss(withAlpha(colors.background, 0.82)),
         backdropFilter: 'blur(12px)',
       }}

@@ -25,7 +25,7 @@ import type { BankAccount } from '../../../data/models/bank-account';
 import { DELETE_RED, SUCCESS_GREEN, WARNING_AMBER, goalColor, paceOf, progressOf } from '../goal-figures';
 import { GoalBar } from './goal-bar';
 import { GoalKindIcon } from './goal-kind-icon';
-import { useAnimatedValue } from './use-animated-value';
+import { useCountUp } from '../../../core/layout/count-up';
 
 export interface GoalCardProps {
   goal: Goal;
@@ -128,7 +128,7 @@ export function AmountChip({ label, value, color }: { label: string; value: stri
 }
 
 function PercentPill({ fraction, color }: { fraction: number; color: number }) {
-  const shown = useAnimatedValue(fraction, 1100);
+  const shown = useCountUp(fraction, 1100);
   return (
     <Box
       sx={{

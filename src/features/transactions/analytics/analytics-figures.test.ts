@@ -12,6 +12,7 @@ import {
   leftOverCaption,
   nothingRecordedText,
   periodTotals,
+  sectionAt,
   selectedSlice,
   sharePercent,
   signedCompact,
@@ -150,6 +151,21 @@ describe('donutSlices', () => {
     [2, null], // an index left over from a build with more slices
   ])('selected index %i', (index, slice) => {
     expect(selectedSlice(donutSlices([d(300, 'food'), d(100, 'travel')]), index)).toEqual(slice);
+  });
+
+  it.each([
+    // dx, dy from the centre (y grows downwards), selected index, section found
+    [0, -68, -1, 0], // twelve o'clock, in the ring: the first (largest) slice
+    [68, 0, -1, 0], // three o'clock: still within the first half
+    [-68, 1, -1, 1], // just past six o'clock, on the left: the second slice
+    [-48, -48, -1, 2], // ten thirty: the last quarter
+    [0, -40, -1, -1], // inside the hole
+    [0, -82, -1, -1], // beyond a plain ring
+    [0, -82, 0, 0], // but on the thicker selected section
+    [0, -90, 0, -1], // beyond even that
+  ])('point (%d, %d) with %i selected is over section %i', (dx, dy, selected, index) => {
+    const donut = donutSlices([d(500, 'food'), d(250, 'travel'), d(250, 'bills')]);
+    expect(sectionAt(donut, selected, dx, dy)).toBe(index);
   });
 
   it.each([

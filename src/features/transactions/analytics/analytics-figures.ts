@@ -160,6 +160,28 @@ export function selectedSlice(donut: Donut, index: number): Slice | null {
 
 export const LEGEND_ROWS = 6;
 
+/** The donut's radii: the hole, the ring's thickness, and the thicker ring of the selected section. */
+export const DONUT_HOLE = 58;
+export const DONUT_RING = 20;
+export const DONUT_SELECTED_RING = 26;
+
+/**
+ * The index of the section under a point given relative to the donut's centre, or −1 inside the hole or
+ * outside the ring. Sections run clockwise from twelve o'clock; the selected one is thicker.
+ */
+export function sectionAt(donut: Donut, selected: number, dx: number, dy: number): number {
+  const r = Math.hypot(dx, dy);
+  if (r < DONUT_HOLE || r > DONUT_HOLE + DONUT_SELECTED_RING || donut.total <= 0) return -1;
+  let angle = (Math.atan2(dx, -dy) / (2 * Math.PI)) * donut.total;
+  if (angle < 0) angle += donut.total;
+  let from = 0;
+  for (let i = 0; i < donut.slices.length; i++) {
+    from += donut.slices[i].amount;
+    if (angle < from) return r <= DONUT_HOLE + DONUT_RING || i === selected ? i : -1;
+  }
+  return -1;
+}
+
 export function sharePercent(amount: number, total: number): number {
   return total > 0 ? roundPercent((amount / total) * 100) : 0;
 }

@@ -60,6 +60,12 @@ const selectedCategory = () =>
     .map((b) => b.textContent);
 const saveButton = () => within(card()).getByRole('button', { name: /^Add (income|expense)$/ });
 const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));
+/** A tap that goes down and up on `el`. */
+const tap = (el: HTMLElement) =>
+  act(async () => {
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+  });
 const serverTransactions = async (token: string) =>
   (await backend.direct.call('GET', '/transactions?page=1', { token })).body as Record<string, unknown>[];
 
@@ -196,9 +202,12 @@ describe('QuickAddScreen', () => {
   it('closing: a tap outside goes to the dashboard when nothing is below; over a page it pops back', async () => {
     await signedIn();
     const { router } = await openAt('/quick-add');
-    await click(within(card()).getByText('Quick add'));
+    await tap(within(card()).getByText('Quick add'));
     expect(at(router)).toBe('/quick-add');
+    // The lift of a finger that went down elsewhere (on the add button, held to open the card) keeps it open.
     await click(screen.getByTestId('quick-add-backdrop'));
+    expect(at(router)).toBe('/quick-add');
+    await tap(screen.getByTestId('quick-add-backdrop'));
     await waitFor(() => expect(at(router)).toBe('/'));
 
     await act(async () => router.navigate('/quick-add?type=credit'));
@@ -217,7 +226,7 @@ describe('QuickAddScreen', () => {
     expect(at(router)).toBe('/quick-add?type=debit&popup=1');
 
     host.fail('close');
-    await click(screen.getByTestId('quick-add-backdrop'));
+    await tap(screen.getByTestId('quick-add-backdrop'));
     expect(host.windowCloses).toBe(1);
   });
 });

@@ -146,13 +146,21 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
     setCategory(toIncome ? 'income' : 'food');
   };
 
+  const pressedOutside = useRef(false);
   const fade = reduced ? 'none' : `quick-add-swap 260ms ${MAIN_CURVE}`;
   const sign = isIncome ? '+' : '−';
 
   return (
     <Box
       data-testid="quick-add-backdrop"
-      onClick={() => void close()}
+      // Only a tap that began outside the card closes it: the finger that long-pressed the add button lifts
+      // over this page, and that release must not close the card it has just opened.
+      onPointerDown={(e) => (pressedOutside.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        const outside = pressedOutside.current && e.target === e.currentTarget;
+        pressedOutside.current = false;
+        if (outside) void close();
+      }}
       sx={{
         position: 'fixed',
         inset: 0,

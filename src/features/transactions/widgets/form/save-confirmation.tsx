@@ -6,6 +6,7 @@ import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { AppFonts } from '../../../../core/layout/app-fonts';
+import { cubicBezier, mainCurve, type Curve } from '../../../../core/layout/curves';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf, GREEN, mixTowardWhite, RED } from './add-screen-style';
@@ -23,27 +24,7 @@ export interface SaveConfirmationProps {
 const DURATION_MS = 1000;
 const PIECES = 26;
 
-type Curve = (t: number) => number;
-
-/** The CSS cubic-bezier timing function with control points (x1, y1) and (x2, y2). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s ** 2 + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    let s = t;
-    for (let i = 0; i < 30; i++) {
-      s = (lo + hi) / 2;
-      if (at(x1, x2, s) < t) lo = s;
-      else hi = s;
-    }
-    return at(y1, y2, s);
-  };
-}
-
-const main = cubicBezier(0.16, 1, 0.3, 1);
+const main = mainCurve;
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 const elasticOut: Curve = (t) => {
   if (t <= 0) return 0;

@@ -11,7 +11,7 @@ import { setHaptics } from '../../../../device/haptics/haptics';
 import { TestHaptics } from '../../../../device/haptics/test-haptics';
 import type { AppStore } from '../../../../core/state/app-store';
 import { authStateNotifier, authStateProvider } from '../../../../providers/session/auth-state-provider';
-import { familyPeopleNotifier, familyPeopleProvider } from '../../../../providers/transactions/family-people-provider';
+import { familyPeopleProvider } from '../../../../providers/transactions/family-people-provider';
 import { cleanPhone, newEmail, RestartableBackend, until } from '../../../../providers/holders/holders-testing';
 import { FamilyPeopleRow } from './family-people-row';
 
@@ -28,7 +28,7 @@ afterEach(async () => {
   setHaptics(null);
 });
 
-const person = (name: string, color = 0xff3b82f6) => ({ name, icon: 0xe4eb, color });
+const person = (name: string, color = 0xff3b82f6) => ({ name, icon: 0xf034f, color });
 
 /** A signed-in user whose server list holds `people`; answers the server's token. */
 async function signedIn(people: { name: string; icon: number; color: number }[]): Promise<{ store: AppStore; token: string }> {
@@ -38,7 +38,6 @@ async function signedIn(people: { name: string; icon: number; color: number }[])
   await backend.direct.call('PUT', '/auth/me/people', { token: session.access_token, body: people });
   authStateNotifier(phone.store);
   await until(phone.store, authStateProvider, (s) => s.isInitialized && s.isLoggedIn);
-  await familyPeopleNotifier(phone.store).whenLoaded;
   return { store: phone.store, token: session.access_token };
 }
 
@@ -47,7 +46,12 @@ const serverNames = async (token: string) =>
 
 let calls: (string | null)[];
 
-async function renderRow(store: AppStore, { payee = null as string | null, isIncome = false } = {}) {
+/** Renders the row as the add screen does and waits until it shows the server's list `onServer`. */
+async function renderRow(
+  store: AppStore,
+  onServer: string[],
+  { payee = null as string | null, isIncome = false } = {},
+) {
   calls = [];
   function Screen() {
     const [name, setName] = useState<string | null>(payee);
@@ -75,6 +79,8 @@ async function renderRow(store: AppStore, { payee = null as string | null, isInc
       </Provider>,
     ),
   );
+  if (onServer.length > 0) await until(store, familyPeopleProvider, (l) => l.map((p) => p.name).join() === onServer.join());
+  await waitFor(() => expect(chipNames()).toEqual(onServer.length > 0 ? [...onServer, 'Add'] : ['Amma', 'Appa', 'Add']));
 }
 
 const chipNames = () =>
@@ -89,7 +95,7 @@ describe('FamilyPeopleRow', () => {
     [false, 'Given to (family)'],
   ])('income %s is titled %j', async (isIncome, title) => {
     const { store } = await signedIn([]);
-    await renderRow(store, { isIncome });
+    await renderRow(store, [], { isIncome });
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText('Optional. Long-press a name to change it.')).toBeTruthy();
   });
@@ -98,8 +104,7 @@ describe('FamilyPeopleRow', () => {
     const haptics = new TestHaptics();
     setHaptics(haptics);
     const { store, token } = await signedIn([]);
-    await renderRow(store);
-    expect(chipNames()).toEqual(['Amma', 'Appa', 'Add']);
+    await renderRow(store, []);
     await openLongPress('Amma');
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -110,9 +115,17 @@ describe('FamilyPeopleRow', () => {
     await waitFor(async () => expect(await serverNames(token)).toEqual(['Amma']));
   });
 
+  it("shows the server's list when shown, and a tap on a person leaves that list as it is", async () => {
+    const { store, token } = await signedIn([person('chinnu')]);
+    await renderRow(store, ['chinnu']);
+    fireEvent.click(chip('chinnu'));
+    expect(calls).toEqual(['chinnu']);
+    expect(await serverNames(token)).toEqual(['chinnu']);
+  });
+
   it('selects a chip by name ignoring case; a tap on the selected chip clears the payee', async () => {
     const { store } = await signedIn([person('Amma'), person('Appa')]);
-    await renderRow(store, { payee: 'amma' });
+    await renderRow(store, ['Amma', 'Appa'], { payee: 'amma' });
     expect(chip('Amma').getAttribute('aria-pressed')).toBe('true');
     expect(chip('Appa').getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(chip('Amma'));
@@ -122,7 +135,7 @@ describe('FamilyPeopleRow', () => {
 
   it('"Add": a blank name does nothing; a name like an existing one replaces it and becomes the payee', async () => {
     const { store, token } = await signedIn([person('Amma'), person('Appa')]);
-    await renderRow(store);
+    await renderRow(store, ['Amma', 'Appa']);
     await act(async () => void fireEvent.click(chip('Add')));
     expect(within(dialog()).getByText('Add family member')).toBeTruthy();
     const name = within(dialog()).getByRole('textbox', { name: 'Name' });
@@ -135,7 +148,7 @@ describe('FamilyPeopleRow', () => {
     await act(async () => void fireEvent.keyDown(name, { key: 'Enter' }));
     await waitFor(() => expect(calls).toEqual(['AMMA']));
     expect(store.get(familyPeopleProvider).map((p) => [p.name, p.icon, p.color])).toEqual([
-      ['Appa', 0xe4eb, 0xff3b82f6],
+      ['Appa', 0xf034f, 0xff3b82f6],
       ['AMMA', 0xf0885, 0xff14b8a6],
     ]);
     expect(await serverNames(token)).toEqual(['Appa', 'AMMA']);
@@ -144,7 +157,7 @@ describe('FamilyPeopleRow', () => {
 
   it('a long press edits: a rename moves the person to the end and passes nothing on', async () => {
     const { store, token } = await signedIn([person('Amma'), person('Appa')]);
-    await renderRow(store);
+    await renderRow(store, ['Amma', 'Appa']);
     await openLongPress('Amma');
     expect(within(dialog()).getByText('Edit Amma')).toBeTruthy();
     fireEvent.change(within(dialog()).getByRole('textbox', { name: 'Name' }), { target: { value: 'Mother' } });
@@ -156,7 +169,7 @@ describe('FamilyPeopleRow', () => {
 
   it('removing the current payee keeps the payee text and selects no chip', async () => {
     const { store, token } = await signedIn([person('Amma'), person('Appa')]);
-    await renderRow(store, { payee: 'Appa' });
+    await renderRow(store, ['Amma', 'Appa'], { payee: 'Appa' });
     await openLongPress('Appa');
     await act(async () => void fireEvent.click(within(dialog()).getByRole('button', { name: 'Remove' })));
     await waitFor(() => expect(chipNames()).toEqual(['Amma', 'Add']));
@@ -168,7 +181,7 @@ describe('FamilyPeopleRow', () => {
 
   it('a save the server refuses keeps the dialog open with the message', async () => {
     const { store } = await signedIn([person('Amma')]);
-    await renderRow(store);
+    await renderRow(store, ['Amma']);
     phone.secure.values.clear();
     await act(async () => void fireEvent.click(chip('Add')));
     fireEvent.change(within(dialog()).getByRole('textbox', { name: 'Name' }), { target: { value: 'Nani' } });

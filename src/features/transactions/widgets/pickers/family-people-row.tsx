@@ -1,21 +1,5 @@
 // Chips that make a family member the transaction's payee, with the dialog that adds, edits or removes one.
-import BoyRounded from '@mui/icons-material/BoyRounded';
-import ChildCareRounded from '@mui/icons-material/ChildCareRounded';
-import ElderlyRounded from '@mui/icons-material/ElderlyRounded';
-import ElderlyWomanRounded from '@mui/icons-material/ElderlyWomanRounded';
-import Face2Rounded from '@mui/icons-material/Face2Rounded';
-import Face3Rounded from '@mui/icons-material/Face3Rounded';
-import Face4Rounded from '@mui/icons-material/Face4Rounded';
-import Face6Rounded from '@mui/icons-material/Face6Rounded';
-import FaceRounded from '@mui/icons-material/FaceRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import GirlRounded from '@mui/icons-material/GirlRounded';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import ManRounded from '@mui/icons-material/ManRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
-import WomanRounded from '@mui/icons-material/WomanRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -28,6 +12,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import { materialIconCodePoints } from '../../../../core/constants/material-icon-codepoints';
+import { materialIconComponents, type MaterialIconComponent } from '../../../../core/constants/material-icon-components';
 import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../../core/widgets/floating-messages';
 import { argbToCss } from '../../../../core/theme/argb-to-css';
@@ -37,37 +23,22 @@ import { FamilyPerson } from '../../../../data/models/family-person';
 import { deviceHaptics } from '../../../../device/haptics/haptics';
 import { familyPeopleNotifier, familyPeopleProvider } from '../../../../providers/transactions/family-people-provider';
 
-/** The people palette by code point. The faces come first; 0xf0885 is preselected for a new person. */
-export const personIcons: readonly (readonly [number, typeof PersonRounded])[] = [
-  [0xf0885, Face3Rounded],
-  [0xe87c, FaceRounded],
-  [0xf0884, Face2Rounded],
-  [0xf0886, Face4Rounded],
-  [0xf0888, Face6Rounded],
-  [0xeb69, ElderlyWomanRounded],
-  [0xf21a, ElderlyRounded],
-  [0xe13e, WomanRounded],
-  [0xe4eb, ManRounded],
-  [0xeb68, GirlRounded],
-  [0xeb67, BoyRounded],
-  [0xeb41, ChildCareRounded],
-  [0xe87d, FavoriteRounded],
-  [0xea70, VolunteerActivismRounded],
-  [0xe88a, HomeRounded],
-  [0xe7fd, PersonRounded],
-];
-
 const personColors: readonly number[] = [
   0xffec4899, 0xff8b5cf6, 0xff3b82f6, 0xff14b8a6, 0xff22c55e, 0xfff59e0b, 0xffef4444, 0xff64748b,
 ];
 
-const NEW_PERSON_ICON = 0xf0885;
 const LONG_PRESS_MS = 500;
 const REMOVE_RED = 0xffd9534f;
 
-/** The palette icon of a code point; the person icon for any other. */
-export function personIconFor(codePoint: number): typeof PersonRounded {
-  return personIcons.find(([cp]) => cp === codePoint)?.[1] ?? PersonRounded;
+/** The component of a person's icon; the person icon for a code point outside the palette. */
+function personIcon(codePoint: number): MaterialIconComponent {
+  return materialIconComponents[FamilyPerson.iconFor(codePoint)];
+}
+
+/** "face_3_rounded" reads "Face 3". */
+function iconLabel(name: string): string {
+  const words = name.replace(/_rounded$/, '').replace(/_/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 const sameName = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
@@ -94,7 +65,7 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
       return;
     }
     onChange(person.name);
-    if (!own) familyPeopleNotifier(ctx.store).upsert(person).catch(() => undefined);
+    if (!own) familyPeopleNotifier(ctx.store).adoptSuggestion(person).catch(() => undefined);
   };
 
   const add = async () => {
@@ -142,7 +113,7 @@ interface PersonChipProps {
 
 function PersonChip({ person, selected, colors, onTap, onLongPress }: PersonChipProps) {
   const color = argbToCss(person.color);
-  const Icon = personIconFor(person.icon);
+  const Icon = personIcon(person.icon);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const cancel = () => {
@@ -220,10 +191,10 @@ function PersonDialog({ existing, close }: { existing: FamilyPerson | null; clos
   const ctx = useScreenContext();
   const colors = useThemeColors();
   const [name, setName] = useState(existing?.name ?? '');
-  const [icon, setIcon] = useState(existing?.icon ?? NEW_PERSON_ICON);
+  const [icon, setIcon] = useState(existing?.icon ?? FamilyPerson.newPersonIcon);
   const [color, setColor] = useState(existing?.color ?? personColors[0]);
   const css = argbToCss(color);
-  const Icon = personIconFor(icon);
+  const Icon = personIcon(icon);
   const notifier = familyPeopleNotifier(ctx.store);
 
   const save = async () => {
@@ -280,14 +251,16 @@ function PersonDialog({ existing, close }: { existing: FamilyPerson | null; clos
         </Box>
         <Box sx={{ ...label, mt: '16px' }}>Icon</Box>
         <Box role="radiogroup" aria-label="Icon" sx={{ mt: '8px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-          {personIcons.map(([cp, PaletteIcon]) => {
+          {FamilyPerson.palette.map((name) => {
+            const cp = materialIconCodePoints[name];
+            const PaletteIcon = materialIconComponents[name];
             const chosen = cp === icon;
             return (
               <ButtonBase
                 key={cp}
                 role="radio"
                 aria-checked={chosen}
-                aria-label={`Icon ${cp.toString(16)}`}
+                aria-label={iconLabel(name)}
                 onClick={() => setIcon(cp)}
                 sx={{
                   width: 38,

@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/**
+ * One line of mono text that shrinks to fit its box: at most `maxSize` px, smaller when `text` is too long for
+ * the width (mono figures are about 0.62 em wide each).
+ */
+export function FitText({ text, maxSize, sx }: { text: string; maxSize: number; sx?: SxProps<Theme> }) {
+  const chars = Math.max(1, [...text].length);
+  return (
+    <Box sx={{ containerType: 'inline-size', width: '100%', minWidth: 0 }}>
+      <Box
+        component="span"
+        sx={[
+          {
+            display: 'block',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            fontSize: `min(${maxSize}px, calc(100cqi / ${(chars * 0.62).toFixed(2)}))`,
+          },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,227 @@
+// The two bar charts of the Overview view: spending per day or month across the period, and six months of
+// income and spending. Drawn with the chart library, which this file alone loads.
+import Box from '@mui/material/Box';
+import { BarChart, type BarChartProps } from '@mui/x-charts/BarChart';
+import { ChartsTooltipContainer, useItemTooltip } from '@mui/x-charts/ChartsTooltip';
+import { format } from 'date-fns';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
+import { argbToCss } from '../../../core/theme/argb-to-css';
+import type { ThemeColors } from '../../../core/theme/theme-colors';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { formatCompactInr } from '../../../core/utils/money';
+import type { Transaction } from '../../../data/models/transaction';
+import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
+import type { Span } from './analytics-figures';
+import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } from './bar-figures';
+
+const CHART_HEIGHT = 170;
+const Y_AXIS_WIDTH = 44;
+const X_AXIS_HEIGHT = 22;
+
+/** The width of an element, kept up to date as it resizes. */
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/**
+ * The gap ratio of a band axis that draws `n` groups `groupWidth` wide across `plotWidth`. With inner and outer
+ * padding p, a band is R(1 − p) / (n + p) wide.
+ */
+function gapRatio(plotWidth: number, n: number, groupWidth: number): number {
+  if (plotWidth <= 0 || n <= 0) return 0.2;
+  const p = (plotWidth - groupWidth * n) / (plotWidth + groupWidth);
+  return Math.min(0.95, Math.max(0, p));
+}
+
+/** The two lines of a bar's tooltip, by series and data index. */
+type TipLines = (seriesId: string | number, dataIndex: number) => [string, string];
+const TipContext = createContext<TipLines>(() => ['', '']);
+
+function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) {
+  const item = useItemTooltip<'bar'>();
+  const lines = useContext(TipContext);
+  const c = useThemeColors();
+  if (!item) return null;
+  const [title, value] = lines(item.identifier.seriesId, item.identifier.dataIndex);
+  return (
+    <ChartsTooltipContainer {...props} trigger="item" anchor="node" position="top">
+      <Box
+        role="tooltip"
+        sx={{
+          background: argbToCss(c.surfaceSolid),
+          border: `1px solid ${argbToCss(c.borderStrong)}`,
+          borderRadius: '6px',
+          px: 1.25,
+          py: 0.75,
+          mb: 0.5,
+          ...AppFonts.sans(500, { size: 12, color: c.textSecondary }),
+        }}
+      >
+        {title}
+        <Box sx={AppFonts.mono({ weight: 600, size: 13, color: c.textPrimary })}>{value}</Box>
+      </Box>
+    </ChartsTooltipContainer>
+  );
+}
+
+function chartSx(c: ThemeColors) {
+  const tick = AppFonts.mono({ size: 10, color: c.textTertiary });
+  return {
+    '& .MuiChartsGrid-line': { stroke: argbToCss(c.border), strokeWidth: 1, strokeDasharray: '3 4' },
+    '& .MuiChartsAxis-tickLabel': { ...tick, fill: tick.color },
+  };
+}
+
+function Chart({ tips, children }: { tips: TipLines; children: (plotWidth: number) => ReactNode }) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  return (
+    <TipContext.Provider value={tips}>
+      <Box ref={ref} sx={{ height: CHART_HEIGHT, width: '100%', minWidth: 0 }}>
+        {width > 0 && children(width - Y_AXIS_WIDTH)}
+      </Box>
+    </TipContext.Provider>
+  );
+}
+
+function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Partial<BarChartProps> {
+  const axis = valueAxis(peak);
+  return {
+    height: CHART_HEIGHT,
+    margin: { top: 8, right: 4, bottom: 0, left: 0 },
+    hideLegend: true,
+    borderRadius: 3,
+    grid: { horizontal: true },
+    axisHighlight: { x: 'none', y: 'none' },
+    skipAnimation,
+    yAxis: [
+      {
+        min: 0,
+        max: axis.max,
+        tickInterval: axis.ticks,
+        valueFormatter: (v: number) => formatCompactInr(v),
+        disableLine: true,
+        disableTicks: true,
+        width: Y_AXIS_WIDTH,
+      },
+    ],
+    slots: { tooltip: BarTooltip },
+    slotProps: { tooltip: { trigger: 'item' } },
+    sx: chartSx(c),
+  };
+}
+
+/** Spending per day (periods under 63 days) or per month; the peak in full red, the present slot in blue. */
+export function DailyBars({ current, period }: { current: readonly Transaction[]; period: Span }) {
+  const c = useThemeColors();
+  const reduced = useReducedMotion();
+  // The first frame draws every bar at 0, so the bars rise to their values.
+  const [grown, setGrown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setGrown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const bars = spendBars(current, period, new Date());
+  const n = bars.slots.length;
+  const shown = grown || reduced ? bars.values : bars.values.map(() => 0);
+  const colors = { peak: cssOf(RED), now: cssOf(BLUE), other: cssOf(RED, 0.45) };
+  const tips: TipLines = (_, i) => [slotTitle(bars, i), formatCompactInr(bars.values[i] ?? 0)];
+  const indices = bars.slots.map((_, i) => i);
+  return (
+    <Chart tips={tips}>
+      {(plotWidth) => (
+        <BarChart
+          {...commonProps(c, bars.peak, reduced)}
+          aria-label={bars.monthly ? 'Spending per month' : 'Spending per day'}
+          xAxis={[
+            {
+              scaleType: 'band',
+              data: indices,
+              categoryGapRatio: gapRatio(plotWidth, n, bars.barWidth),
+              tickLabelInterval: (i: number) => slotLabel(bars, i) !== null,
+              valueFormatter: (i: number) => slotLabel(bars, i) ?? '',
+              disableLine: true,
+              disableTicks: true,
+              height: X_AXIS_HEIGHT,
+            },
+          ]}
+          series={[{ id: 'spent', data: shown, colorGetter: ({ dataIndex }) => colors[barRole(bars, dataIndex)] }]}
+        />
+      )}
+    </Chart>
+  );
+}
+
+/** Income and spending side by side for the six months that end with `anchor`; earlier months faded. */
+export function SixMonthBars({ transactions, anchor }: { transactions: readonly Transaction[]; anchor: Date }) {
+  const c = useThemeColors();
+  const reduced = useReducedMotion();
+  const six = sixMonthTotals(transactions, anchor);
+  const fade = (argb: number) => ({ dataIndex }: { dataIndex: number }) => cssOf(argb, dataIndex === 5 ? 1 : 0.6);
+  const tips: TipLines = (series, i) =>
+    series === 'income' ? ['Income', formatCompactInr(six.income[i])] : ['Spent', formatCompactInr(six.spent[i])];
+  return (
+    <Chart tips={tips}>
+      {(plotWidth) => (
+        <BarChart
+          {...commonProps(c, six.peak, reduced)}
+          aria-label="Income and spending of the last six months"
+          sx={{
+            ...chartSx(c),
+            // The anchor month's label stands out.
+            '& .MuiChartsAxis-directionX .MuiChartsAxis-tickContainer:last-of-type .MuiChartsAxis-tickLabel': {
+              fill: argbToCss(c.textPrimary),
+              fontWeight: 600,
+            },
+          }}
+          xAxis={[
+            {
+              scaleType: 'band',
+              data: six.months.map((m) => format(m, 'MMM')),
+              categoryGapRatio: gapRatio(plotWidth, 6, 24),
+              barGapRatio: 0.4,
+              disableLine: true,
+              disableTicks: true,
+              height: X_AXIS_HEIGHT,
+            },
+          ]}
+          series={[
+            { id: 'income', data: six.income, color: cssOf(GREEN), colorGetter: fade(GREEN) },
+            { id: 'spent', data: six.spent, color: cssOf(RED), colorGetter: fade(RED) },
+          ]}
+        />
+      )}
+    </Chart>
+  );
+}
+
+/** The six-month chart's key: a green square "Income", a red one "Spent". */
+export function BarsLegend() {
+  const c = useThemeColors();
+  const entry = (argb: number, word: string) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Box sx={{ width: 8, height: 8, borderRadius: '2px', background: cssOf(argb) }} />
+      <Box component="span" sx={AppFonts.sans(500, { size: 12, color: c.textTertiary })}>
+        {word}
+      </Box>
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {entry(GREEN, 'Income')}
+      {entry(RED, 'Spent')}
+    </Box>
+  );
+}

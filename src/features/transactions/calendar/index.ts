@@ -1,0 +1,2 @@
+export { SpendCalendar, type SpendCalendarProps } from './spend-calendar';
+export { MonthSwitcher } from './month-switcher';
