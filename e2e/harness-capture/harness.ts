@@ -15,7 +15,7 @@ const sms = new TestSmsReception();
 setSmsReception(sms);
 
 const arrived: string[] = [];
-const reviewsOpened: string[] = [];
+const reviewsOpened: (string | null)[] = [];
 provideStartupServices({ openDetectedReview: async (id) => void reviewsOpened.push(id) });
 
 const harness = {

@@ -14,7 +14,7 @@ export interface StartupServices {
   /** Recounts the payments waiting in the inbox. */
   refreshDetectedCount(): Promise<void>;
   /** Opens the review sheet on `focusId`; does nothing while a sheet is already open. */
-  openDetectedReview(focusId: string): Promise<void>;
+  openDetectedReview(focusId: string | null): Promise<void>;
   /**
    * Pushes the local queue of automatically saved transactions with a client of its own (not the shared one);
    * answers how many rows the server accepted.

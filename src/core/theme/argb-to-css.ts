@@ -10,12 +10,6 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
-/** `argb` with its alpha multiplied by `opacity`, as CSS. */
-export function cssOf(argb: number, opacity = 1): string {
-  const a = Math.round(((argb >>> 24) & 0xff) * opacity);
-  return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
-}
-
 /** A two-colour gradient from the top-left to the bottom-right corner. */
 export interface DiagonalGradient {
   readonly from: number;
@@ -24,6 +18,12 @@ export interface DiagonalGradient {
 
 export function gradientToCss(g: DiagonalGradient): string {
   return `linear-gradient(to bottom right, ${argbToCss(g.from)}, ${argbToCss(g.to)})`;
+}
+
+/** `argb` with its alpha multiplied by `opacity`, as CSS. */
+export function cssOf(argb: number, opacity = 1): string {
+  const a = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
 }
 
 /** The colour with its alpha replaced by `opacity` (0..1). */

@@ -1,5 +1,6 @@
-// The recurring bills area's public face: its screen, and the bill set-aside sheet the add screen opens. Both
-// load on first use, so the route table that imports this file pulls neither into the first page.
+// The public face of the recurring area: its screen, the bill set-aside sheet the add screen opens, and the
+// monthly share of a bill. The screen and the sheet load on first use, so the route table that imports this
+// file pulls neither into the first page.
 import type { showBillSetAsideSheet as Show } from './widgets/bill-set-aside-sheet';
 
 export const loadRecurringExpensesScreen = () =>
@@ -7,3 +8,5 @@ export const loadRecurringExpensesScreen = () =>
 
 export const showBillSetAsideSheet: typeof Show = async (...args) =>
   (await import('./widgets/bill-set-aside-sheet')).showBillSetAsideSheet(...args);
+
+export { monthlyShare } from './recurring-figures';

@@ -9,7 +9,13 @@ export const recurringProvider = queryFamily((api, filter: RecurringFilter) => a
 /** The EMI totals with the EMIs and those ending soon. */
 export const emiSummaryProvider = query((api) => api.getEmiSummary());
 
+/** Every item but the dismissed ones, suggestions included, in the server's order: the recurring screen's list. */
+export const allRecurringProvider = query(async (api) =>
+  (await api.getRecurringExpenses('all')).filter((item) => item.status !== 'dismissed'),
+);
+
 onRecurringInvalidated((store) => {
+  invalidate(store, allRecurringProvider);
   invalidateFamily(store, recurringProvider);
   invalidate(store, emiSummaryProvider);
 });

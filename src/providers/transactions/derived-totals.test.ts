@@ -109,7 +109,8 @@ describe('summarize', () => {
 
   it.each([
     ['a credit dated later this month', tx('credit', 700, march(31, 23)), { monthIncome: 700, cash: 700 }],
-    ['a credit dated next year', tx('credit', 700, new Date(2026, 0, 2)), { monthIncome: 700, cash: 700 }],
+    ['a credit dated next year', tx('credit', 700, new Date(2026, 0, 2)), { monthIncome: 0, cash: 700 }],
+    ['a debit at local midnight of the 1st of next month', tx('debit', 300, new Date(2025, 3, 1)), { monthSpent: 0, cash: -300 }],
     ['a debit at local midnight of the 1st', tx('debit', 300, new Date(2025, 2, 1)), { monthSpent: 300, cash: -300 }],
     ['a debit at 23:59 on the last day before', tx('debit', 300, new Date(2025, 1, 28, 23, 59)), { monthSpent: 0, cash: -300 }],
     ['a debit to a goal', tx('debit', 900, march(5), { category: 'Goal' }), { monthSpent: 0, cash: -900, netWorth: -900 }],

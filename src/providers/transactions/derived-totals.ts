@@ -84,9 +84,9 @@ export interface DashboardSummaryInit {
 export class DashboardSummary {
   /** The balance of all transactions, minus the money set aside for bills. */
   readonly cash: number;
-  /** Credits since the first of this month, savings movements left out. */
+  /** Credits dated in this month, savings movements left out. */
   readonly monthIncome: number;
-  /** Debits since the first of this month, savings movements left out. */
+  /** Debits dated in this month, savings movements left out. */
   readonly monthSpent: number;
   /** The balance plus holdings, goal savings and money lent, minus money owed and money set aside. */
   readonly netWorth: number;
@@ -143,15 +143,17 @@ export function summarize(inputs: SummaryInputs): DashboardSummary {
   if (inputs.transactions === null) {
     return new DashboardSummary({ ...figures, cash: -billsSetAside, monthIncome: 0, monthSpent: 0, netWorth: rest });
   }
-  // No upper bound: transactions dated later this month, or later still, count too.
+  // Only rows dated inside this month: a debit dated next month is not this month's spending.
   const monthStart = new Date(inputs.now.getFullYear(), inputs.now.getMonth(), 1).getTime();
+  const monthEnd = new Date(inputs.now.getFullYear(), inputs.now.getMonth() + 1, 1).getTime();
   let balance = 0;
   let monthIncome = 0;
   let monthSpent = 0;
   for (const tx of inputs.transactions) {
     const isCredit = tx.type === 'credit';
     balance += isCredit ? tx.amount : -tx.amount;
-    if (tx.transactedAt.getTime() >= monthStart && !isSavingsCategory(tx.category)) {
+    const at = tx.transactedAt.getTime();
+    if (at >= monthStart && at < monthEnd && !isSavingsCategory(tx.category)) {
       if (isCredit) monthIncome += tx.amount;
       else monthSpent += tx.amount;
     }

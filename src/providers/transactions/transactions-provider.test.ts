@@ -20,7 +20,7 @@ import {
   until,
 } from '../holders/holders-testing';
 import { onRecurringInvalidated } from '../recurring/recurring-invalidation';
-import { transactionsProvider, type TransactionsNotifier } from './transactions-provider';
+import { transactionsProvider, transactionsTruncatedProvider, type TransactionsNotifier } from './transactions-provider';
 
 const phone = cleanPhone();
 
@@ -180,10 +180,12 @@ describe('against a stub backend', () => {
     sampleTransaction({ id, transactedAt: new Date(2025, 2, day), amount, syncStatus: 'synced' }).toJson();
 
   it.each([
-    { pages: [1000, 0], requests: 2, held: 1000 },
-    { pages: [1000, 999], requests: 2, held: 1999 },
-    { pages: Array<number>(60).fill(1000), requests: 50, held: 50_000 },
-  ])('reads pages of 1,000 until a short page or page 50 ($requests requests)', async ({ pages, requests, held }) => {
+    { pages: [1000, 0], requests: 2, held: 1000, truncated: false },
+    { pages: [1000, 999], requests: 2, held: 1999, truncated: false },
+    // At the limit one more page tells whether older rows were left behind.
+    { pages: Array<number>(50).fill(1000), requests: 51, held: 50_000, truncated: false },
+    { pages: Array<number>(60).fill(1000), requests: 51, held: 50_000, truncated: true },
+  ])('reads pages of 1,000 until a short page or page 50 ($requests requests, truncated $truncated)', async ({ pages, requests, held, truncated }) => {
     const body = (page: number) =>
       JSON.stringify(Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => serverTx(`p${page}-${i}`, 1 + (i % 28))));
     stub = await stubBackend({
@@ -195,6 +197,7 @@ describe('against a stub backend', () => {
       Array.from({ length: requests }, (_, i) => `?page=${i + 1}&limit=1000`),
     );
     expect(listOf(phone.store)).toHaveLength(held);
+    expect(phone.store.get(transactionsTruncatedProvider)).toBe(truncated);
     // No outbox rows: the server's order is kept.
     expect(listOf(phone.store)?.[1].id).toBe('p1-1');
   });

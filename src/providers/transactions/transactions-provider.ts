@@ -21,6 +21,8 @@ type TransactionList = AsyncValue<readonly Transaction[]>;
 
 class TransactionsAtoms extends RemoteAtoms<readonly Transaction[]> {
   readonly pendingIds = atom<ReadonlySet<string>>(new Set<string>());
+  /** The last load stopped at its page limit with older rows left on the server. */
+  readonly truncated = atom(false);
 
   // One write for both, so no watcher sees the pending ids of one list beside another list.
   readonly publish = atom(null, (_get, set, value: TransactionList, pending: ReadonlySet<string>) => {
@@ -31,6 +33,7 @@ class TransactionsAtoms extends RemoteAtoms<readonly Transaction[]> {
   protected override clear(store: StoreAccess): void {
     store.set(this.loadedAt, null);
     store.set(this.publish, AsyncValue.loading(), new Set());
+    store.set(this.truncated, false);
   }
 }
 
@@ -85,6 +88,7 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
   private readonly stopListening: Unsubscribe;
   // The pending ids of each merged list, so that a load publishes those of its own merge.
   private readonly pendingOf = new WeakMap<readonly Transaction[], ReadonlySet<string>>();
+  private readonly cutOff = new WeakSet<readonly Transaction[]>();
 
   constructor(store: AppStore, atoms: TransactionsAtoms) {
     super(store, atoms);
@@ -102,15 +106,19 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
   }
 
   protected async fetch(api: ApiService): Promise<readonly Transaction[]> {
-    const merged = mergePending(await this.readPages(api), await OfflineStore.pendingChanges());
+    const { rows, more } = await this.readPages(api);
+    const merged = mergePending(rows, await OfflineStore.pendingChanges());
     this.pendingOf.set(merged.list, merged.pending);
+    if (more) this.cutOff.add(merged.list);
     return merged.list;
   }
 
   // A failed load leaves the pending ids of the last merge.
   protected override publish(next: TransactionList): void {
-    if (next.status === 'data') this.store.set(this.atoms.publish, next, this.pendingOf.get(next.value) ?? new Set());
-    else super.publish(next);
+    if (next.status === 'data') {
+      this.store.set(this.atoms.truncated, this.cutOff.has(next.value));
+      this.store.set(this.atoms.publish, next, this.pendingOf.get(next.value) ?? new Set());
+    } else super.publish(next);
   }
 
   /** Offline, the write is queued and shown as if it had worked; any other failure reaches the caller. */
@@ -195,14 +203,17 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
     this.refreshBalances();
   }
 
-  private async readPages(api: ApiService): Promise<Transaction[]> {
+  /** Every page up to the limit; `more` when the server holds rows past it. */
+  private async readPages(api: ApiService): Promise<{ rows: Transaction[]; more: boolean }> {
     const all: Transaction[] = [];
     for (let page = 1; page <= MAX_PAGES; page++) {
       const items = await api.getTransactions(page);
       for (const t of items) all.push(t);
-      if (items.length < PAGE_SIZE) break;
+      if (items.length < PAGE_SIZE) return { rows: all, more: false };
     }
-    return all;
+    // A full last page may be the very end: one more page tells.
+    const next = await api.getTransactions(MAX_PAGES + 1);
+    return { rows: all, more: next.length > 0 };
   }
 }
 
@@ -214,6 +225,9 @@ export const transactionsNotifier: (store?: AppStore) => TransactionsNotifier = 
 
 /** Ids of transactions created offline whose create still waits in the outbox; changes together with the list. */
 export const transactionPendingIdsProvider: Atom<ReadonlySet<string>> = atom((get) => get(atoms.pendingIds));
+
+/** True when the last load stopped at its page limit and older transactions were left on the server. */
+export const transactionsTruncatedProvider: Atom<boolean> = atom((get) => get(atoms.truncated));
 
 /** For writes the backend books as balance entries: reloads the transactions without waiting. */
 export function reloadTransactions(store: AppStore): void {

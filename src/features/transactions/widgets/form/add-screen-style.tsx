@@ -11,10 +11,9 @@ export const BLUE = 0xff2563eb;
 export const INVEST_BLUE = 0xff5c9cf5;
 export const VIOLET = 0xff8b5cf6;
 
-// The add screen's controls take the colour helper from here with their colours.
-export { cssOf };
-
 export const MAIN_CURVE = ViewInPageTransitionsBuilder.curve;
+
+export { cssOf };
 
 /** `argb` moved the fraction `t` of the way towards white, alpha kept. */
 export function mixTowardWhite(argb: number, t: number): number {

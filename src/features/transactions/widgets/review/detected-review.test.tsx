@@ -425,6 +425,27 @@ describe('the review sheet', () => {
     expect(await DetectedStore.pending()).toEqual([]);
   });
 
+  it('two Enters in the amount field while the save runs send one transaction', async () => {
+    const token = await signedIn();
+    const store = phone.store;
+    await loadedHolders(store);
+    const requests = recordRequests(store);
+    await renderRoot(store);
+    const [d] = await waiting(payment({ merchant: 'Petrol Pump', amount: 1500 }));
+    const { closed } = await openSheet();
+    await act(async () => void fireEvent.click(chip('Category', 'Transport')));
+
+    await act(async () => {
+      fireEvent.keyDown(amountField(), { key: 'Enter' });
+      fireEvent.keyDown(amountField(), { key: 'Enter' });
+    });
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    await closedAll();
+    await act(async () => void (await closed));
+    expect(requests.filter((r) => r === 'POST /transactions')).toHaveLength(1);
+    expect((await serverTransactions(token)).filter((t) => t.id === d.id)).toHaveLength(1);
+  });
+
   it('after such a failure and a new start, the waiting payment confirms to the one stored transaction', async () => {
     const token = await signedIn();
     await renderRoot(phone.store);
