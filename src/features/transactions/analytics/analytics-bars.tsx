@@ -18,22 +18,25 @@ import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } f
 
 const CHART_HEIGHT = 170;
 const Y_AXIS_WIDTH = 44;
-const X_AXIS_HEIGHT = 22;
+const X_AXIS_HEIGHT = 24;
+const TICK_STYLE = { fontSize: 10, fontFamily: AppFonts.mono().fontFamily };
 
-/** The width of an element, kept up to date as it resizes. */
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+/** The size of an element, kept up to date as it resizes. */
+function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    const measure = () =>
+      setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, size];
 }
 
 /**
@@ -85,12 +88,13 @@ function chartSx(c: ThemeColors) {
   };
 }
 
-function Chart({ tips, children }: { tips: TipLines; children: (plotWidth: number) => ReactNode }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
+/** The chart's box: 170 high, or the height it is given when `fill` is set (never less). */
+function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolean; children: (plotWidth: number, height: number) => ReactNode }) {
+  const [ref, { width, height }] = useSize<HTMLDivElement>();
   return (
     <TipContext.Provider value={tips}>
-      <Box ref={ref} sx={{ height: CHART_HEIGHT, width: '100%', minWidth: 0 }}>
-        {width > 0 && children(width - Y_AXIS_WIDTH)}
+      <Box ref={ref} sx={{ height: fill ? '100%' : CHART_HEIGHT, minHeight: CHART_HEIGHT, width: '100%', minWidth: 0 }}>
+        {width > 0 && children(width - Y_AXIS_WIDTH, Math.max(CHART_HEIGHT, height))}
       </Box>
     </TipContext.Provider>
   );
@@ -114,6 +118,8 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
         valueFormatter: (v: number) => formatCompactInr(v),
         disableLine: true,
         disableTicks: true,
+        tickSize: 0,
+        tickLabelStyle: TICK_STYLE,
         width: Y_AXIS_WIDTH,
       },
     ],
@@ -124,7 +130,7 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
 }
 
 /** Spending per day (periods under 63 days) or per month; the peak in full red, the present slot in blue. */
-export function DailyBars({ current, period }: { current: readonly Transaction[]; period: Span }) {
+export function DailyBars({ current, period, fill }: { current: readonly Transaction[]; period: Span; fill?: boolean }) {
   const c = useThemeColors();
   const reduced = useReducedMotion();
   // The first frame draws every bar at 0, so the bars rise to their values.
@@ -140,10 +146,11 @@ export function DailyBars({ current, period }: { current: readonly Transaction[]
   const tips: TipLines = (_, i) => [slotTitle(bars, i), formatCompactInr(bars.values[i] ?? 0)];
   const indices = bars.slots.map((_, i) => i);
   return (
-    <Chart tips={tips}>
-      {(plotWidth) => (
+    <Chart tips={tips} fill={fill}>
+      {(plotWidth, height) => (
         <BarChart
           {...commonProps(c, bars.peak, reduced)}
+          height={height}
           aria-label={bars.monthly ? 'Spending per month' : 'Spending per day'}
           xAxis={[
             {
@@ -154,6 +161,8 @@ export function DailyBars({ current, period }: { current: readonly Transaction[]
               valueFormatter: (i: number) => slotLabel(bars, i) ?? '',
               disableLine: true,
               disableTicks: true,
+              tickSize: 0,
+              tickLabelStyle: TICK_STYLE,
               height: X_AXIS_HEIGHT,
             },
           ]}
@@ -194,6 +203,8 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
               barGapRatio: 0.4,
               disableLine: true,
               disableTicks: true,
+              tickSize: 0,
+              tickLabelStyle: TICK_STYLE,
               height: X_AXIS_HEIGHT,
             },
           ]}
