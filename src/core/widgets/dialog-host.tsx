@@ -36,6 +36,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The dialog's accessible name, for content that does not name itself. */
   label?: string;
+  /** No surface of its own: the content draws it (a sheet with rounded corners). */
+  transparent?: boolean;
 }
 
 /** Closes the dialog with its answer; later calls do nothing. */
@@ -53,8 +55,11 @@ export function openDialog<T>(
   content: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T> {
-  const { presentation = 'dialog', barrierDismissible = true, label } = options;
-  const named = label === undefined ? {} : { role: 'dialog', 'aria-label': label };
+  const { presentation = 'dialog', barrierDismissible = true, label, transparent = false } = options;
+  const named = {
+    ...(label === undefined ? {} : { role: 'dialog', 'aria-label': label }),
+    ...(transparent ? { sx: { background: 'transparent', boxShadow: 'none' } } : {}),
+  };
   return new Promise<T>((resolve) => {
     const container = document.createElement('div');
     document.body.append(container);

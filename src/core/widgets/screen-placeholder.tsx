@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
 import { AppFonts } from '../layout/app-fonts';
 import { useIsDesktop } from '../layout/breakpoints';
 import { Rise } from '../layout/rise';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
-import { AiDisclaimerBanner } from './ai-disclaimer-banner';
-import { useAppNavigator } from '../navigation/navigator-context';
+import { AiDisclaimerBanner } from '../widgets/ai-disclaimer-banner';
+import { ScreenPage } from './screen-page';
 
 export interface ScreenPlaceholderProps {
   title: string;
@@ -30,36 +28,8 @@ export interface ScreenPlaceholderProps {
 export function ScreenPlaceholder({ title, icon: Icon, heading, text, back, backTo = '/', disclaimer, children }: ScreenPlaceholderProps) {
   const colors = useThemeColors();
   const desktop = useIsDesktop();
-  const navigator = useAppNavigator();
-  const side = desktop ? 32 : 20;
   return (
-    <Box
-      component="main"
-      sx={{
-        px: `${side}px`,
-        // On phones the sync pill floats at the top; the title starts below it.
-        pt: desktop ? '36px' : 'calc(env(safe-area-inset-top) + 48px)',
-        // Room for the floating bottom bar on phones.
-        pb: desktop ? '48px' : 'calc(env(safe-area-inset-bottom) + 120px)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '20px', minHeight: 40 }}>
-        {back && (
-          <IconButton
-            aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go(backTo))}
-            sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-        )}
-        <Box
-          component="h1"
-          sx={{ m: 0, ...AppFonts.sans(600, { size: desktop ? 28 : 25, letterSpacing: -0.6, height: 1.14, color: colors.textPrimary }) }}
-        >
-          {title}
-        </Box>
-      </Box>
+    <ScreenPage title={title} back={back} backTo={backTo}>
       {disclaimer && (
         <Box sx={{ mx: '-16px', mt: '-8px' }}>
           <AiDisclaimerBanner />
@@ -103,6 +73,6 @@ export function ScreenPlaceholder({ title, icon: Icon, heading, text, back, back
           {children}
         </Box>
       </Rise>
-    </Box>
+    </ScreenPage>
   );
 }

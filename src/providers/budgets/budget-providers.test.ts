@@ -3,8 +3,8 @@ import { BudgetStatus } from '../../data/models/budget';
 import { MonthYear } from '../../data/models/month-year';
 import { AsyncValue } from '../holders/async-value';
 import { nextSettled, settled, useDevBackend } from '../holders/holders-testing';
-import { budgetStatusProvider, budgetSummaryProvider, currentMonthYearProvider } from './budget-providers';
-import { invalidate, invalidateFamily } from '../holders/query';
+import { budgetStatusProvider, budgetSummaryProvider, currentMonthYearProvider, invalidateMonthBudgets } from './budget-providers';
+import { invalidate, invalidateFamily, queryResult } from '../holders/query';
 import { resetSession } from '../../core/state/session-reset';
 
 const backend = useDevBackend();
@@ -81,6 +81,31 @@ describe('budget queries against the development backend', () => {
     await resetSession(store);
     expect(store.get(q)).toEqual(AsyncValue.loading());
     expect(limits(await settled(store, q))).toEqual([['food', 4_000]]);
+  });
+});
+
+describe('waiting for a month and refreshing it', () => {
+  it('answers the loaded list, or throws the failure', async () => {
+    const session = await backend.signedIn();
+    await session.api.upsertBudget('food', 5_000, 3, 2025);
+    expect((await queryResult(session.store, budgetStatusProvider(march()))).map((b) => b.category)).toEqual(['food']);
+    const restore = await session.unreachable();
+    await expect(queryResult(session.store, budgetSummaryProvider(april()))).rejects.toThrow();
+    restore();
+  });
+
+  it("fetches the month's list and totals again after a write", async () => {
+    const { store, api, requests } = await backend.signedIn();
+    await settled(store, budgetStatusProvider(march()));
+    await settled(store, budgetSummaryProvider(march()));
+    await api.upsertBudget('food', 5_000, 3, 2025);
+    requests.length = 0;
+    const list = nextSettled(store, budgetStatusProvider(march()));
+    const totals = nextSettled(store, budgetSummaryProvider(march()));
+    invalidateMonthBudgets(store, march());
+    expect(limits(await list)).toEqual([['food', 5_000]]);
+    expect(AsyncValue.valueOf(await totals)?.totalBudgeted).toBe(5_000);
+    expect(requests.sort()).toEqual(['GET /budgets/2025/3', 'GET /budgets/2025/3/summary']);
   });
 });
 

@@ -1,7 +1,8 @@
 // The month the planning screens look at, and the month's budgets as the backend evaluates them.
 import { atomWithLazy } from 'jotai/utils';
 import { MonthYear } from '../../data/models/month-year';
-import { queryFamily } from '../holders/query';
+import type { AppStore } from '../../core/state/app-store';
+import { invalidate, queryFamily } from '../holders/query';
 import { registerSessionReset } from '../../core/state/session-reset';
 
 function thisMonth(): MonthYear {
@@ -21,3 +22,9 @@ export const budgetStatusProvider = queryFamily((api, m: MonthYear) => api.getBu
 
 /** The month's budget totals. */
 export const budgetSummaryProvider = queryFamily((api, m: MonthYear) => api.getBudgetSummary(m.month, m.year));
+
+/** After a budget write: the month's list, then its totals, fetch again. */
+export function invalidateMonthBudgets(store: AppStore, m: MonthYear): void {
+  invalidate(store, budgetStatusProvider(m));
+  invalidate(store, budgetSummaryProvider(m));
+}

@@ -78,3 +78,20 @@ export function invalidateFamily<K, T>(store: AppStore, family: QueryFamily<K, T
   if (!version) throw new TypeError('Not a query family');
   store.set(version, (n) => n + 1);
 }
+
+/** The query's answer once it has one: the value, or the load's error thrown. */
+export function queryResult<T>(store: AppStore, q: Query<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let unsubscribe: (() => void) | null = null;
+    const check = () => {
+      const v = store.get(q);
+      if (v.status === 'loading') return false;
+      unsubscribe?.();
+      if (v.status === 'data') resolve(v.value);
+      else reject(v.error);
+      return true;
+    };
+    if (check()) return;
+    unsubscribe = store.sub(q, () => void check());
+  });
+}

@@ -15,7 +15,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr, formatRupeesPaise } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { CategoryIcon } from '../widgets/pickers/category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import {
   amountSign,

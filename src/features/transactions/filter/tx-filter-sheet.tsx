@@ -24,7 +24,7 @@ import { parseAmount } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import { CategoryIcon } from '../widgets/pickers/category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { cssOf } from '../widgets/form/add-screen-style';
 import { pickDateRange } from '../widgets/date-range-picker';
 import { categoryOrder, plainAmount, quickRange, sheetRangeLabel, showButtonText } from './filter-texts';

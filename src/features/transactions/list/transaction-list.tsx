@@ -18,7 +18,7 @@ import type { Transaction } from '../../../data/models/transaction';
 import { transferLabel } from '../../../providers/transactions/derived-totals';
 import type { TxSort } from '../filter/tx-filter';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
-import { CategoryIcon } from '../widgets/pickers/category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import {
   cardAmount,
   cardTitle,

@@ -31,7 +31,7 @@ import { currentUserNotifier } from '../../../providers/session/current-user-pro
 import { transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
-import { CategoryIcon } from '../widgets/pickers/category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PickChip } from '../widgets/pickers/pick-chip';
 
 export interface QuickAddScreenProps {

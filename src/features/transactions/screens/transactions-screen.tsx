@@ -50,7 +50,7 @@ import { TransactionList } from '../list/transaction-list';
 import { TxPeriodBar } from '../period/tx-period-bar';
 import { TxPeriod } from '../period/tx-period';
 import { BLUE, cssOf } from '../widgets/form/add-screen-style';
-import { CategoryIcon } from '../widgets/pickers/category-icon';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 
 type TxView = 'overview' | 'calendar' | 'list';
 

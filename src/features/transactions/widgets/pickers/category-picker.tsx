@@ -5,7 +5,7 @@ import type { MaterialIconName } from '../../../../core/constants/material-icon-
 import type { CustomCategory } from '../../../../data/models/custom-category';
 import { BUILT_IN_CATEGORIES, TransactionCategory } from '../../../../data/models/transaction';
 import { SectionTitle } from '../form/add-screen-style';
-import { CategoryIcon } from './category-icon';
+import { CategoryIcon } from '../../../../core/widgets/category-icon';
 import { ChipRows, PickChip } from './pick-chip';
 
 export interface CategoryPickerProps {

@@ -11,7 +11,7 @@ import { CategoryColors } from '../../../../core/constants/category-colors';
 import { materialIconCodePoints } from '../../../../core/constants/material-icon-codepoints';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { cssOf } from '../form/add-screen-style';
-import { CategoryIcon } from './category-icon';
+import { CategoryIcon } from '../../../../core/widgets/category-icon';
 
 export const CATEGORY_PALETTE = [
   0xffc24848, 0xfff97316, 0xffc08a2e, 0xff3d8f5e, 0xff06b6d4, 0xff2563eb, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xff84cc16,

@@ -31,7 +31,7 @@ import { AsyncValue } from '../../../../providers/holders/async-value';
 import { customCategoriesProvider } from '../../../../providers/transactions/custom-categories-provider';
 import { accountBalancesProvider } from '../../../../providers/transactions/derived-totals';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../form/add-screen-style';
-import { CategoryIcon } from '../pickers/category-icon';
+import { CategoryIcon } from '../../../../core/widgets/category-icon';
 import { ChipRows, PickChip } from '../pickers/pick-chip';
 
 export interface ReviewFormValue {
