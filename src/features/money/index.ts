@@ -1,0 +1,1 @@
+export { MoneyHubScreen } from './screens/money-hub-screen';
