@@ -12,7 +12,8 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   fullyParallel: false,
-  workers: 1,
+  // Each test signs in a user of its own, so files run side by side.
+  workers: 4,
   retries: 0,
   use: {
     baseURL: `http://127.0.0.1:${port}`,

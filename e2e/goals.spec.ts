@@ -159,12 +159,18 @@ test.describe('at phone size with touch', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', box.x + box.width - 20);
     for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + box.width - 20 - i * 25);
+    // The finger rests before it lifts: a lift in motion starts a fling, which swallows the next tap.
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(50);
+      await touch('touchMove', box.x + box.width - 270);
+    }
     await touch('touchEnd', 0);
 
     const dialog = page.getByRole('dialog', { name: 'Delete Goal?' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Delete "Laptop"? The ₹2,000 you saved will be added back to your balance.');
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toHaveCount(0);
     await expect(card).toBeVisible();
     await expect.poll(async () => (await card.boundingBox())!.x).toBeCloseTo(box.x, 0);
 

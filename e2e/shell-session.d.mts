@@ -11,3 +11,4 @@ export interface RegisteredUser {
 export function registerUser(origin: string, name?: string): Promise<RegisteredUser>;
 export function seedSecureStore(page: Page, entries: Record<string, string>): Promise<void>;
 export function signIn(page: Page, origin: string, entries?: Record<string, string>): Promise<RegisteredUser>;
+export function signInDemo(page: Page, origin: string, entries?: Record<string, string>): Promise<Omit<RegisteredUser, 'email' | 'password'>>;

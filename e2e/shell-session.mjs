@@ -71,3 +71,17 @@ export async function signIn(page, origin, entries = {}) {
   await seedSecureStore(page, { access_token: session.access_token, refresh_token: session.refresh_token, ...entries });
   return session;
 }
+
+/** Signs the page's origin in as the development backend's demo user (the backend runs with the demo seed). */
+export async function signInDemo(page, origin, entries = {}) {
+  const res = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@zarvelo.app', password: process.env.ZARVELO_DEMO_PASSWORD || 'Demo@1234' }),
+  });
+  if (res.status !== 200) throw new Error(`demo sign-in failed: ${res.status} ${await res.text()}`);
+  const session = await res.json();
+  await page.goto(`${origin}/manifest.webmanifest`);
+  await seedSecureStore(page, { access_token: session.access_token, refresh_token: session.refresh_token, ...entries });
+  return session;
+}

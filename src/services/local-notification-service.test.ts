@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigatorKey, type AppNavigator } from '../core/router/app-navigator';
-import { provideStartupServices, resetStartupServices } from '../core/startup/startup-services';
+import { rootNavigatorKey, type AppNavigator } from '../core/navigation/app-navigator';
+import { provideStartupServices, resetStartupServices } from './startup-services';
 import { DetectedTx, type DetectedTxInit } from '../data/models/detected-tx';
 import { setLocalNotifications } from '../device/notifications/local-notifications';
 import { TestLocalNotifications } from '../device/notifications/test-local-notifications';
@@ -80,7 +80,7 @@ describe('taps and actions', () => {
   }
 
   it('a tap or "Choose category" opens the review sheet on the payment; "Skip" marks it skipped', async () => {
-    const opened: string[] = [];
+    const opened: (string | null)[] = [];
     provideStartupServices({ openDetectedReview: async (id) => void opened.push(id) });
     const t = await pendingPayment();
     device.tap(t.notificationId, 'choose');
@@ -97,7 +97,7 @@ describe('taps and actions', () => {
   });
 
   it('"Skip" with the app closed marks the row skipped in the background without opening anything', async () => {
-    const opened: string[] = [];
+    const opened: (string | null)[] = [];
     provideStartupServices({ openDetectedReview: async (id) => void opened.push(id) });
     const t = await pendingPayment();
     await device.actInBackground(t.notificationId, 'skip');
@@ -131,7 +131,7 @@ describe('taps and actions', () => {
 
   it('routes the tap that launched the app 800 ms after the first frame, without its action', async () => {
     vi.useFakeTimers();
-    const opened: string[] = [];
+    const opened: (string | null)[] = [];
     provideStartupServices({ openDetectedReview: async (id) => void opened.push(id) });
     device.launchedBy = { id: 1, payload: 'detected:launch', actionId: 'skip' };
     await LocalNotificationService.initialize();

@@ -20,6 +20,12 @@ export function gradientToCss(g: DiagonalGradient): string {
   return `linear-gradient(to bottom right, ${argbToCss(g.from)}, ${argbToCss(g.to)})`;
 }
 
+/** `argb` with its alpha multiplied by `opacity`, as CSS. */
+export function cssOf(argb: number, opacity = 1): string {
+  const a = Math.round(((argb >>> 24) & 0xff) * opacity);
+  return argbToCss(((a << 24) | (argb & 0xffffff)) >>> 0);
+}
+
 /** The colour with its alpha replaced by `opacity` (0..1). */
 export function withAlpha(argb: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;

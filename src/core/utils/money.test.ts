@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatCompactInr, formatInr, formatRupees, formatRupeesPaise, groupIndian, parseAmount, roundPercent } from './money';
+import { amountText, formatCompactInr, formatCompactRupees, formatInr, formatRupees, formatRupeesPaise, groupIndian, parseAmount, roundPercent } from './money';
 
 describe('groupIndian', () => {
   it.each([
@@ -162,5 +162,24 @@ describe('roundPercent', () => {
     [0, 0],
   ])('%s gives %s', (value, rounded) => {
     expect(roundPercent(value)).toBe(rounded);
+  });
+});
+
+describe('formatCompactRupees', () => {
+  it.each([
+    [0, '₹0'],
+    [850, '₹850'],
+    [999.6, '₹1T'],
+    [1500, '₹2T'],
+    [60_000, '₹60T'],
+    [99_999, '₹1L'],
+    [1_50_000, '₹2L'],
+    [99_60_000, '₹1Cr'],
+    [3_20_00_000, '₹3Cr'],
+    [1_00_00_00_000, '₹100Cr'],
+    [-2500, '-₹3T'],
+    [-0.2, '₹0'],
+  ])('%s gives %s', (amount, text) => {
+    expect(formatCompactRupees(amount)).toBe(text);
   });
 });

@@ -102,3 +102,27 @@ export function amountText(amount: number | null | undefined): string {
   const whole = text.slice(sign.length, point < 0 ? text.length : point);
   return sign + groupIndian(whole) + (point < 0 ? '' : text.slice(point));
 }
+
+const CHIP_STEPS = [
+  [1, ''],
+  [1_000, 'T'],
+  [100_000, 'L'],
+  [10_000_000, 'Cr'],
+] as const;
+
+/**
+ * Compact rupees with no decimals and the Indian short forms: ₹850, ₹2T (thousands), ₹15L, ₹3Cr. A magnitude
+ * that rounds up to the next step takes it (99,999 gives ₹1L).
+ */
+export function formatCompactRupees(amount: number): string {
+  const m = Math.abs(amount);
+  let step = 0;
+  while (step + 1 < CHIP_STEPS.length && m >= CHIP_STEPS[step + 1][0]) step++;
+  let q = Math.round(m / CHIP_STEPS[step][0]);
+  if (step + 1 < CHIP_STEPS.length && q * CHIP_STEPS[step][0] >= CHIP_STEPS[step + 1][0]) {
+    step++;
+    q = 1;
+  }
+  const sign = amount < 0 && q > 0 ? '-' : '';
+  return `${sign}₹${q}${CHIP_STEPS[step][1]}`;
+}

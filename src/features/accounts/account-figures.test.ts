@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BankAccount, type AccountType } from '../../data/models/bank-account';
-import { goal, tx } from '../../providers/test-records';
+import { goal, tx } from '../../providers/holders/test-records';
 import {
   accountChangesOf,
   avatarColor,

@@ -3,9 +3,9 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { BankAccount } from '../../data/models/bank-account';
 import { Transaction, type TransactionType } from '../../data/models/transaction';
-import type { AppStore } from '../../providers/app-store';
-import { currentUserProvider } from '../../providers/current-user-provider';
-import { transactionsNotifier } from '../../providers/transactions-provider';
+import type { AppStore } from '../../core/state/app-store';
+import { currentUserProvider } from '../../providers/session/current-user-provider';
+import { transactionsNotifier } from '../../providers/transactions/transactions-provider';
 
 function leg(card: BankAccount, userId: string, type: TransactionType, amount: number, at: Date): Transaction {
   return new Transaction({

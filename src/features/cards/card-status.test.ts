@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BankAccount } from '../../data/models/bank-account';
-import { tx } from '../../providers/test-records';
+import { tx } from '../../providers/holders/test-records';
 import { CardStatus, cardStatusText, cardsTotals, isDueSoon, onDay, usageOf } from './card-status';
 
 const card = (billingDay: number | null, dueDay: number | null, over: { creditLimit?: number; id?: string } = {}) =>

@@ -1,2 +1,2 @@
-export { CreditCardsScreen } from './screens/credit-cards-screen';
-export { CreditCardFace } from './widgets/credit-card-face';
+// The credit cards area's public face.
+export const loadCreditCardsScreen = () => import('./screens/credit-cards-screen').then((m) => m.CreditCardsScreen);

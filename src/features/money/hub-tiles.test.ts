@@ -4,7 +4,7 @@ import { BudgetSummary } from '../../data/models/budget';
 import { Household } from '../../data/models/household';
 import { RecurringExpense } from '../../data/models/recurring-expense';
 import { WrittenTime } from '../../data/models/written-time';
-import { bill, goal, holding } from '../../providers/test-records';
+import { bill, goal, holding } from '../../providers/holders/test-records';
 import { hubColumns, hubTiles, type HubInputs } from './hub-tiles';
 
 const none: HubInputs = { budget: null, goals: [], recurring: [], investments: [], accounts: [], household: null, owedToMe: 0, iOwe: 0 };

@@ -1,1 +1,2 @@
-export { MoneyHubScreen } from './screens/money-hub-screen';
+// The money hub's public face.
+export const loadMoneyHubScreen = () => import('./screens/money-hub-screen').then((m) => m.MoneyHubScreen);

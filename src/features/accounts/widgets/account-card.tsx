@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { easeOutCubic } from '../../../core/layout/curves';
-import { openDialog, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatInr } from '../../../core/utils/money';

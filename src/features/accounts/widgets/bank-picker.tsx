@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import { IndianBanks } from '../../../core/constants/indian-banks';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { openDialog, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { ACCENT_BLUE } from '../account-figures';

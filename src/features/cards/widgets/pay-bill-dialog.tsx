@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { openDialog, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText, parseAmount } from '../../../core/utils/money';

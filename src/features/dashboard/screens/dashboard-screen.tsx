@@ -1,23 +1,212 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { useStore } from 'jotai';
-import { useEffect } from 'react';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
-import { currentUserNotifier } from '../../../providers/current-user-provider';
+// Home: the whole of the user's money at a glance, in one column on phones and two on desktop-wide windows.
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import { format } from 'date-fns';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useIsDesktop } from '../../../core/layout/breakpoints';
+import { Rise } from '../../../core/layout/rise';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { argbToCss } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
+import type { AppStore } from '../../../core/state/app-store';
+import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
+import { dashboardSummaryProvider, isOfflineProvider } from '../../../providers/transactions/derived-totals';
+import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
+import { householdNotifier } from '../../../providers/household/household-provider';
+import { investmentsNotifier } from '../../../providers/investments/investments-provider';
+import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
+import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
+import { AMBER, greeting } from '../dashboard-figures';
+import { DetectedPaymentsBanner } from '../widgets/detected-payments-banner';
+import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/money-cards';
+import { NetWorthCard } from '../widgets/net-worth-card';
+import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
+
+/** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
+export function loadDashboard(store: AppStore): void {
+  const user = currentUserNotifier(store);
+  if (user.state === null) void user.loadUser();
+  void householdNotifier(store).ensureLoaded();
+  void transactionsNotifier(store).ensureLoaded();
+  void goalsNotifier(store).ensureLoaded();
+  void accountsNotifier(store).ensureLoaded();
+  void investmentsNotifier(store).ensureLoaded();
+  void udhaariNotifier(store).ensureLoaded();
+}
+
+/** Pull-to-refresh: the four lists, one after another; none of them throws. */
+export async function refreshDashboard(store: AppStore): Promise<void> {
+  await transactionsNotifier(store).loadTransactions();
+  await goalsNotifier(store).loadGoals();
+  await investmentsNotifier(store).loadInvestments();
+  await udhaariNotifier(store).loadUdhaari();
+}
+
+function Header({ desktop, now }: { desktop: boolean; now: Date }) {
+  const colors = useThemeColors();
+  const navigator = useAppNavigator();
+  const store = useStore();
+  const user = useAtomValue(currentUserProvider);
+  const offline = useAtomValue(isOfflineProvider);
+  const theme = useAtomValue(themeProvider);
+  const iconSx = { color: argbToCss(colors.textSecondary) };
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', mb: '16px' }}>
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>
+          {greeting(now)}
+          {'  ·  '}
+          {format(now, 'EEE, d MMM')}
+        </Box>
+        <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, m: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+          Home
+        </Box>
+        <Box data-testid="user-name" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(700, { size: 24, color: colors.textPrimary, letterSpacing: -0.3 }) }}>
+          {user?.displayName || 'User'}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        {offline && (
+          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '4px', borderRadius: '999px', background: argbToCss(colors.warningBg), ...AppFonts.sans(600, { size: 12, color: AMBER }) }}>
+            <CloudOffRounded aria-hidden sx={{ fontSize: 15 }} />
+            Offline
+          </Box>
+        )}
+        <Box sx={{ width: 8 }} />
+        {!desktop && (
+          <>
+            <IconButton aria-label={theme === 'dark' ? 'Switch to light theme' : 'Switch to dark theme'} onClick={() => themeNotifier(store).toggleTheme()} sx={iconSx}>
+              {theme === 'dark' ? <DarkModeRounded /> : <LightModeRounded />}
+            </IconButton>
+            <IconButton aria-label="New transaction" onClick={() => void navigator.push('/transactions/add')} sx={{ color: argbToCss(colors.accentText) }}>
+              <AddCircleRounded />
+            </IconButton>
+          </>
+        )}
+        <IconButton aria-label="Notification settings" onClick={() => void navigator.push('/notifications')} sx={iconSx}>
+          <NotificationsNoneRounded />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+const gap = { display: 'flex', flexDirection: 'column', gap: '16px' } as const;
+
+function Phone({ now, cards }: { now: Date; cards: Cards }) {
+  const store = useStore();
+  const refresh = useCallback(() => refreshDashboard(store), [store]);
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <Box component="main" sx={{ px: '16px', pt: 'calc(env(safe-area-inset-top) + 44px)' }}>
+        <Rise index={0}>
+          <Header desktop={false} now={now} />
+        </Rise>
+        <DetectedPaymentsBanner />
+        <Box sx={gap}>
+          <Rise index={1}>{cards.netWorth}</Rise>
+          <Rise index={2}>
+            <SafeToSpendCard now={now} />
+          </Rise>
+          <Rise index={2}>{cards.mini}</Rise>
+          <Rise index={3}>{cards.breakdown}</Rise>
+          <Rise index={4}>{cards.goals}</Rise>
+          <Rise index={5}>
+            <HouseholdSection />
+          </Rise>
+          <Rise index={5}>
+            <BudgetSummaryCard />
+          </Rise>
+          <Rise index={6}>
+            <RecurringSummaryCard />
+          </Rise>
+          <Rise index={6}>{cards.recent(4)}</Rise>
+        </Box>
+        <Box sx={{ height: 100 }} />
+        <Box sx={{ height: 'env(safe-area-inset-bottom)' }} />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function Desktop({ now, cards }: { now: Date; cards: Cards }) {
+  return (
+    <Box component="main" sx={{ px: '32px', pt: '32px', pb: '48px', maxWidth: 1280, mx: 'auto' }}>
+      <Rise index={0}>
+        <Header desktop now={now} />
+      </Rise>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '20px' }}>
+        <Box sx={{ flex: 3, minWidth: 0, ...gap }}>
+          <Rise index={1}>{cards.netWorth}</Rise>
+          <Rise index={2}>
+            <SafeToSpendCard now={now} />
+          </Rise>
+          <Rise index={2}>{cards.mini}</Rise>
+          <Box sx={{ height: 8, mt: '-16px' }} />
+          <Rise index={3}>{cards.breakdown}</Rise>
+          <Rise index={4}>{cards.goals}</Rise>
+        </Box>
+        <Box sx={{ flex: 2, minWidth: 0, ...gap }}>
+          <Rise index={2}>
+            <BudgetSummaryCard />
+          </Rise>
+          <Rise index={3}>
+            <HouseholdSection />
+          </Rise>
+          <Rise index={4}>
+            <RecurringSummaryCard />
+          </Rise>
+          <Rise index={5}>{cards.recent(8)}</Rise>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface Cards {
+  netWorth: ReactNode;
+  mini: ReactNode;
+  breakdown: ReactNode;
+  goals: ReactNode;
+  recent(count: number): ReactNode;
+}
 
 /** The home dashboard. */
 export function DashboardScreen() {
   const store = useStore();
-  // The signed-in user's record, for every screen that shows the name.
+  const desktop = useIsDesktop();
+  const summary = useAtomValue(dashboardSummaryProvider);
+  const transactions = useAtomValue(transactionsProvider);
+  const goals = useAtomValue(goalsProvider);
   useEffect(() => {
-    const user = currentUserNotifier(store);
-    if (user.state === null) void user.loadUser();
+    // After the first frame is on screen, so no load stands in its way.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => loadDashboard(store), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [store]);
-  return (
-    <ScreenPlaceholder
-      title="Home"
-      icon={AccountBalanceWalletOutlined}
-      heading="Nothing to show yet"
-      text="Your balances, this month's spending and your latest transactions appear here."
-    />
-  );
+  const now = new Date();
+  const cards: Cards = {
+    netWorth: <NetWorthCard summary={summary} now={now} />,
+    mini: <MiniCards summary={summary} />,
+    breakdown: <CategoryBreakdown transactions={transactions} now={now} />,
+    goals: <GoalsSection goals={goals} />,
+    recent: (count) => <RecentTransactions transactions={transactions} count={count} />,
+  };
+  return desktop ? <Desktop now={now} cards={cards} /> : <Phone now={now} cards={cards} />;
 }

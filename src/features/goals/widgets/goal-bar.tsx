@@ -3,13 +3,13 @@ import { clamp } from '../../../data/models/record-helpers';
 import { argbToCss, blend, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 
-import { useAnimatedValue } from './use-animated-value';
+import { useCountUp } from '../../../core/layout/count-up';
 
 /** A goal's progress bar: the fill grows to `fraction`, with a shimmer running along it only while it grows. */
 export function GoalBar({ fraction, color, height }: { fraction: number; color: number; height: number }) {
   const colors = useThemeColors();
   const target = clamp(fraction, 0, 1);
-  const t = useAnimatedValue(target, 1100);
+  const t = useCountUp(target, 1100);
   const growing = t > 0 && t < target;
   const align = target > 0 ? (t / target) * 2 - 1 : 0;
   return (

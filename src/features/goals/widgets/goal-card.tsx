@@ -18,14 +18,14 @@ import { argbToCss, blend, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
-import { AsyncValue } from '../../../providers/async-value';
-import { accountsProvider } from '../../../providers/accounts-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { accountsProvider } from '../../../providers/accounts/accounts-provider';
 import type { Goal } from '../../../data/models/goal';
 import type { BankAccount } from '../../../data/models/bank-account';
 import { DELETE_RED, SUCCESS_GREEN, WARNING_AMBER, goalColor, paceOf, progressOf } from '../goal-figures';
 import { GoalBar } from './goal-bar';
 import { GoalKindIcon } from './goal-kind-icon';
-import { useAnimatedValue } from './use-animated-value';
+import { useCountUp } from '../../../core/layout/count-up';
 
 export interface GoalCardProps {
   goal: Goal;
@@ -128,7 +128,7 @@ export function AmountChip({ label, value, color }: { label: string; value: stri
 }
 
 function PercentPill({ fraction, color }: { fraction: number; color: number }) {
-  const shown = useAnimatedValue(fraction, 1100);
+  const shown = useCountUp(fraction, 1100);
   return (
     <Box
       sx={{

@@ -11,7 +11,7 @@ import { formatRupees } from '../../../core/utils/money';
 import { GoalKinds } from '../../../data/models/goal-kinds';
 import type { Goal } from '../../../data/models/goal';
 import { ACCENT_BLUE, goalColor, overallRatio, ringArcs, ringSegments, type RingSegment } from '../goal-figures';
-import { useAnimatedValue } from './use-animated-value';
+import { useCountUp } from '../../../core/layout/count-up';
 
 const VIOLET = 0xff8b5cf6;
 const AMBER = 0xfff59e0b;
@@ -129,8 +129,8 @@ export function GoalsSummaryHeader({ active, savedTotal, targetTotal }: GoalsSum
   const dark = colors.isDark;
   const segments = useMemo(() => ringSegments(active, targetTotal), [active, targetTotal]);
   const ratio = overallRatio(savedTotal, targetTotal);
-  const t = useAnimatedValue(1, 1300);
-  const saved = useAnimatedValue(savedTotal, 1100);
+  const t = useCountUp(1, 1300);
+  const saved = useCountUp(savedTotal, 1100);
 
   const first = active.length > 0 ? GoalKinds.color(active[0]) : ACCENT_BLUE;
   const second = segments.length >= 2 ? segments[segments.length - 1].color : first;

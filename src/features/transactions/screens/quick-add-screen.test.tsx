@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, renderApp } from '../../../core/router/router-testing';
-import { testPhone } from '../../../core/router/test-phone';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { at, renderApp } from '../../../app/router/router-testing';
+import { testPhone } from '../../../test/test-phone';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { setHaptics } from '../../../device/haptics/haptics';
 import { TestHaptics } from '../../../device/haptics/test-haptics';
 import { setHostChannel } from '../../../device/host/host-channel';
 import { TestHostChannel } from '../../../device/host/test-host-channel';
 import { NodeSqliteFactory } from '../../../device/sqlite/node-sqlite';
 import { setSqliteFactory, type SqliteDatabase, type SqliteFactory } from '../../../device/sqlite/sqlite';
-import { newEmail, recordRequests, RestartableBackend } from '../../../providers/holders-testing';
-import { transactionsNotifier } from '../../../providers/transactions-provider';
+import { newEmail, recordRequests, RestartableBackend } from '../../../providers/holders/holders-testing';
+import { transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { OfflineStore } from '../../../services/offline-store';
 
 const phone = testPhone();
@@ -60,6 +60,12 @@ const selectedCategory = () =>
     .map((b) => b.textContent);
 const saveButton = () => within(card()).getByRole('button', { name: /^Add (income|expense)$/ });
 const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));
+/** A tap that goes down and up on `el`. */
+const tap = (el: HTMLElement) =>
+  act(async () => {
+    fireEvent.pointerDown(el);
+    fireEvent.click(el);
+  });
 const serverTransactions = async (token: string) =>
   (await backend.direct.call('GET', '/transactions?page=1', { token })).body as Record<string, unknown>[];
 
@@ -196,9 +202,12 @@ describe('QuickAddScreen', () => {
   it('closing: a tap outside goes to the dashboard when nothing is below; over a page it pops back', async () => {
     await signedIn();
     const { router } = await openAt('/quick-add');
-    await click(within(card()).getByText('Quick add'));
+    await tap(within(card()).getByText('Quick add'));
     expect(at(router)).toBe('/quick-add');
+    // The lift of a finger that went down elsewhere (on the add button, held to open the card) keeps it open.
     await click(screen.getByTestId('quick-add-backdrop'));
+    expect(at(router)).toBe('/quick-add');
+    await tap(screen.getByTestId('quick-add-backdrop'));
     await waitFor(() => expect(at(router)).toBe('/'));
 
     await act(async () => router.navigate('/quick-add?type=credit'));
@@ -217,7 +226,7 @@ describe('QuickAddScreen', () => {
     expect(at(router)).toBe('/quick-add?type=debit&popup=1');
 
     host.fail('close');
-    await click(screen.getByTestId('quick-add-backdrop'));
+    await tap(screen.getByTestId('quick-add-backdrop'));
     expect(host.windowCloses).toBe(1);
   });
 });

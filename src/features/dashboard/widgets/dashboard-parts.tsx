@@ -1,0 +1,150 @@
+// Pieces every dashboard card shares: the card surfaces, section headers, icon tiles, the count-up and the
+// category icon that loads its icon set after the first frame.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
+import type { MaterialIconName } from '../../../core/constants/material-icon-codepoints';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { mainCurve } from '../../../core/layout/curves';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
+import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css';
+import type { ThemeColors } from '../../../core/theme/theme-colors';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+
+export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
+
+/** A value that runs from 0 to 1 once over `ms` after the first paint. */
+export function useGrowOnce(ms: number): number {
+  const reduced = useReducedMotion();
+  const [t, setT] = useState(reduced ? 1 : 0);
+  useEffect(() => {
+    if (reduced) return setT(1);
+    const began = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const p = Math.min(1, (now - began) / ms);
+      setT(mainCurve(p));
+      if (p < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [ms, reduced]);
+  return t;
+}
+
+export function glassSx(colors: ThemeColors, border?: string): SxProps<Theme> {
+  return {
+    background: gradientToCss(colors.glass),
+    border: `1px solid ${border ?? argbToCss(colors.border)}`,
+    borderRadius: '20px',
+  };
+}
+
+/** A card on the glass surface; with `onClick` the whole card is one button named by `label`. */
+export function GlassCard({
+  children,
+  onClick,
+  label,
+  sx,
+  surface = 'glass',
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  label?: string;
+  sx?: SxProps<Theme>;
+  surface?: 'glass' | 'plain';
+}) {
+  const colors = useThemeColors();
+  const base: SxProps<Theme> =
+    surface === 'glass'
+      ? glassSx(colors)
+      : { background: argbToCss(colors.surface), border: `1px solid ${argbToCss(colors.border)}`, borderRadius: '20px' };
+  const all = [base, { display: 'block', width: '100%', textAlign: 'left', color: 'inherit', p: '16px' }, ...(Array.isArray(sx) ? sx : [sx])];
+  if (!onClick) return <Box sx={all}>{children}</Box>;
+  return (
+    <ButtonBase aria-label={label} onClick={onClick} sx={[...all, { '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(colors.accentText)}` } }]}>
+      <Box sx={{ width: '100%' }}>{children}</Box>
+    </ButtonBase>
+  );
+}
+
+/** A section's title with an optional action at the right. */
+export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
+  const colors = useThemeColors();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '10px', minHeight: 32 }}>
+      <Box component="h2" sx={{ m: 0, ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
+        {title}
+      </Box>
+      {action}
+    </Box>
+  );
+}
+
+/** A small rounded square holding an icon in `color` on that colour at `opacity`. */
+export function IconTile({ color, opacity = 0.12, size = 32, children }: { color: number; opacity?: number; size?: number; children: ReactNode }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${Math.round(size * 0.3)}px`,
+        display: 'grid',
+        placeItems: 'center',
+        color: cssOf(color),
+        background: cssOf(color, opacity),
+        '& svg': { fontSize: Math.round(size * 0.55) },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+let iconSet: Readonly<Record<MaterialIconName, MaterialIconComponent>> | null = null;
+let iconSetLoading: Promise<void> | null = null;
+
+function loadIconSet(): Promise<void> {
+  iconSetLoading ??= import('../../../core/constants/material-icon-components').then((m) => {
+    iconSet = m.materialIconComponents;
+  });
+  return iconSetLoading;
+}
+
+/** A category's material icon; the icon set arrives after the first frame, so until then the tile stays plain. */
+export function CategoryGlyph({ name, color, size }: { name: MaterialIconName; color: number; size: number }) {
+  const [, setLoaded] = useState(iconSet !== null);
+  useEffect(() => {
+    if (iconSet) return;
+    let live = true;
+    void loadIconSet().then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const Icon = iconSet?.[name];
+  return Icon ? <Icon sx={{ fontSize: size, color: cssOf(color) }} /> : <Box sx={{ width: size, height: size }} />;
+}
+
+/** A titled section of the dashboard. */
+export function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionHeader title={title} action={action} />
+      {children}
+    </Box>
+  );
+}
+
+export function LoadingSpinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
+      <CircularProgress size={24} aria-label={label} />
+    </Box>
+  );
+}

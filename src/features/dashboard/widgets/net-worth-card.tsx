@@ -1,0 +1,301 @@
+// The first card: net worth with its parts, what it already leaves out, this month's running cash flow and the
+// month's income, spending and saving rate.
+import Box from '@mui/material/Box';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import type { DashboardSummary } from '../../../providers/transactions/derived-totals';
+import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import {
+  allocationFlex,
+  allocationSegments,
+  BLUE,
+  chartRange,
+  daysInMonth,
+  GREEN,
+  MINUS,
+  monthCashFlow,
+  monthNet,
+  RED,
+  savingRate,
+  VIOLET,
+  type FlowPoint,
+  type Segment,
+} from '../dashboard-figures';
+import { useCountUp } from '../../../core/layout/count-up';
+import { GlassCard, useGrowOnce } from './dashboard-parts';
+
+/** Shrinks its one-line child to fit the width instead of wrapping or overflowing. */
+function FitWidth({ children, label }: { children: ReactNode; label?: string }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      const need = i.scrollWidth;
+      const have = o.clientWidth;
+      setScale(need > have && need > 0 ? have / need : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(o);
+    return () => ro.disconnect();
+  });
+  return (
+    <Box ref={outer} aria-label={label} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <Box ref={inner} component="span" aria-hidden={label ? true : undefined} sx={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
+  const colors = useThemeColors();
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
+  const points = useMemo(() => monthCashFlow(transactions, now), [transactions, now]);
+  const worth = useCountUp(summary.netWorth, 900);
+  const net = monthNet(summary.monthIncome, summary.monthSpent);
+  return (
+    <GlassCard sx={{ position: 'relative', overflow: 'hidden', p: '18px 18px 0' }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '1.5px', background: cssOf(BLUE, 0.7) }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</Box>
+        <Box sx={{ ...AppFonts.mono({ size: 10.5, color: colors.textSecondary, letterSpacing: 0.8 }), px: '8px', py: '2px', borderRadius: '999px', background: argbToCss(colors.surfaceVariant) }}>
+          {format(now, 'MMM yyyy').toUpperCase()}
+        </Box>
+      </Box>
+      <Box sx={{ mt: '8px', mb: '14px' }}>
+        <FitWidth label={formatRupees(summary.netWorth)}>
+          <Box component="span" data-testid="net-worth" sx={AppFonts.mono({ size: 34, weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}>
+            {formatRupees(worth)}
+          </Box>
+        </FitWidth>
+      </Box>
+      <AllocationBar segments={allocationSegments(summary)} />
+      {summary.billsSetAside > 0 && (
+        <Box sx={{ mt: '10px', ...AppFonts.sans(500, { size: 12, color: cssOf(VIOLET, 0.95) }) }}>
+          Minus {formatCompactInr(summary.billsSetAside)} set aside for bills
+        </Box>
+      )}
+      {summary.owed > 0 && (
+        <Box sx={{ mt: '4px', ...AppFonts.sans(500, { size: 12, color: cssOf(RED, 0.9) }) }}>
+          Minus {formatCompactInr(summary.owed)} you owe friends
+        </Box>
+      )}
+      {points.length > 1 ? (
+        <Box sx={{ mt: '14px' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+            <Box sx={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>Cash flow this month</Box>
+            <Box sx={AppFonts.mono({ size: 12.5, weight: 600, color: net.positive ? GREEN : RED })}>{net.text}</Box>
+          </Box>
+          <CashFlowChart points={points} now={now} />
+        </Box>
+      ) : (
+        <Box sx={{ height: 18 }} />
+      )}
+      <Box sx={{ display: 'flex', mt: '12px', mx: '-18px', borderTop: `1px solid ${argbToCss(colors.border)}` }}>
+        <SummaryItem label="Income" value={formatCompactInr(summary.monthIncome)} icon={<SouthWestRounded />} color={GREEN} />
+        <SummaryItem label="Spent" value={formatCompactInr(summary.monthSpent)} icon={<NorthEastRounded />} color={RED} divider />
+        <SummaryItem label="Saved" value={savingRate(summary.monthIncome, summary.monthSpent)} icon={<SavingsRounded />} color={BLUE} divider />
+      </Box>
+    </GlassCard>
+  );
+}
+
+function SummaryItem({ label, value, icon, color, divider }: { label: string; value: string; icon: ReactNode; color: number; divider?: boolean }) {
+  const colors = useThemeColors();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, p: '12px 14px', borderLeft: divider ? `1px solid ${argbToCss(colors.border)}` : undefined }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: argbToCss(color), '& svg': { fontSize: 14 } }}>
+        <Box component="span" aria-hidden sx={{ display: 'flex' }}>
+          {icon}
+        </Box>
+        <Box component="span" sx={AppFonts.sans(500, { size: 11.5, color: colors.textSecondary })}>
+          {label}
+        </Box>
+      </Box>
+      <FitWidth>
+        <Box component="span" sx={AppFonts.mono({ size: 15, weight: 600, color: colors.textPrimary })}>
+          {value}
+        </Box>
+      </FitWidth>
+    </Box>
+  );
+}
+
+export function AllocationBar({ segments }: { segments: readonly Segment[] }) {
+  const colors = useThemeColors();
+  const t = useGrowOnce(720);
+  if (segments.length === 0) return null;
+  const { blocks, filler } = allocationFlex(segments, t);
+  const colorOf = (s: Segment) => (s.color === 'textSecondary' ? colors.textSecondary : s.color);
+  return (
+    <Box>
+      <Box aria-hidden sx={{ display: 'flex', height: 6, borderRadius: '999px', overflow: 'hidden' }}>
+        {segments.map((s, i) => (
+          <Box key={s.label} sx={{ flex: blocks[i], background: argbToCss(colorOf(s)), mr: i < segments.length - 1 ? '2px' : 0 }} />
+        ))}
+        {filler > 0 && <Box sx={{ flex: filler, background: argbToCss(colors.surfaceVariant) }} />}
+      </Box>
+      <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '6px', listStyle: 'none', p: 0, m: '10px 0 0' }}>
+        {segments.map((s) => (
+          <Box component="li" key={s.label} sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+            <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', background: argbToCss(colorOf(s)) }} />
+            <Box component="span" sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>
+              {s.label}
+            </Box>
+            <Box component="span" sx={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
+              {formatCompactInr(s.amount)}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** A smooth path through the points that never overshoots them (monotone cubic). */
+function smoothPath(xy: readonly [number, number][]): string {
+  const n = xy.length;
+  if (n < 2) return '';
+  const dx = xy.slice(1).map((p, i) => p[0] - xy[i][0]);
+  const slope = xy.slice(1).map((p, i) => (p[1] - xy[i][1]) / dx[i]);
+  const m = xy.map((_, i) => {
+    if (i === 0) return slope[0];
+    if (i === n - 1) return slope[n - 2];
+    return slope[i - 1] * slope[i] <= 0 ? 0 : (slope[i - 1] + slope[i]) / 2;
+  });
+  for (let i = 0; i < n - 1; i++) {
+    if (slope[i] === 0) {
+      m[i] = 0;
+      m[i + 1] = 0;
+      continue;
+    }
+    const a = m[i] / slope[i];
+    const b = m[i + 1] / slope[i];
+    const h = a * a + b * b;
+    if (h > 9) {
+      const k = 3 / Math.sqrt(h);
+      m[i] = k * a * slope[i];
+      m[i + 1] = k * b * slope[i];
+    }
+  }
+  let d = `M${xy[0][0]},${xy[0][1]}`;
+  for (let i = 0; i < n - 1; i++) {
+    const h = dx[i] / 3;
+    d += `C${xy[i][0] + h},${xy[i][1] + m[i] * h} ${xy[i + 1][0] - h},${xy[i + 1][1] - m[i + 1] * h} ${xy[i + 1][0]},${xy[i + 1][1]}`;
+  }
+  return d;
+}
+
+const CHART_HEIGHT = 96;
+
+export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; now: Date }) {
+  const colors = useThemeColors();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(300);
+  const [selected, setSelected] = useState<number | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth || 300);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth || 300));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const days = daysInMonth(now);
+  const { min, max } = chartRange(points);
+  const inset = 4;
+  const xOf = (x: number) => inset + ((x - 1) / Math.max(days - 1, 1)) * (width - 2 * inset);
+  const yOf = (y: number) => ((max - y) / (max - min)) * CHART_HEIGHT;
+  const xy = points.map((p) => [xOf(p.x), yOf(p.y)] as [number, number]);
+  const line = smoothPath(xy);
+  const last = xy[xy.length - 1];
+  const area = `${line}L${last[0]},${CHART_HEIGHT}L${xy[0][0]},${CHART_HEIGHT}Z`;
+  const gradientId = `flow-${useMemo(() => Math.random().toString(36).slice(2), [])}`;
+  const pick = (clientX: number) => {
+    const left = box.current?.getBoundingClientRect().left ?? 0;
+    const x = clientX - left;
+    let best = -1;
+    let bestD = Infinity;
+    xy.forEach(([px], i) => {
+      const d = Math.abs(px - x);
+      if (d < bestD) {
+        bestD = d;
+        best = i;
+      }
+    });
+    setSelected(bestD <= 10 ? best : null);
+  };
+  const sel = selected === null ? null : points[selected];
+  const finalY = points[points.length - 1].y;
+  return (
+    <Box
+      ref={box}
+      role="img"
+      aria-label={`Cash flow this month: ${finalY < 0 ? MINUS : ''}${formatCompactInr(Math.abs(finalY))} by day ${points.length}`}
+      onPointerDown={(e) => pick(e.clientX)}
+      onPointerMove={(e) => (e.buttons || e.pointerType === 'mouse' ? pick(e.clientX) : undefined)}
+      onPointerLeave={() => setSelected(null)}
+      onPointerUp={(e) => (e.pointerType === 'mouse' ? undefined : setSelected(null))}
+      sx={{ position: 'relative', height: CHART_HEIGHT, mt: '6px', touchAction: 'pan-y' }}
+    >
+      <svg width={width} height={CHART_HEIGHT} style={{ display: 'block', overflow: 'visible' }}>
+        <defs>
+          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={argbToCss(BLUE)} stopOpacity={0.22} />
+            <stop offset="1" stopColor={argbToCss(BLUE)} stopOpacity={0} />
+          </linearGradient>
+        </defs>
+        <path d={area} fill={`url(#${gradientId})`} />
+        <path d={line} fill="none" stroke={argbToCss(BLUE)} strokeWidth={2} strokeLinecap="round" />
+        <line x1={0} x2={width} y1={yOf(0)} y2={yOf(0)} stroke={argbToCss(colors.border)} strokeWidth={1} strokeDasharray="3 4" />
+        {sel === null && <circle cx={last[0]} cy={last[1]} r={3} fill={argbToCss(BLUE)} stroke={argbToCss(colors.surfaceSolid)} strokeWidth={2} />}
+        {sel !== null && selected !== null && (
+          <>
+            <line x1={xy[selected][0]} x2={xy[selected][0]} y1={0} y2={CHART_HEIGHT} stroke={cssOf(BLUE, 0.4)} strokeWidth={1} />
+            <circle cx={xy[selected][0]} cy={xy[selected][1]} r={3.5} fill={argbToCss(BLUE)} stroke={argbToCss(colors.surfaceSolid)} strokeWidth={2} />
+          </>
+        )}
+      </svg>
+      {sel !== null && selected !== null && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: -8,
+            left: Math.min(Math.max(xy[selected][0] - 40, 0), Math.max(width - 96, 0)),
+            maxWidth: 120,
+            px: '8px',
+            py: '4px',
+            borderRadius: '8px',
+            pointerEvents: 'none',
+            background: argbToCss(colors.surfaceElevated),
+            border: `1px solid ${argbToCss(colors.borderStrong)}`,
+          }}
+        >
+          <Box sx={AppFonts.sans(500, { size: 10.5, color: colors.textTertiary })}>
+            {sel.x} {format(now, 'MMM')}
+          </Box>
+          <Box sx={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
+            {sel.y < 0 ? MINUS : ''}
+            {formatCompactInr(Math.abs(sel.y))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useAtomValue } from 'jotai';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { cssOf } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { formatInr } from '../../../core/utils/money';
+import { activeBillsFilter } from '../../../data/models/recurring-filter';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
+import { recurringProvider } from '../../../providers/recurring/recurring-providers';
+import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { AMBER, GREEN, safeToSpend, safeToSpendFootnote } from '../dashboard-figures';
+import { useCountUp } from '../../../core/layout/count-up';
+import { glassSx, IconTile } from './dashboard-parts';
+
+/** How much can be spent per day until the month ends. */
+export function SafeToSpendCard({ now }: { now: Date }) {
+  const colors = useThemeColors();
+  const summary = useAtomValue(dashboardSummaryProvider);
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
+  const bills = AsyncValue.valueOf(useAtomValue(recurringProvider(activeBillsFilter))) ?? [];
+  const s = safeToSpend(summary, transactions, bills, now);
+  const state = s.safe ? GREEN : AMBER;
+  const shown = useCountUp(s.safe ? s.perDay : -s.left, 800);
+  const finalText = `${formatInr(s.safe ? s.perDay : -s.left)}${s.safe ? ' / day' : ' over'}`;
+  return (
+    <Box data-testid="safe-to-spend" sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}>
+      <IconTile color={state} size={40}>
+        {s.safe ? <ShieldRounded /> : <WarningAmberRounded />}
+      </IconTile>
+      {s.noIncome ? (
+        <Box sx={AppFonts.sans(400, { size: 13, color: colors.textSecondary, height: 1.4 })}>
+          Add this month's salary or income to see how much you can spend each day.
+        </Box>
+      ) : (
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>{s.safe ? 'Safe to spend today' : 'Slow down this month'}</Box>
+          <Box aria-label={finalText} sx={AppFonts.mono({ size: 20, weight: 600, color: s.safe ? colors.textPrimary : AMBER })}>
+            <span aria-hidden>
+              {formatInr(shown)}
+              {s.safe ? ' / day' : ' over'}
+            </span>
+          </Box>
+          <Box sx={AppFonts.sans(400, { size: 11.5, color: colors.textTertiary })}>{safeToSpendFootnote(s)}</Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
