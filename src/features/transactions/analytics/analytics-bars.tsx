@@ -62,7 +62,6 @@ function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) 
   return (
     <ChartsTooltipContainer {...props} trigger="item" anchor="node" position="top">
       <Box
-        role="tooltip"
         sx={{
           background: argbToCss(c.surfaceSolid),
           border: `1px solid ${argbToCss(c.borderStrong)}`,
@@ -88,13 +87,41 @@ function chartSx(c: ThemeColors) {
   };
 }
 
-/** The chart's box: 170 high, or the height it is given when `fill` is set (never less). */
-function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolean; children: (plotWidth: number, height: number) => ReactNode }) {
+type TipItem = NonNullable<BarChartProps['tooltipItem']>;
+
+/** What the chart box hands its chart: the plot's width, the height, and the controlled tooltip. */
+interface ChartFrame {
+  plotWidth: number;
+  height: number;
+  tooltip: Pick<BarChartProps, 'tooltipItem' | 'onTooltipItemChange'>;
+}
+
+/**
+ * The chart's box: 170 high, or the height it is given when `fill` is set (never less). A mouse shows a bar's
+ * tooltip while over it; a finger's tap keeps it shown until the next tap beside the bars.
+ */
+function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolean; children: (frame: ChartFrame) => ReactNode }) {
   const [ref, { width, height }] = useSize<HTMLDivElement>();
+  const [tip, setTip] = useState<TipItem | null>(null);
+  const pointer = useRef('mouse');
+  const tooltip: ChartFrame['tooltip'] = {
+    tooltipItem: tip,
+    onTooltipItemChange: (item) => {
+      if (item) setTip(item as TipItem);
+      else if (pointer.current !== 'touch') setTip(null);
+    },
+  };
   return (
     <TipContext.Provider value={tips}>
-      <Box ref={ref} sx={{ height: fill ? '100%' : CHART_HEIGHT, minHeight: CHART_HEIGHT, width: '100%', minWidth: 0 }}>
-        {width > 0 && children(width - Y_AXIS_WIDTH, Math.max(CHART_HEIGHT, height))}
+      <Box
+        ref={ref}
+        onPointerDown={(e) => {
+          pointer.current = e.pointerType;
+          if (!(e.target instanceof Element && e.target.closest('.MuiBarChart-element'))) setTip(null);
+        }}
+        sx={{ height: fill ? '100%' : CHART_HEIGHT, minHeight: CHART_HEIGHT, width: '100%', minWidth: 0 }}
+      >
+        {width > 0 && children({ plotWidth: width - Y_AXIS_WIDTH, height: Math.max(CHART_HEIGHT, height), tooltip })}
       </Box>
     </TipContext.Provider>
   );
@@ -147,9 +174,10 @@ export function DailyBars({ current, period, fill }: { current: readonly Transac
   const indices = bars.slots.map((_, i) => i);
   return (
     <Chart tips={tips} fill={fill}>
-      {(plotWidth, height) => (
+      {({ plotWidth, height, tooltip }) => (
         <BarChart
           {...commonProps(c, bars.peak, reduced)}
+          {...tooltip}
           height={height}
           aria-label={bars.monthly ? 'Spending per month' : 'Spending per day'}
           xAxis={[
@@ -183,9 +211,10 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
     series === 'income' ? ['Income', formatCompactInr(six.income[i])] : ['Spent', formatCompactInr(six.spent[i])];
   return (
     <Chart tips={tips}>
-      {(plotWidth) => (
+      {({ plotWidth, tooltip }) => (
         <BarChart
           {...commonProps(c, six.peak, reduced)}
+          {...tooltip}
           aria-label="Income and spending of the last six months"
           sx={{
             ...chartSx(c),
