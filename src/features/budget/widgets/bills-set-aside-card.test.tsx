@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissAllDialogs } from '../../../core/platform/dialog-host';
-import { rootNavigatorKey } from '../../../core/router/app-navigator';
-import { at, renderApp } from '../../../core/router/router-testing';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
+import { at, renderApp } from '../../../app/router/router-testing';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { formatInr } from '../../../core/utils/money';
-import { useDevBackend } from '../../../providers/holders-testing';
+import { useDevBackend } from '../../../providers/holders/holders-testing';
 import { BillPlan } from './bill-plan';
 
 const backend = useDevBackend();

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dismissAllDialogs } from '../../../core/platform/dialog-host';
-import { rootNavigatorKey } from '../../../core/router/app-navigator';
-import { renderApp } from '../../../core/router/router-testing';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
+import { renderApp } from '../../../app/router/router-testing';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { MonthYear } from '../../../data/models/month-year';
 import { MemorySecureStore } from '../../../device/secure-store/memory-secure-store';
 import { setSecureStore } from '../../../device/secure-store/secure-store';
-import { currentMonthYearProvider } from '../../../providers/budget-providers';
-import { useDevBackend, type Session } from '../../../providers/holders-testing';
+import { currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
+import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { LAYOUT_KEY, SALARY_KEY } from './planner-storage';
 
 const backend = useDevBackend();
