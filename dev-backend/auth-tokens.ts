@@ -67,8 +67,10 @@ export class AuthTokens {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, payload, signature] = parts;
-    const expected = this.mac(`${header}.${payload}`);
-    const given = Buffer.from(signature, 'base64url');
+    // The signature text must be the one this server writes: decoding would also take it with "=" padding or
+    // with other unused low bits in its last character.
+    const expected = Buffer.from(this.mac(`${header}.${payload}`).toString('base64url'));
+    const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     let claims: { sub?: unknown; exp?: unknown };
     try {

@@ -11,6 +11,14 @@ describe('bad input answers a status with a {"detail"} body', async () => {
   const stale = await expired.register();
   const token = session.access_token;
   const tampered = `${token.slice(0, token.lastIndexOf('.'))}.${'A'.repeat(43)}`;
+  // The same signature bytes in a text the server never writes: with "=" padding, and with the unused low bits
+  // of the last character set.
+  const padded = `${token}=`;
+  const lastBits = (c: string) => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    return alphabet[alphabet.indexOf(c) ^ 1];
+  };
+  const sloppy = token.slice(0, -1) + lastBits(token.slice(-1));
   const huge = JSON.stringify({ email: 'a@b.in', password: 'x'.repeat(1024 * 1024) });
   const streamOf = (text: string) =>
     new ReadableStream({
@@ -36,6 +44,8 @@ describe('bad input answers a status with a {"detail"} body', async () => {
     ['no token', api, 'GET', '/transactions', {}, 401],
     ['a token that is not a JWT', api, 'GET', '/auth/me', { token: 'garbage' }, 401],
     ['a token with a bad signature', api, 'GET', '/auth/me', { token: tampered }, 401],
+    ['a token whose signature has "=" padding', api, 'GET', '/auth/me', { token: padded }, 401],
+    ['a token whose signature ends in unused bits', api, 'GET', '/auth/me', { token: sloppy }, 401],
     ['a "Basic" authorization', api, 'GET', '/auth/me', { headers: { Authorization: 'Basic YTpi' } }, 401],
     ['an expired token', expired, 'GET', '/auth/me', { token: stale.access_token }, 401],
     ['an expired token on a write', expired, 'POST', '/transactions', { token: stale.access_token, body: txBody() }, 401],
@@ -94,6 +104,8 @@ describe('serving the built app', async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zarvelo</title>');
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log("app")');
+  const bundle = `export const rows = [${'"row",'.repeat(5000)}];`;
+  writeFileSync(join(dir, 'assets', 'bundle.js'), bundle);
   const api = await startTestBackend({ staticDir: dir });
   const root = api.url.replace(/\/api$/, '');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -110,6 +122,15 @@ describe('serving the built app', async () => {
     expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
     expect(await res.text()).toContain(content);
+  });
+
+  it('sends the app compressed to a browser that takes gzip', async () => {
+    const res = await fetch(`${root}/assets/bundle.js`, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(await res.text()).toBe(bundle);
+    const plain = await fetch(`${root}/assets/bundle.js`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(bundle);
   });
 
   it('keeps /api paths out of the fallback', async () => {

@@ -1,6 +1,7 @@
 // The development backend: the app's JSON API under /api and, optionally, the built app on the same port.
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { compress } from 'hono/compress';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -101,6 +102,7 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
+    app.use('*', compress());
     app.use('*', serveStatic({ root }));
     app.use('*', serveStatic({ path: join(root, 'index.html') }));
   }

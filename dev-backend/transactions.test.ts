@@ -123,6 +123,8 @@ describe('transactions', async () => {
       ['amount', -10],
       ['amount', '250'],
       ['amount', null],
+      ['amount', 1e12 + 1],
+      ['amount', 1e308],
       ['type', 'TRANSFER'],
       ['source', null],
       ['is_cash', 'yes'],
@@ -148,6 +150,7 @@ describe('transactions', async () => {
     it.each([
       ['amount', 0],
       ['amount', 'a lot'],
+      ['amount', 1e308],
       ['type', null],
       ['account_id', 12],
       ['merchant_name', false],

@@ -48,6 +48,7 @@ describe('POST /sync/batch', async () => {
     ['an unknown operation', item({ operation: 'delete' })],
     ['a payload without an amount', item({}, { amount: undefined })],
     ['a payload with a zero amount', item({}, { amount: 0 })],
+    ['a payload with an amount above 1e12', item({}, { amount: 1e308 })],
     ['a payload that is not an object', { ...item(), payload: 'text' }],
     ['a payload whose id is not the entity id', item({ entity_id: 'other' })],
   ])('leaves out %s and books the rest', async (_name, bad) => {

@@ -4,6 +4,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
+import { readAmount } from './money';
 import { isJsonObject, type JsonValue } from '../../src/core/utils/json';
 import { BodyReader, HttpError, invalid, readBody } from '../http';
 import { TransactionStore, type TransactionRow } from '../routes/transactions';
@@ -45,9 +46,8 @@ function readTransaction(payload: JsonValue, userId: string): TransactionRow {
   if (!isJsonObject(payload)) throw invalid(['body', 'payload'], '"payload" must be an object', 'type_error');
   const b = new BodyReader(payload);
   const id = b.string('id');
-  const amount = b.number('amount');
+  const amount = readAmount(b, 'amount');
   if (id.trim() === '') throw invalid(['body', 'id'], '"id" must not be empty');
-  if (amount <= 0) throw invalid(['body', 'amount'], '"amount" must be greater than zero');
   const now = Date.now();
   return {
     id,

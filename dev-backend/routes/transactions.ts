@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { isoFromMillis, type Db } from '../db';
+import { readAmount } from '../areas/money';
 import { HttpError, invalid, notFound, queryInt, readBody, type BodyReader } from '../http';
 
 export type TransactionRow = {
@@ -166,11 +167,6 @@ function enumValue(body: BodyReader, key: string, values: readonly string[]): st
   return up;
 }
 
-function amountValue(body: BodyReader): number {
-  const amount = body.number('amount');
-  if (amount <= 0) throw invalid(['body', 'amount'], '"amount" must be greater than zero');
-  return amount;
-}
 
 type Writable = Omit<TransactionRow, 'id' | 'user_id' | 'created_at' | 'sync_status'>;
 
@@ -178,7 +174,7 @@ type Writable = Omit<TransactionRow, 'id' | 'user_id' | 'created_at' | 'sync_sta
 const FIELDS: { [K in keyof Writable]: (body: BodyReader, key: K) => Writable[K] } = {
   account_id: (b, k) => b.optString(k),
   type: (b, k) => enumValue(b, k, TYPES),
-  amount: (b) => amountValue(b),
+  amount: (b) => readAmount(b, 'amount'),
   currency: (b, k) => b.optString(k) ?? 'INR',
   merchant_name: (b, k) => b.optString(k),
   category: (b, k) => b.optString(k),

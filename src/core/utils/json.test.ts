@@ -14,7 +14,23 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate(text)?.getTime()).toBe(expected);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-31', '2024-03-05T25:00', '12345'])('rejects %j', (text) => {
+  // The years 0 to 99 are read as written, not moved into the 1900s.
+  it.each([
+    ['0000-01-01', 0, 0, 1, false],
+    ['0099-12-31', 99, 11, 31, false],
+    ['0050-06-15T08:30:00', 50, 5, 15, false],
+    ['0001-02-03T04:05:06Z', 1, 1, 3, true],
+    ['0099-12-31T23:00:00+05:30', 99, 11, 31, true],
+  ])('%s keeps its year', (text, year, month, day, utc) => {
+    const d = parseIsoDate(text)!;
+    expect(utc ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()] : [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([
+      year,
+      month,
+      day,
+    ]);
+  });
+
+  it.each(['', 'yesterday', '2024-13-01', '2024-02-31', '2024-03-05T25:00', '12345', '0001-02-29'])('rejects %j', (text) => {
     expect(parseIsoDate(text)).toBeNull();
   });
 

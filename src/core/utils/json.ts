@@ -52,7 +52,7 @@ export function parseIsoDate(text: string): Date | null {
   const t = text.trim();
   let m = DATE_ONLY.exec(t);
   if (m) {
-    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    const d = localTime([Number(m[1]), Number(m[2]) - 1, Number(m[3]), 0, 0, 0, 0]);
     return d.getMonth() === Number(m[2]) - 1 ? d : null;
   }
   m = DATE_TIME.exec(t);
@@ -62,7 +62,7 @@ export function parseIsoDate(text: string): Date | null {
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms] as const;
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 60) return null;
   if (!zone) {
-    const local = new Date(...parts);
+    const local = localTime(parts);
     return Number.isNaN(local.getTime()) ? null : local;
   }
   let offsetMin = 0;
@@ -71,8 +71,25 @@ export function parseIsoDate(text: string): Date | null {
     const digits = zone.slice(1).replace(':', '');
     offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
   }
-  const utc = Date.UTC(...parts) - offsetMin * 60_000;
+  const utc = utcTime(parts).getTime() - offsetMin * 60_000;
   return Number.isNaN(utc) ? null : new Date(utc);
+}
+
+type TimeParts = readonly [number, number, number, number, number, number, number];
+
+// The Date constructor and Date.UTC take the years 0 to 99 for 1900 to 1999; setFullYear takes them as written.
+function localTime([y, mo, d, h, mi, s, ms]: TimeParts): Date {
+  const t = new Date(0);
+  t.setFullYear(y, mo, d);
+  t.setHours(h, mi, s, ms);
+  return t;
+}
+
+function utcTime([y, mo, d, h, mi, s, ms]: TimeParts): Date {
+  const t = new Date(0);
+  t.setUTCFullYear(y, mo, d);
+  t.setUTCHours(h, mi, s, ms);
+  return t;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
