@@ -19,9 +19,9 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
-import { useScreenContext, type ScreenContext } from '../../../core/platform/dialog-host';
-import { ScreenPage } from '../../../core/router/screen-page';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { ScreenPage } from '../../../core/widgets/screen-page';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr, roundPercent } from '../../../core/utils/money';
@@ -31,10 +31,10 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { BudgetStatus, BudgetSummary } from '../../../data/models/budget';
 import type { MonthYear } from '../../../data/models/month-year';
 import { TransactionCategory } from '../../../data/models/transaction';
-import { apiServiceProvider } from '../../../providers/api-service-provider';
-import type { AppStore } from '../../../providers/app-store';
-import { AsyncValue } from '../../../providers/async-value';
-import { budgetStatusProvider, budgetSummaryProvider, currentMonthYearProvider, invalidateMonthBudgets } from '../../../providers/budget-providers';
+import { apiServiceProvider } from '../../../providers/session/api-service-provider';
+import type { AppStore } from '../../../core/state/app-store';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { budgetStatusProvider, budgetSummaryProvider, currentMonthYearProvider, invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
 import { ApiService } from '../../../services/api-service';
 import { AMBER, GREEN, RED, usageColor } from '../widgets/budget-colors';
 import { BillsSetAsideCard } from '../widgets/bills-set-aside-card';
@@ -56,7 +56,7 @@ function SummaryCard({ summary }: { summary: BudgetSummary }) {
   const p = summary.totalBudgeted > 0 ? (summary.totalSpent / summary.totalBudgeted) * 100 : 0;
   const tone = usageColor(p);
   return (
-    <GlassCard sx={{ p: '18px' }}>
+    <GlassCard sx={{ p: '18px' }} region="Budget totals">
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '12px' }}>
         <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }) }}>Total Budget</Box>
         <Box sx={{ ...figures(20, 600), color: cssOf(colors.textPrimary) }}>{formatInr(summary.totalBudgeted)}</Box>

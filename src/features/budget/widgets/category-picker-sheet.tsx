@@ -10,7 +10,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { openDialog, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { CategoryIcon } from '../../../core/widgets/category-icon';

@@ -1,5 +1,5 @@
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** Recurring bills and EMIs. */
 export function RecurringExpensesScreen() {

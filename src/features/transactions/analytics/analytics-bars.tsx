@@ -12,7 +12,7 @@ import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
-import { BLUE, cssOf, GREEN, RED } from '../widgets/add-screen-style';
+import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import type { Span } from './analytics-figures';
 import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } from './bar-figures';
 

@@ -18,7 +18,7 @@ import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
-import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
+import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import {
   anchorMonthOf,
   changeCaption,

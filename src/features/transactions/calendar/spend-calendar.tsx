@@ -8,7 +8,7 @@ import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { CrossSwap } from '../../../core/layout/cross-swap';
-import { useAppNavigator } from '../../../core/router/root-navigator';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -16,7 +16,7 @@ import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr, formatRupeesPaise } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
-import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
+import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import {
   amountSign,
   dayList,
