@@ -3,16 +3,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebDevice } from './device/install-web';
 import { kQuickAddPopupLaunch } from './device/host/popup-launch';
-import { appStore } from './providers/app-store';
-import { registerServiceWorker } from './core/startup/service-worker-registration';
-import { provideStartupServices, startupServices } from './core/startup/startup-services';
-import { VarneloApp } from './core/startup/varnelo-app';
+import { appStore } from './core/state/app-store';
+import { registerServiceWorker } from './app/startup/service-worker-registration';
+import { provideStartupServices, startupServices } from './services/startup-services';
+import { VarneloApp } from './app/varnelo-app';
 import './services/capture-startup';
+import { loadDetectedReview } from './features/transactions';
 
 // The review sheet loads with its first payment, not with the first route.
 provideStartupServices({
   openDetectedReview: (focusId) =>
-    import('./features/transactions/widgets/detected-review').then(() => startupServices().openDetectedReview(focusId)),
+    loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
 });
 
 function afterFirstFrame(run: () => void): void {

@@ -1,5 +1,5 @@
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The credit cards. */
 export function CreditCardsScreen() {

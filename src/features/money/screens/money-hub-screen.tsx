@@ -1,5 +1,5 @@
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The money hub that leads to the planning areas. */
 export function MoneyHubScreen() {

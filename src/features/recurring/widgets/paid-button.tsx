@@ -8,21 +8,20 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { openDialog, useScreenContext } from '../../../core/platform/dialog-host';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import type { TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { AmountField } from '../../../core/widgets/amount-field';
 import type { BankAccount } from '../../../data/models/bank-account';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { deviceHaptics } from '../../../device/haptics/haptics';
-import { accountsProvider } from '../../../providers/accounts-provider';
-import { apiServiceProvider } from '../../../providers/api-service-provider';
-import { AsyncValue } from '../../../providers/async-value';
-import { reloadTransactions } from '../../../providers/transactions-provider';
+import { accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { apiServiceProvider } from '../../../providers/session/api-service-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { reloadTransactions } from '../../../providers/transactions/transactions-provider';
 import { OVERDUE_RED, PAID_GREEN, VIOLET } from '../recurring-figures';
-import { AmountField, fieldText } from './amount-field';
 
 const NO_ACCOUNT = '';
 
@@ -34,9 +33,9 @@ interface Answer {
 
 function PayDialog({ item, accounts, answer }: { item: RecurringExpense; accounts: BankAccount[]; answer(a: Answer | null): void }) {
   const colors = useThemeColors();
-  const [amount, setAmount] = useState<TextFieldValue>(() => fieldText(amountText(item.averageAmount)));
+  const [amount, setAmount] = useState(() => amountText(item.averageAmount));
   const [account, setAccount] = useState(NO_ACCOUNT);
-  const reply = (yes: boolean) => answer({ yes, amount: amount.text, accountId: account === NO_ACCOUNT ? null : account });
+  const reply = (yes: boolean) => answer({ yes, amount, accountId: account === NO_ACCOUNT ? null : account });
   return (
     <Box sx={{ p: '20px 20px 12px', width: 'min(400px, calc(100vw - 64px))', boxSizing: 'border-box' }}>
       <Box component="h2" sx={{ m: 0, ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }), overflowWrap: 'anywhere' }}>
@@ -50,8 +49,8 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
           {`${formatRupees(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}
-      <Box sx={{ mt: '16px' }}>
-        <AmountField label="Amount paid" value={amount} onChange={setAmount} autoFocus onSubmit={() => reply(true)} />
+      <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && reply(true)}>
+        <AmountField label="Amount paid" text={amount} onText={setAmount} autoFocus fullWidth />
       </Box>
       {accounts.length > 0 && (
         <TextField

@@ -12,18 +12,18 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { openDialog, type ScreenContext } from '../../../core/platform/dialog-host';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import type { JsonObject } from '../../../core/utils/json';
 import { amountText, parseAmount } from '../../../core/utils/money';
+import { AmountField } from '../../../core/widgets/amount-field';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
-import { apiServiceProvider } from '../../../providers/api-service-provider';
-import { invalidateRecurring } from '../../../providers/recurring-invalidation';
+import { apiServiceProvider } from '../../../providers/session/api-service-provider';
+import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { OVERDUE_RED } from '../recurring-figures';
-import { AmountField, fieldText } from './amount-field';
 import { SheetFrame } from './sheet-frame';
 
 export const FREQUENCIES = [
@@ -93,7 +93,7 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
   const now = new Date();
   const [type, setType] = useState(initialType);
   const [name, setName] = useState(existing?.merchantName ?? '');
-  const [amount, setAmount] = useState(() => fieldText(amountText(existing?.averageAmount)));
+  const [amount, setAmount] = useState(() => amountText(existing?.averageAmount));
   const [day, setDay] = useState(existing?.typicalDayOfMonth ?? now.getDate());
   const [frequency, setFrequency] = useState(existing?.frequency ?? 'monthly');
   const [dueMonth, setDueMonth] = useState(existing?.dueMonth ?? now.getMonth() + 1);
@@ -114,7 +114,7 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
 
   const save = async () => {
     if (busy.current) return;
-    const body = recurringBody({ type, name, amount: amount.text, day, frequency, dueMonth, tenure, paid });
+    const body = recurringBody({ type, name, amount, day, frequency, dueMonth, tenure, paid });
     if (!body) {
       say('Add a name and an amount');
       return;
@@ -181,7 +181,7 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
               variant="outlined"
               onClick={() => {
                 setName(preset);
-                if (price > 0) setAmount(fieldText(amountText(price)));
+                if (price > 0) setAmount(amountText(price));
               }}
             />
           ))}
@@ -214,8 +214,8 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
       />
 
       <Box sx={{ display: 'flex', gap: '12px', mt: '14px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AmountField label={amountLabel} value={amount} onChange={setAmount} onSubmit={() => void save()} />
+        <Box sx={{ flex: 1, minWidth: 0 }} onKeyDown={(e) => e.key === 'Enter' && void save()}>
+          <AmountField label={amountLabel} text={amount} onText={setAmount} fullWidth />
         </Box>
         {frequency !== 'weekly' && (
           <TextField select label="On day" value={day} onChange={(e) => setDay(Number(e.target.value))} sx={{ width: 110, flex: 'none' }}>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from '../../../core/router/keyboard-inset';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 

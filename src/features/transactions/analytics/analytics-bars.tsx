@@ -12,28 +12,31 @@ import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
-import { BLUE, cssOf, GREEN, RED } from '../widgets/add-screen-style';
+import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import type { Span } from './analytics-figures';
 import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } from './bar-figures';
 
 const CHART_HEIGHT = 170;
 const Y_AXIS_WIDTH = 44;
-const X_AXIS_HEIGHT = 22;
+const X_AXIS_HEIGHT = 24;
+const TICK_STYLE = { fontSize: 10, fontFamily: AppFonts.mono().fontFamily };
 
-/** The width of an element, kept up to date as it resizes. */
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+/** The size of an element, kept up to date as it resizes. */
+function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    const measure = () =>
+      setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, size];
 }
 
 /**
@@ -59,7 +62,6 @@ function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) 
   return (
     <ChartsTooltipContainer {...props} trigger="item" anchor="node" position="top">
       <Box
-        role="tooltip"
         sx={{
           background: argbToCss(c.surfaceSolid),
           border: `1px solid ${argbToCss(c.borderStrong)}`,
@@ -85,12 +87,41 @@ function chartSx(c: ThemeColors) {
   };
 }
 
-function Chart({ tips, children }: { tips: TipLines; children: (plotWidth: number) => ReactNode }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
+type TipItem = NonNullable<BarChartProps['tooltipItem']>;
+
+/** What the chart box hands its chart: the plot's width, the height, and the controlled tooltip. */
+interface ChartFrame {
+  plotWidth: number;
+  height: number;
+  tooltip: Pick<BarChartProps, 'tooltipItem' | 'onTooltipItemChange'>;
+}
+
+/**
+ * The chart's box: 170 high, or the height it is given when `fill` is set (never less). A mouse shows a bar's
+ * tooltip while over it; a finger's tap keeps it shown until the next tap beside the bars.
+ */
+function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolean; children: (frame: ChartFrame) => ReactNode }) {
+  const [ref, { width, height }] = useSize<HTMLDivElement>();
+  const [tip, setTip] = useState<TipItem | null>(null);
+  const pointer = useRef('mouse');
+  const tooltip: ChartFrame['tooltip'] = {
+    tooltipItem: tip,
+    onTooltipItemChange: (item) => {
+      if (item) setTip(item as TipItem);
+      else if (pointer.current !== 'touch') setTip(null);
+    },
+  };
   return (
     <TipContext.Provider value={tips}>
-      <Box ref={ref} sx={{ height: CHART_HEIGHT, width: '100%', minWidth: 0 }}>
-        {width > 0 && children(width - Y_AXIS_WIDTH)}
+      <Box
+        ref={ref}
+        onPointerDown={(e) => {
+          pointer.current = e.pointerType;
+          if (!(e.target instanceof Element && e.target.closest('.MuiBarChart-element'))) setTip(null);
+        }}
+        sx={{ height: fill ? '100%' : CHART_HEIGHT, minHeight: CHART_HEIGHT, width: '100%', minWidth: 0 }}
+      >
+        {width > 0 && children({ plotWidth: width - Y_AXIS_WIDTH, height: Math.max(CHART_HEIGHT, height), tooltip })}
       </Box>
     </TipContext.Provider>
   );
@@ -114,6 +145,8 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
         valueFormatter: (v: number) => formatCompactInr(v),
         disableLine: true,
         disableTicks: true,
+        tickSize: 0,
+        tickLabelStyle: TICK_STYLE,
         width: Y_AXIS_WIDTH,
       },
     ],
@@ -124,7 +157,7 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
 }
 
 /** Spending per day (periods under 63 days) or per month; the peak in full red, the present slot in blue. */
-export function DailyBars({ current, period }: { current: readonly Transaction[]; period: Span }) {
+export function DailyBars({ current, period, fill }: { current: readonly Transaction[]; period: Span; fill?: boolean }) {
   const c = useThemeColors();
   const reduced = useReducedMotion();
   // The first frame draws every bar at 0, so the bars rise to their values.
@@ -140,10 +173,12 @@ export function DailyBars({ current, period }: { current: readonly Transaction[]
   const tips: TipLines = (_, i) => [slotTitle(bars, i), formatCompactInr(bars.values[i] ?? 0)];
   const indices = bars.slots.map((_, i) => i);
   return (
-    <Chart tips={tips}>
-      {(plotWidth) => (
+    <Chart tips={tips} fill={fill}>
+      {({ plotWidth, height, tooltip }) => (
         <BarChart
           {...commonProps(c, bars.peak, reduced)}
+          {...tooltip}
+          height={height}
           aria-label={bars.monthly ? 'Spending per month' : 'Spending per day'}
           xAxis={[
             {
@@ -154,6 +189,8 @@ export function DailyBars({ current, period }: { current: readonly Transaction[]
               valueFormatter: (i: number) => slotLabel(bars, i) ?? '',
               disableLine: true,
               disableTicks: true,
+              tickSize: 0,
+              tickLabelStyle: TICK_STYLE,
               height: X_AXIS_HEIGHT,
             },
           ]}
@@ -174,9 +211,10 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
     series === 'income' ? ['Income', formatCompactInr(six.income[i])] : ['Spent', formatCompactInr(six.spent[i])];
   return (
     <Chart tips={tips}>
-      {(plotWidth) => (
+      {({ plotWidth, tooltip }) => (
         <BarChart
           {...commonProps(c, six.peak, reduced)}
+          {...tooltip}
           aria-label="Income and spending of the last six months"
           sx={{
             ...chartSx(c),
@@ -194,6 +232,8 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
               barGapRatio: 0.4,
               disableLine: true,
               disableTicks: true,
+              tickSize: 0,
+              tickLabelStyle: TICK_STYLE,
               height: X_AXIS_HEIGHT,
             },
           ]}
