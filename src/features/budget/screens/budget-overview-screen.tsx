@@ -56,7 +56,7 @@ function SummaryCard({ summary }: { summary: BudgetSummary }) {
   const p = summary.totalBudgeted > 0 ? (summary.totalSpent / summary.totalBudgeted) * 100 : 0;
   const tone = usageColor(p);
   return (
-    <GlassCard sx={{ p: '18px' }}>
+    <GlassCard sx={{ p: '18px' }} region="Budget totals">
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '12px' }}>
         <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }) }}>Total Budget</Box>
         <Box sx={{ ...figures(20, 600), color: cssOf(colors.textPrimary) }}>{formatInr(summary.totalBudgeted)}</Box>
