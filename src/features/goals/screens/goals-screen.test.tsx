@@ -29,7 +29,10 @@ async function withGoals(titles: string[]): Promise<{ session: Session; ids: str
 }
 
 async function openGoals(session: Session, extra?: unknown) {
+  session.requests.length = 0;
   await renderApp(session.store, ['/']);
+  // Home loads its lists once its first frame is drawn; the goals screen's own load is what is counted here.
+  await waitFor(() => expect(goalRequests(session)).toContain('GET /goals'));
   session.requests.length = 0;
   await act(() => rootNavigatorKey.current!.push('/goals', extra));
   await screen.findByRole('heading', { name: 'Goals', level: 1 });
