@@ -184,6 +184,23 @@ test.describe('at phone size with touch', () => {
       ['debit', 2000],
     ]);
   });
+
+  test("a goal card on the dashboard opens that goal's details", async ({ page, baseURL }) => {
+    const b = await start(page, baseURL);
+    for (const title of ['Goa trip', 'Laptop']) await api(b, 'POST', '/goals', { title, target_amount: 40000, target_date: null });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Laptop: 0% saved/ }).tap();
+    await expect(page).toHaveURL(/\/goals$/);
+    await expect(sheet(page, 'Laptop')).toBeVisible();
+    await expect(sheet(page, 'Goa trip')).toHaveCount(0);
+    // Back on the page without an id, nothing opens again.
+    await page.keyboard.press('Escape');
+    await expect(sheet(page, 'Laptop')).toHaveCount(0);
+    await page.goBack();
+    await page.getByRole('button', { name: 'See All' }).tap();
+    await expect(page.getByRole('article', { name: 'Laptop' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });
 
 test.describe('screenshots', () => {

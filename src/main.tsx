@@ -3,11 +3,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installWebDevice } from './device/install-web';
 import { kQuickAddPopupLaunch } from './device/host/popup-launch';
-import { appStore } from './providers/app-store';
-import { registerServiceWorker } from './core/startup/service-worker-registration';
-import { provideStartupServices, startupServices } from './core/startup/startup-services';
-import { VarneloApp } from './core/startup/varnelo-app';
-import { registerSessionReset } from './providers/session-reset';
+import { appStore } from './core/state/app-store';
+import { registerServiceWorker } from './app/startup/service-worker-registration';
+import { provideStartupServices, startupServices } from './services/startup-services';
+import { VarneloApp } from './app/varnelo-app';
+import { loadDetectedReview } from './features/transactions';
+import { registerSessionReset } from './core/state/session-reset';
 
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -43,7 +44,7 @@ provideStartupServices({
   },
   // The review sheet loads with its first payment.
   openDetectedReview: (focusId) =>
-    import('./features/transactions/widgets/detected-review').then(() => startupServices().openDetectedReview(focusId)),
+    loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
 });
 registerSessionReset('captured payments', async () => (await loadCapture()).clearCapturedPayments());
 

@@ -3,8 +3,8 @@ import { BudgetSummary } from '../../data/models/budget';
 import { Goal } from '../../data/models/goal';
 import { RecurringExpense } from '../../data/models/recurring-expense';
 import { WrittenTime } from '../../data/models/written-time';
-import { summarize } from '../../providers/derived-totals';
-import { goal as goalSaving, holding, loan, tx } from '../../providers/test-records';
+import { summarize } from '../../providers/transactions/derived-totals';
+import { goal as goalSaving, holding, loan, tx } from '../../providers/holders/test-records';
 import {
   allocationFlex,
   allocationSegments,

@@ -3,12 +3,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import type { ScreenContext } from '../../core/platform/dialog-host';
-import { FloatingMessageHost } from '../../core/startup/floating-messages';
+import type { ScreenContext } from '../../core/widgets/dialog-host';
+import { FloatingMessageHost } from '../../core/widgets/floating-messages';
 import { AppTheme } from '../../core/theme/app-theme';
 import type { JsonObject } from '../../core/utils/json';
 import { RecurringExpense } from '../../data/models/recurring-expense';
-import type { AppStore } from '../../providers/app-store';
+import type { AppStore } from '../../core/state/app-store';
 import type { ApiService } from '../../services/api-service';
 
 export async function created(api: ApiService, body: JsonObject): Promise<RecurringExpense> {

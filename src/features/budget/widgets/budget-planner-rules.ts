@@ -236,3 +236,18 @@ export function plannedTotal(entries: ReadonlyMap<string, string>): number {
   for (const text of entries.values()) total += amountOf(text);
   return total;
 }
+
+/** The planner's own spelling of a category that differs only by case (a budget of "Food" is the line "food"). */
+export function plannedName(state: PlannerState, category: string): string {
+  const k = category.toLowerCase();
+  const names = [...state.needCats, ...state.wantCats, SAVINGS_CATEGORY, ...state.entries.keys()];
+  return names.find((n) => n.toLowerCase() === k) ?? category;
+}
+
+/** The month's existing limits written over the plan, each into the entry of its category. */
+export function withExistingLimits(state: PlannerState, limits: ReadonlyMap<string, number>): PlannerState {
+  if (limits.size === 0) return state;
+  const entries = new Map(state.entries);
+  for (const [c, limit] of limits) entries.set(plannedName(state, c), amountText(limit));
+  return { ...state, entries };
+}

@@ -11,14 +11,14 @@ import { Fragment, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
-import { useAppNavigator } from '../../../core/router/root-navigator';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import type { AsyncValue } from '../../../providers/async-value';
-import { moneyIOweProvider, moneyOwedToMeProvider, type DashboardSummary } from '../../../providers/derived-totals';
-import { udhaariProvider } from '../../../providers/udhaari-provider';
+import type { AsyncValue } from '../../../providers/holders/async-value';
+import { moneyIOweProvider, moneyOwedToMeProvider, type DashboardSummary } from '../../../providers/transactions/derived-totals';
+import { udhaariProvider } from '../../../providers/udhaari/udhaari-provider';
 import { ApiService } from '../../../services/api-service';
 import {
   AMBER,

@@ -10,9 +10,9 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
-import { AsyncValue } from '../../../providers/async-value';
-import type { DashboardSummary } from '../../../providers/derived-totals';
-import { transactionsProvider } from '../../../providers/transactions-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import type { DashboardSummary } from '../../../providers/transactions/derived-totals';
+import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import {
   allocationFlex,
   allocationSegments,

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissAllDialogs } from '../../../core/platform/dialog-host';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
-import { AsyncValue } from '../../../providers/async-value';
-import { settled, useDevBackend, type Session } from '../../../providers/holders-testing';
-import { recurringProvider } from '../../../providers/recurring-providers';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { settled, useDevBackend, type Session } from '../../../providers/holders/holders-testing';
+import { recurringProvider } from '../../../providers/recurring/recurring-providers';
 import { activeBillsFilter } from '../../../data/models/recurring-filter';
 import { showBillSetAsideSheet } from '../index';
 import { created, sheetHost } from '../recurring-testing';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from '../../../core/router/keyboard-inset';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 
@@ -12,6 +12,7 @@ export function SheetFrame({ children }: { children: ReactNode }) {
     <Box
       sx={{
         bgcolor: argbToCss(colors.surfaceSolid),
+        borderRadius: '16px 16px 0 0',
         px: '20px',
         pt: '10px',
         pb: `calc(${20 + keyboard}px + env(safe-area-inset-bottom))`,

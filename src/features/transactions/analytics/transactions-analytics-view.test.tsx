@@ -43,7 +43,7 @@ function show(transactions: readonly Transaction[], period: TxPeriod) {
 
 const tile = (name: RegExp) => screen.getByRole('group', { name });
 const panel = (name: string) => screen.getByRole('region', { name });
-const centre = () => within(panel('Where it went')).getByRole('img');
+const centre = () => within(panel('Where it went')).getByRole('img', { name: /₹/ });
 
 describe('TransactionsAnalyticsView', () => {
   it('shows the figures against the period before, the bars, the donut and the top places', () => {
@@ -89,21 +89,21 @@ describe('TransactionsAnalyticsView', () => {
     expect(legend().map((b) => b.textContent)).toEqual(['Food50%₹4.5K', 'Travel50%₹4.5K']);
 
     fireEvent.click(legend()[1]);
-    expect(within(donut).getByRole('img')).toHaveProperty('ariaLabel', 'Travel ₹4.5K');
-    expect(within(donut).getByRole('img').textContent).toContain('50%');
+    expect(within(donut).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Travel ₹4.5K');
+    expect(within(donut).getByRole('img', { name: /₹/ }).textContent).toContain('50%');
     fireEvent.click(legend()[1]);
-    expect(within(donut).getByRole('img')).toHaveProperty('ariaLabel', 'Total ₹9K');
+    expect(within(donut).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹9K');
 
     // A selection points at whatever holds its place after a change of period, or at nothing.
     fireEvent.click(legend()[1]);
     rerender(TxPeriod.month(new Date(2025, 1, 1)));
-    expect(within(panel('Where it went')).getByRole('img')).toHaveProperty('ariaLabel', 'Total ₹6K');
+    expect(within(panel('Where it went')).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹6K');
 
     fireEvent.click(screen.getByRole('radio', { name: 'Income' }));
     const income = panel('Where it came from');
     expect(income.textContent).toContain('Nothing here in February');
     rerender(TxPeriod.thisMonth());
-    expect(within(panel('Where it came from')).getByRole('img')).toHaveProperty('ariaLabel', 'Total ₹60K');
+    expect(within(panel('Where it came from')).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹60K');
   });
 
   it('a period with only credits has an empty spending donut naming the period', () => {

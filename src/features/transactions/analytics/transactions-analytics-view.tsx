@@ -17,8 +17,8 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
-import { CategoryIcon } from '../widgets/category-icon';
-import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import {
   anchorMonthOf,
   changeCaption,

@@ -8,7 +8,7 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { cssOf, MAIN_CURVE } from '../widgets/add-screen-style';
+import { cssOf, MAIN_CURVE } from '../widgets/form/add-screen-style';
 import { isCurrentMonth, shiftMonth } from './calendar-figures';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;

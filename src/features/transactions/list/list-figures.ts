@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { formatRupees, formatRupeesPaise } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
 import type { TxPeriod } from '../period/tx-period';
 import { TxFilter, txSortLabel, type TxSort } from '../filter/tx-filter';
 

@@ -15,10 +15,10 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatRupees } from '../../../core/utils/money';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
 import type { Transaction } from '../../../data/models/transaction';
-import { transferLabel } from '../../../providers/derived-totals';
+import { transferLabel } from '../../../providers/transactions/derived-totals';
 import type { TxSort } from '../filter/tx-filter';
-import { BLUE, cssOf, GREEN, RED } from '../widgets/add-screen-style';
-import { CategoryIcon } from '../widgets/category-icon';
+import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 import {
   cardAmount,
   cardTitle,

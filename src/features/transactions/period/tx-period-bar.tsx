@@ -10,9 +10,9 @@ import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
-import { useScreenContext } from '../../../core/platform/dialog-host';
+import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { BLUE, cssOf, MAIN_CURVE } from '../widgets/add-screen-style';
+import { BLUE, cssOf, MAIN_CURVE } from '../widgets/form/add-screen-style';
 import { pickDateRange } from '../widgets/date-range-picker';
 import { canStepToNextMonth, customPickerBounds, periodRowText, TX_PERIOD_PRESETS, TxPeriod } from './tx-period';
 

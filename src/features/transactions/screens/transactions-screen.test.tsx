@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dismissAllDialogs } from '../../../core/platform/dialog-host';
-import { rootNavigatorKey } from '../../../core/router/app-navigator';
-import { renderApp } from '../../../core/router/router-testing';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
+import { renderApp } from '../../../app/router/router-testing';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useTimeZone } from '../../../data/models/test-support';
 import type { TransactionInit } from '../../../data/models/transaction';
-import { useDevBackend, type Session } from '../../../providers/holders-testing';
+import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';
 
 useTimeZone('Asia/Kolkata');

@@ -25,20 +25,20 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement, type Reac
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
-import { useScreenContext } from '../../../core/platform/dialog-host';
-import { useAppNavigator } from '../../../core/router/root-navigator';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { useScreenContext } from '../../../core/widgets/dialog-host';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { AsyncValue } from '../../../providers/async-value';
-import { isSavingsTransaction } from '../../../providers/derived-totals';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
 import {
   transactionsNotifier,
   transactionsProvider,
   transactionsTruncatedProvider,
-} from '../../../providers/transactions-provider';
+} from '../../../providers/transactions/transactions-provider';
 import { ApiService } from '../../../services/api-service';
 import { activeChips, filterBadgeCount, filterButtonText, quickKindOf, withoutChip } from '../filter/filter-texts';
 import { showTxFilterSheet } from '../filter/tx-filter-sheet';
@@ -49,8 +49,8 @@ import { listRows, searchRows } from '../list/list-figures';
 import { TransactionList } from '../list/transaction-list';
 import { TxPeriodBar } from '../period/tx-period-bar';
 import { TxPeriod } from '../period/tx-period';
-import { BLUE, cssOf } from '../widgets/add-screen-style';
-import { CategoryIcon } from '../widgets/category-icon';
+import { BLUE, cssOf } from '../widgets/form/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
 
 type TxView = 'overview' | 'calendar' | 'list';
 
