@@ -142,6 +142,14 @@ test.describe('at phone size with touch', () => {
     await expect(page.getByText('Goa trip reopened')).toBeVisible();
     await expect(page.getByRole('heading', { name: /Active Goals/ })).toBeVisible();
     expect((await goals(b))[0].is_active).toBe(true);
+
+    // The two moves are among the transactions, as transfers to and from the goal.
+    await page.goto('/transactions');
+    await page.getByRole('button', { name: 'List', exact: true }).tap();
+    const cards = page.getByTestId('transaction-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: 'TO GOAL' })).toContainText('5,000');
+    await expect(cards.filter({ hasText: 'FROM GOAL' })).toContainText('1,500');
   });
 
   test('a swipe asks before a goal is deleted, and the money comes back', async ({ page, baseURL }) => {

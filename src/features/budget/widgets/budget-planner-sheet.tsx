@@ -43,6 +43,7 @@ import {
   categoryOptions,
   includeAllCategories,
   initialPlannerState,
+  mayDelete,
   moveCategory,
   pickTemplate,
   plannedName,
@@ -272,7 +273,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     setSaving(true);
     const api = store.get(apiServiceProvider);
     const keep = new Set(lines.map(([c]) => c.toLowerCase()));
-    const stale = [...ids].filter(([k]) => !keep.has(k));
+    const stale = [...ids].filter(([k]) => !keep.has(k) && mayDelete(state, k));
     const writes = [
       ...lines.map(([c, a]) => ({ category: c, run: () => api.upsertBudget(c, a, month.month, month.year) })),
       ...stale.map(([c, id]) => ({ category: c, run: () => api.deleteBudget(id) })),

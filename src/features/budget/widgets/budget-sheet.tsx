@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
@@ -54,15 +54,20 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
   const [category, setCategory] = useState(existing?.category ?? 'food');
   const [text, setText] = useState(existing ? limitText(existing.limitAmount) : '');
   const [busy, setBusy] = useState<'save' | 'remove' | null>(null);
+  // Taps that land before the busy state has rendered send nothing either.
+  const writing = useRef(false);
   const limit = parseAmount(text) ?? 0;
   const api = store.get(apiServiceProvider);
 
   const run = async (kind: 'save' | 'remove', write: () => Promise<unknown>, failure: string) => {
+    if (writing.current) return;
+    writing.current = true;
     setBusy(kind);
     try {
       await write();
     } catch (e) {
       FloatingMessages.show({ content: `${failure}: ${ApiService.formatError(e)}` });
+      writing.current = false;
       setBusy(null);
       return;
     }

@@ -171,7 +171,11 @@ export function RecurringExpensesScreen() {
     }
   };
 
-  const items = AsyncValue.valueOf(value);
+  // A reload that fails (offline after a change) leaves the last list on screen rather than an error.
+  const lastItems = useRef<readonly RecurringExpense[] | null>(null);
+  const fresh = AsyncValue.valueOf(value);
+  if (fresh) lastItems.current = fresh;
+  const items = fresh ?? (value.status === 'error' ? lastItems.current : null);
   const overall = items ? monthlyTotal(items) : 0;
   const shown = TABS[tab];
   const tabId = (i: number) => `recurring-tab-${i}`;
