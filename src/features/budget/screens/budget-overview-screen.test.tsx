@@ -81,7 +81,10 @@ describe('the month on show', () => {
     }
     expect(budgetRequests(session)).toEqual([]);
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Limit Amount' }), { target: { value: '5000' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Budget' }));
+    // A second tap before the first write ends sends nothing.
+    const save = within(sheet).getByRole('button', { name: 'Save Budget' });
+    fireEvent.click(save);
+    fireEvent.click(save);
     expect(await card('Food')).toBeTruthy();
     expect(budgetRequests(session)).toEqual(['POST /budgets']);
     expect(screen.queryByRole('form', { name: 'Set Budget' })).toBeNull();

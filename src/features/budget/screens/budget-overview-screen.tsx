@@ -76,8 +76,10 @@ const CHIPS = {
   warning: { label: 'Warning', color: AMBER },
 } as const;
 
+const chipOf = (status: string) => (status === 'over' || status === 'warning' ? CHIPS[status] : { label: 'OK', color: GREEN });
+
 function StatusChip({ status }: { status: string }) {
-  const chip = status === 'over' || status === 'warning' ? CHIPS[status] : { label: 'OK', color: GREEN };
+  const chip = chipOf(status);
   return (
     <Box
       component="span"
@@ -95,7 +97,10 @@ function BudgetCard({ budget, onOpen }: { budget: BudgetStatus; onOpen(): void }
   const label = TransactionCategory.getDisplayName(budget.category);
   const tone = usageColor(budget.pctUsed);
   return (
-    <GlassCard onClick={onOpen} label={`${label} budget: ${formatInr(budget.spent)} of ${formatInr(budget.limitAmount)} spent. Edit`}>
+    <GlassCard
+      onClick={onOpen}
+      label={`${label} budget: ${formatInr(budget.spent)} of ${formatInr(budget.limitAmount)} spent, ${roundPercent(budget.pctUsed)}%, ${chipOf(budget.status).label}. Edit`}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: cssOf(catColor, 0.1), flexShrink: 0 }}>
           <CategoryIcon name={CategoryColors.getIcon(key)} color={catColor} size={19} />

@@ -6,7 +6,6 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
@@ -25,7 +24,7 @@ import { investmentsNotifier } from '../../../providers/investments/investments-
 import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
-import { AMBER, greeting } from '../dashboard-figures';
+import { AMBER, dateText, greeting } from '../dashboard-figures';
 import { DetectedPaymentsBanner } from '../widgets/detected-payments-banner';
 import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/money-cards';
 import { NetWorthCard } from '../widgets/net-worth-card';
@@ -67,7 +66,7 @@ function Header({ desktop, now }: { desktop: boolean; now: Date }) {
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>
           {greeting(now)}
           {'  ·  '}
-          {format(now, 'EEE, d MMM')}
+          {dateText(now, 'EEE, d MMM')}
         </Box>
         <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, m: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
           Home
