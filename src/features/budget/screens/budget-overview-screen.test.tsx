@@ -91,6 +91,20 @@ describe('the month on show', () => {
   });
 });
 
+describe('another month', () => {
+  it("follows the shared month and never shows one month's budgets under another's title", async () => {
+    const session = await withBudgets([['food', 8_000, 0]]);
+    await session.api.upsertBudget('travel', 3_000, 4, 2025);
+    await openBudgets(session);
+    await card('Food');
+    act(() => session.store.set(currentMonthYearProvider, new MonthYear({ month: 4, year: 2025 })));
+    expect(screen.getByRole('heading', { name: 'Budget - April 2025', level: 1 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Food budget:/ })).toBeNull();
+    expect(await card('Travel')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Food budget:/ })).toBeNull();
+  });
+});
+
 describe('the budget sheet', () => {
   it('edits with the category fixed, and asks before removing', async () => {
     const session = await withBudgets([['food', 8_000, 0]]);

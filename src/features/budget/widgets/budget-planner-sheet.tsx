@@ -16,6 +16,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -212,6 +213,7 @@ interface SheetProps {
 export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
   const store = useStore();
   const colors = useThemeColors();
+  const keyboard = useKeyboardInset();
   const [state, setState] = useState<PlannerState>(initialPlannerState);
   // Budgets of the month with an id, by lower-cased category: deleted by a save that no longer holds them.
   const [ids, setIds] = useState<ReadonlyMap<string, string>>(new Map());
@@ -369,6 +371,8 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
         borderBottom: 0,
         boxSizing: 'border-box',
         overflow: 'hidden',
+        // The list and the footer end above the on-screen keyboard.
+        pb: `${keyboard}px`,
       }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: '24px' }}>

@@ -11,6 +11,7 @@ import { useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -49,6 +50,7 @@ interface SheetProps {
 function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
   const store = useStore();
   const colors = useThemeColors();
+  const keyboard = useKeyboardInset();
   const id = useId();
   const [choices] = useState(() => budgetCategoryChoices(store.get(customCategoriesProvider).map((c) => c.name), existing?.category ?? null));
   const [category, setCategory] = useState(existing?.category ?? 'food');
@@ -103,7 +105,8 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
       sx={{
         px: '20px',
         pt: '10px',
-        pb: 'calc(env(safe-area-inset-bottom) + 20px)',
+        // Rises above the on-screen keyboard.
+        pb: `calc(env(safe-area-inset-bottom) + ${20 + keyboard}px)`,
         display: 'flex',
         flexDirection: 'column',
         gap: '16px',
