@@ -83,6 +83,8 @@ function SummaryStat({ icon: Icon, label, value, color }: { icon: typeof SvgIcon
 function AccountsSummary({ total, active }: { total: number; active: number }) {
   const colors = useThemeColors();
   const summary = useAtomValue(dashboardSummaryProvider);
+  // Until the transactions are in, the free cash cannot be known: a dash rather than a wrong figure.
+  const known = AsyncValue.hasValue(useAtomValue(transactionsProvider));
   return (
     <Box
       component="section"
@@ -96,7 +98,7 @@ function AccountsSummary({ total, active }: { total: number; active: number }) {
         background: gradientToCss(colors.glass),
       }}
     >
-      <SummaryStat icon={AccountBalanceWalletRounded} label="Free to spend" value={formatCompactInr(summary.cash)} color={ACCENT_BLUE} />
+      <SummaryStat icon={AccountBalanceWalletRounded} label="Free to spend" value={known ? formatCompactInr(summary.cash) : '—'} color={ACCENT_BLUE} />
       <SummaryStat icon={LockClockRounded} label="Set aside for goals" value={formatCompactInr(summary.goalsSaved)} color={SAVINGS_GREEN} />
       <SummaryStat icon={AccountBalanceRounded} label={active === total ? 'Accounts' : 'Active accounts'} value={String(active)} color={ACCENT_BLUE} />
     </Box>

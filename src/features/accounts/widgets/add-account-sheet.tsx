@@ -264,7 +264,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
             label="Last 4"
             value={last4}
             onChange={(e) => setLast4(e.target.value.replace(/\D/g, '').slice(0, 4))}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', maxLength: 4, style: mono } }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', style: mono } }}
           />
         </Box>
 

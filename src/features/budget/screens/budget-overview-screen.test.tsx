@@ -81,10 +81,27 @@ describe('the month on show', () => {
     }
     expect(budgetRequests(session)).toEqual([]);
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Limit Amount' }), { target: { value: '5000' } });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Budget' }));
+    // A second tap before the first write ends sends nothing.
+    const save = within(sheet).getByRole('button', { name: 'Save Budget' });
+    fireEvent.click(save);
+    fireEvent.click(save);
     expect(await card('Food')).toBeTruthy();
     expect(budgetRequests(session)).toEqual(['POST /budgets']);
     expect(screen.queryByRole('form', { name: 'Set Budget' })).toBeNull();
+  });
+});
+
+describe('another month', () => {
+  it("follows the shared month and never shows one month's budgets under another's title", async () => {
+    const session = await withBudgets([['food', 8_000, 0]]);
+    await session.api.upsertBudget('travel', 3_000, 4, 2025);
+    await openBudgets(session);
+    await card('Food');
+    act(() => session.store.set(currentMonthYearProvider, new MonthYear({ month: 4, year: 2025 })));
+    expect(screen.getByRole('heading', { name: 'Budget - April 2025', level: 1 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Food budget:/ })).toBeNull();
+    expect(await card('Travel')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Food budget:/ })).toBeNull();
   });
 });
 

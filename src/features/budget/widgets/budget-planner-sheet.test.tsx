@@ -91,6 +91,22 @@ describe('the month planner', () => {
     expect(Object.keys(saved)).toHaveLength(9);
   });
 
+  it('never deletes a budget of a category the planner does not show, even once its line is dropped', async () => {
+    const session = await backend.signedIn();
+    await session.api.upsertBudget('goal', 2_000, 3, 2025);
+    await session.api.upsertBudget('travel', 4_000, 3, 2025);
+    const sheet = await openPlanner(session);
+    await waitFor(() => expect(field(sheet, 'Travel amount').value).toBe('4,000'));
+    type(sheet, 'Monthly take-home salary', '50000');
+    expect(within(sheet).getByText('Planned ₹50,000 of ₹50,000')).toBeTruthy();
+    type(sheet, 'Travel amount', '0');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Budget plan saved for 8 categories')).toBeTruthy();
+    const saved = await limits(session);
+    expect(saved.goal).toBe(2_000);
+    expect(saved.travel).toBeUndefined();
+  });
+
   it.each([
     { stored: '{"needs":0.55,"wants":0.3,"savings":0.15,"needCats":["food"],"wantCats":["travel"]}', checked: 'Custom', needs: '55%', wants: 'Travel' },
     // without wantCats: the rest is restored, the template follows the restored split, the salary comes back

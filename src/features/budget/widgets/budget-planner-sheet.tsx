@@ -16,6 +16,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -43,6 +44,7 @@ import {
   categoryOptions,
   includeAllCategories,
   initialPlannerState,
+  mayDelete,
   moveCategory,
   pickTemplate,
   plannedName,
@@ -211,6 +213,7 @@ interface SheetProps {
 export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
   const store = useStore();
   const colors = useThemeColors();
+  const keyboard = useKeyboardInset();
   const [state, setState] = useState<PlannerState>(initialPlannerState);
   // Budgets of the month with an id, by lower-cased category: deleted by a save that no longer holds them.
   const [ids, setIds] = useState<ReadonlyMap<string, string>>(new Map());
@@ -272,7 +275,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     setSaving(true);
     const api = store.get(apiServiceProvider);
     const keep = new Set(lines.map(([c]) => c.toLowerCase()));
-    const stale = [...ids].filter(([k]) => !keep.has(k));
+    const stale = [...ids].filter(([k]) => !keep.has(k) && mayDelete(state, k));
     const writes = [
       ...lines.map(([c, a]) => ({ category: c, run: () => api.upsertBudget(c, a, month.month, month.year) })),
       ...stale.map(([c, id]) => ({ category: c, run: () => api.deleteBudget(id) })),
@@ -368,6 +371,8 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
         borderBottom: 0,
         boxSizing: 'border-box',
         overflow: 'hidden',
+        // The list and the footer end above the on-screen keyboard.
+        pb: `${keyboard}px`,
       }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: '24px' }}>
