@@ -9,6 +9,7 @@ import { MonthYear } from '../../../data/models/month-year';
 import { currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';
+import { budgetCategoryChoices } from '../widgets/budget-sheet';
 
 const backend = useDevBackend();
 
@@ -106,6 +107,18 @@ describe('another month', () => {
 });
 
 describe('the budget sheet', () => {
+  const SPENDING = ['food', 'transport', 'shopping', 'emi', 'utilities', 'entertainment', 'health', 'travel', 'investment'];
+  it.each([
+    { custom: [], existing: null, extra: [] },
+    { custom: ['Pets', 'food'], existing: null, extra: ['Pets'] },
+    { custom: ['Pets'], existing: 'income', extra: ['Pets', 'income'] },
+    { custom: [], existing: 'other', extra: ['other'] },
+    { custom: ['Pets'], existing: 'Old hobby', extra: ['Pets', 'Old hobby'] },
+    { custom: ['Pets'], existing: 'Pets', extra: ['Pets'] },
+  ])('offers the spending keys, the custom names $custom and the edited $existing', ({ custom, existing, extra }) => {
+    expect(budgetCategoryChoices(custom, existing)).toEqual([...SPENDING, ...extra]);
+  });
+
   it('edits with the category fixed, and asks before removing', async () => {
     const session = await withBudgets([['food', 8_000, 0]]);
     await openBudgets(session);
