@@ -1,6 +1,6 @@
 // Test page for transaction capture in a real browser: the real intake, inbox, database worker, notifications
 // through the service worker and the named port; SMS arrive through the test implementation.
-import { provideStartupServices, startupServices } from '../../src/core/startup/startup-services';
+import { provideStartupServices, startupServices } from '../../src/services/startup-services';
 import { setHostChannel } from '../../src/device/host/host-channel';
 import { TestHostChannel } from '../../src/device/host/test-host-channel';
 import { installWebDevice } from '../../src/device/install-web';

@@ -2,7 +2,7 @@
 // bank SMS as the phone would, and opens the volume-button sheet the settings screen opens.
 import '../../src/main';
 import '../../src/services/capture-startup';
-import { rootNavigatorKey } from '../../src/core/router/app-navigator';
+import { rootNavigatorKey } from '../../src/core/navigation/app-navigator';
 import { AppTheme } from '../../src/core/theme/app-theme';
 import { setHostChannel } from '../../src/device/host/host-channel';
 import { TestHostChannel } from '../../src/device/host/test-host-channel';
@@ -11,9 +11,9 @@ import { setSqliteFactory } from '../../src/device/sqlite/sqlite';
 import { WebSqliteFactory } from '../../src/device/sqlite/web-sqlite';
 import { TestSmsReception } from '../../src/device/sms/test-sms-reception';
 import { showVolumeShortcutSheet } from '../../src/features/settings/widgets/volume-shortcut-sheet';
-import { DetectedReview } from '../../src/features/transactions/widgets/detected-review';
-import { appStore } from '../../src/providers/app-store';
-import { themeProvider } from '../../src/providers/theme-provider';
+import { DetectedReview } from '../../src/features/transactions/widgets/review/detected-review';
+import { appStore } from '../../src/core/state/app-store';
+import { themeProvider } from '../../src/providers/settings/theme-provider';
 import { DetectedStore } from '../../src/services/detected-store';
 
 // sqlite() makes the default factory after an await, so two first callers in one tick get a worker each and

@@ -1,8 +1,8 @@
 // The app itself, plus a handle on its state for the test: a transaction written through the transactions holder,
 // as the add screen writes it.
 import '../../src/main';
-import { appStore } from '../../src/providers/app-store';
-import { transactionsNotifier } from '../../src/providers/transactions-provider';
+import { appStore } from '../../src/core/state/app-store';
+import { transactionsNotifier } from '../../src/providers/transactions/transactions-provider';
 import { EntryMode, SyncStatus, Transaction, TransactionSource, TransactionType } from '../../src/data/models/transaction';
 
 const shellHarness = {

@@ -2,10 +2,20 @@ import { setDefaultDeviceAuth } from './auth/device-auth';
 import { WebDeviceAuth } from './auth/web-device-auth';
 import { setDefaultHaptics } from './haptics/haptics';
 import { WebHaptics } from './haptics/web-haptics';
+import { setDefaultHostChannel } from './host/host-channel';
+import { WebHostChannel } from './host/web-host-channel';
 import { setDefaultAppLifecycle } from './lifecycle/app-lifecycle';
 import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
+import { setDefaultNamedPorts } from './named-port/named-port';
+import { WebNamedPorts } from './named-port/web-named-ports';
+import { setDefaultNotificationListener } from './notification-listener/notification-listener';
+import { WebNotificationListener } from './notification-listener/web-notification-listener';
+import { setDefaultLocalNotifications } from './notifications/local-notifications';
+import { WebLocalNotifications } from './notifications/web-local-notifications';
 import { setDefaultSecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import { setDefaultSmsReception } from './sms/sms-reception';
+import { WebSmsReception } from './sms/web-sms-reception';
 import { setDefaultSqliteFactory } from './sqlite/sqlite';
 import { WebSqliteFactory } from './sqlite/web-sqlite';
 
@@ -16,4 +26,9 @@ export function installWebDevice(): void {
   setDefaultDeviceAuth(() => new WebDeviceAuth());
   setDefaultAppLifecycle(() => new WebAppLifecycle());
   setDefaultHaptics(() => new WebHaptics());
+  setDefaultSmsReception(() => new WebSmsReception());
+  setDefaultNamedPorts(() => new WebNamedPorts());
+  setDefaultNotificationListener(() => new WebNotificationListener());
+  setDefaultLocalNotifications(() => new WebLocalNotifications());
+  setDefaultHostChannel(() => new WebHostChannel());
 }

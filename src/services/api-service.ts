@@ -15,17 +15,18 @@ import { User } from '../data/models/user';
 import { HttpFailure, type RequestExtras } from './http-failure';
 import { timedAdapter } from './http-timeouts';
 import { OfflineStore } from './offline-store';
-import { profileListsApi, type ProfileListsApi } from './api/profile-lists-api';
-import { accountsApi, type AccountsApi } from './api/accounts-api';
-import { alertSettingsApi, type AlertSettingsApi } from './api/alert-settings-api';
-import { goalsApi, type GoalsApi } from './api/goals-api';
-import { udhaariApi, type UdhaariApi } from './api/udhaari-api';
-import { investmentsApi, type InvestmentsApi } from './api/investments-api';
-import { budgetsApi, type BudgetsApi } from './api/budgets-api';
-import { recurringApi, type RecurringApi } from './api/recurring-api';
-import { householdApi, type HouseholdApi } from './api/household-api';
-import { assistantApi, type AssistantApi } from './api/assistant-api';
-import { adminApi, type AdminApi } from './api/admin-api';
+import { composeOperations, type OperationsOf } from './api/compose-operations';
+import { profileListsApi } from './api/profile-lists-api';
+import { accountsApi } from './api/accounts-api';
+import { alertSettingsApi } from './api/alert-settings-api';
+import { goalsApi } from './api/goals-api';
+import { udhaariApi } from './api/udhaari-api';
+import { investmentsApi } from './api/investments-api';
+import { budgetsApi } from './api/budgets-api';
+import { recurringApi } from './api/recurring-api';
+import { householdApi } from './api/household-api';
+import { assistantApi } from './api/assistant-api';
+import { adminApi } from './api/admin-api';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -305,29 +306,20 @@ export class ApiService {
 }
 
 // The operations of every other endpoint area, one file each, are methods of the same class.
-export interface ApiService
-  extends ProfileListsApi,
-    AccountsApi,
-    AlertSettingsApi,
-    GoalsApi,
-    UdhaariApi,
-    InvestmentsApi,
-    BudgetsApi,
-    RecurringApi,
-    HouseholdApi,
-    AssistantApi,
-    AdminApi {}
-Object.assign(
-  ApiService.prototype,
-  profileListsApi,
-  accountsApi,
-  alertSettingsApi,
-  goalsApi,
-  udhaariApi,
-  investmentsApi,
-  budgetsApi,
-  recurringApi,
-  householdApi,
-  assistantApi,
-  adminApi,
-);
+const areas = {
+  profileLists: profileListsApi,
+  accounts: accountsApi,
+  alertSettings: alertSettingsApi,
+  goals: goalsApi,
+  udhaari: udhaariApi,
+  investments: investmentsApi,
+  budgets: budgetsApi,
+  recurring: recurringApi,
+  household: householdApi,
+  assistant: assistantApi,
+  admin: adminApi,
+};
+type AreaOperations = OperationsOf<typeof areas>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class takes the areas' operations at module load
+export interface ApiService extends AreaOperations {}
+composeOperations(ApiService.prototype, areas);

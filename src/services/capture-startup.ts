@@ -1,8 +1,8 @@
 // Puts transaction capture into the start-up slots, and forgets captured payments at sign-out: they belong to
 // the user who was signed in when they were captured, so none may reach the next user's account.
-import { provideStartupServices } from '../core/startup/startup-services';
+import { provideStartupServices } from './startup-services';
 import { LocalDatabase } from '../data/local/local-database';
-import { registerSessionReset } from '../providers/session-reset';
+import { registerSessionReset } from '../core/state/session-reset';
 import { ApiService } from './api-service';
 import { DetectedStore } from './detected-store';
 import { LocalNotificationService } from './local-notification-service';
@@ -18,7 +18,9 @@ provideStartupServices({
   syncLocalQueue: async () => (await new SyncService(new ApiService(), new LocalDatabase()).syncPending()).synced,
 });
 
-registerSessionReset('captured payments', async () => {
+export async function clearCapturedPayments(): Promise<void> {
   await new LocalDatabase().clear();
   await DetectedStore.clear();
-});
+}
+
+registerSessionReset('captured payments', clearCapturedPayments);

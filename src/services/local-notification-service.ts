@@ -1,7 +1,7 @@
 // The app's own notifications: one per payment found in a message (with "Choose category" and "Skip"), and
 // seven weekly evening reminders. The facility's handle and the initialised flag exist once per worker.
-import { rootNavigatorKey } from '../core/router/app-navigator';
-import { startupServices } from '../core/startup/startup-services';
+import { rootNavigatorKey } from '../core/navigation/app-navigator';
+import { startupServices } from './startup-services';
 import type { DetectedTx } from '../data/models/detected-tx';
 import {
   localNotifications,

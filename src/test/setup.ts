@@ -1,4 +1,7 @@
 import { afterEach } from 'vitest';
+import { installTestDevice } from '../device/install-test';
+
+installTestDevice();
 
 if (typeof document !== 'undefined') {
   // The default one second is too tight for screens that talk to a real backend on a busy machine.

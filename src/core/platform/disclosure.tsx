@@ -12,7 +12,7 @@ import { readOrNull, secureStore } from '../../device/secure-store/secure-store'
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
 import { BulletList } from './bullet-list';
-import { openDialog, type CloseDialog, type ScreenContext } from './dialog-host';
+import { openDialog, type CloseDialog, type ScreenContext } from '../widgets/dialog-host';
 import { MakerSite } from './maker-site';
 
 export type DisclosureKind = 'sms' | 'notifications' | 'accessibility';

@@ -11,7 +11,7 @@ import { TestHostChannel } from '../../device/host/test-host-channel';
 import { MemorySecureStore } from '../../device/secure-store/memory-secure-store';
 import { setSecureStore, type SecureStore } from '../../device/secure-store/secure-store';
 import { AppTheme } from '../theme/app-theme';
-import { dismissAllDialogs, useScreenContext, type ScreenContext } from './dialog-host';
+import { dismissAllDialogs, useScreenContext, type ScreenContext } from '../widgets/dialog-host';
 import { confirmDisclosure, disclosureKinds, disclosureTexts, type DisclosureKind } from './disclosure';
 import { MakerSite } from './maker-site';
 import { showTurnOffGuide, showTurnOnGuide } from './special-access-guides';

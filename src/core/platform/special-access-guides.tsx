@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { hostChannel, type SystemScreenMethod } from '../../device/host/host-channel';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
-import { openDialog, type CloseDialog, type ScreenContext } from './dialog-host';
+import { openDialog, type CloseDialog, type ScreenContext } from '../widgets/dialog-host';
 import { confirmDisclosure, type DisclosureKind } from './disclosure';
 
 /** From this Android level on, side-loaded apps must be allowed restricted settings first. */

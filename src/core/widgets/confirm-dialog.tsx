@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppFonts } from '../layout/app-fonts';
-import { openDialog, type ScreenContext } from '../platform/dialog-host';
+import { openDialog, type ScreenContext } from './dialog-host';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
 

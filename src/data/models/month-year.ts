@@ -5,6 +5,21 @@ export interface MonthYearInit {
   year: number;
 }
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /** The key of the month queries: equal months find the same cached answer. */
 export class MonthYear {
   readonly month: number;
@@ -13,6 +28,11 @@ export class MonthYear {
   constructor(init: MonthYearInit) {
     this.month = init.month;
     this.year = init.year;
+  }
+
+  /** The month's English name, "January" to "December". */
+  get monthName(): string {
+    return MONTH_NAMES[this.month - 1] ?? '';
   }
 
   equals(other: unknown): boolean {

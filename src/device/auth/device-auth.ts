@@ -1,4 +1,5 @@
 // The device's own authentication: biometrics or the screen lock, with the system's prompt.
+import { deviceSlot } from '../slot/device-slot';
 
 export interface DeviceAuth {
   /** Whether the device can authenticate the user (biometrics or screen lock set up). */
@@ -15,20 +16,8 @@ export class DeviceAuthError extends Error {
   override readonly name = 'DeviceAuthError';
 }
 
-let auth: DeviceAuth | null = null;
-let makeDefault: (() => DeviceAuth) | null = null;
+const slot = deviceSlot<DeviceAuth>('device authentication');
 
-export function deviceAuth(): DeviceAuth {
-  if (auth) return auth;
-  if (!makeDefault) throw new Error('No device authentication is installed in this worker');
-  auth = makeDefault();
-  return auth;
-}
-
-export function setDeviceAuth(a: DeviceAuth | null): void {
-  auth = a;
-}
-
-export function setDefaultDeviceAuth(make: () => DeviceAuth): void {
-  makeDefault = make;
-}
+export const deviceAuth = slot.get;
+export const setDeviceAuth = slot.set;
+export const setDefaultDeviceAuth = slot.setDefault;

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostChannel, setHostChannel, type HostChannel } from './host-channel';
 import { TestHostChannel } from './test-host-channel';
 import { WebHostChannel } from './web-host-channel';
+import { installTestDevice } from '../install-test';
+import { installWebDevice } from '../install-web';
 
 type Read = [string, (c: HostChannel) => Promise<unknown>];
 
@@ -137,9 +139,13 @@ describe('volumeKey calls from the host', () => {
 });
 
 describe('registry', () => {
-  afterEach(() => setHostChannel(null));
+  afterEach(() => {
+    installTestDevice();
+    setHostChannel(null);
+  });
 
-  it('defaults to the web channel and takes a replacement', async () => {
+  it('the web install makes the web channel the default, and a set channel replaces it', async () => {
+    installWebDevice();
     expect(hostChannel()).toBeInstanceOf(WebHostChannel);
     const test = new TestHostChannel().answer('sdkInt', 33);
     setHostChannel(test);

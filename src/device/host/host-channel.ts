@@ -1,6 +1,6 @@
 // The app's Android host over the method channel "zarvelo/shortcuts". Every method answers the value its
 // callers take when the host is missing, answers null or fails, so no channel failure reaches a caller.
-import { WebHostChannel } from './web-host-channel';
+import { deviceSlot } from '../slot/device-slot';
 
 export const hostChannelName = 'zarvelo/shortcuts';
 
@@ -68,13 +68,8 @@ export interface HostChannel {
   setVolumeKeyHandler(handler: VolumeKeyHandler | null): void;
 }
 
-let channel: HostChannel | null = null;
+const slot = deviceSlot<HostChannel>('host channel');
 
-export function hostChannel(): HostChannel {
-  channel ??= new WebHostChannel();
-  return channel;
-}
-
-export function setHostChannel(c: HostChannel | null): void {
-  channel = c;
-}
+export const hostChannel = slot.get;
+export const setHostChannel = slot.set;
+export const setDefaultHostChannel = slot.setDefault;

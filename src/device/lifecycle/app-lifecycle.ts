@@ -1,5 +1,6 @@
 // Whether the app is in front of the user: "resumed" when it comes back to the front, "paused" when it leaves.
 import type { Unsubscribe } from '../../core/utils/observable';
+import { deviceSlot } from '../slot/device-slot';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -8,20 +9,8 @@ export interface AppLifecycle {
   listen(fn: (state: AppLifecycleState) => void): Unsubscribe;
 }
 
-let lifecycle: AppLifecycle | null = null;
-let makeDefault: (() => AppLifecycle) | null = null;
+const slot = deviceSlot<AppLifecycle>('app lifecycle');
 
-export function appLifecycle(): AppLifecycle {
-  if (lifecycle) return lifecycle;
-  if (!makeDefault) throw new Error('No app lifecycle is installed in this worker');
-  lifecycle = makeDefault();
-  return lifecycle;
-}
-
-export function setAppLifecycle(l: AppLifecycle | null): void {
-  lifecycle = l;
-}
-
-export function setDefaultAppLifecycle(make: () => AppLifecycle): void {
-  makeDefault = make;
-}
+export const appLifecycle = slot.get;
+export const setAppLifecycle = slot.set;
+export const setDefaultAppLifecycle = slot.setDefault;

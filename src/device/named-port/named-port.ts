@@ -1,6 +1,6 @@
 // Named ports: the one way a worker reaches another that shares no memory with it. A worker registers a
 // receiving end under a name; any worker looks the name up and sends plain messages through it.
-import { WebNamedPorts } from './web-named-ports';
+import { deviceSlot } from '../slot/device-slot';
 
 export interface PortSender {
   send(message: unknown): void;
@@ -17,13 +17,8 @@ export interface NamedPorts {
   lookup(name: string): PortSender | null;
 }
 
-let ports: NamedPorts | null = null;
+const slot = deviceSlot<NamedPorts>('named ports');
 
-export function namedPorts(): NamedPorts {
-  ports ??= new WebNamedPorts();
-  return ports;
-}
-
-export function setNamedPorts(p: NamedPorts | null): void {
-  ports = p;
-}
+export const namedPorts = slot.get;
+export const setNamedPorts = slot.set;
+export const setDefaultNamedPorts = slot.setDefault;

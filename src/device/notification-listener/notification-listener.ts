@@ -1,6 +1,6 @@
 // The notification listener: other apps' posted notifications, once the user gave the app notification access.
 // The web cannot read other apps' notifications: access is never given there.
-import { WebNotificationListener } from './web-notification-listener';
+import { deviceSlot } from '../slot/device-slot';
 
 /** A notification another app posted; each part may be missing. */
 export interface PostedNotification {
@@ -18,13 +18,8 @@ export interface NotificationListener {
   start(handler: PostedNotificationHandler): Promise<void>;
 }
 
-let listener: NotificationListener | null = null;
+const slot = deviceSlot<NotificationListener>('notification listener');
 
-export function notificationListener(): NotificationListener {
-  listener ??= new WebNotificationListener();
-  return listener;
-}
-
-export function setNotificationListener(l: NotificationListener | null): void {
-  listener = l;
-}
+export const notificationListener = slot.get;
+export const setNotificationListener = slot.set;
+export const setDefaultNotificationListener = slot.setDefault;

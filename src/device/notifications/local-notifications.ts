@@ -1,6 +1,6 @@
 // The platform's local notifications: channels, posting with actions, weekly schedules in a time zone,
 // taps and actions, and whether a notification launched the app.
-import { WebLocalNotifications } from './web-local-notifications';
+import { deviceSlot } from '../slot/device-slot';
 
 export type Importance = 'default' | 'high' | 'max';
 
@@ -72,13 +72,8 @@ export interface LocalNotifications {
   timeZoneName(): Promise<string>;
 }
 
-let notifications: LocalNotifications | null = null;
+const slot = deviceSlot<LocalNotifications>('local notifications');
 
-export function localNotifications(): LocalNotifications {
-  notifications ??= new WebLocalNotifications();
-  return notifications;
-}
-
-export function setLocalNotifications(n: LocalNotifications | null): void {
-  notifications = n;
-}
+export const localNotifications = slot.get;
+export const setLocalNotifications = slot.set;
+export const setDefaultLocalNotifications = slot.setDefault;

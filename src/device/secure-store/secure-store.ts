@@ -1,4 +1,5 @@
 // The encrypted key-value store: text values, encrypted at rest. A failed read counts as not set.
+import { deviceSlot } from '../slot/device-slot';
 
 export interface SecureStore {
   read(key: string): Promise<string | null>;
@@ -6,23 +7,11 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
-let store: SecureStore | null = null;
-let makeDefault: (() => SecureStore) | null = null;
+const slot = deviceSlot<SecureStore>('secure store');
 
-export function secureStore(): SecureStore {
-  if (store) return store;
-  if (!makeDefault) throw new Error('No secure store is installed in this worker');
-  store = makeDefault();
-  return store;
-}
-
-export function setSecureStore(s: SecureStore | null): void {
-  store = s;
-}
-
-export function setDefaultSecureStore(make: () => SecureStore): void {
-  makeDefault = make;
-}
+export const secureStore = slot.get;
+export const setSecureStore = slot.set;
+export const setDefaultSecureStore = slot.setDefault;
 
 /** Reads a key, treating any failure as not set. */
 export async function readOrNull(key: string): Promise<string | null> {

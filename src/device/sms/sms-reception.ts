@@ -1,6 +1,6 @@
 // SMS reception: a handler for messages that arrive while the app's page runs, and one for messages the
 // platform delivers to a background worker. The web cannot read SMS: its implementation never delivers any.
-import { WebSmsReception } from './web-sms-reception';
+import { deviceSlot } from '../slot/device-slot';
 
 /** One received SMS; the platform may leave either part out. */
 export interface SmsMessage {
@@ -21,13 +21,8 @@ export interface SmsReception {
   listen(onMessage: ForegroundSmsHandler, onBackgroundMessage: BackgroundSmsHandler): void;
 }
 
-let reception: SmsReception | null = null;
+const slot = deviceSlot<SmsReception>('SMS reception');
 
-export function smsReception(): SmsReception {
-  reception ??= new WebSmsReception();
-  return reception;
-}
-
-export function setSmsReception(r: SmsReception | null): void {
-  reception = r;
-}
+export const smsReception = slot.get;
+export const setSmsReception = slot.set;
+export const setDefaultSmsReception = slot.setDefault;

@@ -1,18 +1,18 @@
 import { readList, type JsonObject } from '../../core/utils/json';
 import { AccountType, BankAccount } from '../../data/models/bank-account';
-import type { ApiService } from '../api-service';
+import type { ApiContext } from './api-context';
 
 const accountPath = (id: string) => `/accounts/${encodeURIComponent(id)}`;
 
 export const accountsApi = {
-  async getAccounts(this: ApiService): Promise<BankAccount[]> {
+  async getAccounts(this: ApiContext): Promise<BankAccount[]> {
     const r = await this.http.get('/accounts');
     return readList(r.data, (o) => BankAccount.fromJson(o), 'accounts');
   },
 
   /** `further` holds the card keys or an opening "current_balance"; its keys win over the fixed ones. */
   async createAccount(
-    this: ApiService,
+    this: ApiContext,
     bankName: string,
     nickname: string | null,
     last4: string | null,
@@ -32,14 +32,13 @@ export const accountsApi = {
     return BankAccount.fromJson(r.data);
   },
 
-  async updateAccount(this: ApiService, id: string, changes: JsonObject): Promise<BankAccount> {
+  async updateAccount(this: ApiContext, id: string, changes: JsonObject): Promise<BankAccount> {
     const r = await this.http.patch(accountPath(id), changes);
     return BankAccount.fromJson(r.data);
   },
 
-  async deleteAccount(this: ApiService, id: string): Promise<void> {
+  async deleteAccount(this: ApiContext, id: string): Promise<void> {
     await this.http.delete(accountPath(id));
   },
-} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+} satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
 
-export type AccountsApi = typeof accountsApi;

@@ -1,20 +1,19 @@
 import { asObject, type JsonObject } from '../../core/utils/json';
 import { NotificationPreferences } from '../../data/models/notification-preferences';
-import type { ApiService } from '../api-service';
+import type { ApiContext } from './api-context';
 
 const PREFERENCES = '/notifications/preferences';
 
 export const alertSettingsApi = {
-  async getNotificationPreferences(this: ApiService): Promise<NotificationPreferences> {
+  async getNotificationPreferences(this: ApiContext): Promise<NotificationPreferences> {
     const r = await this.http.get(PREFERENCES);
     return NotificationPreferences.fromJson(r.data);
   },
 
   /** The settings screen sends one key per call; the answer object is not read by it. */
-  async updateNotificationPreferences(this: ApiService, changes: JsonObject): Promise<JsonObject> {
+  async updateNotificationPreferences(this: ApiContext, changes: JsonObject): Promise<JsonObject> {
     const r = await this.http.patch(PREFERENCES, changes);
     return asObject(r.data, 'notification preferences answer');
   },
-} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+} satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
 
-export type AlertSettingsApi = typeof alertSettingsApi;

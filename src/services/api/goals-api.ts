@@ -1,18 +1,18 @@
 import { readList, toLocalIso, type JsonObject } from '../../core/utils/json';
 import { Goal } from '../../data/models/goal';
-import type { ApiService } from '../api-service';
+import type { ApiContext } from './api-context';
 
 const goalPath = (id: string, action = '') => `/goals/${encodeURIComponent(id)}${action}`;
 
 export const goalsApi = {
-  async getGoals(this: ApiService): Promise<Goal[]> {
+  async getGoals(this: ApiContext): Promise<Goal[]> {
     const r = await this.http.get('/goals');
     return readList(r.data, (o) => Goal.fromJson(o), 'goals');
   },
 
   /** The target date goes as local time without a zone, or null; the kind and the account only when given. */
   async createGoal(
-    this: ApiService,
+    this: ApiContext,
     title: string,
     targetAmount: number,
     targetDate: Date | null,
@@ -26,24 +26,23 @@ export const goalsApi = {
     return Goal.fromJson(r.data);
   },
 
-  async updateGoal(this: ApiService, id: string, changes: JsonObject): Promise<Goal> {
+  async updateGoal(this: ApiContext, id: string, changes: JsonObject): Promise<Goal> {
     const r = await this.http.patch(goalPath(id), changes);
     return Goal.fromJson(r.data);
   },
 
-  async deleteGoal(this: ApiService, id: string): Promise<void> {
+  async deleteGoal(this: ApiContext, id: string): Promise<void> {
     await this.http.delete(goalPath(id));
   },
 
-  async contributeToGoal(this: ApiService, id: string, amount: number): Promise<Goal> {
+  async contributeToGoal(this: ApiContext, id: string, amount: number): Promise<Goal> {
     const r = await this.http.post(goalPath(id, '/contribute'), { amount });
     return Goal.fromJson(r.data);
   },
 
-  async withdrawFromGoal(this: ApiService, id: string, amount: number): Promise<Goal> {
+  async withdrawFromGoal(this: ApiContext, id: string, amount: number): Promise<Goal> {
     const r = await this.http.post(goalPath(id, '/withdraw'), { amount });
     return Goal.fromJson(r.data);
   },
-} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+} satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
 
-export type GoalsApi = typeof goalsApi;

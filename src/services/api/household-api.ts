@@ -1,44 +1,44 @@
 import { asObject, readList, toLocalIso, type JsonObject } from '../../core/utils/json';
-import type { ApiService } from '../api-service';
+import type { ApiContext } from './api-context';
 
 // Every answer is handed on as decoded JSON; the household state holder and the pages read the records.
 export const householdApi = {
   /** The backend answers 404 when the user belongs to no household. */
-  async getHousehold(this: ApiService): Promise<JsonObject> {
+  async getHousehold(this: ApiContext): Promise<JsonObject> {
     const r = await this.http.get('/household');
     return asObject(r.data, 'household');
   },
 
   /** The answer holds the first "invite_token". */
-  async createHousehold(this: ApiService, name: string): Promise<JsonObject> {
+  async createHousehold(this: ApiContext, name: string): Promise<JsonObject> {
     const r = await this.http.post('/household', { name });
     return asObject(r.data, 'created household');
   },
 
-  async joinHousehold(this: ApiService, inviteToken: string): Promise<JsonObject> {
+  async joinHousehold(this: ApiContext, inviteToken: string): Promise<JsonObject> {
     const r = await this.http.post('/household/join', { invite_token: inviteToken });
     return asObject(r.data, 'joined household');
   },
 
   /** A new code at "invite_token", replacing the household's earlier one. */
-  async generateHouseholdInvite(this: ApiService): Promise<JsonObject> {
+  async generateHouseholdInvite(this: ApiContext): Promise<JsonObject> {
     const r = await this.http.post('/household/invite');
     return asObject(r.data, 'household invite');
   },
 
-  async getHouseholdDashboard(this: ApiService, month: number, year: number): Promise<JsonObject> {
+  async getHouseholdDashboard(this: ApiContext, month: number, year: number): Promise<JsonObject> {
     const r = await this.http.get('/household/dashboard', { params: { month, year } });
     return asObject(r.data, 'household dashboard');
   },
 
-  async getSharedExpenses(this: ApiService, month: number, year: number): Promise<JsonObject[]> {
+  async getSharedExpenses(this: ApiContext, month: number, year: number): Promise<JsonObject[]> {
     const r = await this.http.get('/household/expenses', { params: { month, year } });
     return readList(r.data, (o) => o, 'shared expenses');
   },
 
   /** Split equally; `expensedAt` goes as local time without a zone. */
   async createSharedExpense(
-    this: ApiService,
+    this: ApiContext,
     title: string,
     totalAmount: number,
     memberAShare: number,
@@ -60,10 +60,9 @@ export const householdApi = {
     return asObject(r.data, 'shared expense');
   },
 
-  async getHouseholdAdvisor(this: ApiService, month: number, year: number): Promise<JsonObject> {
+  async getHouseholdAdvisor(this: ApiContext, month: number, year: number): Promise<JsonObject> {
     const r = await this.http.get(`/household/advisor/${year}/${month}`);
     return asObject(r.data, 'household advisor report');
   },
-} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+} satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
 
-export type HouseholdApi = typeof householdApi;

@@ -1,11 +1,11 @@
 import { readList, toUtcIso, type JsonObject } from '../../core/utils/json';
 import { Investment } from '../../data/models/investment';
-import type { ApiService } from '../api-service';
+import type { ApiContext } from './api-context';
 
 const investmentPath = (id: string, action = '') => `/investments/${encodeURIComponent(id)}${action}`;
 
 export const investmentsApi = {
-  async getInvestments(this: ApiService): Promise<Investment[]> {
+  async getInvestments(this: ApiContext): Promise<Investment[]> {
     const r = await this.http.get('/investments');
     return readList(r.data, (o) => Investment.fromJson(o), 'investments');
   },
@@ -15,7 +15,7 @@ export const investmentsApi = {
    * transaction only when given.
    */
   async createInvestment(
-    this: ApiService,
+    this: ApiContext,
     name: string,
     type: string,
     investedAmount: number,
@@ -37,24 +37,23 @@ export const investmentsApi = {
     return Investment.fromJson(r.data);
   },
 
-  async updateInvestment(this: ApiService, id: string, changes: JsonObject): Promise<Investment> {
+  async updateInvestment(this: ApiContext, id: string, changes: JsonObject): Promise<Investment> {
     const r = await this.http.patch(investmentPath(id), changes);
     return Investment.fromJson(r.data);
   },
 
-  async addToInvestment(this: ApiService, id: string, amount: number): Promise<Investment> {
+  async addToInvestment(this: ApiContext, id: string, amount: number): Promise<Investment> {
     const r = await this.http.post(investmentPath(id, '/add'), { amount });
     return Investment.fromJson(r.data);
   },
 
   /** `amount` is what reached the bank; the holding is closed and the answer not read. */
-  async redeemInvestment(this: ApiService, id: string, amount: number): Promise<void> {
+  async redeemInvestment(this: ApiContext, id: string, amount: number): Promise<void> {
     await this.http.post(investmentPath(id, '/redeem'), { amount });
   },
 
-  async deleteInvestment(this: ApiService, id: string): Promise<void> {
+  async deleteInvestment(this: ApiContext, id: string): Promise<void> {
     await this.http.delete(investmentPath(id));
   },
-} satisfies Record<string, (this: ApiService, ...args: never[]) => Promise<unknown>>;
+} satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
 
-export type InvestmentsApi = typeof investmentsApi;

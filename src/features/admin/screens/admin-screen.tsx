@@ -1,5 +1,5 @@
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The administrators' dashboard. */
 export function AdminScreen() {

@@ -1,5 +1,5 @@
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The full-page assistant chat. */
 export function AssistantScreen() {

@@ -5,14 +5,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, expect } from 'vitest';
-import { dismissAllDialogs } from '../../../core/platform/dialog-host';
-import { rootNavigatorKey, type AppRouter } from '../../../core/router/app-navigator';
-import { createAppRouter } from '../../../core/router/app-router';
-import { FloatingMessageHost, FloatingMessages } from '../../../core/startup/floating-messages';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { rootNavigatorKey, type AppRouter } from '../../../core/navigation/app-navigator';
+import { createAppRouter } from '../../../app/router/app-router';
+import { FloatingMessageHost, FloatingMessages } from '../../../core/widgets/floating-messages';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { secureStore } from '../../../device/secure-store/secure-store';
-import { authStateNotifier } from '../../../providers/auth-state-provider';
-import { useDevBackend, type Session } from '../../../providers/holders-testing';
+import { authStateNotifier } from '../../../providers/session/auth-state-provider';
+import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 
 export interface SentRequest {
   url: string;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { checkEmail, checkSignInPassword, runChecks } from '../auth-checks';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { useScreenContext } from '../../../core/platform/dialog-host';
-import { useAppNavigator } from '../../../core/router/root-navigator';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
-import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/current-user-provider';
+import { useScreenContext } from '../../../core/widgets/dialog-host';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/session/current-user-provider';
 import { ApiService } from '../../../services/api-service';
 import { OfflineStore } from '../../../services/offline-store';
 

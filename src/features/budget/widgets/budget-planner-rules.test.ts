@@ -6,7 +6,11 @@ import {
   categoryOptions,
   includeAllCategories,
   initialPlannerState,
+  mayDelete,
   moveCategory,
+  plannedName,
+  plannedTotal,
+  withExistingLimits,
   pickTemplate,
   roundHalfAway,
   setSalary,
@@ -191,5 +195,35 @@ describe('moving categories between buckets', () => {
     // needs 50,000 over weights 0.65 (utilities, transport, emi, health); wants 30,000 over 1 + 1/3
     expect(s.entries.get('utilities')).toBe('11,500');
     expect(s.entries.get('food')).toBe('7,500');
+  });
+});
+
+describe("the month's existing budgets in the plan", () => {
+  it('writes each limit into its line, matching names by case, and adds lines the plan lacks', () => {
+    const s = withExistingLimits(setSalary(initialPlannerState(), '1,00,000'), new Map([['Food', 8_000], ['goal', 2_500]]));
+    expect(s.entries.get('food')).toBe('8,000');
+    expect(s.entries.has('Food')).toBe(false);
+    expect(s.entries.get('goal')).toBe('2,500');
+    expect(plannedTotal(s.entries)).toBe(100_000 - 17_500 + 8_000 + 2_500);
+    expect(plannedName(s, 'INVESTMENT')).toBe('investment');
+    expect(plannedName(s, 'Pets')).toBe('Pets');
+  });
+
+  it('a line no section shows stays until the plan is applied again', () => {
+    const s = withExistingLimits(setSalary(initialPlannerState(), '1,00,000'), new Map([['goal', 2_500]]));
+    expect(setShare(s, 0, 0.5).entries.has('goal')).toBe(false);
+  });
+});
+
+describe('which budgets a save may delete', () => {
+  it('those of categories on show or taken out by the user, never one the planner does not show', () => {
+    let s = initialPlannerState();
+    expect(['Food', 'travel', 'investment'].map((c) => mayDelete(s, c))).toEqual([true, true, true]);
+    expect(['goal', 'income', 'Pets'].map((c) => mayDelete(s, c))).toEqual([false, false, false]);
+    s = moveCategory(s, 'travel', null);
+    expect(mayDelete(s, 'Travel')).toBe(true);
+    s = moveCategory(s, 'travel', 'needs');
+    expect(s.removed.has('travel')).toBe(false);
+    expect(mayDelete(s, 'travel')).toBe(true);
   });
 });

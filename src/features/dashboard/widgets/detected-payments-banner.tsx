@@ -5,7 +5,7 @@ import MarkChatUnreadRounded from '@mui/icons-material/MarkChatUnreadRounded';
 import { useSyncExternalStore } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
-import { startupServices } from '../../../core/startup/startup-services';
+import { startupServices } from '../../../services/startup-services';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { DetectedStore } from '../../../services/detected-store';

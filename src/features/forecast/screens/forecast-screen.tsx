@@ -1,5 +1,5 @@
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The month's forecast, topped by the AI disclaimer. */
 export function ForecastScreen() {

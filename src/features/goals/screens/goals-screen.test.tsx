@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissAllDialogs } from '../../../core/platform/dialog-host';
-import { rootNavigatorKey } from '../../../core/router/app-navigator';
-import { renderApp } from '../../../core/router/router-testing';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
-import { AsyncValue } from '../../../providers/async-value';
-import { accountsNotifier, accountsProvider } from '../../../providers/accounts-provider';
-import { goalsNotifier, goalsProvider } from '../../../providers/goals-provider';
-import { useDevBackend, type Session } from '../../../providers/holders-testing';
+import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
+import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
+import { renderApp } from '../../../app/router/router-testing';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
+import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 
 const backend = useDevBackend();
 
@@ -29,7 +29,8 @@ async function withGoals(titles: string[]): Promise<{ session: Session; ids: str
 }
 
 async function openGoals(session: Session, extra?: unknown) {
-  await renderApp(session.store, ['/']);
+  // Not home: the dashboard loads the goals too.
+  await renderApp(session.store, ['/settings']);
   session.requests.length = 0;
   await act(() => rootNavigatorKey.current!.push('/goals', extra));
   await screen.findByRole('heading', { name: 'Goals', level: 1 });

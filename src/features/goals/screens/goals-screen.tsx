@@ -8,14 +8,14 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { Rise } from '../../../core/layout/rise';
-import { openDialog, useScreenContext, type ScreenContext } from '../../../core/platform/dialog-host';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatRupees } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
-import { AsyncValue } from '../../../providers/async-value';
-import { goalsNotifier, goalsProvider } from '../../../providers/goals-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { ApiService } from '../../../services/api-service';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { ACCENT_BLUE, SUCCESS_GREEN, goalTotals } from '../goal-figures';
@@ -336,7 +336,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}>
+    <Box component="main" aria-label="Goals" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}>
       {header}
       {body}
     </Box>

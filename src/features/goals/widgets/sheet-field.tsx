@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { useFieldSelection } from '../../../core/widgets/use-field-selection';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { ACCENT_BLUE } from '../goal-figures';
 
@@ -30,12 +31,7 @@ export function SheetField({ label, hint, icon: Icon, value, onChange, amount, a
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
 
-  // The formatter moves the caret along with the grouping commas.
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el || !value.selection || document.activeElement !== el) return;
-    el.setSelectionRange(value.selection.start, value.selection.end);
-  }, [value]);
+  useFieldSelection(input, value);
 
   return (
     <Box>

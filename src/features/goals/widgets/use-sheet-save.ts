@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { ApiService } from '../../../services/api-service';
 
 /**

@@ -1,5 +1,5 @@
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The household's monthly advice, topped by the AI disclaimer. */
 export function HouseholdAdvisorScreen() {

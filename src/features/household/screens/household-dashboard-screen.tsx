@@ -1,5 +1,5 @@
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The household's month. */
 export function HouseholdDashboardScreen() {

@@ -1,5 +1,5 @@
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The investments. */
 export function InvestmentsScreen() {

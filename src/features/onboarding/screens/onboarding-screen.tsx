@@ -4,7 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { useEffect, useRef, useState, type ComponentType, type UIEvent } from 'react';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
-import { useAppNavigator } from '../../../core/router/root-navigator';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AccountsIllustration } from '../widgets/accounts-illustration';

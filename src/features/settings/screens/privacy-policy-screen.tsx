@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { BulletList } from '../../../core/platform/bullet-list';
 import { MakerSite } from '../../../core/platform/maker-site';
-import { useAppNavigator } from '../../../core/router/root-navigator';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 

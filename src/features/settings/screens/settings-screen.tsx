@@ -1,5 +1,5 @@
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { ScreenPlaceholder } from '../../../core/router/screen-placeholder';
+import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 
 /** The settings. */
 export function SettingsScreen() {

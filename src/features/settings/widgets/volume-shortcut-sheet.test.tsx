@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dismissAllDialogs, type ScreenContext } from '../../../core/platform/dialog-host';
+import { dismissAllDialogs, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { setHaptics } from '../../../device/haptics/haptics';
 import { TestHaptics } from '../../../device/haptics/test-haptics';

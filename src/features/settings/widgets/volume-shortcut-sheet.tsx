@@ -27,7 +27,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { openDialog, useScreenContext, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { showTurnOffGuide, showTurnOnGuide } from '../../../core/platform/special-access-guides';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';

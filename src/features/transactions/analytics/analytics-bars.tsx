@@ -12,28 +12,31 @@ import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
-import { BLUE, cssOf, GREEN, RED } from '../widgets/add-screen-style';
+import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import type { Span } from './analytics-figures';
 import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } from './bar-figures';
 
 const CHART_HEIGHT = 170;
 const Y_AXIS_WIDTH = 44;
-const X_AXIS_HEIGHT = 22;
+const X_AXIS_HEIGHT = 24;
+const TICK_STYLE = { fontSize: 10, fontFamily: AppFonts.mono().fontFamily };
 
-/** The width of an element, kept up to date as it resizes. */
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+/** The size of an element, kept up to date as it resizes. */
+function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    const measure = () =>
+      setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width];
+  return [ref, size];
 }
 
 /**
@@ -46,20 +49,19 @@ function gapRatio(plotWidth: number, n: number, groupWidth: number): number {
   return Math.min(0.95, Math.max(0, p));
 }
 
-/** The two lines of a bar's tooltip, by series and data index. */
-type TipLines = (seriesId: string | number, dataIndex: number) => [string, string];
-const TipContext = createContext<TipLines>(() => ['', '']);
+/** A bar's tooltip by series and data index: a title and the amount, on two lines or on one. */
+type TipLines = (seriesId: string | number, dataIndex: number) => { title: string; value: string; oneLine?: boolean };
+const TipContext = createContext<TipLines>(() => ({ title: '', value: '' }));
 
 function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) {
   const item = useItemTooltip<'bar'>();
   const lines = useContext(TipContext);
   const c = useThemeColors();
   if (!item) return null;
-  const [title, value] = lines(item.identifier.seriesId, item.identifier.dataIndex);
+  const { title, value, oneLine } = lines(item.identifier.seriesId, item.identifier.dataIndex);
   return (
     <ChartsTooltipContainer {...props} trigger="item" anchor="node" position="top">
       <Box
-        role="tooltip"
         sx={{
           background: argbToCss(c.surfaceSolid),
           border: `1px solid ${argbToCss(c.borderStrong)}`,
@@ -71,7 +73,10 @@ function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) 
         }}
       >
         {title}
-        <Box sx={AppFonts.mono({ weight: 600, size: 13, color: c.textPrimary })}>{value}</Box>
+        {oneLine ? '\u00a0\u00a0' : null}
+        <Box component={oneLine ? 'span' : 'div'} sx={AppFonts.mono({ weight: 600, size: 13, color: c.textPrimary })}>
+          {value}
+        </Box>
       </Box>
     </ChartsTooltipContainer>
   );
@@ -85,12 +90,41 @@ function chartSx(c: ThemeColors) {
   };
 }
 
-function Chart({ tips, children }: { tips: TipLines; children: (plotWidth: number) => ReactNode }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
+type TipItem = NonNullable<BarChartProps['tooltipItem']>;
+
+/** What the chart box hands its chart: the plot's width, the height, and the controlled tooltip. */
+interface ChartFrame {
+  plotWidth: number;
+  height: number;
+  tooltip: Pick<BarChartProps, 'tooltipItem' | 'onTooltipItemChange'>;
+}
+
+/**
+ * The chart's box: 170 high, or the height it is given when `fill` is set (never less). A mouse shows a bar's
+ * tooltip while over it; a finger's tap keeps it shown until the next tap beside the bars.
+ */
+function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolean; children: (frame: ChartFrame) => ReactNode }) {
+  const [ref, { width, height }] = useSize<HTMLDivElement>();
+  const [tip, setTip] = useState<TipItem | null>(null);
+  const pointer = useRef('mouse');
+  const tooltip: ChartFrame['tooltip'] = {
+    tooltipItem: tip,
+    onTooltipItemChange: (item) => {
+      if (item) setTip(item as TipItem);
+      else if (pointer.current !== 'touch') setTip(null);
+    },
+  };
   return (
     <TipContext.Provider value={tips}>
-      <Box ref={ref} sx={{ height: CHART_HEIGHT, width: '100%', minWidth: 0 }}>
-        {width > 0 && children(width - Y_AXIS_WIDTH)}
+      <Box
+        ref={ref}
+        onPointerDown={(e) => {
+          pointer.current = e.pointerType;
+          if (!(e.target instanceof Element && e.target.closest('.MuiBarChart-element'))) setTip(null);
+        }}
+        sx={{ height: fill ? '100%' : CHART_HEIGHT, minHeight: CHART_HEIGHT, width: '100%', minWidth: 0 }}
+      >
+        {width > 0 && children({ plotWidth: width - Y_AXIS_WIDTH, height: Math.max(CHART_HEIGHT, height), tooltip })}
       </Box>
     </TipContext.Provider>
   );
@@ -114,6 +148,8 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
         valueFormatter: (v: number) => formatCompactInr(v),
         disableLine: true,
         disableTicks: true,
+        tickSize: 0,
+        tickLabelStyle: TICK_STYLE,
         width: Y_AXIS_WIDTH,
       },
     ],
@@ -124,7 +160,7 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
 }
 
 /** Spending per day (periods under 63 days) or per month; the peak in full red, the present slot in blue. */
-export function DailyBars({ current, period }: { current: readonly Transaction[]; period: Span }) {
+export function DailyBars({ current, period, fill }: { current: readonly Transaction[]; period: Span; fill?: boolean }) {
   const c = useThemeColors();
   const reduced = useReducedMotion();
   // The first frame draws every bar at 0, so the bars rise to their values.
@@ -137,13 +173,15 @@ export function DailyBars({ current, period }: { current: readonly Transaction[]
   const n = bars.slots.length;
   const shown = grown || reduced ? bars.values : bars.values.map(() => 0);
   const colors = { peak: cssOf(RED), now: cssOf(BLUE), other: cssOf(RED, 0.45) };
-  const tips: TipLines = (_, i) => [slotTitle(bars, i), formatCompactInr(bars.values[i] ?? 0)];
+  const tips: TipLines = (_, i) => ({ title: slotTitle(bars, i), value: formatCompactInr(bars.values[i] ?? 0) });
   const indices = bars.slots.map((_, i) => i);
   return (
-    <Chart tips={tips}>
-      {(plotWidth) => (
+    <Chart tips={tips} fill={fill}>
+      {({ plotWidth, height, tooltip }) => (
         <BarChart
           {...commonProps(c, bars.peak, reduced)}
+          {...tooltip}
+          height={height}
           aria-label={bars.monthly ? 'Spending per month' : 'Spending per day'}
           xAxis={[
             {
@@ -154,6 +192,8 @@ export function DailyBars({ current, period }: { current: readonly Transaction[]
               valueFormatter: (i: number) => slotLabel(bars, i) ?? '',
               disableLine: true,
               disableTicks: true,
+              tickSize: 0,
+              tickLabelStyle: TICK_STYLE,
               height: X_AXIS_HEIGHT,
             },
           ]}
@@ -171,12 +211,15 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
   const six = sixMonthTotals(transactions, anchor);
   const fade = (argb: number) => ({ dataIndex }: { dataIndex: number }) => cssOf(argb, dataIndex === 5 ? 1 : 0.6);
   const tips: TipLines = (series, i) =>
-    series === 'income' ? ['Income', formatCompactInr(six.income[i])] : ['Spent', formatCompactInr(six.spent[i])];
+    series === 'income'
+      ? { title: 'Income', value: formatCompactInr(six.income[i]), oneLine: true }
+      : { title: 'Spent', value: formatCompactInr(six.spent[i]), oneLine: true };
   return (
     <Chart tips={tips}>
-      {(plotWidth) => (
+      {({ plotWidth, tooltip }) => (
         <BarChart
           {...commonProps(c, six.peak, reduced)}
+          {...tooltip}
           aria-label="Income and spending of the last six months"
           sx={{
             ...chartSx(c),
@@ -194,6 +237,8 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
               barGapRatio: 0.4,
               disableLine: true,
               disableTicks: true,
+              tickSize: 0,
+              tickLabelStyle: TICK_STYLE,
               height: X_AXIS_HEIGHT,
             },
           ]}

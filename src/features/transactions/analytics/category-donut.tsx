@@ -11,7 +11,7 @@ import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { cssOf, MAIN_CURVE } from '../widgets/add-screen-style';
+import { cssOf, MAIN_CURVE } from '../widgets/form/add-screen-style';
 import { DONUT_HOLE as HOLE, DONUT_RING as RING, DONUT_SELECTED_RING as SELECTED_RING, donutSlices, LEGEND_ROWS, sectionAt, selectedSlice, sharePercent } from './analytics-figures';
 
 const HEIGHT = 180;

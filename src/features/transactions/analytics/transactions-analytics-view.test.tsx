@@ -43,7 +43,7 @@ function show(transactions: readonly Transaction[], period: TxPeriod) {
 
 const tile = (name: RegExp) => screen.getByRole('group', { name });
 const panel = (name: string) => screen.getByRole('region', { name });
-const centre = () => within(panel('Where it went')).getByRole('img');
+const centre = () => within(panel('Where it went')).getByRole('img', { name: /₹/ });
 
 describe('TransactionsAnalyticsView', () => {
   it('shows the figures against the period before, the bars, the donut and the top places', () => {
@@ -85,25 +85,25 @@ describe('TransactionsAnalyticsView', () => {
   it('selects slices from the legend, clears them, and the toggle switches to income with no selection', () => {
     const { rerender } = show(rows, TxPeriod.thisMonth());
     const donut = panel('Where it went');
-    const legend = () => within(donut).getAllByRole('button');
+    const legend = () => within(within(donut).getByRole('list')).getAllByRole('button');
     expect(legend().map((b) => b.textContent)).toEqual(['Food50%₹4.5K', 'Travel50%₹4.5K']);
 
     fireEvent.click(legend()[1]);
-    expect(within(donut).getByRole('img')).toHaveProperty('ariaLabel', 'Travel ₹4.5K');
-    expect(within(donut).getByRole('img').textContent).toContain('50%');
+    expect(within(donut).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Travel ₹4.5K');
+    expect(within(donut).getByRole('img', { name: /₹/ }).textContent).toContain('50%');
     fireEvent.click(legend()[1]);
-    expect(within(donut).getByRole('img')).toHaveProperty('ariaLabel', 'Total ₹9K');
+    expect(within(donut).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹9K');
 
     // A selection points at whatever holds its place after a change of period, or at nothing.
     fireEvent.click(legend()[1]);
     rerender(TxPeriod.month(new Date(2025, 1, 1)));
-    expect(within(panel('Where it went')).getByRole('img')).toHaveProperty('ariaLabel', 'Total ₹6K');
+    expect(within(panel('Where it went')).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹6K');
 
-    fireEvent.click(screen.getByRole('radio', { name: 'Income' }));
+    fireEvent.click(within(screen.getByRole('group', { name: 'Show' })).getByRole('button', { name: 'Income' }));
     const income = panel('Where it came from');
     expect(income.textContent).toContain('Nothing here in February');
     rerender(TxPeriod.thisMonth());
-    expect(within(panel('Where it came from')).getByRole('img')).toHaveProperty('ariaLabel', 'Total ₹60K');
+    expect(within(panel('Where it came from')).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹60K');
   });
 
   it('a period with only credits has an empty spending donut naming the period', () => {
@@ -114,6 +114,6 @@ describe('TransactionsAnalyticsView', () => {
   it('seven categories: seven slices, six legend rows', () => {
     const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
     show(keys.map((k, i) => debit(700 - i * 10, on(4), { category: k })), TxPeriod.thisMonth());
-    expect(within(panel('Where it went')).getAllByRole('button')).toHaveLength(6);
+    expect(within(within(panel('Where it went')).getByRole('list')).getAllByRole('button')).toHaveLength(6);
   });
 });

@@ -17,8 +17,8 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
-import { CategoryIcon } from '../widgets/category-icon';
-import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import {
   anchorMonthOf,
   changeCaption,
@@ -55,7 +55,7 @@ export function TransactionsAnalyticsView({ transactions, period }: Transactions
       title={daily ? 'Daily spending' : 'Monthly spending'}
       subtitle={`Avg ${formatCompactInr(totals.spent / period.daysSoFar())}/day`}
     >
-      <DailyBars current={current} period={period} />
+      <DailyBars current={current} period={period} fill={isDesktop} />
     </Panel>
   );
   const donut = (
@@ -137,6 +137,8 @@ function Panel({ title, subtitle, trailing, children }: { title: string; subtitl
         border: `1px solid ${argbToCss(c.border)}`,
         borderRadius: '12px',
         p: 2,
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px', minHeight: 28 }}>
@@ -146,7 +148,7 @@ function Panel({ title, subtitle, trailing, children }: { title: string; subtitl
         {subtitle && <Box sx={AppFonts.mono({ size: 12, color: c.textTertiary })}>{subtitle}</Box>}
         {trailing}
       </Box>
-      {children}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>
   );
 }
@@ -157,8 +159,7 @@ function Toggle({ income, onChange }: { income: boolean; onChange: (income: bool
     const on = value === income;
     return (
       <ButtonBase
-        role="radio"
-        aria-checked={on}
+        aria-pressed={on}
         onClick={() => onChange(value)}
         sx={{
           px: 1.25,
@@ -175,7 +176,7 @@ function Toggle({ income, onChange }: { income: boolean; onChange: (income: bool
     );
   };
   return (
-    <Box role="radiogroup" aria-label="Show" sx={{ display: 'flex', border: `1px solid ${argbToCss(c.border)}`, borderRadius: 999, p: '2px' }}>
+    <Box role="group" aria-label="Show" sx={{ display: 'flex', border: `1px solid ${argbToCss(c.border)}`, borderRadius: 999, p: '2px' }}>
       {segment(false, 'Spent')}
       {segment(true, 'Income')}
     </Box>
@@ -323,7 +324,7 @@ function TopMerchants({ current }: { current: readonly Transaction[] }) {
                 />
               </Box>
             </Box>
-            <Box sx={{ textAlign: 'right' }}>
+            <Box sx={{ textAlign: 'right', minWidth: 64 }}>
               <Box sx={AppFonts.mono({ weight: 600, size: 13.5, color: c.textPrimary })}>{formatCompactInr(p.total)}</Box>
               <Box sx={AppFonts.mono({ size: 11.5, color: c.textTertiary })}>{p.count}×</Box>
             </Box>

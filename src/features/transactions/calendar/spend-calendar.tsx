@@ -6,16 +6,18 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { CrossSwap } from '../../../core/layout/cross-swap';
-import { useAppNavigator } from '../../../core/router/root-navigator';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr, formatRupeesPaise } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { CategoryIcon } from '../widgets/category-icon';
-import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import {
   amountSign,
   dayList,
@@ -52,6 +54,7 @@ function card(c: ThemeColors) {
 
 export function SpendCalendar({ transactions, month, onMonthChanged }: SpendCalendarProps) {
   const c = useThemeColors();
+  const isDesktop = useIsDesktop();
   const [selectedDate, setSelected] = useState<Date | null>(null);
   const y = month.getFullYear();
   const m = month.getMonth();
@@ -99,45 +102,57 @@ export function SpendCalendar({ transactions, month, onMonthChanged }: SpendCale
         </Box>
         <MonthSwitcher month={month} onChanged={onMonthChanged} />
       </Box>
-      <Box component="section" aria-label={`Spending in ${format(month, 'MMMM yyyy')}`} sx={card(c)}>
-        <Box sx={{ maxWidth: GRID_MAX_WIDTH, mx: 'auto' }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px', mb: 0.75 }} aria-hidden>
-            {WEEKDAYS.map((w, i) => (
-              <Box key={i} sx={{ textAlign: 'center', ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary }) }}>
-                {w}
-              </Box>
-            ))}
-          </Box>
-          <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px' }}>
-            {cells}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5, ...AppFonts.sans(400, { size: 11.5, color: c.textTertiary }) }}>
-            <span>Less</span>
-            {LEGEND_OPACITIES.map((o) => (
-              <Box key={o} sx={{ width: 12, height: 12, borderRadius: '3px', background: cssOf(RED, o) }} />
-            ))}
-            <span>More</span>
-            <Box sx={{ flex: 1 }} />
-            <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: cssOf(GREEN) }} />
-            <span>Money in</span>
+      {/* On a desktop the figures and the day stand beside the month. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gap: '12px',
+          alignItems: 'start',
+          gridTemplateColumns: isDesktop ? 'minmax(0, 6fr) minmax(0, 5fr)' : 'minmax(0, 1fr)',
+        }}
+      >
+        <Box component="section" aria-label={`Spending in ${format(month, 'MMMM yyyy')}`} sx={card(c)}>
+          <Box sx={{ maxWidth: GRID_MAX_WIDTH, mx: 'auto' }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px', mb: 0.75 }} aria-hidden>
+              {WEEKDAYS.map((w, i) => (
+                <Box key={i} sx={{ textAlign: 'center', ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary }) }}>
+                  {w}
+                </Box>
+              ))}
+            </Box>
+            <Box role="group" aria-label="Days" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px' }}>
+              {cells}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5, ...AppFonts.sans(400, { size: 11.5, color: c.textTertiary }) }}>
+              <span>Less</span>
+              {LEGEND_OPACITIES.map((o) => (
+                <Box key={o} sx={{ width: 12, height: 12, borderRadius: '3px', background: cssOf(RED, o) }} />
+              ))}
+              <span>More</span>
+              <Box sx={{ flex: 1 }} />
+              <Box sx={{ width: 6, height: 6, borderRadius: '50%', background: cssOf(GREEN) }} />
+              <span>Money in</span>
+            </Box>
           </Box>
         </Box>
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1, mt: '12px' }}>
-        <Stat label="Spent this month" value={formatCompactInr(heat.total)} />
-        <Stat label="Days with spending" value={String(heat.daysWithSpending)} />
-        <Stat label="Biggest day" value={formatCompactInr(heat.biggest)} />
-      </Box>
-      <Box sx={{ mt: '12px' }}>
-        <CrossSwap id={selectedDay !== null ? `day-${selectedDay}` : 'hint'}>
-          {selectedDay !== null && selectedDate ? (
-            <DayDetails date={selectedDate} list={list} />
-          ) : (
-            <Box sx={{ textAlign: 'center', py: 3, ...AppFonts.sans(400, { size: 14, color: c.textTertiary }) }}>
-              Tap a day to see what you spent
-            </Box>
-          )}
-        </CrossSwap>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', minWidth: 0 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+            <Stat label="Spent this month" value={formatCompactInr(heat.total)} />
+            <Stat label="Days with spending" value={String(heat.daysWithSpending)} />
+            <Stat label="Biggest day" value={formatCompactInr(heat.biggest)} />
+          </Box>
+          <Box>
+            <CrossSwap id={selectedDay !== null ? `day-${selectedDay}` : 'hint'}>
+              {selectedDay !== null && selectedDate ? (
+                <DayDetails date={selectedDate} list={list} />
+              ) : (
+                <Box sx={{ textAlign: 'center', py: 3, ...AppFonts.sans(400, { size: 14, color: c.textTertiary }) }}>
+                  Tap a day to see what you spent
+                </Box>
+              )}
+            </CrossSwap>
+          </Box>
+        </Box>
       </Box>
     </Box>
   );
@@ -156,6 +171,7 @@ interface DayCellProps {
 
 function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap }: DayCellProps) {
   const c = useThemeColors();
+  const reduced = useReducedMotion();
   const white = level > WHITE_TEXT_FROM;
   const fill = spend > 0 ? cssOf(RED, heatOpacity(level)) : future ? 'transparent' : argbToCss(c.surfaceVariant);
   const outline = selected ? `inset 0 0 0 1.5px ${argbToCss(c.textPrimary)}` : today ? `inset 0 0 0 1px ${cssOf(BLUE)}` : 'none';
@@ -164,9 +180,8 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
   const name = `${format(date, 'EEEE, d MMMM')}${spend > 0 ? `, spent ${formatCompactInr(spend)}` : ''}${hasIncome ? ', money in' : ''}`;
   return (
     <ButtonBase
-      role="gridcell"
       aria-label={name}
-      aria-selected={selected}
+      aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       disabled={future}
       onClick={onTap}
@@ -181,7 +196,7 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
         borderRadius: '8px',
         background: fill,
         boxShadow: outline,
-        transition: `background-color 160ms ${MAIN_CURVE}, box-shadow 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}`,
+        transition: reduced ? undefined : `background-color 160ms ${MAIN_CURVE}, box-shadow 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}`,
         '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(c.accentText)}`, outlineOffset: 1 },
       }}
     >
@@ -212,7 +227,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   const c = useThemeColors();
   return (
     <Box sx={{ ...card(c), minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box sx={{ ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary, height: 1.3 }), minHeight: '2.6em' }}>
         {label}
       </Box>
       <FitText text={value} maxSize={17} sx={AppFonts.mono({ weight: 600, color: c.textPrimary })} />

@@ -16,16 +16,16 @@ import { useAtomValue } from 'jotai';
 import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/platform/dialog-host';
-import { useKeyboardInset } from '../../../core/router/keyboard-inset';
+import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { parseAmount } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { accountsNotifier, accountsProvider } from '../../../providers/accounts-provider';
-import { AsyncValue } from '../../../providers/async-value';
-import { CategoryIcon } from '../widgets/category-icon';
-import { cssOf } from '../widgets/add-screen-style';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { cssOf } from '../widgets/form/add-screen-style';
 import { pickDateRange } from '../widgets/date-range-picker';
 import { categoryOrder, plainAmount, quickRange, sheetRangeLabel, showButtonText } from './filter-texts';
 import { toggled, TX_SORTS, TxFilter, txSortLabel, type TxKind } from './tx-filter';
@@ -62,7 +62,7 @@ function Toggle({ label, icon, selected, onClick }: { label: string; icon?: Reac
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
       onClick={onClick}
-      sx={{ '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' }, '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 } }}
+      sx={{ '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' }, '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 } }}
     />
   );
 }
@@ -193,7 +193,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
             variant="outlined"
             icon={<DateRangeRounded />}
             onClick={() => void pickRange()}
-            sx={{ '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' } }}
+            sx={{ '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' } }}
           />
           {f.range && (
             <Box sx={{ width: '100%' }}>
@@ -211,7 +211,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
             <Toggle
               key={key}
               label={TransactionCategory.getDisplayName(key)}
-              icon={<CategoryIcon name={CategoryColors.getIcon(key)} size={18} color={CategoryColors.getColor(key)} />}
+              icon={<CategoryIcon name={CategoryColors.getIcon(key)} size={18} color={CategoryColors.getColor(key)} sx={{ mr: '6px' }} />}
               selected={f.categories.has(key)}
               onClick={() => setF((cur) => cur.copyWith({ categories: toggled(cur.categories, key) }))}
             />

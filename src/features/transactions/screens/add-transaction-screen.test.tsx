@@ -4,10 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { txBody, type SentRequest } from '../../../../dev-backend/testing';
 import { materialIconCodePoints } from '../../../core/constants/material-icon-codepoints';
-import { AsyncValue } from '../../../providers/async-value';
-import { customCategoriesProvider } from '../../../providers/custom-categories-provider';
-import { investmentsNotifier, investmentsProvider } from '../../../providers/investments-provider';
-import { transactionPendingIdsProvider, transactionsNotifier } from '../../../providers/transactions-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
+import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
+import { transactionPendingIdsProvider, transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { OfflineStore } from '../../../services/offline-store';
 import { closedPort } from '../../../test/stub-server';
 import { haptics, useAddScreenBackend } from './add-transaction-testing';
@@ -450,14 +450,14 @@ describe('account, date and switches', () => {
 });
 
 describe('the set-aside link', () => {
-  it('opens the bill set-aside sheet, which says nothing can be set aside yet, and leaves the form as it was', async () => {
+  it('opens the bill set-aside sheet without a bill and leaves the form as it was', async () => {
     const opened = await screenUnderTest.open(await screenUnderTest.signedIn());
     const user = await typeAmount('60');
     await user.click(screen.getByRole('button', { name: /^Put aside for a bill/ }));
-    const sheet = await screen.findByRole('region', { name: 'Put aside for a bill' });
-    expect(within(sheet).getByText('Nothing can be set aside yet.')).toBeTruthy();
-    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('region', { name: 'Put aside for a bill' })).toBeNull());
+    const sheet = await screen.findByRole('dialog', { name: 'Put aside for a bill' });
+    expect(await within(sheet).findByText('Add a bill or subscription under Bills first.')).toBeTruthy();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Put aside for a bill' })).toBeNull());
     expect(amountField().value).toBe('60');
     expect(writes(opened.take())).toEqual([]);
   });

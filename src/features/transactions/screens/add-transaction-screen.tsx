@@ -18,40 +18,40 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
-import { useScreenContext } from '../../../core/platform/dialog-host';
-import { useAppNavigator } from '../../../core/router/root-navigator';
-import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/startup/floating-messages';
+import { useScreenContext } from '../../../core/widgets/dialog-host';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { evaluateAmountExpression } from '../../../core/utils/amount-expression';
 import type { TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction, type TransactionType } from '../../../data/models/transaction';
 import { deviceHaptics } from '../../../device/haptics/haptics';
-import { accountsNotifier, accountsProvider } from '../../../providers/accounts-provider';
-import { apiServiceProvider } from '../../../providers/api-service-provider';
-import { AsyncValue } from '../../../providers/async-value';
-import { avatarSettingsProvider } from '../../../providers/avatar-settings-provider';
-import { currentUserProvider } from '../../../providers/current-user-provider';
-import { customCategoriesNotifier, customCategoriesProvider } from '../../../providers/custom-categories-provider';
-import { accountBalancesProvider } from '../../../providers/derived-totals';
-import { investmentsNotifier, investmentsProvider } from '../../../providers/investments-provider';
-import { invalidateRecurring } from '../../../providers/recurring-invalidation';
-import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions-provider';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { apiServiceProvider } from '../../../providers/session/api-service-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { avatarSettingsProvider } from '../../../providers/settings/avatar-settings-provider';
+import { currentUserProvider } from '../../../providers/session/current-user-provider';
+import { customCategoriesNotifier, customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
+import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
+import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
+import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
+import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { ApiService } from '../../../services/api-service';
-import { showBillSetAsideSheet } from '../../recurring/widgets/bill-set-aside-sheet';
-import { AccountPicker } from '../widgets/account-picker';
-import { cssOf, GREEN, INVEST_BLUE, RED } from '../widgets/add-screen-style';
-import { AmountEntry, amountValueOf } from '../widgets/amount-entry';
-import { CalculatorKeys, OPERATOR_KEYS, type OperatorKey } from '../widgets/calculator-keys';
-import { CategoryPicker } from '../widgets/category-picker';
-import { CustomCategoryDialog } from '../widgets/custom-category-dialog';
-import { DateRow } from '../widgets/date-row';
-import { FamilyPeopleRow } from '../widgets/family-people-row';
-import { historyCategories } from '../widgets/history-categories';
-import { HoldingPicker } from '../widgets/holding-picker';
-import { SaveConfirmation } from '../widgets/save-confirmation';
-import { SetAsideLink } from '../widgets/set-aside-link';
-import { SwitchTile } from '../widgets/switch-tile';
+import { showBillSetAsideSheet } from '../../recurring';
+import { AccountPicker } from '../widgets/pickers/account-picker';
+import { cssOf, GREEN, INVEST_BLUE, RED } from '../widgets/form/add-screen-style';
+import { AmountEntry, amountValueOf } from '../widgets/form/amount-entry';
+import { CalculatorKeys, OPERATOR_KEYS, type OperatorKey } from '../widgets/form/calculator-keys';
+import { CategoryPicker } from '../widgets/pickers/category-picker';
+import { CustomCategoryDialog } from '../widgets/pickers/custom-category-dialog';
+import { DateRow } from '../widgets/form/date-row';
+import { FamilyPeopleRow } from '../widgets/pickers/family-people-row';
+import { historyCategories } from '../widgets/pickers/history-categories';
+import { HoldingPicker } from '../widgets/pickers/holding-picker';
+import { SaveConfirmation } from '../widgets/form/save-confirmation';
+import { SetAsideLink } from '../widgets/form/set-aside-link';
+import { SwitchTile } from '../widgets/form/switch-tile';
 import {
   changeMapOf,
   holdingNameOf,
@@ -60,8 +60,8 @@ import {
   newTransaction,
   recurringItemOf,
   type TransactionDraft,
-} from '../widgets/transaction-draft';
-import { TypeSwitch } from '../widgets/type-switch';
+} from '../widgets/form/transaction-draft';
+import { TypeSwitch } from '../widgets/form/type-switch';
 
 const OVERLAY_MS = 1250;
 const DIALOG_FILL = { dark: '#141415', light: '#ffffff' };

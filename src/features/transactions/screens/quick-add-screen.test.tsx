@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, renderApp } from '../../../core/router/router-testing';
-import { testPhone } from '../../../core/router/test-phone';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
+import { at, renderApp } from '../../../app/router/router-testing';
+import { testPhone } from '../../../test/test-phone';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { setHaptics } from '../../../device/haptics/haptics';
 import { TestHaptics } from '../../../device/haptics/test-haptics';
 import { setHostChannel } from '../../../device/host/host-channel';
 import { TestHostChannel } from '../../../device/host/test-host-channel';
 import { NodeSqliteFactory } from '../../../device/sqlite/node-sqlite';
 import { setSqliteFactory, type SqliteDatabase, type SqliteFactory } from '../../../device/sqlite/sqlite';
-import { newEmail, recordRequests, RestartableBackend } from '../../../providers/holders-testing';
-import { transactionsNotifier } from '../../../providers/transactions-provider';
+import { newEmail, recordRequests, RestartableBackend } from '../../../providers/holders/holders-testing';
+import { transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { OfflineStore } from '../../../services/offline-store';
 
 const phone = testPhone();

@@ -18,21 +18,21 @@ import { v4 as uuidv4 } from 'uuid';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
-import { FloatingMessages } from '../../../core/startup/floating-messages';
-import { useKeyboardInset } from '../../../core/router/keyboard-inset';
-import { useAppNavigator } from '../../../core/router/root-navigator';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText, parseAmount } from '../../../core/utils/money';
 import { EntryMode, SyncStatus, Transaction, TransactionCategory, TransactionSource, TransactionType } from '../../../data/models/transaction';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { hostChannel } from '../../../device/host/host-channel';
-import { currentUserNotifier } from '../../../providers/current-user-provider';
-import { transactionsNotifier } from '../../../providers/transactions-provider';
+import { currentUserNotifier } from '../../../providers/session/current-user-provider';
+import { transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
-import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/add-screen-style';
-import { CategoryIcon } from '../widgets/category-icon';
-import { PickChip } from '../widgets/pick-chip';
+import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { PickChip } from '../widgets/pickers/pick-chip';
 
 export interface QuickAddScreenProps {
   /** The card starts as an income rather than an expense (query "type" = "credit"). */

@@ -8,9 +8,9 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { addMonths, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { useState } from 'react';
-import { openDialog, type CloseDialog, type ScreenContext } from '../../../core/platform/dialog-host';
+import { openDialog, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { cssOf } from './add-screen-style';
+import { cssOf } from './form/add-screen-style';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 

@@ -1,0 +1,211 @@
+// The app's one router: every path, what it shows, on which navigator and with which page, and the redirect
+// that keeps signed-out users on the sign-in pages and signed-in users off them.
+import { createBrowserRouter, createMemoryRouter, Outlet, replace, useLocation, type RouteObject } from 'react-router';
+import type { ComponentType } from 'react';
+import { ContentFrame } from '../../core/layout/content-frame';
+import { Transaction } from '../../data/models/transaction';
+import { loadAccountsScreen } from '../../features/accounts';
+import { loadAdminScreen } from '../../features/admin';
+import { loadAdvisorScreen } from '../../features/advisor';
+import { loadAssistantScreen } from '../../features/assistant';
+import { loadAuthFrame, loadLoginScreen, loadRegisterScreen } from '../../features/auth';
+import { loadBudgetOverviewScreen } from '../../features/budget';
+import { loadCreditCardsScreen } from '../../features/cards';
+import { DashboardScreen } from '../../features/dashboard';
+import { loadForecastScreen } from '../../features/forecast';
+import { loadGoalsScreen } from '../../features/goals';
+import {
+  loadHouseholdAdvisorScreen,
+  loadHouseholdDashboardScreen,
+  loadHouseholdSetupScreen,
+  loadSharedExpensesScreen,
+} from '../../features/household';
+import { loadInvestmentsScreen } from '../../features/investments';
+import { loadMoneyHubScreen } from '../../features/money';
+import { loadOnboardingScreen } from '../../features/onboarding';
+import { loadRecurringExpensesScreen } from '../../features/recurring';
+import { loadNotificationSettingsScreen, loadPrivacyPolicyScreen, loadSettingsScreen } from '../../features/settings';
+import { loadAddTransactionScreen, loadQuickAddScreen, loadTransactionsScreen } from '../../features/transactions';
+import { loadUdhaariScreen } from '../../features/udhaari';
+import { appStore, type AppStore } from '../../core/state/app-store';
+import type { AuthStateNotifier } from '../../providers/session/auth-state-provider';
+import { currentUserProvider } from '../../providers/session/current-user-provider';
+import { AppNavigator, rootNavigatorKey, type AppRouter } from '../../core/navigation/app-navigator';
+import { appRedirect } from './app-redirect';
+import { watchBackGuard } from './back-guard';
+import { MainShell } from '../shell/main-shell';
+import { extraOf } from '../../core/navigation/navigation-state';
+import { NotFoundScreen } from './not-found-screen';
+import { RootNavigator, type RouteHandle } from './root-navigator';
+import { RouterRefreshNotifier } from './router-refresh-notifier';
+import { RouteFailed } from './route-failed';
+
+export interface AppRouterOptions {
+  /** The store whose current user the "/admin" rule reads; the app's store unless given. */
+  store?: AppStore;
+  /** Tests: a router kept in memory, starting at these entries. */
+  initialEntries?: string[];
+}
+
+type Lazy = () => Promise<{ Component: ComponentType }>;
+
+/** A route whose screen is loaded when the route is first opened. */
+function lazyScreen(path: string, load: Lazy, handle?: RouteHandle): RouteObject {
+  return { path, lazy: load, handle };
+}
+
+function useQuery(): URLSearchParams {
+  return new URLSearchParams(useLocation().search);
+}
+
+const authFramed = (load: () => Promise<ComponentType>): Lazy => async () => {
+  const [Screen, AuthFrame] = await Promise.all([load(), loadAuthFrame()]);
+  return {
+    Component: () => (
+      <AuthFrame>
+        <Screen />
+      </AuthFrame>
+    ),
+  };
+};
+
+const topLevelRoutes: RouteObject[] = [
+  lazyScreen('/onboarding', authFramed(loadOnboardingScreen)),
+  lazyScreen(
+    '/quick-add',
+    async () => {
+      const QuickAddScreen = await loadQuickAddScreen();
+      return {
+        Component: () => {
+          const q = useQuery();
+          return <QuickAddScreen income={q.get('type') === 'credit'} popup={q.get('popup') === '1'} />;
+        },
+      };
+    },
+    { kind: 'quickAdd' },
+  ),
+  lazyScreen('/admin', async () => ({ Component: await loadAdminScreen() })),
+  lazyScreen('/privacy', async () => ({ Component: await loadPrivacyPolicyScreen() })),
+  lazyScreen('/login', authFramed(loadLoginScreen)),
+  lazyScreen('/register', authFramed(loadRegisterScreen)),
+];
+
+const tab = (path: string, load: () => Promise<ComponentType>): RouteObject =>
+  lazyScreen(path, async () => ({ Component: await load() }));
+
+const shellRoutes: RouteObject[] = [
+  { path: '/', Component: DashboardScreen },
+  tab('/transactions', loadTransactionsScreen),
+  tab('/accounts', loadAccountsScreen),
+  lazyScreen('/goals', async () => {
+    const GoalsScreen = await loadGoalsScreen();
+    return {
+      Component: () => {
+        const id = extraOf(useLocation());
+        return <GoalsScreen openGoalId={typeof id === 'string' ? id : null} />;
+      },
+    };
+  }),
+  tab('/settings', loadSettingsScreen),
+  tab('/money', loadMoneyHubScreen),
+  tab('/udhaari', loadUdhaariScreen),
+  tab('/advisor', loadAdvisorScreen),
+  tab('/forecast', loadForecastScreen),
+  tab('/budgets', loadBudgetOverviewScreen),
+  tab('/investments', loadInvestmentsScreen),
+  tab('/cards', loadCreditCardsScreen),
+  tab('/assistant', loadAssistantScreen),
+  tab('/recurring', loadRecurringExpensesScreen),
+  tab('/notifications', loadNotificationSettingsScreen),
+  tab('/household', loadHouseholdSetupScreen),
+  tab('/household/dashboard', loadHouseholdDashboardScreen),
+  tab('/household/expenses', loadSharedExpensesScreen),
+  tab('/household/advisor', loadHouseholdAdvisorScreen),
+  tab('/household/settings', loadHouseholdDashboardScreen),
+];
+
+/**
+ * The record to edit. After a reload or back/forward the browser hands back a structured clone of the
+ * navigation's extra, which has the fields (dates included) but not the class.
+ */
+export function transactionOf(extra: unknown): Transaction | null {
+  if (extra instanceof Transaction) return extra;
+  if (typeof extra !== 'object' || extra === null) return null;
+  const t = extra as Partial<Record<keyof Transaction, unknown>>;
+  const dates = [t.transactedAt, t.createdAt, t.updatedAt].every((d) => d instanceof Date);
+  if (typeof t.id !== 'string' || typeof t.userId !== 'string' || typeof t.amount !== 'number' || !dates) return null;
+  return new Transaction(extra as ConstructorParameters<typeof Transaction>[0]);
+}
+
+const addTransactionRoute = lazyScreen(
+  '/transactions/add',
+  async () => {
+    const AddTransactionScreen = await loadAddTransactionScreen();
+    return {
+      Component: () => {
+        const extra = extraOf(useLocation());
+        return (
+          <ContentFrame maxWidth={680}>
+            <AddTransactionScreen transaction={transactionOf(extra)} />
+          </ContentFrame>
+        );
+      },
+    };
+  },
+  { kind: 'addTransaction' },
+);
+
+function ShellRoute() {
+  return (
+    <MainShell>
+      <Outlet />
+    </MainShell>
+  );
+}
+
+/** The app's router over the sign-in state of `auth`; made once, at start-up. */
+export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptions = {}): AppRouter {
+  const store = options.store ?? appStore;
+  const refresh = new RouterRefreshNotifier(auth);
+  let navigator: AppNavigator | null = null;
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      element: <RootNavigatorOf get={() => navigator!} />,
+      errorElement: <RouteFailed />,
+      HydrateFallback: () => null,
+      shouldRevalidate: () => true,
+      loader: ({ request }) => {
+        const url = new URL(request.url);
+        const to = appRedirect(
+          {
+            isInitialized: auth.isInitialized,
+            isLoggedIn: auth.isLoggedIn,
+            isAdmin: store.get(currentUserProvider)?.isAdmin === true,
+          },
+          url.pathname,
+          url.pathname + url.search,
+        );
+        return to === null ? null : replace(to);
+      },
+      children: [
+        ...topLevelRoutes,
+        { id: 'shell', Component: ShellRoute, children: shellRoutes },
+        addTransactionRoute,
+        { path: '*', Component: NotFoundScreen },
+      ],
+    },
+  ];
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
+    : createBrowserRouter(routes);
+  navigator = new AppNavigator(router);
+  rootNavigatorKey.current = navigator;
+  refresh.listen(() => void router.revalidate());
+  watchBackGuard(router);
+  return router;
+}
+
+function RootNavigatorOf({ get }: { get: () => AppNavigator }) {
+  return <RootNavigator navigator={get()} />;
+}

@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type SvgIcon from '@mui/material/SvgIcon';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { memo, useRef } from 'react';
+import { useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
+import { AppFonts } from '../../core/layout/app-fonts';
+import { argbToCss } from '../../core/theme/argb-to-css';
+import { useThemeColors } from '../../core/theme/theme-colors-extension';
+import { useAppNavigator } from '../../core/navigation/navigator-context';
+
+interface NavItem {
+  path: string;
+  label: string;
+  icon: typeof SvgIcon;
+}
+
+export const bottomNavItems: readonly NavItem[] = [
+  { path: '/', label: 'Home', icon: HomeRounded },
+  { path: '/transactions', label: 'Transactions', icon: SwapHorizRounded },
+  { path: '/money', label: 'Money', icon: GridViewRounded },
+  { path: '/accounts', label: 'Accounts', icon: AccountBalanceWalletRounded },
+  { path: '/settings', label: 'Settings', icon: TuneRounded },
+];
+
+const ease = '250ms ease-in-out';
+
+/** The floating bar of the phone layout; the item of the current location is filled and labelled. */
+export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { location: string }) {
+  const colors = useThemeColors();
+  const navigator = useAppNavigator();
+  const dark = colors.isDark;
+  const self = useRef<HTMLElement | null>(null);
+  useKeptClearOfFloatingMessages(self);
+  const current = Math.max(
+    0,
+    bottomNavItems.findIndex((i) => i.path === location),
+  );
+  return (
+    <Box
+      ref={self}
+      component="nav"
+      aria-label="Main"
+      sx={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 'max(env(safe-area-inset-bottom), 12px)',
+        zIndex: 2,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        p: '6px',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        backgroundColor: dark ? 'rgba(14, 14, 16, 0.95)' : 'rgba(255, 255, 255, 0.96)',
+        border: `1px solid ${dark ? 'rgba(255, 255, 255, 0.12)' : argbToCss(0x140a1a3a)}`,
+        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.4)',
+        // Its own layer: scrolling the page underneath does not repaint it.
+        willChange: 'transform',
+        contain: 'layout paint',
+      }}
+    >
+      {bottomNavItems.map((item, i) => {
+        const selected = i === current;
+        const Icon = item.icon;
+        return (
+          <ButtonBase
+            key={item.path}
+            aria-label={item.label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => void navigator.go(item.path)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              borderRadius: '12px',
+              py: '10px',
+              px: selected ? '16px' : '12px',
+              backgroundColor: selected ? '#2563eb' : 'transparent',
+              transition: `background-color ${ease}, padding ${ease}`,
+            }}
+          >
+            <Icon sx={{ fontSize: 22, color: selected ? '#ffffff' : argbToCss(colors.textTertiary) }} />
+            <Box
+              component="span"
+              aria-hidden
+              sx={{
+                ...AppFonts.sans(700, { size: 13, letterSpacing: 0.3, color: '#ffffff' }),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                maxWidth: selected ? 120 : 0,
+                ml: selected ? '8px' : 0,
+                opacity: selected ? 1 : 0,
+                transition: `max-width ${ease}, margin ${ease}, opacity ${ease}`,
+              }}
+            >
+              {item.label}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});

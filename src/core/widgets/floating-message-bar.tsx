@@ -1,0 +1,28 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+
+export interface FloatingMessage {
+  content: ReactNode;
+  /** How long it stays; 4 s unless given. */
+  durationMs?: number;
+  /** Distance from the bottom of the window, above any floating bar. */
+  bottom?: string;
+  /** The bar's own look, where it differs from the theme's. */
+  sx?: SxProps<Theme>;
+}
+
+/** One floating message on its bar; loaded with the first message, not with the app. */
+export default function FloatingMessageBar({ message, open, onClose }: { message: FloatingMessage; open: boolean; onClose: () => void }) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={message.durationMs ?? 4000}
+      onClose={(_e, reason) => reason !== 'clickaway' && onClose()}
+      sx={{ bottom: message.bottom ?? 'calc(env(safe-area-inset-bottom) + 24px)' }}
+    >
+      <SnackbarContent message={message.content} sx={message.sx} />
+    </Snackbar>
+  );
+}

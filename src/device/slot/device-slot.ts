@@ -1,0 +1,34 @@
+// The one slot of a device service in this realm (the page, a worker): what a test or the host set, else the
+// default that `install-web.ts` (or the test set-up) registered, made on first use.
+
+export interface DeviceSlot<T> {
+  /** The service of this realm; throws when nothing is set or installed and there is no fallback. */
+  get(): T;
+  /** Sets the service; null goes back to the installed default, made again on next use. */
+  set(service: T | null): void;
+  /** Registers how the default is made. */
+  setDefault(make: () => T): void;
+}
+
+/** `what` names the service in the error; `fallback` answers, unkept, while nothing is installed. */
+export function deviceSlot<T>(what: string, fallback?: T): DeviceSlot<T> {
+  let current: T | null = null;
+  let makeDefault: (() => T) | null = null;
+  return {
+    get() {
+      if (current) return current;
+      if (!makeDefault) {
+        if (fallback !== undefined) return fallback;
+        throw new Error(`No ${what} is installed in this worker`);
+      }
+      current = makeDefault();
+      return current;
+    },
+    set(service) {
+      current = service;
+    },
+    setDefault(make) {
+      makeDefault = make;
+    },
+  };
+}

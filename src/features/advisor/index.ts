@@ -1,0 +1,2 @@
+// The advisor's public face.
+export const loadAdvisorScreen = () => import('./screens/advisor-screen').then((m) => m.AdvisorScreen);

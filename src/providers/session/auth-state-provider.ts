@@ -1,0 +1,78 @@
+// Whether the user is signed in and whether the first sign-in check has finished; the router redirects on it.
+import { atom, type Atom } from 'jotai';
+import type { Unsubscribe } from '../../core/utils/observable';
+import { ApiService } from '../../services/api-service';
+import { apiServiceProvider } from './api-service-provider';
+import { appStore, notifierOf, type AppStore } from '../../core/state/app-store';
+import { resetSession } from '../../core/state/session-reset';
+
+export interface AuthState {
+  /** The user holds usable tokens. */
+  readonly isLoggedIn: boolean;
+  /** The first sign-in check has finished. */
+  readonly isInitialized: boolean;
+}
+
+const state = atom<AuthState>({ isLoggedIn: false, isInitialized: false });
+
+/** A fresh object at every change, so watchers hear each one, also when the flags stay the same. */
+export const authStateProvider: Atom<AuthState> = atom((get) => get(state));
+
+export class AuthStateNotifier {
+  private readonly api: ApiService;
+  /** Settles when the clean-up after the last session expiry has finished. */
+  sessionEnd: Promise<void> = Promise.resolve();
+
+  constructor(private readonly store: AppStore) {
+    this.api = store.get(apiServiceProvider);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.store.get(state).isLoggedIn;
+  }
+
+  get isInitialized(): boolean {
+    return this.store.get(state).isInitialized;
+  }
+
+  async checkAuth(): Promise<void> {
+    const loggedIn = await this.api.isLoggedIn();
+    this.set(loggedIn, true);
+  }
+
+  setLoggedIn(): void {
+    this.set(true, true);
+  }
+
+  setLoggedOut(): void {
+    this.set(false, this.isInitialized);
+  }
+
+  /** Calls `fn` after every change. */
+  listen(fn: (state: AuthState) => void): Unsubscribe {
+    return this.store.sub(authStateProvider, () => fn(this.store.get(authStateProvider)));
+  }
+
+  /** The server refused the refresh token: signed out, and nothing of the user stays behind. */
+  sessionExpired(): void {
+    this.setLoggedOut();
+    this.sessionEnd = resetSession(this.store);
+  }
+
+  private set(isLoggedIn: boolean, isInitialized: boolean): void {
+    this.store.set(state, { isLoggedIn, isInitialized });
+  }
+}
+
+/**
+ * The store's sign-in state holder. Its first use makes it, takes over the session-expiry slot of the client and
+ * starts the first sign-in check, so the root calls this at start-up.
+ */
+export function authStateNotifier(store: AppStore = appStore): AuthStateNotifier {
+  return notifierOf(store, 'authState', (s) => {
+    const notifier = new AuthStateNotifier(s);
+    ApiService.onSessionExpired = () => notifier.sessionExpired();
+    void notifier.checkAuth();
+    return notifier;
+  });
+}

@@ -1,0 +1,139 @@
+// The signed-in user, with sign-in, registration, the profile and sign-out.
+import { atom, type Atom } from 'jotai';
+import { readOrNull, secureStore } from '../../device/secure-store/secure-store';
+import { User } from '../../data/models/user';
+import type { ApiService } from '../../services/api-service';
+import { apiServiceProvider } from './api-service-provider';
+import { appStore, notifierOf, type AppStore } from '../../core/state/app-store';
+import { authStateNotifier, type AuthStateNotifier } from './auth-state-provider';
+import { SessionGuard } from './session-guard';
+import { registerSessionReset, resetSession } from '../../core/state/session-reset';
+import { startupServices } from '../../services/startup-services';
+
+const CACHED_USER = 'cached_user';
+
+const state = atom<User | null>(null);
+const guard = new SessionGuard();
+
+export const currentUserProvider: Atom<User | null> = atom((get) => get(state));
+
+async function forgetUser(store: AppStore): Promise<void> {
+  store.set(state, null);
+  await secureStore().delete(CACHED_USER);
+}
+
+registerSessionReset('current user', (store) => {
+  guard.end(store);
+  return forgetUser(store);
+});
+
+export class CurrentUserNotifier {
+  private readonly api: ApiService;
+  private readonly auth: AuthStateNotifier;
+
+  constructor(private readonly store: AppStore) {
+    this.api = store.get(apiServiceProvider);
+    this.auth = authStateNotifier(store);
+  }
+
+  get state(): User | null {
+    return this.store.get(state);
+  }
+
+  private set state(user: User | null) {
+    this.store.set(state, user);
+  }
+
+  /** Never fails: offline it falls back to the cached user and stays signed in. */
+  async loadUser(): Promise<void> {
+    const mark = guard.mark(this.store);
+    const current = () => guard.holds(this.store, mark);
+    if (!(await this.api.isLoggedIn())) {
+      if (current()) this.signedOut();
+      return;
+    }
+    let user: User;
+    try {
+      user = await this.api.getMe();
+    } catch {
+      const stillSignedIn = await this.api.isLoggedIn();
+      if (!current()) return;
+      if (!stillSignedIn) return this.signedOut();
+      const cached = await this.readCached();
+      if (!current()) return;
+      if (cached) this.state = cached;
+      this.auth.setLoggedIn();
+      return;
+    }
+    if (!current()) return;
+    this.state = user;
+    this.auth.setLoggedIn();
+    secureStore()
+      .write(CACHED_USER, JSON.stringify(user.toJson()))
+      .catch(() => undefined);
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.signIn(() => this.api.login(email, password));
+  }
+
+  register(email: string, name: string, password: string, phone: string | null = null): Promise<void> {
+    return this.signIn(() => this.api.register(email, name, password, phone));
+  }
+
+  async updateProfile(name: string, phone: string): Promise<void> {
+    const mark = guard.mark(this.store);
+    const user = await this.api.updateUser({ name, phone });
+    if (guard.holds(this.store, mark)) this.state = user;
+  }
+
+  /** Always ends signed out with nothing of the user left; a failure to delete the cached user then reaches the caller. */
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    // Captured payments get a last push while the tokens still name their owner; what fails is dropped with them.
+    await startupServices().syncLocalQueue().catch(() => 0);
+    try {
+      await this.api.logout();
+    } catch (error) {
+      failure = { error };
+    }
+    try {
+      await forgetUser(this.store);
+    } catch (error) {
+      failure ??= { error };
+    }
+    this.auth.setLoggedOut();
+    await resetSession(this.store);
+    if (failure) throw failure.error;
+  }
+
+  private async signIn(call: () => Promise<User>): Promise<void> {
+    let user: User;
+    try {
+      user = await call();
+    } catch (e) {
+      this.state = null;
+      throw e;
+    }
+    this.state = user;
+    this.auth.setLoggedIn();
+  }
+
+  private signedOut(): void {
+    this.state = null;
+    this.auth.setLoggedOut();
+  }
+
+  private async readCached(): Promise<User | null> {
+    try {
+      const text = await readOrNull(CACHED_USER);
+      return text === null ? null : User.fromJson(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+}
+
+export function currentUserNotifier(store: AppStore = appStore): CurrentUserNotifier {
+  return notifierOf(store, 'currentUser', (s) => new CurrentUserNotifier(s));
+}

@@ -1,0 +1,235 @@
+// All of the user's transactions: loaded page by page, merged with the writes still waiting in the outbox, and
+// written through the backend, or through the outbox when the network is missing.
+import { atom, type Atom } from 'jotai';
+import type { JsonObject, JsonValue } from '../../core/utils/json';
+import type { Unsubscribe } from '../../core/utils/observable';
+import { SyncStatus, Transaction } from '../../data/models/transaction';
+import { ApiService } from '../../services/api-service';
+import { OfflineStore, type PendingChange } from '../../services/offline-store';
+import { accountsNotifier } from '../accounts/accounts-provider';
+import type { AppStore, StoreAccess } from '../../core/state/app-store';
+import { AsyncValue } from '../holders/async-value';
+import { defineHolder } from '../holders/holder';
+import { invalidateRecurring } from '../recurring/recurring-invalidation';
+import { RemoteAtoms, RemoteListHolder } from '../holders/remote-holder';
+
+const PAGE_SIZE = 1000;
+const MAX_PAGES = 50;
+const RECURRING_PREFIX = 'recurring:';
+
+type TransactionList = AsyncValue<readonly Transaction[]>;
+
+class TransactionsAtoms extends RemoteAtoms<readonly Transaction[]> {
+  readonly pendingIds = atom<ReadonlySet<string>>(new Set<string>());
+  /** The last load stopped at its page limit with older rows left on the server. */
+  readonly truncated = atom(false);
+
+  // One write for both, so no watcher sees the pending ids of one list beside another list.
+  readonly publish = atom(null, (_get, set, value: TransactionList, pending: ReadonlySet<string>) => {
+    set(this.pendingIds, pending);
+    set(this.state, value);
+  });
+
+  protected override clear(store: StoreAccess): void {
+    store.set(this.loadedAt, null);
+    store.set(this.publish, AsyncValue.loading(), new Set());
+    store.set(this.truncated, false);
+  }
+}
+
+const newestFirst = (a: Transaction, b: Transaction) => b.transactedAt.getTime() - a.transactedAt.getTime();
+
+/**
+ * The loaded list with the queued writes applied in outbox order, sorted newest first; unchanged, in the
+ * server's order, when nothing is queued. Creates already returned by the server are neither added nor pending.
+ */
+export function mergePending(
+  loaded: readonly Transaction[],
+  changes: readonly PendingChange[],
+): { list: readonly Transaction[]; pending: Set<string> } {
+  const pending = new Set<string>();
+  if (changes.length === 0) return { list: loaded, pending };
+  // Slots past the loaded ones hold the queued creates, which go to the head of the list.
+  const slots: (Transaction | null)[] = [...loaded];
+  const first = new Map<string, number>();
+  slots.forEach((t, i) => {
+    if (t && !first.has(t.id)) first.set(t.id, i);
+  });
+  const nextOf = (id: string, after: number) => {
+    for (let i = after + 1; i < slots.length; i++) if (slots[i]?.id === id) return i;
+    return -1;
+  };
+  for (const change of changes) {
+    const id = change.entityId;
+    if (id === null) continue;
+    const at = first.get(id);
+    if (change.kind === 'tx_create') {
+      if (at !== undefined || change.body === null) continue;
+      first.set(id, slots.length);
+      slots.push(Transaction.fromJson(change.body));
+      pending.add(id);
+    } else if (change.kind === 'tx_update') {
+      if (at === undefined || change.body === null) continue;
+      slots[at] = Transaction.fromJson({ ...slots[at]!.toJson(), ...change.body });
+    } else if (change.kind === 'tx_delete') {
+      if (at === undefined) continue;
+      slots[at] = null;
+      const next = nextOf(id, at);
+      if (next < 0) first.delete(id);
+      else first.set(id, next);
+    }
+  }
+  const created = slots.slice(loaded.length).reverse();
+  const list = [...created, ...slots.slice(0, loaded.length)].filter((t): t is Transaction => t !== null);
+  return { list: list.sort(newestFirst), pending };
+}
+
+export class TransactionsNotifier extends RemoteListHolder<Transaction, TransactionsAtoms> {
+  private readonly stopListening: Unsubscribe;
+  // The pending ids of each merged list, so that a load publishes those of its own merge.
+  private readonly pendingOf = new WeakMap<readonly Transaction[], ReadonlySet<string>>();
+  private readonly cutOff = new WeakSet<readonly Transaction[]>();
+
+  constructor(store: AppStore, atoms: TransactionsAtoms) {
+    super(store, atoms);
+    this.stopListening = OfflineStore._synced.listen(() => this.afterFlush());
+  }
+
+  /** Ids created offline whose create still waits in the outbox. */
+  get pendingIds(): ReadonlySet<string> {
+    return this.store.get(this.atoms.pendingIds);
+  }
+
+  /** Never fails: a failure becomes the error state. */
+  loadTransactions(): Promise<void> {
+    return this.load();
+  }
+
+  protected async fetch(api: ApiService): Promise<readonly Transaction[]> {
+    const { rows, more } = await this.readPages(api);
+    const merged = mergePending(rows, await OfflineStore.pendingChanges());
+    this.pendingOf.set(merged.list, merged.pending);
+    if (more) this.cutOff.add(merged.list);
+    return merged.list;
+  }
+
+  // A failed load leaves the pending ids of the last merge.
+  protected override publish(next: TransactionList): void {
+    if (next.status === 'data') {
+      this.store.set(this.atoms.truncated, this.cutOff.has(next.value));
+      this.store.set(this.atoms.publish, next, this.pendingOf.get(next.value) ?? new Set());
+    } else super.publish(next);
+  }
+
+  /** Offline, the write is queued and shown as if it had worked; any other failure reaches the caller. */
+  async createTransaction(transaction: Transaction): Promise<void> {
+    const mark = this.mark();
+    let result: Transaction;
+    try {
+      result = await this.api.createTransaction(transaction);
+    } catch (e) {
+      await this.queue(mark, e, 'tx_create', 'POST', '/transactions', transaction.id, transaction.toJson());
+      result = transaction.copyWith({ syncStatus: SyncStatus.pending });
+      this.store.set(this.atoms.pendingIds, new Set([...this.pendingIds, transaction.id]));
+    }
+    this.patch(mark, (list) => [result, ...list.filter((t) => t.id !== result.id)]);
+    if (result.accountId !== null) this.refreshBalances();
+  }
+
+  /** `changes` maps JSON keys of a transaction to their new values. */
+  async updateTransaction(id: string, changes: JsonObject): Promise<void> {
+    const mark = this.mark();
+    const old = this.find(id);
+    let server: Transaction | null = null;
+    try {
+      server = await this.api.updateTransaction(id, changes);
+    } catch (e) {
+      await this.queue(mark, e, 'tx_update', 'PATCH', ApiService.transactionPath(id), id, changes);
+    }
+    const current = this.find(id);
+    if (current) {
+      const next =
+        server ?? Transaction.fromJson({ ...(old ?? current).toJson(), ...changes, sync_status: 'PENDING' });
+      this.patch(mark, (list) => list.map((t) => (t.id === id ? next : t)));
+    }
+    const newAccount = typeof changes.account_id === 'string' ? changes.account_id : (server?.accountId ?? null);
+    if ((old?.accountId ?? null) !== null || newAccount !== null) this.refreshBalances();
+  }
+
+  async deleteTransaction(id: string): Promise<void> {
+    const mark = this.mark();
+    const record = this.find(id);
+    try {
+      await this.api.deleteTransaction(id);
+    } catch (e) {
+      await this.queue(mark, e, 'tx_delete', 'DELETE', ApiService.transactionPath(id), id, null);
+    }
+    this.patch(mark, (list) => list.filter((t) => t.id !== id));
+    if ((record?.accountId ?? null) !== null) this.refreshBalances();
+    if (record?.subCategory?.startsWith(RECURRING_PREFIX)) invalidateRecurring(this.store);
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private find(id: string): Transaction | null {
+    return AsyncValue.valueOf(this.state)?.find((t) => t.id === id) ?? null;
+  }
+
+  /**
+   * Puts a write that failed for lack of network into the outbox; rethrows any other failure. A write of a
+   * session that has ended is not queued, since the outbox would replay it for the next user.
+   */
+  private async queue(
+    mark: number,
+    failure: unknown,
+    kind: string,
+    method: string,
+    path: string,
+    id: string,
+    body: JsonValue | null,
+  ): Promise<void> {
+    if (!OfflineStore.isNetworkError(failure) || !this.holds(mark)) throw failure;
+    await OfflineStore.enqueue(method, path, kind, id, body);
+  }
+
+  private refreshBalances(): void {
+    void accountsNotifier(this.store).loadAccounts();
+  }
+
+  private afterFlush(): void {
+    if (AsyncValue.hasValue(this.state)) void this.loadTransactions();
+    this.refreshBalances();
+  }
+
+  /** Every page up to the limit; `more` when the server holds rows past it. */
+  private async readPages(api: ApiService): Promise<{ rows: Transaction[]; more: boolean }> {
+    const all: Transaction[] = [];
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      const items = await api.getTransactions(page);
+      for (const t of items) all.push(t);
+      if (items.length < PAGE_SIZE) return { rows: all, more: false };
+    }
+    // A full last page may be the very end: one more page tells.
+    const next = await api.getTransactions(MAX_PAGES + 1);
+    return { rows: all, more: next.length > 0 };
+  }
+}
+
+const atoms = new TransactionsAtoms();
+const transactions = defineHolder('transactions', atoms, TransactionsNotifier);
+
+export const transactionsProvider: Atom<TransactionList> = transactions.provider;
+export const transactionsNotifier: (store?: AppStore) => TransactionsNotifier = transactions.notifier;
+
+/** Ids of transactions created offline whose create still waits in the outbox; changes together with the list. */
+export const transactionPendingIdsProvider: Atom<ReadonlySet<string>> = atom((get) => get(atoms.pendingIds));
+
+/** True when the last load stopped at its page limit and older transactions were left on the server. */
+export const transactionsTruncatedProvider: Atom<boolean> = atom((get) => get(atoms.truncated));
+
+/** For writes the backend books as balance entries: reloads the transactions without waiting. */
+export function reloadTransactions(store: AppStore): void {
+  void transactionsNotifier(store).loadTransactions();
+}
