@@ -23,7 +23,7 @@ export function CrossSwap({ id, children, durationMs = 260 }: { id: string; chil
   useLayoutEffect(() => {
     lastNode.current = children;
   });
-  const animation = (name: { toString(): string }) => `${name} ${durationMs}ms ${ViewInPageTransitionsBuilder.curve} both`;
+  const animation = (name: { toString(): string }) => `${name.toString()} ${durationMs}ms ${ViewInPageTransitionsBuilder.curve} both`;
   return (
     <Box sx={{ display: 'grid' }}>
       {leaving.map((l) => (

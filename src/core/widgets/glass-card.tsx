@@ -3,6 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss, gradientToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
+import { sxList } from '../layout/sx-list';
 
 /** A card on the theme's glass gradient with the hairline border. */
 export function GlassCard({ children, sx, onClick, label }: { children: ReactNode; sx?: SxProps<Theme>; onClick?: () => void; label?: string }) {
@@ -19,7 +20,7 @@ export function GlassCard({ children, sx, onClick, label }: { children: ReactNod
     font: 'inherit',
     textAlign: 'left',
   };
-  const all = [base, ...(Array.isArray(sx) ? sx : [sx])];
+  const all = [base, ...sxList(sx)];
   if (!onClick) return <Box sx={all}>{children}</Box>;
   return (
     <Box

@@ -64,8 +64,8 @@ function FitWidth({ children, label }: { children: ReactNode; label?: string }) 
 
 export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
   const colors = useThemeColors();
-  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
-  const points = useMemo(() => monthCashFlow(transactions, now), [transactions, now]);
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
+  const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
   const worth = useCountUp(summary.netWorth, 900);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
