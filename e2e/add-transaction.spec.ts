@@ -89,8 +89,7 @@ test('a sum typed with the calculator keys is saved once and moves the balance',
   expect(await balanceOf(b, accountId)).toBe(9800);
 });
 
-// The way into editing is a tap on a transaction in a list, and the lists arrive with the transactions tab.
-test.fixme('the saved transaction is edited to 250 and deleted; the balance follows', async ({ page, baseURL }) => {
+test('the saved transaction is edited to 250 and deleted; the balance follows', async ({ page, baseURL }) => {
   const { b, accountId } = await start(page, baseURL, { show_avatar_animations: 'false' });
   await openAdd(page);
   await fillTwoHundred(page);
@@ -98,8 +97,10 @@ test.fixme('the saved transaction is edited to 250 and deleted; the balance foll
   await expect(addScreen(page)).toHaveCount(0);
   await expect.poll(async () => (await transactions(b)).map((t) => t.amount)).toEqual([200]);
 
-  // The way into editing is a tap on the transaction in the list Home shows.
-  await page.getByText('₹200', { exact: false }).first().click();
+  // The way into editing is a tap on the transaction in the transactions tab's list.
+  await page.goto('/transactions');
+  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByTestId('transaction-card').filter({ hasText: '₹200' }).click();
   await expect(editScreen(page)).toBeVisible();
   const amount = page.getByRole('textbox', { name: 'Amount' });
   await expect(amount).toHaveValue('200');
@@ -111,11 +112,11 @@ test.fixme('the saved transaction is edited to 250 and deleted; the balance foll
   await expect.poll(async () => (await transactions(b)).map((t) => t.amount)).toEqual([250]);
   expect(await balanceOf(b, accountId)).toBe(9750);
 
-  await page.getByText('₹250', { exact: false }).first().click();
+  await page.getByTestId('transaction-card').filter({ hasText: '₹250' }).click();
   await expect(editScreen(page)).toBeVisible();
   mkdirSync(SCREENS, { recursive: true });
   await page.screenshot({ path: `${SCREENS}/edit-transaction-phone-dark.png` });
-  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
   const question = page.getByRole('dialog', { name: 'Delete Transaction?' });
   await expect(question).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/delete-question-phone-dark.png` });

@@ -148,13 +148,24 @@ test.describe('screenshots', () => {
         await expect(page.getByRole('region', { name: 'Bills set-aside' })).toBeVisible();
         mkdirSync(SCREENS, { recursive: true });
         await page.screenshot({ path: `${SCREENS}/budgets-${name}-${mode}.png` });
-        await page.screenshot({ path: `${SCREENS}/budgets-full-${name}-${mode}.png`, fullPage: true });
+        await page.getByRole('button', { name: /^Food budget:/ }).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SCREENS}/budgets-cards-${name}-${mode}.png` });
+        await page.evaluate(() => document.querySelector('[data-page]')?.scrollTo(0, 0));
 
         await page.getByRole('button', { name: 'Plan from salary', exact: true }).click();
         const planner = page.getByRole('dialog', { name: 'Plan my month' });
         await planner.getByRole('textbox', { name: 'Monthly take-home salary' }).fill('85000');
         await page.waitForTimeout(400);
         await page.screenshot({ path: `${SCREENS}/budget-planner-${name}-${mode}.png` });
+        await planner.getByRole('region', { name: 'Wants' }).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SCREENS}/budget-planner-wants-${name}-${mode}.png` });
+        await planner.getByRole('button', { name: 'Add a category to Wants' }).click();
+        const picker = page.getByRole('dialog', { name: 'Add to Wants' });
+        await picker.getByRole('textbox').fill('Pet');
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SCREENS}/budget-picker-${name}-${mode}.png` });
+        await page.keyboard.press('Escape');
+        await expect(picker).toHaveCount(0);
         await page.keyboard.press('Escape');
         await expect(planner).toHaveCount(0);
 
@@ -162,6 +173,13 @@ test.describe('screenshots', () => {
         await expect(page.getByRole('heading', { name: 'Edit Budget' })).toBeVisible();
         await page.waitForTimeout(400);
         await page.screenshot({ path: `${SCREENS}/budget-sheet-${name}-${mode}.png` });
+        await page.keyboard.press('Escape');
+
+        // A month with nothing planned yet.
+        await page.clock.install({ time: next });
+        await page.reload();
+        await expect(page.getByText('No budgets set for this month')).toBeVisible();
+        await page.screenshot({ path: `${SCREENS}/budgets-empty-${name}-${mode}.png` });
       });
     }
   }

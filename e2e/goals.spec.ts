@@ -142,6 +142,14 @@ test.describe('at phone size with touch', () => {
     await expect(page.getByText('Goa trip reopened')).toBeVisible();
     await expect(page.getByRole('heading', { name: /Active Goals/ })).toBeVisible();
     expect((await goals(b))[0].is_active).toBe(true);
+
+    // The two moves are among the transactions, as transfers to and from the goal.
+    await page.goto('/transactions');
+    await page.getByRole('button', { name: 'List', exact: true }).tap();
+    const cards = page.getByTestId('transaction-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: 'TO GOAL' })).toContainText('5,000');
+    await expect(cards.filter({ hasText: 'FROM GOAL' })).toContainText('1,500');
   });
 
   test('a swipe asks before a goal is deleted, and the money comes back', async ({ page, baseURL }) => {
@@ -183,6 +191,23 @@ test.describe('at phone size with touch', () => {
       ['credit', 2000],
       ['debit', 2000],
     ]);
+  });
+
+  test("a goal card on the dashboard opens that goal's details", async ({ page, baseURL }) => {
+    const b = await start(page, baseURL);
+    for (const title of ['Goa trip', 'Laptop']) await api(b, 'POST', '/goals', { title, target_amount: 40000, target_date: null });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Laptop: 0% saved/ }).tap();
+    await expect(page).toHaveURL(/\/goals$/);
+    await expect(sheet(page, 'Laptop')).toBeVisible();
+    await expect(sheet(page, 'Goa trip')).toHaveCount(0);
+    // Back on the page without an id, nothing opens again.
+    await page.keyboard.press('Escape');
+    await expect(sheet(page, 'Laptop')).toHaveCount(0);
+    await page.goBack();
+    await page.getByRole('button', { name: 'See All' }).tap();
+    await expect(page.getByRole('article', { name: 'Laptop' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,6 @@
 // Home against a plain React + MUI page, side by side in one run, with Chromium's CPU slowed four times: the time
 // until each is ready (home: the demo account's figures and recent transactions on screen; the reference: its
-// 50 rows), and the gzip size of the JavaScript each loads. Serves the built app (run `npx vite build` first)
+// 50 rows), and the gzip size of the JavaScript each loads before it is ready. Serves the built app (run `npx vite build` first)
 // from the development backend with the demo seed, builds the reference page into a temporary folder, and opens
 // each page in a fresh browser context per run, taking turns. Prints figures and both ratios; never fails.
 //   node scripts/bench-first-paint.mjs [runs]
@@ -129,6 +129,10 @@ async function visit(kind, withScripts) {
     });
     await page.goto(`${base}/`);
     const ready = await page.evaluate(() => window.pageReady);
+    // The scripts asked for before the page was ready: what the first route carries.
+    const early = new Set(
+      await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name), ready),
+    );
     if (kind === 'home' && new URL(page.url()).pathname !== '/') throw new Error(`home was left for ${page.url()}`);
     let scripts = null;
     if (withScripts) {
@@ -137,6 +141,7 @@ async function visit(kind, withScripts) {
         loaded.map(async (r) => ({
           name: new URL(r.url()).pathname,
           worker: r.request().frame === undefined || /worker/i.test(r.url()),
+          early: early.has(r.url()),
           gzip: gzipSync(await r.body()).length,
         })),
       );
@@ -158,7 +163,8 @@ try {
       if (s) scripts[kind] = s;
     }
   }
-  const pageJs = (kind) => scripts[kind].filter((s) => !s.worker);
+  const pageJs = (kind) => scripts[kind].filter((s) => !s.worker && s.early);
+  const laterJs = (kind) => scripts[kind].filter((s) => !s.worker && !s.early);
   const total = (list) => list.reduce((n, s) => n + s.gzip, 0);
   const home = median(times.home);
   const ref = median(times.reference);
@@ -170,9 +176,12 @@ try {
     `(min ${Math.min(...times.home).toFixed(0)}, max ${Math.max(...times.home).toFixed(0)}), ` +
     `reference ${ref.toFixed(0)} ms (min ${Math.min(...times.reference).toFixed(0)}, max ${Math.max(...times.reference).toFixed(0)})`);
   console.log(`ready ratio: ${readyRatio.toFixed(2)}× (target ≤ ${READY_RATIO}×: ${readyRatio <= READY_RATIO ? 'met' : 'MISSED'})`);
-  console.log(`JavaScript, gzip: home ${kb(homeJs)} KB in ${pageJs('home').length} files, reference ${kb(refJs)} KB`);
+  console.log(`JavaScript loaded before ready, gzip: home ${kb(homeJs)} KB in ${pageJs('home').length} files, reference ${kb(refJs)} KB`);
   console.log(`JavaScript ratio: ${jsRatio.toFixed(2)}× (target ≤ ${JS_RATIO}×: ${jsRatio <= JS_RATIO ? 'met' : 'MISSED'})`);
   for (const s of pageJs('home')) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.name}`);
+  const later = laterJs('home');
+  console.log(`after home was ready, loaded for what follows: ${kb(total(later))} KB in ${later.length} files`);
+  for (const s of later) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.name}`);
   const workers = scripts.home.filter((s) => s.worker);
   console.log(`plus the database worker, off the main thread: ${kb(total(workers))} KB in ${workers.length} files`);
 } finally {

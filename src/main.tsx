@@ -7,18 +7,46 @@ import { appStore } from './core/state/app-store';
 import { registerServiceWorker } from './app/startup/service-worker-registration';
 import { provideStartupServices, startupServices } from './services/startup-services';
 import { VarneloApp } from './app/varnelo-app';
-import './services/capture-startup';
 import { loadDetectedReview } from './features/transactions';
-
-// The review sheet loads with its first payment, not with the first route.
-provideStartupServices({
-  openDetectedReview: (focusId) =>
-    loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
-});
+import { registerSessionReset } from './core/state/session-reset';
 
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+// Transaction capture (the parser and its hashing, the intake, the notifications, the inbox and the local queue)
+// loads with its first use, after the first frame, not with the first route. Loading it puts its own services
+// into the slots and its own reset in place of the one below.
+let capture: Promise<typeof import('./services/capture-startup')> | null = null;
+const loadCapture = () =>
+  (capture ??= new Promise<void>((done) => afterFirstFrame(done)).then(() => import('./services/capture-startup')));
+const captured =
+  <A extends unknown[], R>(slot: (s: ReturnType<typeof startupServices>) => (...args: A) => Promise<R>) =>
+  (...args: A): Promise<R> =>
+    loadCapture().then(() => slot(startupServices())(...args));
+
+provideStartupServices({
+  initializeMessageIntake: captured((s) => s.initializeMessageIntake),
+  initializeLocalNotifications: captured((s) => s.initializeLocalNotifications),
+  refreshDetectedCount: captured((s) => s.refreshDetectedCount),
+  syncLocalQueue: captured((s) => s.syncLocalQueue),
+  listenForDetected: () => void loadCapture().then(() => startupServices().listenForDetected()),
+  onDetectedArrived: (fn) => {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void loadCapture().then(() => {
+      if (!stopped) stop = startupServices().onDetectedArrived(fn);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+  // The review sheet loads with its first payment.
+  openDetectedReview: (focusId) =>
+    loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
+});
+registerSessionReset('captured payments', async () => (await loadCapture()).clearCapturedPayments());
 
 function reportFailure(what: string) {
   return (e: unknown) => console.error(`${what} failed to start: ${String(e)}`);

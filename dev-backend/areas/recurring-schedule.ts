@@ -48,6 +48,12 @@ export function dueAfter(s: Schedule, due: Day): Day {
   return dayInMonth(due.year, due.month, s.day, periodMonths(s.frequency) || 1);
 }
 
+/** The due date one period before `due`: where it stood before the payment that moved it on. */
+export function dueBefore(s: Schedule, due: Day): Day {
+  if (s.frequency === 'weekly') return addDays(due, -WEEK_DAYS);
+  return dayInMonth(due.year, due.month, s.day, -(periodMonths(s.frequency) || 1));
+}
+
 /** The due date `steps` periods after the date text `due`. */
 export function dueLater(s: Schedule, due: string, steps: number): string {
   let d = parseDayText(due);

@@ -38,6 +38,14 @@ CREATE TABLE IF NOT EXISTS bill_set_asides (
   amount REAL NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- The due date each booked payment of an item covered, so that deleting the payment can reopen it.
+CREATE TABLE IF NOT EXISTS recurring_payments (
+  transaction_id TEXT PRIMARY KEY,
+  recurring_id TEXT NOT NULL REFERENCES recurring_expenses(id) ON DELETE CASCADE,
+  covered_due TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recurring_payments_item ON recurring_payments (recurring_id, covered_due);
+
 CREATE INDEX IF NOT EXISTS bill_set_asides_item ON bill_set_asides (recurring_id, created_at DESC, seq DESC);
 `;
 
@@ -139,6 +147,9 @@ export class RecurringStore {
   private readonly deleteRow;
   private readonly insertMove;
   private readonly movesOf;
+  private readonly insertPayment;
+  private readonly latestCovered;
+  private readonly deletePayment;
 
   constructor(db: Db) {
     this.byId = db.prepare<[string, string], RecurringRow>('SELECT * FROM recurring_expenses WHERE id = ? AND user_id = ?');
@@ -164,6 +175,27 @@ export class RecurringStore {
       `SELECT kind, amount, created_at FROM bill_set_asides WHERE recurring_id = ? AND user_id = ?
        ORDER BY created_at DESC, seq DESC`,
     );
+    this.insertPayment = db.prepare<[string, string, string]>(
+      'INSERT INTO recurring_payments (transaction_id, recurring_id, covered_due) VALUES (?, ?, ?)',
+    );
+    this.latestCovered = db.prepare<[string], { covered_due: string }>(
+      'SELECT covered_due FROM recurring_payments WHERE recurring_id = ? ORDER BY covered_due DESC LIMIT 1',
+    );
+    this.deletePayment = db.prepare<[string]>('DELETE FROM recurring_payments WHERE transaction_id = ?');
+  }
+
+  /** Remembers the due date a booked payment covered. */
+  addPayment(transactionId: string, recurringId: string, coveredDue: string): void {
+    this.insertPayment.run(transactionId, recurringId, coveredDue);
+  }
+
+  /** The latest due date covered by a recorded payment of the item. */
+  lastCoveredDue(recurringId: string): string | null {
+    return this.latestCovered.get(recurringId)?.covered_due ?? null;
+  }
+
+  forgetPayment(transactionId: string): void {
+    this.deletePayment.run(transactionId);
   }
 
   /** The user's item, or null when it is missing or someone else's. */

@@ -126,6 +126,68 @@ describe('recurring items', async () => {
     expect(await u.item(item.id)).toEqual(paid.body);
   });
 
+  describe('deleting a payment of the item', () => {
+    const del = (u: Awaited<ReturnType<typeof signUp>>, id: string) => u.call('DELETE', `/transactions/${id}`);
+    const payments = async (u: Awaited<ReturnType<typeof signUp>>) =>
+      (await u.transactions()).filter((t: { sub_category: string | null }) => t.sub_category?.startsWith('recurring:'));
+
+    it('takes back one instalment and one period; the last payment is the latest one left', async () => {
+      const u = await signUp();
+      const emi = await u.create({ merchant_name: 'Phone EMI', amount: 2000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 12, emi_paid_count: 2 });
+      await u.pay(emi.id, { amount: 2000 });
+      vi.setSystemTime(new Date('2025-03-20T06:30:00.000Z'));
+      const twice = (await u.pay(emi.id, { amount: 2100 })).body;
+      expect(twice).toMatchObject({ emi_paid_count: 4, next_due_on: '2025-05-05', last_paid_on: '2025-03-20', occurrence_count: 2 });
+      const [second, first] = await payments(u);
+
+      expect((await del(u, second.id)).status).toBe(204);
+      expect(await u.item(emi.id)).toMatchObject({
+        emi_paid_count: 3, emi_remaining: 9, next_due_on: '2025-04-05', last_paid_on: '2025-03-05', last_amount: 2000, occurrence_count: 1,
+      });
+      expect((await del(u, first.id)).status).toBe(204);
+      expect(await u.item(emi.id)).toMatchObject({ emi_paid_count: 2, next_due_on: '2025-03-05', last_paid_on: null, occurrence_count: 0 });
+    });
+
+    it.each([
+      ['monthly', { frequency: 'monthly', day_of_month: 31 }, '2025-04-30', '2025-03-31'],
+      ['weekly', { frequency: 'weekly' }, '2025-03-19', '2025-03-12'],
+      ['yearly', { frequency: 'yearly', day_of_month: 10, due_month: 3 }, '2026-03-10', '2025-03-10'],
+    ])('moves a %s due date back by its period', async (_, schedule, paidDue, undoneDue) => {
+      const u = await signUp();
+      const item = await u.create({ merchant_name: 'Bill', amount: 1200, recurring_type: 'standing_charge', ...schedule });
+      expect((await u.pay(item.id, { amount: 1200 })).body.next_due_on).toBe(paidDue);
+      const [payment] = await payments(u);
+      await del(u, payment.id);
+      expect(await u.item(item.id)).toMatchObject({ next_due_on: undoneDue, last_paid_on: null });
+    });
+
+    it('reopens the last instalment of a fully paid EMI, whichever of its payments goes', async () => {
+      const u = await signUp();
+      const emi = await u.create({ merchant_name: 'Phone EMI', amount: 2000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 2 });
+      await u.pay(emi.id, { amount: 2000 });
+      const done = (await u.pay(emi.id, { amount: 2000 })).body;
+      expect(done).toMatchObject({ emi_remaining: 0, next_due_on: null });
+      const older = (await payments(u)).at(-1);
+      await del(u, older.id);
+      expect(await u.item(emi.id)).toMatchObject({ emi_paid_count: 1, emi_remaining: 1, next_due_on: '2025-04-05', emi_end_date: '2025-04-05' });
+      expect((await u.pay(emi.id, { amount: 2000 })).status).toBe(200);
+    });
+
+    it('leaves the item alone for other deletions, and a deleted item lets its payments go', async () => {
+      const u = await signUp();
+      const item = await u.create(netflix);
+      const paid = (await u.pay(item.id, { amount: 199 })).body;
+      const other = await u.call('POST', '/transactions', txBody());
+      expect((await del(u, other.body.id)).status).toBe(204);
+      expect(await u.item(item.id)).toEqual(paid);
+
+      const [payment] = await payments(u);
+      expect((await u.call('DELETE', `/recurring/${item.id}`)).status).toBe(204);
+      expect((await del(u, payment.id)).status).toBe(204);
+      expect(await u.transactions()).toEqual([]);
+    });
+  });
+
   it('uses up the money set aside when the bill is paid', async () => {
     const u = await signUp();
     const item = await u.create(netflix);

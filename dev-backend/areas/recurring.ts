@@ -5,13 +5,13 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { atomically, type Db } from '../db';
 import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
-import { dayText, indiaMonthRange, indiaToday, parseDayText, type Day } from '../india-time';
-import { TransactionStore } from '../routes/transactions';
+import { dayText, indiaDay, indiaMonthRange, indiaToday, parseDayText, type Day } from '../india-time';
+import { onTransactionDeleted, TransactionStore, type TransactionRow } from '../routes/transactions';
 import type { Area } from './area';
 import { choiceOf, nameOf, optNameOf, optWholeOf } from './input-checks';
 import { amountOf, roundMoney } from './money';
 import { findRepeating, scanMessage, type Payment } from './recurring-scan';
-import { dueAfter, firstDue, FREQUENCIES, isBefore, monthlyAmount } from './recurring-schedule';
+import { dueAfter, dueBefore, firstDue, FREQUENCIES, isBefore, monthlyAmount } from './recurring-schedule';
 import {
   emiRemaining,
   isFinishedEmi,
@@ -24,6 +24,8 @@ import {
 } from './recurring-store';
 
 const TYPES = ['subscription', 'emi', 'standing_charge'];
+// The sub-category of a bill's payment: this prefix and the item's id.
+const RECURRING_PREFIX = 'recurring:';
 const LIST_FILTERS = ['confirmed', 'all'];
 const MAX_TENURE = 600;
 // EMIs whose remaining instalments are at most this many are "ending soon".
@@ -125,6 +127,7 @@ class RecurringService {
   private readonly transactions: TransactionStore;
   private readonly debitsOf;
   private readonly incomeOf;
+  private readonly lastPaymentOf;
 
   constructor(private readonly db: Db) {
     this.items = new RecurringStore(db);
@@ -134,6 +137,10 @@ class RecurringService {
        WHERE user_id = ? AND type = 'DEBIT' AND merchant_name IS NOT NULL AND ${NOT_SAVINGS}
          AND (sub_category IS NULL OR sub_category NOT LIKE 'recurring:%')
        ORDER BY transacted_at, created_at, id`,
+    );
+    this.lastPaymentOf = db.prepare<[string, string], { transacted_at: number; amount: number }>(
+      `SELECT transacted_at, amount FROM transactions WHERE user_id = ? AND sub_category = ?
+       ORDER BY transacted_at DESC, created_at DESC, id DESC LIMIT 1`,
     );
     this.incomeOf = db.prepare<[string, number, number], { total: number | null }>(
       `SELECT SUM(amount) AS total FROM transactions
@@ -194,19 +201,44 @@ class RecurringService {
     next.next_due_on = isFinishedEmi(next) ? null : dayText(dueAfter(scheduleOf(row), due));
     atomically(this.db, () => {
       // The payment is spending of today, never in a savings category; its sub-category ties it to the bill.
-      this.transactions.book(row.user_id, {
+      const booked = this.transactions.book(row.user_id, {
         type: 'DEBIT',
         amount,
         category: row.category ?? (row.recurring_type === 'emi' ? 'emi' : 'other'),
         merchantName: row.merchant_name,
         accountId,
-        subCategory: `recurring:${row.id}`,
+        subCategory: `${RECURRING_PREFIX}${row.id}`,
         at: now,
       });
+      this.items.addPayment(booked.id, row.id, dayText(due));
       if (row.saved_amount > 0) this.items.addMove(row, 'used', -row.saved_amount, now);
       this.items.update(next);
     });
     return next;
+  }
+
+  /**
+   * A deleted payment of the item counts no more: one instalment fewer, the due date one period back (for an EMI
+   * that was fully paid, the latest due date a payment covered), and the last payment is the latest one left. The
+   * money set aside that the payment used stays used.
+   */
+  undoPayment(deleted: TransactionRow): void {
+    const row = this.items.find(deleted.sub_category!.slice(RECURRING_PREFIX.length), deleted.user_id);
+    if (!row) return;
+    const schedule = scheduleOf(row);
+    const latest = this.lastPaymentOf.get(deleted.user_id, `${RECURRING_PREFIX}${row.id}`);
+    const next: RecurringRow = {
+      ...row,
+      occurrence_count: Math.max(row.occurrence_count - 1, 0),
+      last_paid_on: latest ? dayText(indiaDay(latest.transacted_at)) : null,
+      last_amount: latest?.amount ?? row.last_amount,
+    };
+    if (row.recurring_type === 'emi' && row.emi_paid_count) next.emi_paid_count = row.emi_paid_count - 1;
+    next.next_due_on = row.next_due_on
+      ? dayText(dueBefore(schedule, parseDayText(row.next_due_on)))
+      : (this.items.lastCoveredDue(row.id) ?? dayText(firstDue(schedule, indiaDay(deleted.transacted_at))));
+    this.items.forgetPayment(deleted.id);
+    this.items.update(next);
   }
 
   /** Money set aside stays in the bank: no transaction is booked, only the bill's pot and its history move. */
@@ -284,9 +316,22 @@ class RecurringService {
   }
 }
 
+// One service per database, for the deletion hook.
+const services = new WeakMap<Db, RecurringService>();
+
+function serviceOf(db: Db): RecurringService {
+  let service = services.get(db);
+  if (!service) services.set(db, (service = new RecurringService(db)));
+  return service;
+}
+
+onTransactionDeleted((db, deleted) => {
+  if (deleted.sub_category?.startsWith(RECURRING_PREFIX)) serviceOf(db).undoPayment(deleted);
+});
+
 function recurringRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
-  const service = new RecurringService(deps.db);
+  const service = serviceOf(deps.db);
   const signedIn = requireUser(deps);
 
   r.get('/', signedIn, (c) => {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { isoFromMillis, type Db } from '../db';
+import { atomically, isoFromMillis, type Db } from '../db';
 import { readAmount } from '../areas/money';
 import { HttpError, invalid, notFound, queryInt, readBody, type BodyReader } from '../http';
 
@@ -55,6 +55,15 @@ export type Booking = {
   /** When the money moved, milliseconds since the epoch; now when not given. */
   at?: number;
 };
+
+/** Work done with the deletion of a user's transaction, inside the same database transaction. */
+export type DeleteHook = (db: Db, deleted: TransactionRow) => void;
+const deleteHooks: DeleteHook[] = [];
+
+/** Lets an area undo what a transaction it booked stood for (a bill's payment) when the transaction is deleted. */
+export function onTransactionDeleted(hook: DeleteHook): void {
+  deleteHooks.push(hook);
+}
 
 export class TransactionStore {
   private readonly byId;
@@ -253,7 +262,12 @@ export function transactionRoutes(deps: Deps): Hono<AppEnv> {
   });
 
   r.delete('/:id', signedIn, (c) => {
-    if (!store.delete(c.req.param('id'), c.get('user').id)) throw notFound('Transaction not found');
+    const row = store.findOwned(c.req.param('id'), c.get('user').id);
+    if (!row) throw notFound('Transaction not found');
+    atomically(deps.db, () => {
+      store.delete(row.id, row.user_id);
+      for (const hook of deleteHooks) hook(deps.db, row);
+    });
     return c.body(null, 204);
   });
 

@@ -18,7 +18,9 @@ provideStartupServices({
   syncLocalQueue: async () => (await new SyncService(new ApiService(), new LocalDatabase()).syncPending()).synced,
 });
 
-registerSessionReset('captured payments', async () => {
+export async function clearCapturedPayments(): Promise<void> {
   await new LocalDatabase().clear();
   await DetectedStore.clear();
-});
+}
+
+registerSessionReset('captured payments', clearCapturedPayments);

@@ -21,3 +21,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 /** The app's main easing curve, cubic (0.16, 1, 0.3, 1). */
 export const mainCurve = cubicBezier(0.16, 1, 0.3, 1);
+
+/** Ease-out cubic: fast at first, settling gently. */
+export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+
+/** Ease-in-out cubic. */
+export const easeInOutCubic: Curve = (t) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2);

@@ -6,7 +6,18 @@ import { useThemeColors } from '../theme/theme-colors-extension';
 import { sxList } from '../layout/sx-list';
 
 /** A card on the theme's glass gradient with the hairline border. */
-export function GlassCard({ children, sx, onClick, label }: { children: ReactNode; sx?: SxProps<Theme>; onClick?: () => void; label?: string }) {
+export interface GlassCardProps {
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+  /** Makes the whole card one button. */
+  onClick?: () => void;
+  /** The button's accessible name. */
+  label?: string;
+  /** Names the card as a region of the page. */
+  region?: string;
+}
+
+export function GlassCard({ children, sx, onClick, label, region }: GlassCardProps) {
   const colors = useThemeColors();
   const base: SxProps<Theme> = {
     display: 'block',
@@ -21,7 +32,12 @@ export function GlassCard({ children, sx, onClick, label }: { children: ReactNod
     textAlign: 'left',
   };
   const all = [base, ...sxList(sx)];
-  if (!onClick) return <Box sx={all}>{children}</Box>;
+  if (!onClick)
+    return (
+      <Box component={region ? 'section' : 'div'} aria-label={region} sx={all}>
+        {children}
+      </Box>
+    );
   return (
     <Box
       component="button"

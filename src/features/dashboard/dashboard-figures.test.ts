@@ -12,6 +12,7 @@ import {
   avatarLetter,
   budgetRing,
   chartRange,
+  dateText,
   daysInMonth,
   detectedBannerText,
   goalColor,
@@ -267,4 +268,17 @@ describe('safe to spend', () => {
     const s = safeToSpend(income(50_000), [], [item({ nextDueOn: day(2025, 4, 20, 0), averageAmount: 2_500 })], now);
     expect(safeToSpendFootnote(s)).toBe('21 days left · ₹2.5K bills due · ₹10K kept to save');
   });
+});
+
+describe('dates as home writes them', () => {
+  it.each([
+    [new Date(2026, 11, 27, 6, 5), 'EEE, d MMM', 'Sun, 27 Dec'],
+    [new Date(2026, 11, 27, 6, 5), 'MMM yyyy', 'Dec 2026'],
+    [new Date(2026, 0, 5, 0, 5), 'dd MMM', '05 Jan'],
+    [new Date(2026, 0, 5, 0, 5), 'h:mm a', '12:05 AM'],
+    [new Date(2026, 0, 5, 12, 0), 'h:mm a', '12:00 PM'],
+    [new Date(2026, 0, 5, 20, 41), 'h:mm a', '8:41 PM'],
+    [new Date(2026, 8, 1), 'd MMMM', '1 September'],
+    [new Date(2026, 4, 1), 'MMM', 'May'],
+  ] as const)('%s as %s: %s', (d, pattern, text) => expect(dateText(d, pattern)).toBe(text));
 });

@@ -261,3 +261,32 @@ export function safeToSpendFootnote(s: SafeToSpend): string {
 export function detectedBannerText(count: number): string {
   return count === 1 ? '1 payment found in your SMS' : `${count} payments found in your SMS`;
 }
+
+// Dates in the few patterns home writes, in English names: Intl is already loaded, a date library would be
+// one more thing for the first route to carry.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+export type DatePattern = 'EEE, d MMM' | 'MMM yyyy' | 'dd MMM' | 'h:mm a' | 'd MMMM' | 'MMM';
+
+export function dateText(d: Date, pattern: DatePattern): string {
+  const month = MONTHS[d.getMonth()];
+  const mmm = month.slice(0, 3);
+  switch (pattern) {
+    case 'EEE, d MMM':
+      return `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${mmm}`;
+    case 'MMM yyyy':
+      return `${mmm} ${d.getFullYear()}`;
+    case 'dd MMM':
+      return `${two(d.getDate())} ${mmm}`;
+    case 'h:mm a': {
+      const h = d.getHours();
+      return `${h % 12 === 0 ? 12 : h % 12}:${two(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+    }
+    case 'd MMMM':
+      return `${d.getDate()} ${month}`;
+    case 'MMM':
+      return mmm;
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecurringExpense, type RecurringExpenseInit } from '../../data/models/recurring-expense';
 import { WrittenTime } from '../../data/models/written-time';
-import { daysUntil, emiProgress, monthlyShare, monthlyTotal, nextDue, ordinal } from './recurring-figures';
+import { daysUntil, dueLine, emiProgress, monthlyShare, monthlyTotal, nextDue, ordinal, tabItems } from './recurring-figures';
 
 // Noon on Monday 15 December 2025, local time.
 const NOW = new Date(2025, 11, 15, 12, 0);
@@ -110,5 +110,40 @@ describe('the monthly totals and EMI progress', () => {
   it('has no EMI progress without a tenure or for other types', () => {
     expect(emiProgress(item({ recurringType: 'emi' }))).toBeNull();
     expect(emiProgress(item({ emiTenureMonths: 12 }))).toBeNull();
+  });
+});
+
+describe('the due line', () => {
+  it.each([
+    ['a suggestion on the 1st', { status: 'detected', typicalDayOfMonth: 1, occurrenceCount: 3 }, 'Seen 3× · around the 1st', 'quiet'],
+    ['a suggestion without a day', { status: 'detected', lastSeenAt: new Date(2025, 10, 22) }, 'Seen 3× · around the 22nd', 'quiet'],
+    ['paused', { pausedAt: day(2025, 11, 2), nextDueOn: day(2025, 12, 1) }, 'Paused since 2 Nov', 'quiet'],
+    ['overdue', { nextDueOn: day(2025, 12, 1) }, 'Overdue since 1 Dec', 'overdue'],
+    ['due today', { nextDueOn: day(2025, 12, 15) }, 'Due today', 'soon'],
+    ['due tomorrow', { nextDueOn: day(2025, 12, 16) }, 'Due tomorrow', 'soon'],
+    ['in two days', { nextDueOn: day(2025, 12, 17) }, 'Next 17 Dec · in 2 days', 'soon'],
+    ['in three days', { nextDueOn: day(2025, 12, 18) }, 'Next 18 Dec · in 3 days', 'quiet'],
+    ['next year carries the year', { nextDueOn: day(2026, 1, 4) }, 'Next 4 Jan 2026 · in 20 days', 'quiet'],
+    ['no backend date: the day of the month', { typicalDayOfMonth: 10 }, 'Next 10 Jan 2026 · in 26 days', 'quiet'],
+  ])('%s', (_, init, text, tone) => {
+    expect(dueLine(item(init as Partial<RecurringExpenseInit>), NOW)).toEqual({ text, tone });
+  });
+});
+
+describe('a tab', () => {
+  it('sorts confirmed items unpaused first by due date, keeps suggestions in order and totals its type', () => {
+    const items = [
+      item({ id: 'late', nextDueOn: day(2026, 2, 1), monthlyAmount: 100 }),
+      item({ id: 'paused', nextDueOn: day(2025, 12, 16), pausedAt: day(2025, 12, 1) }),
+      item({ id: 'soon', nextDueOn: day(2025, 12, 20), averageAmount: 50 }),
+      item({ id: 'seen-b', status: 'detected' }),
+      item({ id: 'seen-a', status: 'detected' }),
+      item({ id: 'emi', recurringType: 'emi', averageAmount: 9000 }),
+    ];
+    const tab = tabItems(items, 'standing_charge', NOW);
+    expect(tab.confirmed.map((i) => i.id)).toEqual(['soon', 'late', 'paused']);
+    expect(tab.detected.map((i) => i.id)).toEqual(['seen-b', 'seen-a']);
+    expect(tab.total).toBe(150);
+    expect(monthlyTotal(items)).toBe(9150);
   });
 });

@@ -1,4 +1,5 @@
 // Figures of the recurring screen and the set-aside sheet, computed against a given "now" (local time).
+import { format } from 'date-fns';
 import { clamp, localMidnight, wholeDays } from '../../data/models/record-helpers';
 import type { RecurringExpense } from '../../data/models/recurring-expense';
 
@@ -80,4 +81,34 @@ export function emiProgress(item: RecurringExpense): EmiProgress | null {
 /** The share of one payment already set aside, 0..1. */
 export function savedShare(item: RecurringExpense): number {
   return item.averageAmount <= 0 ? 0 : clamp(item.savedAmount / item.averageAmount, 0, 1);
+}
+
+export type DueTone = 'quiet' | 'overdue' | 'soon';
+
+/** The due line of a card and how it is coloured. */
+export function dueLine(item: RecurringExpense, now: Date = new Date()): { text: string; tone: DueTone } {
+  if (item.status === 'detected') {
+    const day = item.typicalDayOfMonth ?? item.lastSeenAt.getDate();
+    return { text: `Seen ${item.occurrenceCount}× · around the ${ordinal(day)}`, tone: 'quiet' };
+  }
+  if (item.pausedAt) return { text: `Paused since ${format(item.pausedAt.wallClock, 'd MMM')}`, tone: 'quiet' };
+  const due = nextDue(item, now);
+  const days = daysUntil(due, now);
+  if (days < 0) return { text: `Overdue since ${format(due, 'd MMM')}`, tone: 'overdue' };
+  const tone: DueTone = days <= 2 ? 'soon' : 'quiet';
+  if (days === 0) return { text: 'Due today', tone };
+  if (days === 1) return { text: 'Due tomorrow', tone };
+  const date = format(due, due.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+  return { text: `Next ${date} · in ${days} days`, tone };
+}
+
+/** Confirmed items with the unpaused ones first, each group by its next due date; suggestions in the server's order. */
+export function tabItems(items: readonly RecurringExpense[], type: string, now: Date = new Date()) {
+  const mine = items.filter((i) => i.recurringType === type);
+  const confirmed = mine
+    .filter((i) => i.status === 'confirmed')
+    .map((i) => ({ i, paused: i.pausedAt !== null, due: nextDue(i, now).getTime() }))
+    .sort((a, b) => Number(a.paused) - Number(b.paused) || a.due - b.due)
+    .map((x) => x.i);
+  return { confirmed, detected: mine.filter((i) => i.status === 'detected'), total: monthlyTotal(mine) };
 }

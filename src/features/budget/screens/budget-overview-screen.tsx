@@ -42,11 +42,11 @@ import { showBudgetPlannerSheet } from '../widgets/budget-planner-sheet';
 import { showBudgetSheet } from '../widgets/budget-sheet';
 import { UsageBar } from '../widgets/usage-bar';
 
-/** Keeps the last list the query answered, for while it reloads or after it failed. */
-function useLastValue<T>(value: AsyncValue<T>): T | undefined {
-  const last = useRef<T | undefined>(undefined);
-  if (value.status === 'data') last.current = value.value;
-  return last.current;
+/** Keeps the month's last list the query answered, for while it reloads or after it failed; another month starts afresh. */
+function useLastValue<T>(value: AsyncValue<T>, month: MonthYear): T | undefined {
+  const last = useRef<{ month: MonthYear; value: T } | null>(null);
+  if (value.status === 'data') last.current = { month, value: value.value };
+  return last.current?.month.equals(month) ? last.current.value : undefined;
 }
 
 const figures = (size: number, weight?: number) => AppFonts.mono({ size, weight });
@@ -56,7 +56,7 @@ function SummaryCard({ summary }: { summary: BudgetSummary }) {
   const p = summary.totalBudgeted > 0 ? (summary.totalSpent / summary.totalBudgeted) * 100 : 0;
   const tone = usageColor(p);
   return (
-    <GlassCard sx={{ p: '18px' }}>
+    <GlassCard sx={{ p: '18px' }} region="Budget totals">
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '12px' }}>
         <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }) }}>Total Budget</Box>
         <Box sx={{ ...figures(20, 600), color: cssOf(colors.textPrimary) }}>{formatInr(summary.totalBudgeted)}</Box>
@@ -76,8 +76,10 @@ const CHIPS = {
   warning: { label: 'Warning', color: AMBER },
 } as const;
 
+const chipOf = (status: string) => (status === 'over' || status === 'warning' ? CHIPS[status] : { label: 'OK', color: GREEN });
+
 function StatusChip({ status }: { status: string }) {
-  const chip = status === 'over' || status === 'warning' ? CHIPS[status] : { label: 'OK', color: GREEN };
+  const chip = chipOf(status);
   return (
     <Box
       component="span"
@@ -95,7 +97,10 @@ function BudgetCard({ budget, onOpen }: { budget: BudgetStatus; onOpen(): void }
   const label = TransactionCategory.getDisplayName(budget.category);
   const tone = usageColor(budget.pctUsed);
   return (
-    <GlassCard onClick={onOpen} label={`${label} budget: ${formatInr(budget.spent)} of ${formatInr(budget.limitAmount)} spent. Edit`}>
+    <GlassCard
+      onClick={onOpen}
+      label={`${label} budget: ${formatInr(budget.spent)} of ${formatInr(budget.limitAmount)} spent, ${roundPercent(budget.pctUsed)}%, ${chipOf(budget.status).label}. Edit`}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: cssOf(catColor, 0.1), flexShrink: 0 }}>
           <CategoryIcon name={CategoryColors.getIcon(key)} color={catColor} size={19} />
@@ -193,7 +198,7 @@ export function BudgetOverviewScreen() {
   const month = useAtomValue(currentMonthYearProvider);
   const listValue = useAtomValue(budgetStatusProvider(month));
   const summaryValue = useAtomValue(budgetSummaryProvider(month));
-  const shownList = useLastValue(listValue);
+  const shownList = useLastValue(listValue, month);
   const menuList = shownList ?? [];
   const summary = AsyncValue.valueOf(summaryValue);
 

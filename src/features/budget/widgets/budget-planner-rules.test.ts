@@ -6,6 +6,7 @@ import {
   categoryOptions,
   includeAllCategories,
   initialPlannerState,
+  mayDelete,
   moveCategory,
   plannedName,
   plannedTotal,
@@ -211,5 +212,18 @@ describe("the month's existing budgets in the plan", () => {
   it('a line no section shows stays until the plan is applied again', () => {
     const s = withExistingLimits(setSalary(initialPlannerState(), '1,00,000'), new Map([['goal', 2_500]]));
     expect(setShare(s, 0, 0.5).entries.has('goal')).toBe(false);
+  });
+});
+
+describe('which budgets a save may delete', () => {
+  it('those of categories on show or taken out by the user, never one the planner does not show', () => {
+    let s = initialPlannerState();
+    expect(['Food', 'travel', 'investment'].map((c) => mayDelete(s, c))).toEqual([true, true, true]);
+    expect(['goal', 'income', 'Pets'].map((c) => mayDelete(s, c))).toEqual([false, false, false]);
+    s = moveCategory(s, 'travel', null);
+    expect(mayDelete(s, 'Travel')).toBe(true);
+    s = moveCategory(s, 'travel', 'needs');
+    expect(s.removed.has('travel')).toBe(false);
+    expect(mayDelete(s, 'travel')).toBe(true);
   });
 });

@@ -59,6 +59,8 @@ export interface PlannerState {
   readonly wantCats: readonly string[];
   /** Category → the text of its amount field, in entry order. */
   readonly entries: ReadonlyMap<string, string>;
+  /** Lower-cased categories the user took out of the plan ("Remove from plan") and has not put back. */
+  readonly removed: ReadonlySet<string>;
 }
 
 export function initialPlannerState(): PlannerState {
@@ -69,6 +71,7 @@ export function initialPlannerState(): PlannerState {
     needCats: [...needsWeights.keys()],
     wantCats: [...wantsWeights.keys()],
     entries: new Map(),
+    removed: new Set(),
   };
 }
 
@@ -220,6 +223,7 @@ export function moveCategory(state: PlannerState, c: string, target: Bucket | nu
   const needCats = without(state.needCats, c);
   const wantCats = without(state.wantCats, c);
   let entries = state.entries;
+  const removed = new Set(state.removed);
   if (target === 'needs') needCats.push(c);
   else if (target === 'wants') wantCats.push(c);
   else {
@@ -227,7 +231,19 @@ export function moveCategory(state: PlannerState, c: string, target: Bucket | nu
     next.delete(c);
     entries = next;
   }
-  return applyTemplate({ ...state, needCats, wantCats, entries });
+  if (target === null) removed.add(c.toLowerCase());
+  else removed.delete(c.toLowerCase());
+  return applyTemplate({ ...state, needCats, wantCats, entries, removed });
+}
+
+/**
+ * Whether a save may delete the month's budget of a category it has no amount for: only when the planner shows
+ * that category or the user took it out of the plan. A budget the planner never showed (a goal, an income) stays.
+ */
+export function mayDelete(state: PlannerState, category: string): boolean {
+  const k = category.toLowerCase();
+  if (state.removed.has(k)) return true;
+  return [...state.needCats, ...state.wantCats, SAVINGS_CATEGORY].some((n) => n.toLowerCase() === k);
 }
 
 /** The sum of every amount entry, shown or not. */

@@ -16,6 +16,8 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { cssOf } from '../../../core/theme/argb-to-css';
@@ -42,6 +44,7 @@ import {
   categoryOptions,
   includeAllCategories,
   initialPlannerState,
+  mayDelete,
   moveCategory,
   pickTemplate,
   plannedName,
@@ -64,8 +67,14 @@ const colorMotion = `background-color 260ms ${ViewInPageTransitionsBuilder.curve
 
 /** One segment of the split bar: `flex` parts of its width, transparent at 0 or less. */
 export function AnimatedFlex({ flex, color }: { flex: number; color: number }) {
+  const reduced = useReducedMotion();
   const empty = flex <= 0;
-  return <Box data-flex={flex} sx={{ flex: empty ? 1 : flex, height: '100%', bgcolor: empty ? 'transparent' : cssOf(color), transition: colorMotion }} />;
+  return (
+    <Box
+      data-flex={flex}
+      sx={{ flex: empty ? 1 : flex, height: '100%', bgcolor: empty ? 'transparent' : cssOf(color), transition: reduced ? undefined : colorMotion }}
+    />
+  );
 }
 
 /** The stored layout and salary over the defaults: what reads well is taken, the template follows the split. */
@@ -204,6 +213,7 @@ interface SheetProps {
 export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
   const store = useStore();
   const colors = useThemeColors();
+  const keyboard = useKeyboardInset();
   const [state, setState] = useState<PlannerState>(initialPlannerState);
   // Budgets of the month with an id, by lower-cased category: deleted by a save that no longer holds them.
   const [ids, setIds] = useState<ReadonlyMap<string, string>>(new Map());
@@ -265,7 +275,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     setSaving(true);
     const api = store.get(apiServiceProvider);
     const keep = new Set(lines.map(([c]) => c.toLowerCase()));
-    const stale = [...ids].filter(([k]) => !keep.has(k));
+    const stale = [...ids].filter(([k]) => !keep.has(k) && mayDelete(state, k));
     const writes = [
       ...lines.map(([c, a]) => ({ category: c, run: () => api.upsertBudget(c, a, month.month, month.year) })),
       ...stale.map(([c, id]) => ({ category: c, run: () => api.deleteBudget(id) })),
@@ -361,6 +371,8 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
         borderBottom: 0,
         boxSizing: 'border-box',
         overflow: 'hidden',
+        // The list and the footer end above the on-screen keyboard.
+        pb: `${keyboard}px`,
       }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: '24px' }}>

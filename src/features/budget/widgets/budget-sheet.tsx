@@ -8,9 +8,10 @@ import TextField from '@mui/material/TextField';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useStore } from 'jotai';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -49,20 +50,26 @@ interface SheetProps {
 function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
   const store = useStore();
   const colors = useThemeColors();
+  const keyboard = useKeyboardInset();
   const id = useId();
   const [choices] = useState(() => budgetCategoryChoices(store.get(customCategoriesProvider).map((c) => c.name), existing?.category ?? null));
   const [category, setCategory] = useState(existing?.category ?? 'food');
   const [text, setText] = useState(existing ? limitText(existing.limitAmount) : '');
   const [busy, setBusy] = useState<'save' | 'remove' | null>(null);
+  // Taps that land before the busy state has rendered send nothing either.
+  const writing = useRef(false);
   const limit = parseAmount(text) ?? 0;
   const api = store.get(apiServiceProvider);
 
   const run = async (kind: 'save' | 'remove', write: () => Promise<unknown>, failure: string) => {
+    if (writing.current) return;
+    writing.current = true;
     setBusy(kind);
     try {
       await write();
     } catch (e) {
       FloatingMessages.show({ content: `${failure}: ${ApiService.formatError(e)}` });
+      writing.current = false;
       setBusy(null);
       return;
     }
@@ -98,7 +105,8 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
       sx={{
         px: '20px',
         pt: '10px',
-        pb: 'calc(env(safe-area-inset-bottom) + 20px)',
+        // Rises above the on-screen keyboard.
+        pb: `calc(env(safe-area-inset-bottom) + ${20 + keyboard}px)`,
         display: 'flex',
         flexDirection: 'column',
         gap: '16px',

@@ -10,6 +10,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -38,10 +39,11 @@ export function pickerRows(options: readonly string[], search: string): { typed:
 
 function CategoryPicker({ title, options, answer }: { title: string; options: readonly string[]; answer(name: string | null): void }) {
   const colors = useThemeColors();
+  const keyboard = useKeyboardInset();
   const [search, setSearch] = useState('');
   const { typed, shown } = pickerRows(options, search);
   return (
-    <Box sx={{ maxHeight: '75dvh', display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 560, mx: 'auto', boxSizing: 'border-box', pb: 'env(safe-area-inset-bottom)' }}>
+    <Box sx={{ maxHeight: '75dvh', display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 560, mx: 'auto', boxSizing: 'border-box', pb: `calc(env(safe-area-inset-bottom) + ${keyboard}px)` }}>
       <Box sx={{ px: '20px', pt: '16px' }}>
         <Box component="h2" sx={{ m: 0, mb: '12px', ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }) }}>
           {title}

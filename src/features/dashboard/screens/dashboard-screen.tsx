@@ -6,7 +6,6 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
@@ -20,12 +19,12 @@ import type { AppStore } from '../../../core/state/app-store';
 import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
 import { dashboardSummaryProvider, isOfflineProvider } from '../../../providers/transactions/derived-totals';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
-import { householdNotifier } from '../../../providers/household/household-provider';
+import { householdNotifier, householdProvider } from '../../../providers/household/household-provider';
 import { investmentsNotifier } from '../../../providers/investments/investments-provider';
 import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
-import { AMBER, greeting } from '../dashboard-figures';
+import { AMBER, dateText, greeting } from '../dashboard-figures';
 import { DetectedPaymentsBanner } from '../widgets/detected-payments-banner';
 import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/money-cards';
 import { NetWorthCard } from '../widgets/net-worth-card';
@@ -37,7 +36,8 @@ import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 export function loadDashboard(store: AppStore): void {
   const user = currentUserNotifier(store);
   if (user.state === null) void user.loadUser();
-  void householdNotifier(store).ensureLoaded();
+  // The household card's first watch has started a load already: a second request would fetch the same answer.
+  if (store.get(householdProvider).status !== 'loading') void householdNotifier(store).ensureLoaded();
   void transactionsNotifier(store).ensureLoaded();
   void goalsNotifier(store).ensureLoaded();
   void accountsNotifier(store).ensureLoaded();
@@ -67,7 +67,7 @@ function Header({ desktop, now }: { desktop: boolean; now: Date }) {
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>
           {greeting(now)}
           {'  ·  '}
-          {format(now, 'EEE, d MMM')}
+          {dateText(now, 'EEE, d MMM')}
         </Box>
         <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, m: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
           Home

@@ -6,7 +6,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import HandshakeRounded from '@mui/icons-material/HandshakeRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
@@ -25,6 +24,7 @@ import {
   AMBER,
   amountKind,
   breakdownFlex,
+  dateText,
   GREEN,
   investmentsCaption,
   lendBorrowTexts,
@@ -148,11 +148,11 @@ function TransactionItem({ tx }: { tx: Transaction }) {
   const title = tx.merchantName ?? TransactionCategory.getDisplayName(tx.category ?? 'Transaction');
   const kind = amountKind(tx);
   const amount = signedAmount(tx);
-  const when = `${format(tx.transactedAt, 'dd MMM')}  ·  ${format(tx.transactedAt, 'h:mm a')}`;
+  const when = `${dateText(tx.transactedAt, 'dd MMM')}  ·  ${dateText(tx.transactedAt, 'h:mm a')}`;
   return (
     <ButtonBase
       onClick={() => void navigator.push('/transactions/add', tx)}
-      aria-label={`${title}, ${amount}, ${format(tx.transactedAt, 'd MMMM')}. Edit`}
+      aria-label={`${title}, ${amount}, ${dateText(tx.transactedAt, 'd MMMM')}. Edit`}
       sx={{ display: 'flex', width: '100%', textAlign: 'left', gap: '12px', p: '12px 16px', color: 'inherit' }}
     >
       <IconTile color={color} size={36}>

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
@@ -19,6 +18,7 @@ import {
   allocationSegments,
   BLUE,
   chartRange,
+  dateText,
   daysInMonth,
   GREEN,
   MINUS,
@@ -33,7 +33,7 @@ import {
 import { useCountUp } from '../../../core/layout/count-up';
 import { GlassCard, useGrowOnce } from './dashboard-parts';
 
-/** Shrinks its one-line child to fit the width instead of wrapping or overflowing. */
+/** Shrinks its one-line child to fit the width instead of wrapping or overflowing; measures only on resizes. */
 function FitWidth({ children, label }: { children: ReactNode; label?: string }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
@@ -43,7 +43,7 @@ function FitWidth({ children, label }: { children: ReactNode; label?: string }) 
     const i = inner.current;
     if (!o || !i) return;
     const fit = () => {
-      const need = i.scrollWidth;
+      const need = i.offsetWidth;
       const have = o.clientWidth;
       setScale(need > have && need > 0 ? have / need : 1);
     };
@@ -51,8 +51,9 @@ function FitWidth({ children, label }: { children: ReactNode; label?: string }) 
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(fit);
     ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <Box ref={outer} aria-label={label} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
       <Box ref={inner} component="span" aria-hidden={label ? true : undefined} sx={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : undefined }}>
@@ -62,11 +63,21 @@ function FitWidth({ children, label }: { children: ReactNode; label?: string }) 
   );
 }
 
+/** The net worth counting up; only this text re-renders while it runs. */
+function WorthFigure({ value }: { value: number }) {
+  const colors = useThemeColors();
+  const shown = useCountUp(value, 900);
+  return (
+    <Box component="span" data-testid="net-worth" sx={AppFonts.mono({ size: 34, weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}>
+      {formatRupees(shown)}
+    </Box>
+  );
+}
+
 export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
   const colors = useThemeColors();
   const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
   const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
-  const worth = useCountUp(summary.netWorth, 900);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
     <GlassCard sx={{ position: 'relative', overflow: 'hidden', p: '18px 18px 0' }}>
@@ -74,14 +85,12 @@ export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now:
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</Box>
         <Box sx={{ ...AppFonts.mono({ size: 10.5, color: colors.textSecondary, letterSpacing: 0.8 }), px: '8px', py: '2px', borderRadius: '999px', background: argbToCss(colors.surfaceVariant) }}>
-          {format(now, 'MMM yyyy').toUpperCase()}
+          {dateText(now, 'MMM yyyy').toUpperCase()}
         </Box>
       </Box>
       <Box sx={{ mt: '8px', mb: '14px' }}>
         <FitWidth label={formatRupees(summary.netWorth)}>
-          <Box component="span" data-testid="net-worth" sx={AppFonts.mono({ size: 34, weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}>
-            {formatRupees(worth)}
-          </Box>
+          <WorthFigure value={summary.netWorth} />
         </FitWidth>
       </Box>
       <AllocationBar segments={allocationSegments(summary)} />
@@ -288,7 +297,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
           }}
         >
           <Box sx={AppFonts.sans(500, { size: 10.5, color: colors.textTertiary })}>
-            {sel.x} {format(now, 'MMM')}
+            {sel.x} {dateText(now, 'MMM')}
           </Box>
           <Box sx={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
             {sel.y < 0 ? MINUS : ''}

@@ -23,7 +23,6 @@ export function SafeToSpendCard({ now }: { now: Date }) {
   const bills = AsyncValue.valueOf(useAtomValue(recurringProvider(activeBillsFilter))) ?? [];
   const s = safeToSpend(summary, transactions, bills, now);
   const state = s.safe ? GREEN : AMBER;
-  const shown = useCountUp(s.safe ? s.perDay : -s.left, 800);
   const finalText = `${formatInr(s.safe ? s.perDay : -s.left)}${s.safe ? ' / day' : ' over'}`;
   return (
     <Box data-testid="safe-to-spend" sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}>
@@ -39,7 +38,7 @@ export function SafeToSpendCard({ now }: { now: Date }) {
           <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>{s.safe ? 'Safe to spend today' : 'Slow down this month'}</Box>
           <Box aria-label={finalText} sx={AppFonts.mono({ size: 20, weight: 600, color: s.safe ? colors.textPrimary : AMBER })}>
             <span aria-hidden>
-              {formatInr(shown)}
+              <CountingRupees value={s.safe ? s.perDay : -s.left} />
               {s.safe ? ' / day' : ' over'}
             </span>
           </Box>
@@ -48,4 +47,9 @@ export function SafeToSpendCard({ now }: { now: Date }) {
       )}
     </Box>
   );
+}
+
+/** Only this text re-renders while the figure counts up. */
+function CountingRupees({ value }: { value: number }) {
+  return <>{formatInr(useCountUp(value, 800))}</>;
 }

@@ -29,7 +29,8 @@ async function withGoals(titles: string[]): Promise<{ session: Session; ids: str
 }
 
 async function openGoals(session: Session, extra?: unknown) {
-  await renderApp(session.store, ['/']);
+  // Not home: the dashboard loads the goals too.
+  await renderApp(session.store, ['/settings']);
   session.requests.length = 0;
   await act(() => rootNavigatorKey.current!.push('/goals', extra));
   await screen.findByRole('heading', { name: 'Goals', level: 1 });

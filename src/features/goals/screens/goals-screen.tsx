@@ -336,7 +336,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}>
+    <Box component="main" aria-label="Goals" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}>
       {header}
       {body}
     </Box>

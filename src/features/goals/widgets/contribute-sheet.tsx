@@ -15,7 +15,7 @@ import { goalsNotifier } from '../../../providers/goals/goals-provider';
 import { ACCENT_BLUE, goalColor, offeredAmounts, progressOf } from '../goal-figures';
 import { GoalKindTile } from './goal-kind-tile';
 import { SheetField, textValue } from './sheet-field';
-import { SheetPanel } from './sheet-panel';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSheetSave } from './use-sheet-save';
 
 const message = (text: string) => FloatingMessages.show({ content: text });

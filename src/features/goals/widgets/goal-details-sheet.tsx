@@ -15,7 +15,7 @@ import type { Goal } from '../../../data/models/goal';
 import { ACCENT_BLUE, DELETE_RED, daysText, goalColor, goalDetails, progressOf } from '../goal-figures';
 import { GoalBar } from './goal-bar';
 import { GoalKindTile } from './goal-kind-tile';
-import { SheetPanel } from './sheet-panel';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 
 export interface GoalDetailsActions {
   /** Only for an active goal. */

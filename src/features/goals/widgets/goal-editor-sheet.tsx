@@ -32,7 +32,7 @@ import { ACCENT_BLUE } from '../goal-figures';
 import { accountLabel } from './goal-card';
 import { GoalKindIcon } from './goal-kind-icon';
 import { SheetField, textValue } from './sheet-field';
-import { SheetPanel } from './sheet-panel';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSheetSave } from './use-sheet-save';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -22,6 +22,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
+import { AmountField } from '../../../core/widgets/amount-field';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import type { BillSetAside } from '../../../data/models/bill-set-aside';
 import { activeBillsFilter } from '../../../data/models/recurring-filter';
@@ -31,7 +32,6 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { recurringProvider } from '../../../providers/recurring/recurring-providers';
 import { monthlyShare, savedShare, VIOLET } from '../recurring-figures';
-import { fieldText, AmountField } from './amount-field';
 import { GrowBar } from './grow-bar';
 import { SheetFrame } from './sheet-frame';
 
@@ -130,7 +130,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   const [takeBackChosen, setTakeBack] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [amount, setAmount] = useState(() => fieldText(''));
+  const [amount, setAmount] = useState('');
   const [history, setHistory] = useState<BillSetAside[] | null>(null);
   const shown = useRef(true);
   const asked = useRef<string | null>(billId);
@@ -166,13 +166,13 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   const pick = (id: string) => {
     setBillId(id);
     setHistory(null);
-    setAmount(fieldText(''));
+    setAmount('');
     loadHistory(id);
   };
 
   const save = async () => {
     if (!bill || busyRef.current) return;
-    const value = parseAmount(amount.text);
+    const value = parseAmount(amount);
     if (value === null || value <= 0) {
       say('Enter an amount');
       return;
@@ -287,19 +287,19 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
             </ToggleButtonGroup>
           )}
 
-          <Box sx={{ mt: '16px' }}>
-            <AmountField key={bill.id} label="Amount" value={amount} onChange={setAmount} autoFocus onSubmit={() => void save()} />
+          <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && void save()}>
+            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} autoFocus fullWidth />
           </Box>
 
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
             {takeBack ? (
-              <QuickChip text={`All ${formatInr(bill.savedAmount)}`} onTap={() => setAmount(fieldText(amountText(bill.savedAmount)))} />
+              <QuickChip text={`All ${formatInr(bill.savedAmount)}`} onTap={() => setAmount(amountText(bill.savedAmount))} />
             ) : (
               <>
                 {share > 0 && (
-                  <QuickChip text={`This month's share ${formatInr(share)}`} onTap={() => setAmount(fieldText(amountText(share)))} />
+                  <QuickChip text={`This month's share ${formatInr(share)}`} onTap={() => setAmount(amountText(share))} />
                 )}
-                {still > 0 && <QuickChip text={`All that's left ${formatInr(still)}`} onTap={() => setAmount(fieldText(amountText(still)))} />}
+                {still > 0 && <QuickChip text={`All that's left ${formatInr(still)}`} onTap={() => setAmount(amountText(still))} />}
               </>
             )}
           </Box>

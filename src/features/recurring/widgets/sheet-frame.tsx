@@ -12,6 +12,7 @@ export function SheetFrame({ children }: { children: ReactNode }) {
     <Box
       sx={{
         bgcolor: argbToCss(colors.surfaceSolid),
+        borderRadius: '16px 16px 0 0',
         px: '20px',
         pt: '10px',
         pb: `calc(${20 + keyboard}px + env(safe-area-inset-bottom))`,

@@ -49,16 +49,16 @@ function gapRatio(plotWidth: number, n: number, groupWidth: number): number {
   return Math.min(0.95, Math.max(0, p));
 }
 
-/** The two lines of a bar's tooltip, by series and data index. */
-type TipLines = (seriesId: string | number, dataIndex: number) => [string, string];
-const TipContext = createContext<TipLines>(() => ['', '']);
+/** A bar's tooltip by series and data index: a title and the amount, on two lines or on one. */
+type TipLines = (seriesId: string | number, dataIndex: number) => { title: string; value: string; oneLine?: boolean };
+const TipContext = createContext<TipLines>(() => ({ title: '', value: '' }));
 
 function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) {
   const item = useItemTooltip<'bar'>();
   const lines = useContext(TipContext);
   const c = useThemeColors();
   if (!item) return null;
-  const [title, value] = lines(item.identifier.seriesId, item.identifier.dataIndex);
+  const { title, value, oneLine } = lines(item.identifier.seriesId, item.identifier.dataIndex);
   return (
     <ChartsTooltipContainer {...props} trigger="item" anchor="node" position="top">
       <Box
@@ -73,7 +73,10 @@ function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) 
         }}
       >
         {title}
-        <Box sx={AppFonts.mono({ weight: 600, size: 13, color: c.textPrimary })}>{value}</Box>
+        {oneLine ? '\u00a0\u00a0' : null}
+        <Box component={oneLine ? 'span' : 'div'} sx={AppFonts.mono({ weight: 600, size: 13, color: c.textPrimary })}>
+          {value}
+        </Box>
       </Box>
     </ChartsTooltipContainer>
   );
@@ -170,7 +173,7 @@ export function DailyBars({ current, period, fill }: { current: readonly Transac
   const n = bars.slots.length;
   const shown = grown || reduced ? bars.values : bars.values.map(() => 0);
   const colors = { peak: cssOf(RED), now: cssOf(BLUE), other: cssOf(RED, 0.45) };
-  const tips: TipLines = (_, i) => [slotTitle(bars, i), formatCompactInr(bars.values[i] ?? 0)];
+  const tips: TipLines = (_, i) => ({ title: slotTitle(bars, i), value: formatCompactInr(bars.values[i] ?? 0) });
   const indices = bars.slots.map((_, i) => i);
   return (
     <Chart tips={tips} fill={fill}>
@@ -208,7 +211,9 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
   const six = sixMonthTotals(transactions, anchor);
   const fade = (argb: number) => ({ dataIndex }: { dataIndex: number }) => cssOf(argb, dataIndex === 5 ? 1 : 0.6);
   const tips: TipLines = (series, i) =>
-    series === 'income' ? ['Income', formatCompactInr(six.income[i])] : ['Spent', formatCompactInr(six.spent[i])];
+    series === 'income'
+      ? { title: 'Income', value: formatCompactInr(six.income[i]), oneLine: true }
+      : { title: 'Spent', value: formatCompactInr(six.spent[i]), oneLine: true };
   return (
     <Chart tips={tips}>
       {({ plotWidth, tooltip }) => (

@@ -8,6 +8,7 @@ import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { CrossSwap } from '../../../core/layout/cross-swap';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
@@ -119,7 +120,7 @@ export function SpendCalendar({ transactions, month, onMonthChanged }: SpendCale
                 </Box>
               ))}
             </Box>
-            <Box role="grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px' }}>
+            <Box role="group" aria-label="Days" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px' }}>
               {cells}
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5, ...AppFonts.sans(400, { size: 11.5, color: c.textTertiary }) }}>
@@ -170,6 +171,7 @@ interface DayCellProps {
 
 function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap }: DayCellProps) {
   const c = useThemeColors();
+  const reduced = useReducedMotion();
   const white = level > WHITE_TEXT_FROM;
   const fill = spend > 0 ? cssOf(RED, heatOpacity(level)) : future ? 'transparent' : argbToCss(c.surfaceVariant);
   const outline = selected ? `inset 0 0 0 1.5px ${argbToCss(c.textPrimary)}` : today ? `inset 0 0 0 1px ${cssOf(BLUE)}` : 'none';
@@ -178,9 +180,8 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
   const name = `${format(date, 'EEEE, d MMMM')}${spend > 0 ? `, spent ${formatCompactInr(spend)}` : ''}${hasIncome ? ', money in' : ''}`;
   return (
     <ButtonBase
-      role="gridcell"
       aria-label={name}
-      aria-selected={selected}
+      aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       disabled={future}
       onClick={onTap}
@@ -195,7 +196,7 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
         borderRadius: '8px',
         background: fill,
         boxShadow: outline,
-        transition: `background-color 160ms ${MAIN_CURVE}, box-shadow 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}`,
+        transition: reduced ? undefined : `background-color 160ms ${MAIN_CURVE}, box-shadow 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}`,
         '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(c.accentText)}`, outlineOffset: 1 },
       }}
     >

@@ -62,7 +62,7 @@ function Toggle({ label, icon, selected, onClick }: { label: string; icon?: Reac
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
       onClick={onClick}
-      sx={{ '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' }, '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 } }}
+      sx={{ '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' }, '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 } }}
     />
   );
 }
@@ -193,7 +193,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
             variant="outlined"
             icon={<DateRangeRounded />}
             onClick={() => void pickRange()}
-            sx={{ '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' } }}
+            sx={{ '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' } }}
           />
           {f.range && (
             <Box sx={{ width: '100%' }}>
@@ -211,7 +211,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
             <Toggle
               key={key}
               label={TransactionCategory.getDisplayName(key)}
-              icon={<CategoryIcon name={CategoryColors.getIcon(key)} size={18} color={CategoryColors.getColor(key)} />}
+              icon={<CategoryIcon name={CategoryColors.getIcon(key)} size={18} color={CategoryColors.getColor(key)} sx={{ mr: '6px' }} />}
               selected={f.categories.has(key)}
               onClick={() => setF((cur) => cur.copyWith({ categories: toggled(cur.categories, key) }))}
             />

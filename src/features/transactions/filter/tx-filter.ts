@@ -53,16 +53,43 @@ export function sourceKeyOf(t: Transaction): 'manual' | 'auto' {
   return t.source === 'manual' ? 'manual' : 'auto';
 }
 
-const byNewest = (a: Transaction, b: Transaction) => b.transactedAt.getTime() - a.transactedAt.getTime();
-const byOldest = (a: Transaction, b: Transaction) => a.transactedAt.getTime() - b.transactedAt.getTime();
-const byHighest = (a: Transaction, b: Transaction) => b.amount - a.amount;
-const byLowest = (a: Transaction, b: Transaction) => a.amount - b.amount;
-const COMPARATORS: Record<TxSort, (a: Transaction, b: Transaction) => number> = {
-  newest: byNewest,
-  oldest: byOldest,
-  highest: byHighest,
-  lowest: byLowest,
-};
+const timeOf = (t: Transaction) => t.transactedAt.getTime();
+const amountOf = (t: Transaction) => t.amount;
+
+/**
+ * Sorts `rows` in place. The holder keeps its rows newest first, so a time order is usually there already or
+ * reversed: one pass finds out. Other orders read each row's key once.
+ */
+function sortRows(rows: Transaction[], sort: TxSort): Transaction[] {
+  const key = sort === 'newest' || sort === 'oldest' ? timeOf : amountOf;
+  const descending = sort === 'newest' || sort === 'highest';
+  const n = rows.length;
+  const keys = new Float64Array(n);
+  let ordered = true;
+  let reversed = true;
+  for (let i = 0; i < n; i++) {
+    keys[i] = key(rows[i]);
+    if (i > 0) {
+      const d = keys[i] - keys[i - 1];
+      if (descending ? d > 0 : d < 0) ordered = false;
+      if (descending ? d < 0 : d > 0) reversed = false;
+    }
+  }
+  if (ordered) return rows;
+  if (reversed) return rows.reverse();
+  // Rows by key, then the distinct keys sorted as plain numbers: no comparator call per pair.
+  const buckets = new Map<number, Transaction[]>();
+  for (let i = 0; i < n; i++) {
+    const b = buckets.get(keys[i]);
+    if (b) b.push(rows[i]);
+    else buckets.set(keys[i], [rows[i]]);
+  }
+  const distinct = Float64Array.from(buckets.keys()).sort();
+  if (descending) distinct.reverse();
+  let k = 0;
+  for (const v of distinct) for (const t of buckets.get(v)!) rows[k++] = t;
+  return rows;
+}
 
 export class TxFilter {
   readonly kinds: ReadonlySet<TxKind>;
@@ -123,10 +150,18 @@ export class TxFilter {
 
   /** The passing rows, sorted by `sort`; a new list. */
   apply(rows: readonly Transaction[]): Transaction[] {
-    const pass = this.predicate();
+    return this.applyWithin(rows, -Infinity, Infinity);
+  }
+
+  /** `apply` over the rows transacted from `start` (epoch ms, included) to `end` (excluded), in one pass. */
+  applyWithin(rows: readonly Transaction[], start: number, end: number): Transaction[] {
+    const pass = this.activeCount === 0 ? null : this.predicate();
     const out: Transaction[] = [];
-    for (const t of rows) if (pass(t)) out.push(t);
-    return out.sort(COMPARATORS[this.sort]);
+    for (const t of rows) {
+      const at = t.transactedAt.getTime();
+      if (at >= start && at < end && (pass === null || pass(t))) out.push(t);
+    }
+    return sortRows(out, this.sort);
   }
 
   /** The conditions compiled once per pass, so that the range bounds and set checks are not rebuilt per row. */

@@ -1,5 +1,4 @@
 // What the List view computes from its rows: search, day captions, totals, and the texts of a card.
-import { format } from 'date-fns';
 import { formatRupees, formatRupeesPaise } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
@@ -7,6 +6,17 @@ import type { TxPeriod } from '../period/tx-period';
 import { TxFilter, txSortLabel, type TxSort } from '../filter/tx-filter';
 
 const DAY_MS = 86_400_000;
+
+// The captions' names, English as the rest of the app; written by hand because a year of days is formatted on
+// every change of filter.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Date pattern "MMM dd": Mar 02. */
+function monthDay(d: Date): string {
+  const day = d.getDate();
+  return `${MONTHS[d.getMonth()]} ${day < 10 ? '0' : ''}${day}`;
+}
 
 // Category keys are few distinct texts; their lower-cased display names are computed once each.
 const searchNames = new Map<string, string>();
@@ -21,6 +31,25 @@ function categorySearchName(key: string | null): string {
   return name;
 }
 
+// The searched texts of each row joined by a character no one types, so that a match never spans two of them;
+// made once per loaded list, as lists and records never change.
+const haystacks = new WeakMap<readonly Transaction[], string[]>();
+function haystacksOf(rows: readonly Transaction[]): string[] {
+  let h = haystacks.get(rows);
+  if (h === undefined) {
+    h = rows.map((t) =>
+      [
+        (t.merchantName ?? '').toLowerCase(),
+        categorySearchName(t.category),
+        (t.description ?? '').toLowerCase(),
+        String(Math.round(t.amount)),
+      ].join('\u0000'),
+    );
+    haystacks.set(rows, h);
+  }
+  return h;
+}
+
 /**
  * The rows whose merchant, category name, note or whole-rupee amount contains `query` (lower-cased, not trimmed);
  * all rows, in order, for an empty query.
@@ -28,29 +57,19 @@ function categorySearchName(key: string | null): string {
 export function searchRows(rows: readonly Transaction[], query: string): readonly Transaction[] {
   if (query === '') return rows;
   const q = query.toLowerCase();
-  return rows.filter(
-    (t) =>
-      (t.merchantName ?? '').toLowerCase().includes(q) ||
-      categorySearchName(t.category).includes(q) ||
-      (t.description ?? '').toLowerCase().includes(q) ||
-      String(Math.round(t.amount)).includes(q),
-  );
+  const h = haystacksOf(rows);
+  return rows.filter((_, i) => h[i].includes(q));
 }
 
-/** The List view's rows: those of the period, filtered and sorted, then searched. */
+/** The List view's rows: those of the period that the filter and the search keep, in the filter's order. */
 export function listRows(
   all: readonly Transaction[],
   period: TxPeriod,
   filter: TxFilter,
   query: string,
 ): readonly Transaction[] {
-  const s = period.start.getTime();
-  const e = period.end.getTime();
-  const inPeriod = all.filter((t) => {
-    const at = t.transactedAt.getTime();
-    return at >= s && at < e;
-  });
-  return searchRows(filter.apply(inPeriod), query);
+  // Searching first gives the same rows (both only keep rows) and searches the loaded list, whose texts are kept.
+  return filter.applyWithin(searchRows(all, query), period.start.getTime(), period.end.getTime());
 }
 
 export interface RowGroup {
@@ -65,23 +84,32 @@ export function groupByDate(rows: readonly Transaction[], now: Date = new Date()
   const weekday = ((now.getDay() + 6) % 7) + 1;
   const weekStart = today - (weekday - 1) * DAY_MS;
   const groups = new Map<string, Transaction[]>();
-  // Rows of one day share their caption; it is formatted once per day.
+  // Rows of one day share their caption, formatted once per day; rows in time order mostly fall in the day of the
+  // row before, whose bounds are kept.
   const captionOfDay = new Map<number, string>();
+  let dayFrom = Infinity;
+  let dayUntil = -Infinity;
+  let group: Transaction[] = [];
   for (const t of rows) {
-    const at = t.transactedAt;
-    const d = new Date(at.getFullYear(), at.getMonth(), at.getDate());
-    const day = d.getTime();
-    let caption = captionOfDay.get(day);
-    if (caption === undefined) {
-      if (day === today) caption = 'Today';
-      else if (day === yesterday) caption = 'Yesterday';
-      else if (day > weekStart) caption = format(d, 'EEEE');
-      else if (d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth()) caption = format(d, 'MMM dd');
-      else caption = format(d, 'MMM dd, yyyy');
-      captionOfDay.set(day, caption);
+    const ms = t.transactedAt.getTime();
+    if (ms < dayFrom || ms >= dayUntil) {
+      const at = t.transactedAt;
+      const d = new Date(at.getFullYear(), at.getMonth(), at.getDate());
+      dayFrom = d.getTime();
+      dayUntil = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+      let caption = captionOfDay.get(dayFrom);
+      if (caption === undefined) {
+        if (dayFrom === today) caption = 'Today';
+        else if (dayFrom === yesterday) caption = 'Yesterday';
+        else if (dayFrom > weekStart) caption = WEEKDAYS[d.getDay()];
+        else if (d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth()) caption = monthDay(d);
+        else caption = `${monthDay(d)}, ${d.getFullYear()}`;
+        captionOfDay.set(dayFrom, caption);
+      }
+      let next = groups.get(caption);
+      if (!next) groups.set(caption, (next = []));
+      group = next;
     }
-    let group = groups.get(caption);
-    if (!group) groups.set(caption, (group = []));
     group.push(t);
   }
   return [...groups].map(([caption, list]) => ({ caption, rows: list }));

@@ -51,7 +51,7 @@ function SummaryItem({ label, value, icon, color }: { label: string; value: stri
   );
 }
 
-export function SummaryBar({ totals }: { totals: ListTotals }) {
+export const SummaryBar = memo(function SummaryBar({ totals }: { totals: ListTotals }) {
   const colors = useThemeColors();
   return (
     <Box
@@ -79,9 +79,9 @@ export function SummaryBar({ totals }: { totals: ListTotals }) {
       </Box>
     </Box>
   );
-}
+});
 
-function GroupHeader({ caption, net }: { caption: string; net: number }) {
+const GroupHeader = memo(function GroupHeader({ caption, net }: { caption: string; net: number }) {
   const colors = useThemeColors();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', pt: '18px', pb: '8px', px: '4px' }}>
@@ -91,7 +91,7 @@ function GroupHeader({ caption, net }: { caption: string; net: number }) {
       <Box sx={AppFonts.mono({ weight: 600, size: 13, color: net >= 0 ? GREEN : RED })}>{netText(net)}</Box>
     </Box>
   );
-}
+});
 
 function SourceBadge({ text }: { text: string }) {
   const colors = useThemeColors();
@@ -256,22 +256,24 @@ function VirtualList({ items, render }: { items: Item[]; render(item: Item): Rea
       return item.kind === 'row' ? item.t.id : item.kind === 'header' ? `h:${item.caption}` : item.kind;
     },
     overscan: 6,
+    // The rows move with the frame's own render instead of a synchronous one inside each scroll event.
+    useFlushSync: false,
     scrollMargin: margin,
   });
   const virtual = virtualizer.getVirtualItems();
   return (
-    <Box ref={list} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtual.map((v) => (
-        <Box
+        // Plain elements: styling each wrapper again at every scroll step costs frames.
+        <div
           key={v.key}
           data-index={v.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-          style={{ transform: `translateY(${v.start - margin}px)` }}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start - margin}px)` }}
         >
           {render(items[v.index])}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -110,7 +110,7 @@ function FilterBar({ filter, onChanged, onOpenSheet }: { filter: TxFilter; onCha
           sx={{
             flex: 'none',
             fontWeight: 600,
-            '& .MuiChip-icon': { fontSize: 18, ml: '8px', mr: '-4px' },
+            '& .MuiChip-icon': { fontSize: 18, ml: 0, mr: '6px' },
             ...(active && {
               borderColor: cssOf(colors.accentText, 0.6),
               '& .MuiChip-icon': { color: cssOf(colors.accentText) },
@@ -128,7 +128,7 @@ function FilterBar({ filter, onChanged, onOpenSheet }: { filter: TxFilter; onCha
               variant={selected ? 'filled' : 'outlined'}
               aria-pressed={selected}
               onClick={() => onChanged(filter.copyWith({ kinds: k.kind === 'all' ? new Set() : new Set([k.kind]) }))}
-              sx={{ flex: 'none', '& .MuiChip-icon': { fontSize: 16, ml: '8px', mr: '-4px' } }}
+              sx={{ flex: 'none', '& .MuiChip-icon': { fontSize: 16, ml: 0, mr: '6px' } }}
             />
           );
         })}
@@ -143,14 +143,19 @@ function FilterBar({ filter, onChanged, onOpenSheet }: { filter: TxFilter; onCha
               aria-label={`Remove filter ${c.label}`}
               icon={
                 c.part === 'category' ? (
-                  <CategoryIcon name={CategoryColors.getIcon(c.key)} size={16} color={CategoryColors.getColor(c.key)} />
+                  <CategoryIcon name={CategoryColors.getIcon(c.key)} size={16} color={CategoryColors.getColor(c.key)} sx={{ mr: '6px' }} />
                 ) : c.part === 'sort' ? (
                   <SortRounded />
                 ) : undefined
               }
               onClick={() => onChanged(withoutChip(filter, c))}
               onDelete={() => onChanged(withoutChip(filter, c))}
-              sx={{ bgcolor: cssOf(colors.accentSoft), color: cssOf(colors.accentText), '& .MuiChip-deleteIcon': { color: cssOf(colors.accentText, 0.7) } }}
+              sx={{
+                bgcolor: cssOf(colors.accentSoft),
+                color: cssOf(colors.accentText),
+                '& .MuiChip-icon': { fontSize: 16, ml: 0, mr: '6px' },
+                '& .MuiChip-deleteIcon': { fontSize: 16, ml: '6px', mr: 0, color: cssOf(colors.accentText, 0.7) },
+              }}
             />
           ))}
         </Box>
@@ -239,17 +244,18 @@ export function TransactionsScreen() {
 
   const edit = useCallback((t: Transaction) => void navigator.push('/transactions/add', t), [navigator]);
   const askDelete = useCallback(
-    async (t: Transaction) => {
-      const ok = await confirmAction(ctx, {
+    (t: Transaction) => {
+      void confirmAction(ctx, {
         title: 'Delete Transaction?',
         text: 'This transaction will be permanently removed.',
         confirm: 'Delete',
+      }).then((ok) => {
+        if (!ok) return;
+        // Not awaited by the dialog, which is already closed; a failure other than the network says so.
+        transactionsNotifier(store)
+          .deleteTransaction(t.id)
+          .catch((e: unknown) => FloatingMessages.show({ content: `Delete failed: ${ApiService.formatError(e)}`, durationMs: 4000 }));
       });
-      if (!ok) return;
-      // Not awaited by the dialog, which is already closed; a failure other than the network says so.
-      transactionsNotifier(store)
-        .deleteTransaction(t.id)
-        .catch((e: unknown) => FloatingMessages.show({ content: `Delete failed: ${ApiService.formatError(e)}`, durationMs: 4000 }));
     },
     [ctx, store],
   );
@@ -289,7 +295,7 @@ export function TransactionsScreen() {
         rows={rows}
         sort={filter.sort}
         onTap={edit}
-        onDelete={(t) => void askDelete(t)}
+        onDelete={askDelete}
         footer={
           truncated ? (
             <Box role="note" sx={{ textAlign: 'center', py: '16px', ...AppFonts.sans(400, { size: 12.5, color: colors.textTertiary }) }}>

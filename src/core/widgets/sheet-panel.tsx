@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
-import { argbToCss } from '../../../core/theme/argb-to-css';
-import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { useKeyboardInset } from '../layout/keyboard-inset';
+import { argbToCss } from '../theme/argb-to-css';
+import { useThemeColors } from '../theme/theme-colors-extension';
 
-/** The panel of a goal sheet: a drag handle, rounded top corners, rising above the on-screen keyboard. */
+/** The panel of a bottom sheet: a drag handle, rounded top corners, rising above the on-screen keyboard. */
 export function SheetPanel({ label, side, children }: { label: string; side: number; children: ReactNode }) {
   const colors = useThemeColors();
   const keyboard = useKeyboardInset();
