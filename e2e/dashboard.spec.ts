@@ -4,7 +4,9 @@
 // the banner with its count.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { signInDemo } from './shell-session.mjs';
+import { startDevBackend, type RunningDevBackend } from '../dev-backend/server';
+import { signIn, signInDemo } from './shell-session.mjs';
+import { buildHarness } from './support/harness';
 
 const SCREENS = 'test-results/screens';
 
@@ -86,4 +88,51 @@ test('a recent transaction opens in the edit screen', async ({ page, baseURL }) 
   const first = page.getByRole('region', { name: 'Recent Transactions' }).getByRole('button').filter({ hasText: /₹/ }).first();
   await first.click();
   await expect(page.getByRole('main', { name: 'Edit Transaction' })).toBeVisible();
+});
+
+test.describe('payments found in messages', () => {
+  const SALARY = [
+    'AX-AXISBK',
+    'INR 2,000.00 credited to A/c no. XX3456 on 15-06-24 at 10:15:22 IST. Info- UPI/P2A/416712345678/RAHUL SHARMA. Avl Bal- INR 25,430.10 - Axis Bank',
+  ] as const;
+  const SMS = ['VM-HDFCBK', 'Rs.500.00 debited from a/c XX1234 on 03-05-24 at SWIGGY on UPI. Avl Bal Rs 10,250.50'] as const;
+  let backend: RunningDevBackend;
+  let origin: string;
+
+  // The app's own build has no way in for an SMS: a harness build of it takes them through the test implementation.
+  test.beforeAll(async () => {
+    buildHarness({ entry: 'e2e/review-harness/review-harness.ts', outDir: '.test-out/dashboard-harness', page: 'app' });
+    backend = await startDevBackend({ dbPath: ':memory:', port: 0, staticDir: '.test-out/dashboard-harness' });
+    origin = new URL(backend.url).origin;
+  });
+  test.afterAll(() => backend?.close());
+
+  type H = Window['reviewHarness'];
+  const call = <K extends keyof H>(page: Page, fn: K, ...args: Parameters<H[K]>) =>
+    page.evaluate(([f, a]) => (window.reviewHarness[f] as (...x: unknown[]) => unknown)(...a), [fn, args] as const) as Promise<Awaited<ReturnType<H[K]>>>;
+  const sheet = (page: Page) => page.getByRole('dialog', { name: 'Payment found' });
+
+  test('the banner counts the payments waiting and opens their review', async ({ page }) => {
+    await signIn(page, origin, { theme_mode: 'dark' });
+    await page.goto(`${origin}/`);
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeAttached();
+    await expect.poll(() => call(page, 'listening')).toBe(true);
+    await expect(page.getByText(/found in your SMS/)).toHaveCount(0);
+
+    expect(await call(page, 'deliverSms', ...SALARY)).toBe(true);
+    await expect(sheet(page)).toBeVisible();
+    expect(await call(page, 'deliverSms', ...SMS)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    const banner = page.getByRole('status').filter({ hasText: 'found in your SMS' });
+    await expect(banner).toContainText('2 payments found in your SMS');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENS}/dashboard-banner-phone-dark.png` });
+
+    await banner.getByRole('button', { name: 'Review' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Payment found · 1 of 2' })).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Skip all 2' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.getByText(/found in your SMS/)).toHaveCount(0);
+  });
 });

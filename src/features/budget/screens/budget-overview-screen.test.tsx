@@ -9,6 +9,7 @@ import { MonthYear } from '../../../data/models/month-year';
 import { currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';
+import { budgetCategoryChoices } from '../widgets/budget-sheet';
 
 const backend = useDevBackend();
 
@@ -91,7 +92,33 @@ describe('the month on show', () => {
   });
 });
 
+describe('another month', () => {
+  it("follows the shared month and never shows one month's budgets under another's title", async () => {
+    const session = await withBudgets([['food', 8_000, 0]]);
+    await session.api.upsertBudget('travel', 3_000, 4, 2025);
+    await openBudgets(session);
+    await card('Food');
+    act(() => session.store.set(currentMonthYearProvider, new MonthYear({ month: 4, year: 2025 })));
+    expect(screen.getByRole('heading', { name: 'Budget - April 2025', level: 1 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Food budget:/ })).toBeNull();
+    expect(await card('Travel')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Food budget:/ })).toBeNull();
+  });
+});
+
 describe('the budget sheet', () => {
+  const SPENDING = ['food', 'transport', 'shopping', 'emi', 'utilities', 'entertainment', 'health', 'travel', 'investment'];
+  it.each([
+    { custom: [], existing: null, extra: [] },
+    { custom: ['Pets', 'food'], existing: null, extra: ['Pets'] },
+    { custom: ['Pets'], existing: 'income', extra: ['Pets', 'income'] },
+    { custom: [], existing: 'other', extra: ['other'] },
+    { custom: ['Pets'], existing: 'Old hobby', extra: ['Pets', 'Old hobby'] },
+    { custom: ['Pets'], existing: 'Pets', extra: ['Pets'] },
+  ])('offers the spending keys, the custom names $custom and the edited $existing', ({ custom, existing, extra }) => {
+    expect(budgetCategoryChoices(custom, existing)).toEqual([...SPENDING, ...extra]);
+  });
+
   it('edits with the category fixed, and asks before removing', async () => {
     const session = await withBudgets([['food', 8_000, 0]]);
     await openBudgets(session);

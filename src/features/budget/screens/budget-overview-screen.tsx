@@ -42,11 +42,11 @@ import { showBudgetPlannerSheet } from '../widgets/budget-planner-sheet';
 import { showBudgetSheet } from '../widgets/budget-sheet';
 import { UsageBar } from '../widgets/usage-bar';
 
-/** Keeps the last list the query answered, for while it reloads or after it failed. */
-function useLastValue<T>(value: AsyncValue<T>): T | undefined {
-  const last = useRef<T | undefined>(undefined);
-  if (value.status === 'data') last.current = value.value;
-  return last.current;
+/** Keeps the month's last list the query answered, for while it reloads or after it failed; another month starts afresh. */
+function useLastValue<T>(value: AsyncValue<T>, month: MonthYear): T | undefined {
+  const last = useRef<{ month: MonthYear; value: T } | null>(null);
+  if (value.status === 'data') last.current = { month, value: value.value };
+  return last.current?.month.equals(month) ? last.current.value : undefined;
 }
 
 const figures = (size: number, weight?: number) => AppFonts.mono({ size, weight });
@@ -198,7 +198,7 @@ export function BudgetOverviewScreen() {
   const month = useAtomValue(currentMonthYearProvider);
   const listValue = useAtomValue(budgetStatusProvider(month));
   const summaryValue = useAtomValue(budgetSummaryProvider(month));
-  const shownList = useLastValue(listValue);
+  const shownList = useLastValue(listValue, month);
   const menuList = shownList ?? [];
   const summary = AsyncValue.valueOf(summaryValue);
 

@@ -95,7 +95,8 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
               underline="hover"
               onClick={() => void showBillSetAsideSheet(ctx, { bill })}
               aria-label={`Put aside for ${bill.merchantName}`}
-              sx={{ flexShrink: 0, ...AppFonts.sans(700, { size: 12, color: VIOLET }) }}
+              // A larger target than the words, for a finger.
+              sx={{ flexShrink: 0, p: '8px 6px', m: '-8px -6px', ...AppFonts.sans(700, { size: 12, color: VIOLET }) }}
             >
               Put aside
             </Link>

@@ -19,7 +19,7 @@ import type { AppStore } from '../../../core/state/app-store';
 import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
 import { dashboardSummaryProvider, isOfflineProvider } from '../../../providers/transactions/derived-totals';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
-import { householdNotifier } from '../../../providers/household/household-provider';
+import { householdNotifier, householdProvider } from '../../../providers/household/household-provider';
 import { investmentsNotifier } from '../../../providers/investments/investments-provider';
 import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
@@ -36,7 +36,8 @@ import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 export function loadDashboard(store: AppStore): void {
   const user = currentUserNotifier(store);
   if (user.state === null) void user.loadUser();
-  void householdNotifier(store).ensureLoaded();
+  // The household card's first watch has started a load already: a second request would fetch the same answer.
+  if (store.get(householdProvider).status !== 'loading') void householdNotifier(store).ensureLoaded();
   void transactionsNotifier(store).ensureLoaded();
   void goalsNotifier(store).ensureLoaded();
   void accountsNotifier(store).ensureLoaded();
