@@ -77,7 +77,7 @@ describe('the phone layout', () => {
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(addButton()!);
-    act(() => vi.advanceTimersByTime(500));
+    void act(() => vi.advanceTimersByTime(500));
     fireEvent.pointerUp(addButton()!);
     fireEvent.click(addButton()!);
     vi.useRealTimers();

@@ -3,6 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss, gradientToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
+import { sxList } from '../layout/sx-list';
 
 /** A card on the theme's glass gradient with the hairline border. */
 export interface GlassCardProps {
@@ -30,7 +31,7 @@ export function GlassCard({ children, sx, onClick, label, region }: GlassCardPro
     font: 'inherit',
     textAlign: 'left',
   };
-  const all = [base, ...(Array.isArray(sx) ? sx : [sx])];
+  const all = [base, ...sxList(sx)];
   if (!onClick)
     return (
       <Box component={region ? 'section' : 'div'} aria-label={region} sx={all}>

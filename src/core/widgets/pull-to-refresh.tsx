@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useReducedMotion } from '../layout/reduced-motion';
 import { scrollParentOf } from '../layout/scroll-parent';
 
 // In pulled (damped) pixels.
@@ -19,6 +20,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
+  const reduced = useReducedMotion();
 
   const atTop = () => (scrollParentOf(box.current)?.scrollTop ?? 0) <= 0;
 
@@ -38,7 +40,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     setPull(0);
     if (!fire) return;
     setBusy(true);
-    void onRefresh().finally(() => setBusy(false));
+    // A failed reload is the caller's to report; the spinner stops either way.
+    const done = () => setBusy(false);
+    onRefresh().then(done, done);
   };
 
   const shown = busy ? 48 : pull;
@@ -47,7 +51,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         role={busy ? 'progressbar' : undefined}
         aria-label={busy ? 'Refreshing' : undefined}
-        sx={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: start.current === null ? 'height 180ms ease-out' : 'none' }}
+        sx={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: start.current === null && !reduced ? 'height 180ms ease-out' : 'none' }}
       >
         {shown > 8 && (
           <CircularProgress

@@ -138,6 +138,29 @@ describe('the month planner', () => {
     expect(secure.values.has(LAYOUT_KEY)).toBe(false);
   });
 
+  it('says which lines did not land when only some writes fail, and a second save finishes the plan', async () => {
+    const session = await backend.signedIn();
+    await session.api.upsertBudget('travel', 4_000, 3, 2025);
+    const sheet = await openPlanner(session);
+    await waitFor(() => expect(field(sheet, 'Travel amount').value).toBe('4,000'));
+    type(sheet, 'Monthly take-home salary', '40000');
+    // Beyond any amount the backend takes.
+    type(sheet, 'Shopping amount', '20000000000000');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText(/^Could not save the plan: .+ \(not saved: Shopping\)$/)).toBeTruthy();
+    expect(Object.keys(await limits(session)).sort()).toEqual(['emi', 'entertainment', 'food', 'health', 'investment', 'transport', 'travel', 'utilities']);
+    expect(secure.values.has(SALARY_KEY)).toBe(false);
+
+    type(sheet, 'Shopping amount', '4800');
+    type(sheet, 'Travel amount', '');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save plan' }));
+    expect(await screen.findByText('Budget plan saved for 8 categories')).toBeTruthy();
+    const saved = await limits(session);
+    expect(saved.shopping).toBe(4_800);
+    expect(saved.travel).toBeUndefined();
+    expect(secure.values.get(SALARY_KEY)).toBe('40,000');
+  });
+
   it('erases the budgets it opened with and forgets the layout, keeping the salary', async () => {
     const session = await backend.signedIn();
     await session.api.upsertBudget('food', 8_000, 3, 2025);

@@ -190,7 +190,7 @@ function SplitEditor({ state, salary, onShare }: { state: PlannerState; salary: 
             min={0}
             max={0.9}
             step={0.05}
-            onChange={(_, v) => onShare(i as 0 | 1 | 2, v as number)}
+            onChange={(_, v) => onShare(i as 0 | 1 | 2, v)}
             aria-label={`${BUCKET_LABELS[i]} share`}
             getAriaValueText={() => `${Math.round(share * 100)}%`}
             sx={{ flex: 1, color: cssOf(BUCKET_COLORS[i]) }}
@@ -290,7 +290,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
       else if (r.value && typeof r.value.id === 'string') nextIds.set(category.toLowerCase(), r.value.id);
     });
     const failed = writes.filter((_, i) => results[i].status === 'rejected').map((w) => labelOf(w.category));
-    const firstError = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')?.reason;
+    const firstError = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')?.reason as unknown;
     let error: unknown = firstError;
     if (failed.length === 0) {
       try {

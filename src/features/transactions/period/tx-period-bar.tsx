@@ -28,6 +28,7 @@ export interface TxPeriodBarProps {
 
 function PeriodChip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: ReactNode; onClick(): void }) {
   const colors = useThemeColors();
+  const reduced = useReducedMotion();
   return (
     <ButtonBase
       onClick={onClick}
@@ -42,7 +43,7 @@ function PeriodChip({ label, selected, icon, onClick }: { label: string; selecte
         bgcolor: selected ? cssOf(BLUE) : 'transparent',
         color: selected ? '#fff' : cssOf(colors.textSecondary),
         ...AppFonts.sans(selected ? 600 : 500, { size: 13 }),
-        transition: `background-color 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}, border-color 160ms ${MAIN_CURVE}`,
+        transition: reduced ? 'none' : `background-color 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}, border-color 160ms ${MAIN_CURVE}`,
         '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 },
         '& .MuiSvgIcon-root': { fontSize: 16 },
       }}

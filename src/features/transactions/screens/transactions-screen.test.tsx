@@ -145,7 +145,17 @@ describe('the transactions tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Filters/ }));
     const again = await screen.findByRole('dialog', { name: 'Filter & sort' });
     fireEvent.click(within(again).getByRole('button', { name: 'Clear all' }));
-    act(() => dismissAllDialogs());
+    const handle = within(again).getByTestId('sheet-handle');
+    const drag = (id: number, to: number) => {
+      fireEvent.pointerDown(handle, { pointerId: id, clientY: 100 });
+      fireEvent.pointerMove(handle, { pointerId: id, clientY: to });
+      fireEvent.pointerUp(handle, { pointerId: id, clientY: to });
+    };
+    // A short drag springs back; a long one dismisses the sheet.
+    drag(1, 140);
+    expect(screen.getByRole('dialog', { name: 'Filter & sort' })).toBeTruthy();
+    drag(2, 300);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(cards()).toEqual(['Salary', 'Swiggy']));
   });
 
@@ -157,5 +167,47 @@ describe('the transactions tab', () => {
     await screen.findByRole('main', { name: 'Edit Transaction' });
     expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe('420');
     expect(rootNavigatorKey.current!.canPop()).toBe(true);
+  });
+
+  it('asks before a swipe deletes; a refused delete says so and keeps the row', async () => {
+    const session = await withRows(LEDGER.slice(0, 2));
+    await openTab(session);
+    fireEvent.click(tab('List'));
+    await waitFor(() => expect(cards()).toEqual(['Swiggy', 'Card bill payment']));
+    const swipe = (name: string) => {
+      const row = screen.getAllByTestId('transaction-card').find((c) => c.getAttribute('aria-label')!.startsWith(name))!.parentElement!;
+      row.setPointerCapture = () => {};
+      fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 300, clientY: 20 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 200, clientY: 22 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 40, clientY: 22 });
+      fireEvent.pointerUp(row, { pointerId: 1, clientX: 40, clientY: 22 });
+    };
+    const question = () => screen.findByRole('dialog', { name: 'Delete Transaction?' });
+
+    // A swipe from left to right asks nothing.
+    const first = screen.getAllByTestId('transaction-card')[0].parentElement!;
+    first.setPointerCapture = () => {};
+    fireEvent.pointerDown(first, { pointerId: 2, button: 0, clientX: 40, clientY: 20 });
+    fireEvent.pointerMove(first, { pointerId: 2, clientX: 300, clientY: 20 });
+    fireEvent.pointerUp(first, { pointerId: 2, clientX: 300, clientY: 20 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    swipe('Swiggy');
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(cards()).toEqual(['Swiggy', 'Card bill payment']);
+
+    // Gone from the server already: the backend refuses, the row stays and the user is told.
+    const [swiggy] = (await session.api.getTransactions(1)).filter((t) => t.merchantName === 'Swiggy');
+    await session.api.deleteTransaction(swiggy.id);
+    swipe('Swiggy');
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText(/^Delete failed: /)).toBeTruthy();
+    expect(cards()).toEqual(['Swiggy', 'Card bill payment']);
+
+    swipe('Card bill payment');
+    fireEvent.click(within(await question()).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(cards()).toEqual(['Swiggy']));
   });
 });
