@@ -74,7 +74,7 @@ export class AuthTokens {
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     let claims: { sub?: unknown; exp?: unknown };
     try {
-      claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+      claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as typeof claims;
     } catch {
       return null;
     }

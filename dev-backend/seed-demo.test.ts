@@ -17,7 +17,7 @@ async function demoClient(app: { request(path: string, init?: RequestInit): Resp
     body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
   });
   expect(login.status).toBe(200);
-  const token = ((await login.json()) as Json).access_token as string;
+  const token = ((await login.json())).access_token as string;
   return async (path: string): Promise<Json> => {
     const res = await app.request(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
     expect(res.status, path).toBe(200);

@@ -128,7 +128,7 @@ export async function serveFetch(
 ): Promise<RunningDevBackend> {
   const hostname = options.hostname ?? '127.0.0.1';
   const server = await new Promise<Server>((done, fail) => {
-    const s = serve({ fetch, port: options.port ?? 0, hostname }, () => done(s as Server)) as Server;
+    const s = serve({ fetch, port: options.port ?? 0, hostname }, () => done(s)) as Server;
     s.once('error', fail);
   });
   const port = (server.address() as AddressInfo).port;

@@ -1,7 +1,7 @@
 // The transactions tab in Chromium against the development backend. With the demo account, at phone and desktop
 // size, light and dark (screenshots under test-results/screens/): search, the filter sheet, sort, the period bar's
-// arrows and range picker. With a fresh user on a touch phone: a tap opens the edit screen, a swipe asks before a
-// delete. The filter sheet by keyboard alone.
+// arrows and range picker. With a fresh user on a touch phone: a pull reloads, a tap opens the edit screen, a swipe
+// asks before a delete. The filter sheet by keyboard alone.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { signIn, signInDemo } from './shell-session.mjs';
@@ -121,6 +121,23 @@ test.describe('a fresh user on a touch phone', () => {
     await openList(page);
     await expect(cards(page)).toHaveCount(2);
 
+    // A transaction written elsewhere arrives with a pull down at the top of the page.
+    const lateId = crypto.randomUUID();
+    const lateAt = new Date(now.getTime() - 3 * 3_600_000).toISOString();
+    await post({
+      id: lateId, user_id: user.user.id, type: 'debit', amount: 45, currency: 'INR', merchant_name: 'Tea stall', category: 'food',
+      source: 'manual', is_cash: true, entry_mode: 'manual', sync_status: 'synced', transacted_at: lateAt, created_at: lateAt, updated_at: lateAt,
+    });
+    const cdpPull = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdpPull.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await finger('touchStart', 300);
+    for (let i = 1; i <= 8; i++) await finger('touchMove', 300 + i * 30);
+    await finger('touchEnd', 0);
+    await cdpPull.detach();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).filter({ hasText: 'Tea stall' })).toContainText('CASH');
+
     await cards(page).filter({ hasText: 'Chai Point' }).tap();
     const edit = page.getByRole('main', { name: 'Edit Transaction' });
     await expect(edit).toBeVisible();
@@ -154,13 +171,13 @@ test.describe('a fresh user on a touch phone', () => {
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await expect(question).toHaveCount(0);
     // The card sprang back and is still there.
-    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page)).toHaveCount(3);
 
     await swipe('Metro card');
     await question.getByRole('button', { name: 'Delete' }).tap();
-    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(2);
     const left = await (await fetch(`${origin}/api/transactions?page=1&limit=1000`, { headers: { Authorization: `Bearer ${user.access_token}` } })).json();
-    expect(left.map((t: { merchant_name: string; amount: number }) => [t.merchant_name, t.amount])).toEqual([['Chai Point', 250]]);
+    expect(left.map((t: { merchant_name: string; amount: number }) => [t.merchant_name, t.amount]).sort()).toEqual([['Chai Point', 250], ['Tea stall', 45]]);
   });
 });
 

@@ -46,6 +46,7 @@ function textOf(v: unknown): string {
   return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below names the areas' operations the class takes at module load
 export class ApiService {
   /** Build-time setting; a path ending in "/api". The default talks to the origin that served the app. */
   static baseUrl: string = (import.meta.env?.VITE_API_BASE_URL as string | undefined) || '/api';
@@ -130,7 +131,7 @@ export class ApiService {
     const stored = await readOrNull(REFRESH_TOKEN);
     if (stored === null) return false;
     try {
-      const { data } = await this.http.post('/auth/refresh', { refresh_token: stored }, { extra: NO_AUTH });
+      const { data } = await this.http.post<unknown>('/auth/refresh', { refresh_token: stored }, { extra: NO_AUTH });
       const r = JsonReader.of(data, 'refresh answer');
       await this._saveTokens(r.string('access_token'), r.string('refresh_token'));
       return true;
@@ -218,7 +219,7 @@ export class ApiService {
 
   /** Sends one request through the hooks and answers the decoded body (for every operation, here or not). */
   async send(config: AxiosRequestConfig): Promise<unknown> {
-    const { data } = await this.http.request(config);
+    const { data } = await this.http.request<unknown>(config);
     return data;
   }
 
@@ -320,6 +321,6 @@ const areas = {
   admin: adminApi,
 };
 type AreaOperations = OperationsOf<typeof areas>;
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class takes the areas' operations at module load
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class takes the areas' operations at module load
 export interface ApiService extends AreaOperations {}
 composeOperations(ApiService.prototype, areas);

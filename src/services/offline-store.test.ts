@@ -387,11 +387,11 @@ describe('fault injection', () => {
     cleanups.push(() => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'));
     return new Promise((resolve, reject) => {
       let out = '';
-      child.stdout!.on('data', (d: Buffer) => {
+      child.stdout.on('data', (d: Buffer) => {
         out += d.toString();
         if (out.includes('is running at')) resolve(child);
       });
-      child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
       child.once('exit', (code) => reject(new Error(`backend exited (${code}): ${out}`)));
     });
   }

@@ -340,6 +340,7 @@ export class OfflineStore {
       case 'connectionError':
         return true;
       case 'unclassified': {
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever value the failure carries, in its own text form
         const text = e.error === null || e.error === undefined ? '' : String(e.error);
         return NETWORK_TEXTS.some((t) => text.includes(t));
       }

@@ -14,7 +14,7 @@ import { AppBottomNavBar } from './app-bottom-nav-bar';
 import { AppSidebar } from './app-sidebar';
 import { ensureBackGuard, handleRootBack, leaveApp, returnAboveGuard } from '../router/back-guard';
 import { chromeMotion } from './chrome-motion';
-import { currentLocation } from './current-location';
+import { useCurrentLocation } from './current-location';
 import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
 import { SyncPill } from './sync-pill';
@@ -53,7 +53,7 @@ interface ScrollMark {
  * and the assistant button, scrolling up brings them back. It owns the back button at its root.
  */
 export function MainShell({ children }: { children: ReactNode }) {
-  const location = currentLocation();
+  const location = useCurrentLocation();
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();
   const { isTop } = usePageEntry();

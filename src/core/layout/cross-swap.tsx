@@ -33,7 +33,7 @@ export function CrossSwap({
   useLayoutEffect(() => {
     lastNode.current = children;
   });
-  const animation = (name: { toString(): string }) => `${name} ${durationMs}ms ${ViewInPageTransitionsBuilder.curve} both`;
+  const animation = (name: { toString(): string }) => `${name.toString()} ${durationMs}ms ${ViewInPageTransitionsBuilder.curve} both`;
   return (
     <Box sx={{ display: 'grid', '--swap-shift': shift }}>
       {leaving.map((l) => (

@@ -13,6 +13,7 @@ import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { sxList, type SxItem } from '../../../core/layout/sx-list';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 
@@ -62,7 +63,7 @@ export function GlassCard({
     surface === 'glass'
       ? glassSx(colors)
       : { background: argbToCss(colors.surface), border: `1px solid ${argbToCss(colors.border)}`, borderRadius: '20px' };
-  const all = [base, { display: 'block', width: '100%', textAlign: 'left', color: 'inherit', p: '16px' }, ...(Array.isArray(sx) ? sx : [sx])];
+  const all: readonly SxItem[] = [...sxList(base), { display: 'block', width: '100%', textAlign: 'left', color: 'inherit', p: '16px' }, ...sxList(sx)];
   if (!onClick) return <Box sx={all}>{children}</Box>;
   return (
     <ButtonBase aria-label={label} onClick={onClick} sx={[...all, { '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(colors.accentText)}` } }]}>

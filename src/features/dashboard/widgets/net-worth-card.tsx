@@ -76,8 +76,8 @@ function WorthFigure({ value }: { value: number }) {
 
 export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
   const colors = useThemeColors();
-  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
-  const points = useMemo(() => monthCashFlow(transactions, now), [transactions, now]);
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
+  const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
     <GlassCard sx={{ position: 'relative', overflow: 'hidden', p: '18px 18px 0' }}>

@@ -201,7 +201,7 @@ function VolumeShortcutSheet() {
           Open quick add from any app with the volume buttons. Pick the gesture that suits your phone.
         </Box>
         <Box sx={{ mt: '14px' }}>
-          <StatusCard status={status} colors={colors} onTurnOn={turnOn} onTurnOff={turnOff} />
+          <StatusCard status={status} colors={colors} onTurnOn={() => void turnOn()} onTurnOff={() => void turnOff()} />
         </Box>
 
         <SectionLabel colors={colors}>Gesture</SectionLabel>
@@ -269,9 +269,9 @@ function VolumeShortcutSheet() {
           status={status}
           gesture={gesture}
           colors={colors}
-          onStart={startTest}
-          onStop={stopTest}
-          onTurnOn={turnOn}
+          onStart={() => void startTest()}
+          onStop={() => void stopTest()}
+          onTurnOn={() => void turnOn()}
         />
 
         <SectionLabel colors={colors}>If it doesn't work</SectionLabel>

@@ -16,6 +16,7 @@ import { useAtomValue } from 'jotai';
 import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -31,6 +32,7 @@ import { categoryOrder, plainAmount, quickRange, sheetRangeLabel, showButtonText
 import { toggled, TX_SORTS, TxFilter, txSortLabel, type TxKind } from './tx-filter';
 
 const formatter = new IndianAmountFormatter(false);
+const DISMISS_DRAG_PX = 96;
 const fieldValue = (text: string): TextFieldValue => ({ text, selection: { start: text.length, end: text.length } });
 
 const KIND_CHIPS: readonly { kind: TxKind; label: string; icon: ReactElement }[] = [
@@ -123,6 +125,10 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
   const [min, setMin] = useState(() => fieldValue(plainAmount(initial.minAmount)));
   const [max, setMax] = useState(() => fieldValue(plainAmount(initial.maxAmount)));
   const titleId = useId();
+  const reduced = useReducedMotion();
+  // Dragging the handle down moves the sheet; let go far enough and it is dismissed.
+  const [drag, setDrag] = useState<{ id: number; y0: number; dy: number } | null>(null);
+  const [offset, setOffset] = useState(0);
 
   const categories = categoryOrder(rows);
   const result = f.copyWith({ clearAmounts: true }).copyWith({
@@ -153,11 +159,39 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
         maxHeight: 'calc(100dvh - env(safe-area-inset-top))',
         bgcolor: cssOf(colors.surfaceSolid),
         borderRadius: '16px 16px 0 0',
+        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+        transition: drag || reduced ? 'none' : 'transform 180ms ease-out',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, mx: 'auto', mt: '10px', bgcolor: cssOf(colors.borderStrong), flex: 'none' }} />
+      <Box
+        aria-hidden
+        data-testid="sheet-handle"
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          setDrag({ id: e.pointerId, y0: e.clientY, dy: 0 });
+        }}
+        onPointerMove={(e) => {
+          if (drag?.id !== e.pointerId) return;
+          const dy = Math.max(0, e.clientY - drag.y0);
+          setDrag({ ...drag, dy });
+          setOffset(dy);
+        }}
+        onPointerUp={(e) => {
+          if (drag?.id !== e.pointerId) return;
+          setDrag(null);
+          if (drag.dy > DISMISS_DRAG_PX) close(null);
+          else setOffset(0);
+        }}
+        onPointerCancel={() => {
+          setDrag(null);
+          setOffset(0);
+        }}
+        sx={{ flex: 'none', py: '10px', cursor: 'grab', touchAction: 'none' }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, mx: 'auto', bgcolor: cssOf(colors.borderStrong) }} />
+      </Box>
       <Box sx={{ overflowY: 'auto', px: '20px', pb: '12px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: '12px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mt: '2px' }}>
           <Box component="h2" id={titleId} sx={{ m: 0, flex: 1, ...AppFonts.sans(600, { size: 19, color: colors.textPrimary }) }}>
             Filter &amp; sort
           </Box>

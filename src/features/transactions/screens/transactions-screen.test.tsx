@@ -145,7 +145,17 @@ describe('the transactions tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Filters/ }));
     const again = await screen.findByRole('dialog', { name: 'Filter & sort' });
     fireEvent.click(within(again).getByRole('button', { name: 'Clear all' }));
-    act(() => dismissAllDialogs());
+    const handle = within(again).getByTestId('sheet-handle');
+    const drag = (id: number, to: number) => {
+      fireEvent.pointerDown(handle, { pointerId: id, clientY: 100 });
+      fireEvent.pointerMove(handle, { pointerId: id, clientY: to });
+      fireEvent.pointerUp(handle, { pointerId: id, clientY: to });
+    };
+    // A short drag springs back; a long one dismisses the sheet.
+    drag(1, 140);
+    expect(screen.getByRole('dialog', { name: 'Filter & sort' })).toBeTruthy();
+    drag(2, 300);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(cards()).toEqual(['Salary', 'Swiggy']));
   });
 
