@@ -53,7 +53,7 @@ describe('SaveConfirmation with reduced motion', () => {
     await act(async () => {
       render(
         <ThemeProvider theme={AppTheme.darkTheme()}>
-          <div ref={(el) => void (page = el!)} onClick={screenTapped}>
+          <div ref={(el) => void (page = el!)} role="presentation" onClick={screenTapped} onKeyDown={screenTapped}>
             <SaveConfirmation amount={10} credit={false} transfer={false} caption="Saved to Other" />
           </div>
         </ThemeProvider>,
