@@ -103,4 +103,31 @@ describe('the accounts screen', () => {
     expect(screen.queryByRole('region', { name: 'Inactive' })).toBeNull();
     await act(async () => {});
   });
+
+  it('keeps the sheet with what was typed when a save fails, and saves on a second try', async () => {
+    const session = await withAccounts([]);
+    await openAccounts(session);
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Account' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Add account' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /Bank or wallet/ }));
+    const picker = await screen.findByRole('dialog', { name: 'Choose your bank' });
+    fireEvent.change(within(picker).getByRole('textbox', { name: 'Search banks and wallets' }), { target: { value: '  my bank ' } });
+    expect(within(picker).queryByRole('region')).toBeNull();
+    fireEvent.click(within(picker).getByRole('button', { name: 'Use "my bank"' }));
+    await waitFor(() => expect(within(sheet).getByText('my bank')).toBeTruthy());
+    // The sheet is hidden from assistive technology until the picker over it has gone.
+    fireEvent.change(await within(sheet).findByRole('textbox', { name: 'Nickname (optional)' }), { target: { value: 'Home' } });
+
+    const restore = await session.unreachable();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add account' }));
+    expect(await screen.findByText('Could not save. Check your connection.')).toBeTruthy();
+    await waitFor(() => expect((within(sheet).getByRole('button', { name: 'Add account' }) as HTMLButtonElement).disabled).toBe(false));
+    expect((within(sheet).getByRole('textbox', { name: 'Nickname (optional)' }) as HTMLInputElement).value).toBe('Home');
+    restore();
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add account' }));
+    expect(await screen.findByRole('article', { name: 'Home' })).toBeTruthy();
+    const [saved] = await session.api.getAccounts();
+    expect([saved.bankName, saved.accountNickname, [...saved.senderIds]]).toEqual(['my bank', 'Home', []]);
+  });
 });

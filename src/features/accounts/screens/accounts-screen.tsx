@@ -262,7 +262,7 @@ export function AccountsScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: 760, mx: 'auto', width: '100%' }}>
+    <Box component="main" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: 760, mx: 'auto', width: '100%' }}>
       <Box
         component="header"
         sx={{

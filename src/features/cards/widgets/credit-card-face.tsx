@@ -24,7 +24,7 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 const sweep = keyframes`
-  0% { transform: translateX(-160%); animation-timing-function: ${IN_OUT_CUBIC}; }
+  0% { transform: translateX(-60%); animation-timing-function: ${IN_OUT_CUBIC}; }
   ${SHEEN_SHARE}% { transform: translateX(260%); }
   100% { transform: translateX(260%); }
 `;
@@ -83,7 +83,7 @@ function Front({ account, mark, sheen }: { account: BankAccount; mark: NetworkMa
             width: '50%',
             pointerEvents: 'none',
             background: `linear-gradient(to bottom right, ${WHITE(0)}, ${WHITE(0.13)}, ${WHITE(0)})`,
-            transform: 'translateX(-160%)',
+            transform: 'translateX(260%)',
             animation: `${sweep} ${SWEEP_MS}ms linear 900ms infinite`,
             animationPlayState: 'var(--sheen-state, running)',
           }}
