@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
@@ -19,11 +19,13 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
 import { formatCompactInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
 import type { BankAccount } from '../../../data/models/bank-account';
+import type { Transaction } from '../../../data/models/transaction';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { accountBalancesProvider, dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
@@ -173,9 +175,11 @@ function EmptyState({ onAdd }: { onAdd(): void }) {
   );
 }
 
-function AccountRow({ account, ctx }: { account: BankAccount; ctx: ScreenContext }) {
+const NONE: readonly Transaction[] = [];
+
+function AccountRow({ account, ctx, byAccount }: { account: BankAccount; ctx: ScreenContext; byAccount: ReadonlyMap<string, readonly Transaction[]> }) {
   const balances = useAtomValue(accountBalancesProvider);
-  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
+  const transactions = byAccount.get(account.id) ?? NONE;
   const goals = AsyncValue.valueOf(useAtomValue(goalsProvider)) ?? [];
   return (
     <SwipeToDelete onSwiped={() => void confirmDelete(ctx, account)} radius={16}>
@@ -197,6 +201,8 @@ export function AccountsScreen() {
   const ctx = useScreenContext();
   const desktop = useIsDesktop();
   const value = useAtomValue(accountsProvider);
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
+  const byAccount = useMemo(() => transactionsByAccount(transactions ?? NONE), [transactions]);
 
   useEffect(() => {
     void accountsNotifier(ctx.store).ensureLoaded();
@@ -231,7 +237,7 @@ export function AccountsScreen() {
           <GroupTitle count={list.length}>{title}</GroupTitle>
           <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'minmax(0, 1fr)' }}>
             {list.map((a) => (
-              <AccountRow key={a.id} account={a} ctx={ctx} />
+              <AccountRow key={a.id} account={a} ctx={ctx} byAccount={byAccount} />
             ))}
           </Box>
         </Box>
@@ -251,7 +257,7 @@ export function AccountsScreen() {
             <GroupTitle icon={<PauseCircleOutlineRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />}>Inactive</GroupTitle>
             <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'minmax(0, 1fr)' }}>
               {groups.inactive.map((a) => (
-                <AccountRow key={a.id} account={a} ctx={ctx} />
+                <AccountRow key={a.id} account={a} ctx={ctx} byAccount={byAccount} />
               ))}
             </Box>
           </Box>

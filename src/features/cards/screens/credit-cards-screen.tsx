@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useCountUp } from '../../../core/layout/count-up';
@@ -24,6 +24,7 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
@@ -190,7 +191,8 @@ export function CreditCardsScreen() {
   const ctx = useScreenContext();
   const navigator = useAppNavigator();
   const accounts = useAtomValue(accountsProvider);
-  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
+  const byAccount = useMemo(() => transactionsByAccount(transactions ?? []), [transactions]);
 
   // Opened straight from its address, nothing else would have loaded the cards or their spending.
   useEffect(() => {
@@ -214,7 +216,7 @@ export function CreditCardsScreen() {
   } else {
     const cards = accounts.value
       .filter((a) => a.accountType === AccountType.credit && a.isActive)
-      .map((account) => ({ account, status: CardStatus.of(account, transactions) }));
+      .map((account) => ({ account, status: CardStatus.of(account, byAccount.get(account.id) ?? []) }));
     body =
       cards.length === 0 ? (
         <Empty onAdd={() => addCard(ctx)} />
