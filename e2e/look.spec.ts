@@ -138,8 +138,7 @@ test.describe('the browser and the backend', () => {
         document.querySelector('meta[name="theme-color"]')!.getAttribute('content'),
         getComputedStyle(document.body).backgroundColor,
       ]);
-      const rgb = (hex: string) =>
-        `rgb(${parseInt(hex.slice(1, 3), 16)}, ${parseInt(hex.slice(3, 5), 16)}, ${parseInt(hex.slice(5, 7), 16)})`;
+      const rgb = (hex: string) => `rgb(${parseInt(hex.slice(1, 3), 16)}, ${parseInt(hex.slice(3, 5), 16)}, ${parseInt(hex.slice(5, 7), 16)})`;
       expect(rgb(meta!)).toBe(body);
     });
   }

@@ -78,10 +78,7 @@ describe('the offline flag and a replay', () => {
     OfflineStore.markOffline();
     await enqueueCreate('A');
     const seen: string[] = [];
-    const stops = [
-      OfflineStore.offline.listen((v) => seen.push(`offline ${v}`)),
-      OfflineStore.pending.listen((v) => seen.push(`pending ${v}`)),
-    ];
+    const stops = [OfflineStore.offline.listen((v) => seen.push(`offline ${v}`)), OfflineStore.pending.listen((v) => seen.push(`pending ${v}`))];
     await OfflineStore.flush(api.http);
     stops.forEach((stop) => stop());
     expect(seen).toEqual(['offline false', 'pending 0']);
@@ -105,7 +102,7 @@ describe('whose writes', () => {
     expect(outboxRows()).toEqual([]);
   });
 
-  it('a write queued while the app learns who is signed in stays that user\'s', async () => {
+  it("a write queued while the app learns who is signed in stays that user's", async () => {
     await client();
     await Promise.all([enqueueCreate('A'), OfflineStore.identify('u-1'), enqueueCreate('B')]);
     expect((await OfflineStore.pendingChanges()).map((c) => c.entityId)).toEqual(['A', 'B']);
@@ -175,9 +172,7 @@ describe('the GET cache', () => {
     expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toBeNull();
 
     await api.http.get('/transactions', { params: PAGE_1.params });
-    await vi.waitFor(async () =>
-      expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toEqual([]),
-    );
+    await vi.waitFor(async () => expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toEqual([]));
   });
 
   it.each([
@@ -212,11 +207,7 @@ describe('replaying the outbox', () => {
     expect(OfflineStore.pending.value).toBe(4);
 
     await OfflineStore.flush(api.http);
-    expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST /transactions',
-      'PATCH /transactions/B',
-      'DELETE /transactions/C',
-    ]);
+    expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /transactions', 'PATCH /transactions/B', 'DELETE /transactions/C']);
     expect(s.requests[0].body).toEqual({ id: 'A' });
     expect(s.requests[1].body).toEqual({ amount: 5 });
     expect(s.requests[2].body).toBeUndefined();

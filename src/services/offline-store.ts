@@ -1,12 +1,6 @@
 // The offline cache of GET answers and the outbox of transaction writes that failed for lack of network.
 // One copy per JS realm (main thread, each worker), over its own handle on "offline.db".
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonObject, JsonValue } from '../core/utils/json';
 import { isJsonObject } from '../core/utils/json';
 import { Emitter, Observable } from '../core/utils/observable';
@@ -152,10 +146,7 @@ export class OfflineStore {
       const rows =
         owner === null
           ? []
-          : await db.query<OutboxRow>(
-              'SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id',
-              [owner],
-            );
+          : await db.query<OutboxRow>('SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id', [owner]);
       for (const row of rows) {
         try {
           const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
@@ -191,13 +182,7 @@ export class OfflineStore {
   }
 
   /** Queues a write of the signed-in user; a database failure, or no one signed in, reaches the caller. */
-  static async enqueue(
-    method: string,
-    path: string,
-    kind: string,
-    entityId: string,
-    body: JsonValue | null = null,
-  ): Promise<void> {
+  static async enqueue(method: string, path: string, kind: string, entityId: string, body: JsonValue | null = null): Promise<void> {
     const db = await openDb();
     // One statement, so the owner read is the one in force when the row goes in.
     const { changes } = await db.execute(
@@ -308,11 +293,7 @@ export class OfflineStore {
     try {
       const db = await openDb();
       if (stale()) return;
-      await db.insert(
-        'cache',
-        { key: OfflineStore._key(request), body: JSON.stringify(body ?? null), saved_at: Date.now() },
-        'replace',
-      );
+      await db.insert('cache', { key: OfflineStore._key(request), body: JSON.stringify(body ?? null), saved_at: Date.now() }, 'replace');
     } catch {
       // a missing cache row only costs the offline answer
     }
@@ -321,9 +302,7 @@ export class OfflineStore {
   static async cachedResponse(request: AxiosRequestConfig): Promise<JsonValue | null> {
     try {
       const db = await openDb();
-      const rows = await db.query<{ body: string }>('SELECT body FROM cache WHERE key = ? LIMIT 1', [
-        OfflineStore._key(request),
-      ]);
+      const rows = await db.query<{ body: string }>('SELECT body FROM cache WHERE key = ? LIMIT 1', [OfflineStore._key(request)]);
       return rows.length === 0 ? null : (JSON.parse(rows[0].body) as JsonValue);
     } catch {
       return null;
@@ -411,8 +390,7 @@ export class OfflineStore {
     try {
       const db = await openDb();
       const owner = await sessionOwner(db);
-      OfflineStore.pending.value =
-        owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
+      OfflineStore.pending.value = owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
     } catch {
       // keep the last count
     }

@@ -62,11 +62,7 @@ export function PageFrame({ entry, covered, top, onEntered, onExited, children }
   }, [moving, leaving, ms]);
 
   const opaque = entry.kind !== 'quickAdd';
-  const page = (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: opaque ? argbToCss(colors.background) : undefined }}>
-      {children}
-    </Box>
-  );
+  const page = <Box sx={{ minHeight: '100dvh', backgroundColor: opaque ? argbToCss(colors.background) : undefined }}>{children}</Box>;
   return (
     <Box
       inert={!top}

@@ -6,7 +6,7 @@ describe('floatingMessageBottom', () => {
   it.each<[string, { top: number; bottom: number }[], number | null]>([
     ['nothing kept clear', [], null],
     ['a control higher up the page', [{ top: 300, bottom: 356 }], null],
-    ['the add screen\'s Save bar', [{ top: 758, bottom: 844 }], 94],
+    ["the add screen's Save bar", [{ top: 758, bottom: 844 }], 94],
     [
       'the bottom bar with the add button above it',
       [

@@ -29,7 +29,7 @@ export function useKeptClearOfFloatingMessages(ref: RefObject<HTMLElement | null
 export function floatingMessageBottom(viewportHeight: number, tops: readonly { top: number; bottom: number }[]): number | null {
   let bottom = GAP;
   let moved = false;
-  for (let again = true; again; ) {
+  for (let again = true; again;) {
     again = false;
     for (const r of tops) {
       const bandTop = viewportHeight - bottom - ROOM;

@@ -101,4 +101,3 @@ describe('household against the development backend', () => {
     expect((await settled(store, householdDashboardProvider(thisMonth()))).status).toBe('error');
   });
 });
-

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef } from 'react';
-import { useKeptClearOfFloatingMessages } from '../../../core/startup/floating-messages';
+import { useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { accent, focusRing } from './auth-page';
 
 /** The pages' full-width primary button; it submits the form. While busy it shows a ring and ignores presses. */

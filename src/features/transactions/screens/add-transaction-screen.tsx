@@ -116,7 +116,10 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   // Watched so the stored choice is read before the first save.
   useAtomValue(avatarSettingsProvider);
   // Read once per build, not watched: history chips follow the list only when something else rebuilds.
-  const history = historyCategories(listOf(store.get(transactionsProvider)), custom.map((c) => c.name));
+  const history = historyCategories(
+    listOf(store.get(transactionsProvider)),
+    custom.map((c) => c.name),
+  );
 
   const shownRef = useRef(true);
   const busy = useRef(false);
@@ -256,10 +259,12 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   const panel = desktop ? colors.surfaceSolid : colors.background;
   const amountColor = investing ? INVEST_BLUE : type === 'credit' ? GREEN : colors.textPrimary;
   const dialogFill = colors.isDark ? DIALOG_FILL.dark : DIALOG_FILL.light;
-  const selectionChange = <T,>(set: (v: T) => void) => (v: T) => {
-    haptics.selectionClick();
-    set(v);
-  };
+  const selectionChange =
+    <T,>(set: (v: T) => void) =>
+    (v: T) => {
+      haptics.selectionClick();
+      set(v);
+    };
 
   return (
     <Box
@@ -274,10 +279,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
           : { minHeight: '100dvh' }),
       }}
     >
-      <AppBar
-        position="sticky"
-        sx={{ pt: 'env(safe-area-inset-top)', backdropFilter: 'blur(12px)', backgroundColor: cssOf(panel, 0.85) }}
-      >
+      <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)', backdropFilter: 'blur(12px)', backgroundColor: cssOf(panel, 0.85) }}>
         <Toolbar sx={{ minHeight: '56px !important', px: '8px !important', gap: '4px' }}>
           <IconButton aria-label="Close" onClick={close}>
             <CloseRounded />
@@ -286,7 +288,12 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
             {editing ? 'Edit Transaction' : 'Add Transaction'}
           </Box>
           {editing && (
-            <IconButton aria-label="Delete" onClick={() => setDeleteOpen(true)} disabled={saving} sx={{ '& .MuiSvgIcon-root': { color: cssOf(RED) } }}>
+            <IconButton
+              aria-label="Delete"
+              onClick={() => setDeleteOpen(true)}
+              disabled={saving}
+              sx={{ '& .MuiSvgIcon-root': { color: cssOf(RED) } }}
+            >
               <DeleteOutlineRounded />
             </IconButton>
           )}

@@ -31,8 +31,20 @@ async function show(props: SaveConfirmationProps) {
 
 describe('SaveConfirmation with reduced motion', () => {
   it.each([
-    { name: 'a debit', props: { amount: 1500, credit: false, transfer: false }, amount: '\u2212 ₹1,500', pill: 'Money out · Saved to Food', color: '#d9534f' },
-    { name: 'a credit with paise', props: { amount: 2500.5, credit: true, transfer: false }, amount: '+ ₹2,500.50', pill: 'Money in · Saved to Food', color: '#3fa36b' },
+    {
+      name: 'a debit',
+      props: { amount: 1500, credit: false, transfer: false },
+      amount: '\u2212 ₹1,500',
+      pill: 'Money out · Saved to Food',
+      color: '#d9534f',
+    },
+    {
+      name: 'a credit with paise',
+      props: { amount: 2500.5, credit: true, transfer: false },
+      amount: '+ ₹2,500.50',
+      pill: 'Money in · Saved to Food',
+      color: '#3fa36b',
+    },
     { name: 'a transfer', props: { amount: 2000, credit: false, transfer: true }, amount: '₹2,000', pill: 'Moved · Saved to Food', color: '#2563eb' },
   ])('$name shows the final coin, check mark, amount and pill at once, without pieces', async ({ props, amount, pill, color }) => {
     const overlay = await show({ ...props, caption: 'Saved to Food' });

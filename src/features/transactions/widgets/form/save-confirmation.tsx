@@ -266,7 +266,14 @@ export function SaveConfirmation({ amount, credit, caption, transfer, leaving = 
             transform: `translateY(${(1 - p.text) * 10}px)`,
           }}
         >
-          <Box data-testid="confirmation-amount" sx={{ ...AppFonts.mono({ size: 38, weight: 600, letterSpacing: -1.2 }), color: colors.isDark ? '#ffffff' : cssOf(colors.textPrimary), lineHeight: 1.2 }}>
+          <Box
+            data-testid="confirmation-amount"
+            sx={{
+              ...AppFonts.mono({ size: 38, weight: 600, letterSpacing: -1.2 }),
+              color: colors.isDark ? '#ffffff' : cssOf(colors.textPrimary),
+              lineHeight: 1.2,
+            }}
+          >
             {shown}
           </Box>
           <Box
