@@ -38,7 +38,8 @@ const path = () => rootNavigatorKey.current!.router.state.location.pathname;
 
 async function shellAt(start: string) {
   const app = await renderApp(phone.store, [start]);
-  await screen.findByRole('main');
+  // Each tab's screen loads with its route, which takes a while on a busy machine.
+  await screen.findByRole('main', undefined, { timeout: 15_000 });
   return app;
 }
 

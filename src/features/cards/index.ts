@@ -1,2 +1,3 @@
 // The credit cards area's public face.
-export const loadCreditCardsScreen = () => import('./screens/credit-cards-screen').then((m) => m.CreditCardsScreen);
+export const loadCreditCardsScreen = () =>
+  import("./screens/credit-cards-screen").then((m) => m.CreditCardsScreen);
