@@ -10,6 +10,7 @@ import { AppFonts } from '../../../../core/layout/app-fonts';
 import { cubicBezier, mainCurve, type Curve } from '../../../../core/layout/curves';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
+import { pillSx } from '../../../../core/widgets/pill';
 import { ViewInPageTransitionsBuilder } from '../../../../core/theme/view-in-page-transitions-builder';
 import { BLUE, cssOf, GREEN, mixTowardWhite, RED } from './add-screen-style';
 
@@ -279,14 +280,7 @@ export function SaveConfirmation({ amount, credit, caption, transfer, leaving = 
           <Box
             sx={{
               mt: '10px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: '6px',
-              px: '12px',
-              py: '6px',
-              borderRadius: 999,
-              bgcolor: cssOf(color, 0.16),
-              border: `1px solid ${cssOf(color, 0.45)}`,
+              ...pillSx(cssOf(color, 0.16), cssOf(color, 0.45)),
               // The light tint reads on the dark theme only; on a light page the colour itself does.
               color: cssOf(colors.isDark ? light : color),
               fontSize: 13,
