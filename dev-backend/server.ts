@@ -62,8 +62,7 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
   app.use(
     methodNotAllowed({
       app,
-      onMethodNotAllowed: (c, methods) =>
-        c.json({ detail: `Method ${c.req.method} is not allowed here` }, 405, { Allow: methods.join(', ') }),
+      onMethodNotAllowed: (c, methods) => c.json({ detail: `Method ${c.req.method} is not allowed here` }, 405, { Allow: methods.join(', ') }),
     }),
   );
   if (options.log) app.use(logger());

@@ -1,13 +1,7 @@
 // The one client of the backend: axios with the bearer-token hooks, one refresh and re-send on 401, and the
 // offline store's hooks. Each instance has its own axios instance and its own pending refresh; the tokens are
 // shared through the secure store.
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, JsonReader, readList, type JsonObject } from '../core/utils/json';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { Transaction } from '../data/models/transaction';
@@ -110,6 +104,11 @@ export class ApiService {
 
   getAccessToken(): Promise<string | null> {
     return readOrNull(ACCESS_TOKEN);
+  }
+
+  /** Whether any token is stored, so that a request could be taken as the user's. */
+  async hasTokens(): Promise<boolean> {
+    return (await readOrNull(ACCESS_TOKEN)) !== null || (await readOrNull(REFRESH_TOKEN)) !== null;
   }
 
   /** True when new tokens were stored; callers that ask while a refresh runs share it. */

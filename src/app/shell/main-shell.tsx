@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { AppFonts } from '../../core/layout/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
-import { FloatingMessages } from '../../core/widgets/floating-messages';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
 import { assistantBubble } from './assistant-bubble-slot';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
 import { deviceHaptics } from '../../device/haptics/haptics';
@@ -154,6 +154,8 @@ function AddButton({ hidden }: { hidden: boolean }) {
   const navigator = useAppNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
+  const place = useRef<HTMLElement | null>(null);
+  useKeptClearOfFloatingMessages(place);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -187,6 +189,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
   );
   return (
     <Box
+      ref={place}
       sx={{
         position: 'absolute',
         right: 16,
@@ -229,6 +232,8 @@ function exitBottom(bar: boolean): string {
 const exitBarSx = {
   width: 230,
   minWidth: 0,
+  // A phone-wide window stretches a message across it; this one keeps its own width.
+  flexGrow: 0,
   borderRadius: 999,
   px: '16px',
   py: '10px',

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
-import { mainCurve, type Curve } from "./curves";
-import { useReducedMotion } from "./reduced-motion";
+import { useEffect, useRef, useState } from 'react';
+import { mainCurve, type Curve } from './curves';
+import { useReducedMotion } from './reduced-motion';
 
 export interface CountUpOptions {
   /** Where the first showing starts: 0 unless given. */
@@ -14,11 +14,7 @@ export interface CountUpOptions {
  * one when `value` changes, over `durationMs` on the main curve (or `curve`). Shows `value` at once when motion is
  * reduced.
  */
-export function useCountUp(
-  value: number,
-  durationMs = 700,
-  { from = 0, curve = mainCurve }: CountUpOptions = {},
-): number {
+export function useCountUp(value: number, durationMs = 700, { from = 0, curve = mainCurve }: CountUpOptions = {}): number {
   const reduced = useReducedMotion();
   const [shown, setShown] = useState(reduced ? value : from);
   const shownRef = useRef(shown);

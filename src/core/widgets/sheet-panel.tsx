@@ -1,19 +1,11 @@
-import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
-import { useKeyboardInset } from "../layout/keyboard-inset";
-import { argbToCss } from "../theme/argb-to-css";
-import { useThemeColors } from "../theme/theme-colors-extension";
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useKeyboardInset } from '../layout/keyboard-inset';
+import { argbToCss } from '../theme/argb-to-css';
+import { useThemeColors } from '../theme/theme-colors-extension';
 
 /** The panel of a bottom sheet: a drag handle, rounded top corners, rising above the on-screen keyboard. */
-export function SheetPanel({
-  label,
-  side,
-  children,
-}: {
-  label: string;
-  side: number;
-  children: ReactNode;
-}) {
+export function SheetPanel({ label, side, children }: { label: string; side: number; children: ReactNode }) {
   const colors = useThemeColors();
   const keyboard = useKeyboardInset();
   return (
@@ -22,12 +14,12 @@ export function SheetPanel({
       aria-label={label}
       sx={{
         bgcolor: argbToCss(colors.surfaceSolid),
-        borderRadius: "12px 12px 0 0",
+        borderRadius: '12px 12px 0 0',
         px: `${side}px`,
-        pt: "12px",
+        pt: '12px',
         pb: `calc(${side + keyboard}px + env(safe-area-inset-bottom))`,
-        maxHeight: "100dvh",
-        overflowY: "auto",
+        maxHeight: '100dvh',
+        overflowY: 'auto',
       }}
     >
       <Box
@@ -35,7 +27,7 @@ export function SheetPanel({
           width: 40,
           height: 4,
           borderRadius: 2,
-          mx: "auto",
+          mx: 'auto',
           bgcolor: argbToCss(colors.borderStrong),
         }}
       />

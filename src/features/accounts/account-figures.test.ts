@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { BankAccount, type AccountType } from "../../data/models/bank-account";
-import { goal, tx } from "../../providers/holders/test-records";
+import { describe, expect, it } from 'vitest';
+import { BankAccount, type AccountType } from '../../data/models/bank-account';
+import { goal, tx } from '../../providers/holders/test-records';
 import {
   accountChangesOf,
   avatarColor,
@@ -13,229 +13,204 @@ import {
   monthFlow,
   newAccountOf,
   type AccountForm,
-} from "./account-figures";
-import { pickerGroups } from "./widgets/bank-picker";
+} from './account-figures';
+import { pickerGroups } from './widgets/bank-picker';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 const form = (over: Partial<AccountForm> = {}): AccountForm => ({
-  type: "savings",
-  bank: "HDFC Bank",
-  nickname: "",
-  last4: "",
-  cardName: "",
+  type: 'savings',
+  bank: 'HDFC Bank',
+  nickname: '',
+  last4: '',
+  cardName: '',
   network: null,
-  limit: "",
+  limit: '',
   billingDay: null,
   dueDay: null,
-  balance: "",
-  balanceShown: "",
+  balance: '',
+  balanceShown: '',
   ...over,
 });
 
-const account = (
-  over: Partial<ConstructorParameters<typeof BankAccount>[0]> = {},
-) =>
+const account = (over: Partial<ConstructorParameters<typeof BankAccount>[0]> = {}) =>
   new BankAccount({
-    id: "a-1",
-    userId: "u-1",
-    bankName: "HDFC Bank",
+    id: 'a-1',
+    userId: 'u-1',
+    bankName: 'HDFC Bank',
     createdAt: new Date(2025, 0, 1),
     ...over,
   });
 
-describe("bank colour and avatar", () => {
+describe('bank colour and avatar', () => {
   it.each([
-    ["HDFC Bank", 0xff004c8f],
-    ["Yes Bank", 0xff00529b],
-    ["SBI Card", 0xff1f4e79],
-    ["State Bank of India", 0xff1f4e79],
-    ["ICICI and HDFC joint", 0xff004c8f],
-    ["PhonePe", 0xff5f259f],
-    ["GPay wallet", 0xff4285f4],
-    ["Saraswat Bank", 0xff2563eb],
-  ])("%s is coloured %d", (name, color) => {
+    ['HDFC Bank', 0xff004c8f],
+    ['Yes Bank', 0xff00529b],
+    ['SBI Card', 0xff1f4e79],
+    ['State Bank of India', 0xff1f4e79],
+    ['ICICI and HDFC joint', 0xff004c8f],
+    ['PhonePe', 0xff5f259f],
+    ['GPay wallet', 0xff4285f4],
+    ['Saraswat Bank', 0xff2563eb],
+  ])('%s is coloured %d', (name, color) => {
     expect(bankColor(name)).toBe(color);
   });
 
   it.each([
-    ["State Bank of India", "SB"],
-    ["HDFC Bank", "HB"],
-    ["Punjab & Sind Bank", "P&"],
-    ["PhonePe", "PH"],
-    ["my bank", "MY"],
-    ["  Axis   Bank ", "AB"],
-    ["X", "X"],
-  ])("%j has the initials %s", (name, initials) => {
+    ['State Bank of India', 'SB'],
+    ['HDFC Bank', 'HB'],
+    ['Punjab & Sind Bank', 'P&'],
+    ['PhonePe', 'PH'],
+    ['my bank', 'MY'],
+    ['  Axis   Bank ', 'AB'],
+    ['X', 'X'],
+  ])('%j has the initials %s', (name, initials) => {
     expect(avatarInitials(name)).toBe(initials);
   });
 
-  it("picks the palette entry by the sum of the code units", () => {
-    expect(avatarColor("State Bank of India")).toBe(0xff7d8fa6);
-    expect(avatarColor("HDFC Bank")).toBe(0xffd27a5c);
+  it('picks the palette entry by the sum of the code units', () => {
+    expect(avatarColor('State Bank of India')).toBe(0xff7d8fa6);
+    expect(avatarColor('HDFC Bank')).toBe(0xffd27a5c);
   });
 });
 
-describe("balanceAgo", () => {
+describe('balanceAgo', () => {
   const now = new Date(2025, 5, 15, 12);
   it.each([
-    [now.getTime() + 3 * DAY, "today"],
-    [now.getTime() - DAY + 1, "today"],
-    [now.getTime() - DAY, "yesterday"],
-    [now.getTime() - 29 * DAY, "29 days ago"],
-    [now.getTime() - 30 * DAY, "1 mo ago"],
-    [now.getTime() - 59 * DAY, "1 mo ago"],
-    [now.getTime() - 60 * DAY, "2 mo ago"],
-  ])("%d reads %j", (at, text) => {
+    [now.getTime() + 3 * DAY, 'today'],
+    [now.getTime() - DAY + 1, 'today'],
+    [now.getTime() - DAY, 'yesterday'],
+    [now.getTime() - 29 * DAY, '29 days ago'],
+    [now.getTime() - 30 * DAY, '1 mo ago'],
+    [now.getTime() - 59 * DAY, '1 mo ago'],
+    [now.getTime() - 60 * DAY, '2 mo ago'],
+  ])('%d reads %j', (at, text) => {
     expect(balanceAgo(new Date(at), now)).toBe(text);
   });
 });
 
-describe("monthFlow and goal money", () => {
+describe('monthFlow and goal money', () => {
   const now = new Date(2025, 5, 15);
-  it("sums this month through the account, leaving out transfers in any case", () => {
+  it('sums this month through the account, leaving out transfers in any case', () => {
     const txs = [
-      tx("credit", 5000, new Date(2025, 5, 1), { accountId: "a-1" }),
-      tx("debit", 300, new Date(2025, 4, 31, 23, 59, 59), { accountId: "a-1" }),
-      tx("debit", 200, new Date(2025, 5, 2), {
-        accountId: "a-1",
-        category: "Investment",
+      tx('credit', 5000, new Date(2025, 5, 1), { accountId: 'a-1' }),
+      tx('debit', 300, new Date(2025, 4, 31, 23, 59, 59), { accountId: 'a-1' }),
+      tx('debit', 200, new Date(2025, 5, 2), {
+        accountId: 'a-1',
+        category: 'Investment',
       }),
-      tx("debit", 150, new Date(2025, 5, 3), {
-        accountId: "a-1",
+      tx('debit', 150, new Date(2025, 5, 3), {
+        accountId: 'a-1',
         category: null,
       }),
-      tx("debit", 999, new Date(2025, 5, 3), { accountId: "other" }),
+      tx('debit', 999, new Date(2025, 5, 3), { accountId: 'other' }),
     ];
-    expect(monthFlow("a-1", txs, now)).toEqual({
+    expect(monthFlow('a-1', txs, now)).toEqual({
       moneyIn: 5000,
       moneyOut: 150,
     });
   });
 
-  it("adds what goals keep in the account", () => {
+  it('adds what goals keep in the account', () => {
     const kept = [goal(1000), goal(500), goal(700)].map((g, i) =>
       Object.assign(Object.create(Object.getPrototypeOf(g)), g, {
-        accountId: i < 2 ? "a-1" : "a-2",
+        accountId: i < 2 ? 'a-1' : 'a-2',
       }),
     );
-    expect(goalMoney("a-1", kept)).toBe(1500);
+    expect(goalMoney('a-1', kept)).toBe(1500);
   });
 });
 
-describe("groups", () => {
-  const a = (id: string, accountType: AccountType, isActive = true) =>
-    account({ id, accountType, isActive });
-  it("splits active accounts by type and keeps every inactive one at the end, in list order", () => {
-    const g = groupAccounts([
-      a("1", "credit"),
-      a("2", "savings", false),
-      a("3", "savings"),
-      a("4", "current"),
-      a("5", "credit", false),
-    ]);
-    expect(
-      Object.fromEntries(
-        Object.entries(g).map(([k, v]) => [
-          k,
-          (v as BankAccount[]).map((x) => x.id),
-        ]),
-      ),
-    ).toEqual({
-      savings: ["3"],
-      current: ["4"],
-      credit: ["1"],
-      inactive: ["2", "5"],
+describe('groups', () => {
+  const a = (id: string, accountType: AccountType, isActive = true) => account({ id, accountType, isActive });
+  it('splits active accounts by type and keeps every inactive one at the end, in list order', () => {
+    const g = groupAccounts([a('1', 'credit'), a('2', 'savings', false), a('3', 'savings'), a('4', 'current'), a('5', 'credit', false)]);
+    expect(Object.fromEntries(Object.entries(g).map(([k, v]) => [k, (v as BankAccount[]).map((x) => x.id)]))).toEqual({
+      savings: ['3'],
+      current: ['4'],
+      credit: ['1'],
+      inactive: ['2', '5'],
     });
   });
 
   it.each([
-    [0, "Track bills, due dates and limits"],
-    [1, "1 card · bills and due dates"],
-    [3, "3 cards · bills and due dates"],
-  ])("%i cards read %j", (n, text) => {
+    [0, 'Track bills, due dates and limits'],
+    [1, '1 card · bills and due dates'],
+    [3, '3 cards · bills and due dates'],
+  ])('%i cards read %j', (n, text) => {
     expect(creditCardsSubtitle(n)).toBe(text);
   });
 });
 
-describe("a new account", () => {
+describe('a new account', () => {
   it.each([
-    ["HDFC Bank", ["HDFCBK", "HDFCBN"]],
-    ["Paytm", ["PAYTM", "iPaytm"]],
-    ["OneCard", null],
-    ["my bank", null],
-  ])("%j brings the sender ids %j", (bank, ids) => {
+    ['HDFC Bank', ['HDFCBK', 'HDFCBN']],
+    ['Paytm', ['PAYTM', 'iPaytm']],
+    ['OneCard', null],
+    ['my bank', null],
+  ])('%j brings the sender ids %j', (bank, ids) => {
     expect(newAccountOf(form({ bank })).senderIds).toEqual(ids);
   });
 
-  it("sends empty texts as null, and the balance only when typed", () => {
+  it('sends empty texts as null, and the balance only when typed', () => {
     expect(newAccountOf(form())).toEqual({
-      bankName: "HDFC Bank",
+      bankName: 'HDFC Bank',
       nickname: null,
       last4: null,
-      type: "savings",
+      type: 'savings',
       extra: {},
-      senderIds: ["HDFCBK", "HDFCBN"],
+      senderIds: ['HDFCBK', 'HDFCBN'],
     });
-    expect(
-      newAccountOf(
-        form({ balance: "500.50", last4: "12", nickname: " Salary " }),
-      ),
-    ).toMatchObject({
-      nickname: "Salary",
-      last4: "12",
+    expect(newAccountOf(form({ balance: '500.50', last4: '12', nickname: ' Salary ' }))).toMatchObject({
+      nickname: 'Salary',
+      last4: '12',
       extra: { current_balance: 500.5 },
     });
   });
 
-  it("sends card keys for a card only, and a balance for an account only", () => {
+  it('sends card keys for a card only, and a balance for an account only', () => {
     const filled = {
-      cardName: " Millennia ",
-      network: "visa",
-      limit: "1,50,000",
+      cardName: ' Millennia ',
+      network: 'visa',
+      limit: '1,50,000',
       billingDay: 5,
       dueDay: 25,
-      balance: "900",
+      balance: '900',
     };
-    expect(newAccountOf(form({ ...filled, type: "credit" })).extra).toEqual({
-      card_name: "Millennia",
-      card_network: "visa",
+    expect(newAccountOf(form({ ...filled, type: 'credit' })).extra).toEqual({
+      card_name: 'Millennia',
+      card_network: 'visa',
       credit_limit: 150000,
       billing_day: 5,
       due_day: 25,
     });
-    expect(newAccountOf(form({ ...filled, type: "current" })).extra).toEqual({
+    expect(newAccountOf(form({ ...filled, type: 'current' })).extra).toEqual({
       current_balance: 900,
     });
   });
 
-  it("leaves out a limit that is not an amount", () => {
-    expect(newAccountOf(form({ type: "credit", limit: "." })).extra).toEqual(
-      {},
-    );
+  it('leaves out a limit that is not an amount', () => {
+    expect(newAccountOf(form({ type: 'credit', limit: '.' })).extra).toEqual({});
   });
 });
 
-describe("an edit", () => {
+describe('an edit', () => {
   const card = account({
-    accountType: "credit",
-    accountNickname: "Travel",
-    accountLast4: "9034",
-    cardName: "Neo",
-    cardNetwork: "visa",
+    accountType: 'credit',
+    accountNickname: 'Travel',
+    accountLast4: '9034',
+    cardName: 'Neo',
+    cardNetwork: 'visa',
     creditLimit: 50_000,
     billingDay: 5,
     dueDay: 25,
   });
 
-  it("sends cleared fields as null so the server drops them", () => {
-    const changes = accountChangesOf(
-      form({ type: "credit", bank: "HDFC Bank", billingDay: 5, dueDay: 25 }),
-      card,
-    );
+  it('sends cleared fields as null so the server drops them', () => {
+    const changes = accountChangesOf(form({ type: 'credit', bank: 'HDFC Bank', billingDay: 5, dueDay: 25 }), card);
     expect(changes).toEqual({
-      bank_name: "HDFC Bank",
-      account_type: "credit",
+      bank_name: 'HDFC Bank',
+      account_type: 'credit',
       account_nickname: null,
       account_last4: null,
       card_name: null,
@@ -246,98 +221,82 @@ describe("an edit", () => {
     });
   });
 
-  it("sends what is kept as it is", () => {
+  it('sends what is kept as it is', () => {
     const changes = accountChangesOf(
       form({
-        type: "credit",
-        nickname: "Travel",
-        last4: "9034",
-        cardName: "Neo",
-        network: "visa",
-        limit: "50,000",
+        type: 'credit',
+        nickname: 'Travel',
+        last4: '9034',
+        cardName: 'Neo',
+        network: 'visa',
+        limit: '50,000',
         billingDay: 5,
         dueDay: 25,
       }),
       card,
     );
     expect(changes).toMatchObject({
-      account_nickname: "Travel",
-      account_last4: "9034",
-      card_name: "Neo",
-      card_network: "visa",
+      account_nickname: 'Travel',
+      account_last4: '9034',
+      card_name: 'Neo',
+      card_network: 'visa',
       credit_limit: 50000,
     });
   });
 
-  it("sends the balance only when it was changed, and no card keys for an account", () => {
+  it('sends the balance only when it was changed, and no card keys for an account', () => {
     const savings = account({ accountLast4: null });
     expect(
       accountChangesOf(
         form({
-          balance: "1,200",
-          balanceShown: "1,200",
-          cardName: "x",
-          network: "visa",
+          balance: '1,200',
+          balanceShown: '1,200',
+          cardName: 'x',
+          network: 'visa',
         }),
         savings,
       ),
     ).toEqual({
-      bank_name: "HDFC Bank",
-      account_type: "savings",
+      bank_name: 'HDFC Bank',
+      account_type: 'savings',
       account_nickname: null,
     });
-    expect(
-      accountChangesOf(form({ balance: "", balanceShown: "1,200" }), savings),
-    ).not.toHaveProperty("current_balance");
-    expect(
-      accountChangesOf(
-        form({ balance: "1,500", balanceShown: "1,200" }),
-        savings,
-      ),
-    ).toMatchObject({ current_balance: 1500 });
+    expect(accountChangesOf(form({ balance: '', balanceShown: '1,200' }), savings)).not.toHaveProperty('current_balance');
+    expect(accountChangesOf(form({ balance: '1,500', balanceShown: '1,200' }), savings)).toMatchObject({ current_balance: 1500 });
   });
 });
 
-describe("the bank picker", () => {
-  const names = (groups: ReturnType<typeof pickerGroups>) =>
-    groups.flatMap((g) => g.names);
+describe('the bank picker', () => {
+  const names = (groups: ReturnType<typeof pickerGroups>) => groups.flatMap((g) => g.names);
 
-  it("lists the seven groups in order, or one group of card issuers", () => {
-    expect(
-      pickerGroups(false, "").map((g) => [g.title, g.names.length]),
-    ).toEqual([
-      ["Public sector banks", 12],
-      ["Private banks", 21],
-      ["Small finance banks", 12],
-      ["Payments banks", 6],
-      ["Foreign banks", 6],
-      ["Co-operative & regional", 11],
-      ["Wallets & UPI apps", 11],
+  it('lists the seven groups in order, or one group of card issuers', () => {
+    expect(pickerGroups(false, '').map((g) => [g.title, g.names.length])).toEqual([
+      ['Public sector banks', 12],
+      ['Private banks', 21],
+      ['Small finance banks', 12],
+      ['Payments banks', 6],
+      ['Foreign banks', 6],
+      ['Co-operative & regional', 11],
+      ['Wallets & UPI apps', 11],
     ]);
-    expect(
-      pickerGroups(true, "   ").map((g) => [g.title, g.names.length]),
-    ).toEqual([["Card issuers", 55]]);
+    expect(pickerGroups(true, '   ').map((g) => [g.title, g.names.length])).toEqual([['Card issuers', 55]]);
   });
 
   it.each([
-    [false, "sbi", []],
-    [true, "sbi", ["SBI Card"]],
-    [false, "PAYTM", ["Paytm Payments Bank", "Paytm"]],
-    [false, "  kotak ", ["Kotak Mahindra Bank"]],
-    [false, "HDFCBK", []],
-    [true, "paytm", []],
-  ])("card list %j, search %j finds %j", (isCard, query, found) => {
+    [false, 'sbi', []],
+    [true, 'sbi', ['SBI Card']],
+    [false, 'PAYTM', ['Paytm Payments Bank', 'Paytm']],
+    [false, '  kotak ', ['Kotak Mahindra Bank']],
+    [false, 'HDFCBK', []],
+    [true, 'paytm', []],
+  ])('card list %j, search %j finds %j', (isCard, query, found) => {
     expect(names(pickerGroups(isCard, query))).toEqual(found);
   });
 
-  it("keeps every entry whose name holds the text, dropping emptied groups", () => {
-    const groups = pickerGroups(false, "bank");
-    expect(names(groups).every((n) => n.toLowerCase().includes("bank"))).toBe(
-      true,
-    );
-    expect(names(groups)).toHaveLength(
-      names(pickerGroups(false, "")).filter((n) => /bank/i.test(n)).length,
-    );
-    expect(groups.map((g) => g.title)).not.toContain("Wallets & UPI apps");
+  it('keeps every entry whose name holds the text, dropping emptied groups', () => {
+    const groups = pickerGroups(false, 'bank');
+    expect(names(groups).every((n) => n.toLowerCase().includes('bank'))).toBe(true);
+    expect(names(groups)).toHaveLength(names(pickerGroups(false, '')).filter((n) => /bank/i.test(n)).length);
+    expect(groups.map((g) => g.title)).not.toContain('Wallets & UPI apps');
   });
 });

@@ -1,10 +1,10 @@
 // The figures and texts of the accounts list and the add-account sheet, kept apart from the widgets.
-import { IndianBanks } from "../../core/constants/indian-banks";
-import type { JsonObject } from "../../core/utils/json";
-import { parseAmount } from "../../core/utils/money";
-import { AccountType, type BankAccount } from "../../data/models/bank-account";
-import type { Goal } from "../../data/models/goal";
-import type { Transaction } from "../../data/models/transaction";
+import { IndianBanks } from '../../core/constants/indian-banks';
+import type { JsonObject } from '../../core/utils/json';
+import { parseAmount } from '../../core/utils/money';
+import { AccountType, type BankAccount } from '../../data/models/bank-account';
+import type { Goal } from '../../data/models/goal';
+import type { Transaction } from '../../data/models/transaction';
 
 export const ACCENT_BLUE = 0xff2563eb;
 export const SAVINGS_GREEN = 0xff3fa36b;
@@ -18,18 +18,18 @@ export const TYPE_COLORS: Record<AccountType, number> = {
 };
 
 const BANK_COLORS: readonly (readonly [string, number])[] = [
-  ["hdfc", 0xff004c8f],
-  ["sbi", 0xff1f4e79],
-  ["state bank", 0xff1f4e79],
-  ["icici", 0xffb5312a],
-  ["axis", 0xff97144d],
-  ["kotak", 0xffe4233b],
-  ["idfc", 0xff00aeef],
-  ["yes", 0xff00529b],
-  ["paytm", 0xff00b9f1],
-  ["google", 0xff4285f4],
-  ["gpay", 0xff4285f4],
-  ["phonepe", 0xff5f259f],
+  ['hdfc', 0xff004c8f],
+  ['sbi', 0xff1f4e79],
+  ['state bank', 0xff1f4e79],
+  ['icici', 0xffb5312a],
+  ['axis', 0xff97144d],
+  ['kotak', 0xffe4233b],
+  ['idfc', 0xff00aeef],
+  ['yes', 0xff00529b],
+  ['paytm', 0xff00b9f1],
+  ['google', 0xff4285f4],
+  ['gpay', 0xff4285f4],
+  ['phonepe', 0xff5f259f],
 ];
 
 /** The colour of a bank on its row: the first name fragment it contains decides. */
@@ -38,10 +38,7 @@ export function bankColor(bankName: string): number {
   return BANK_COLORS.find(([part]) => lower.includes(part))?.[1] ?? ACCENT_BLUE;
 }
 
-const AVATAR_PALETTE = [
-  0xff4a9ba8, 0xffd27a5c, 0xffc9952f, 0xff6e8fc9, 0xffc26a80, 0xff4c9e6a,
-  0xffb98a4e, 0xff7d8fa6,
-];
+const AVATAR_PALETTE = [0xff4a9ba8, 0xffd27a5c, 0xffc9952f, 0xff6e8fc9, 0xffc26a80, 0xff4c9e6a, 0xffb98a4e, 0xff7d8fa6];
 
 /** The tile colour of a name: the sum of its UTF-16 code units picks a palette entry. */
 export function avatarColor(name: string): number {
@@ -52,9 +49,7 @@ export function avatarColor(name: string): number {
 
 /** Two letters for a name: those of its first two capitalised words, else its first two characters. */
 export function avatarInitials(name: string): string {
-  const words = name
-    .split(/\s+/)
-    .filter((w) => w !== "" && w[0] === w[0].toUpperCase());
+  const words = name.split(/\s+/).filter((w) => w !== '' && w[0] === w[0].toUpperCase());
   const text = words.length >= 2 ? words[0][0] + words[1][0] : name.slice(0, 2);
   return text.toUpperCase();
 }
@@ -64,33 +59,23 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long ago a balance was stated: "today", "yesterday", "5 days ago", "2 mo ago". */
 export function balanceAgo(time: Date, now: Date = new Date()): string {
   const days = Math.trunc((now.getTime() - time.getTime()) / DAY_MS);
-  if (days <= 0) return "today";
-  if (days === 1) return "yesterday";
+  if (days <= 0) return 'today';
+  if (days === 1) return 'yesterday';
   if (days < 30) return `${days} days ago`;
   return `${Math.floor(days / 30)} mo ago`;
 }
 
-const TRANSFERS = new Set([
-  "goal",
-  "investment",
-  "card_payment",
-  "lend",
-  "borrow",
-]);
+const TRANSFERS = new Set(['goal', 'investment', 'card_payment', 'lend', 'borrow']);
 
 /** This month's money in and out through the account, moves between the user's own pots left out. */
-export function monthFlow(
-  accountId: string,
-  transactions: readonly Transaction[],
-  now: Date = new Date(),
-): { moneyIn: number; moneyOut: number } {
+export function monthFlow(accountId: string, transactions: readonly Transaction[], now: Date = new Date()): { moneyIn: number; moneyOut: number } {
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   let moneyIn = 0;
   let moneyOut = 0;
   for (const t of transactions) {
     if (t.accountId !== accountId || t.transactedAt.getTime() < start) continue;
-    if (TRANSFERS.has((t.category ?? "").toLowerCase())) continue;
-    if (t.type === "credit") moneyIn += t.amount;
+    if (TRANSFERS.has((t.category ?? '').toLowerCase())) continue;
+    if (t.type === 'credit') moneyIn += t.amount;
     else moneyOut += t.amount;
   }
   return { moneyIn, moneyOut };
@@ -98,10 +83,7 @@ export function monthFlow(
 
 /** What goals keep in the account, active or not. */
 export function goalMoney(accountId: string, goals: readonly Goal[]): number {
-  return goals.reduce(
-    (sum, g) => (g.accountId === accountId ? sum + g.currentSaved : sum),
-    0,
-  );
+  return goals.reduce((sum, g) => (g.accountId === accountId ? sum + g.currentSaved : sum), 0);
 }
 
 export interface AccountGroups {
@@ -119,15 +101,12 @@ export function groupAccounts(accounts: readonly BankAccount[]): AccountGroups {
     credit: [],
     inactive: [],
   };
-  for (const a of accounts)
-    (a.isActive ? groups[a.accountType] : groups.inactive).push(a);
+  for (const a of accounts) (a.isActive ? groups[a.accountType] : groups.inactive).push(a);
   return groups;
 }
 
 export function creditCardsSubtitle(count: number): string {
-  return count === 0
-    ? "Track bills, due dates and limits"
-    : `${count} card${count === 1 ? "" : "s"} · bills and due dates`;
+  return count === 0 ? 'Track bills, due dates and limits' : `${count} card${count === 1 ? '' : 's'} · bills and due dates`;
 }
 
 /** What the add-account sheet holds when its save is pressed. */
@@ -146,7 +125,7 @@ export interface AccountForm {
   balanceShown: string;
 }
 
-const orNull = (text: string) => (text.trim() === "" ? null : text.trim());
+const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /** The card keys (credit) or the stated balance (savings, current) of a create. */
 function extraOf(f: AccountForm): JsonObject {
@@ -161,8 +140,7 @@ function extraOf(f: AccountForm): JsonObject {
     if (f.dueDay !== null) extra.due_day = f.dueDay;
   } else {
     const balance = parseAmount(f.balance);
-    if (f.balance.trim() !== f.balanceShown && balance !== null)
-      extra.current_balance = balance;
+    if (f.balance.trim() !== f.balanceShown && balance !== null) extra.current_balance = balance;
   }
   return extra;
 }
@@ -192,26 +170,19 @@ export function newAccountOf(f: AccountForm): NewAccount {
  * The change map of an edit. A text field the user emptied, or a network deselected, is sent as null so the server
  * drops the old value; text that does not read as an amount is left out.
  */
-export function accountChangesOf(
-  f: AccountForm,
-  existing: BankAccount,
-): JsonObject {
+export function accountChangesOf(f: AccountForm, existing: BankAccount): JsonObject {
   const changes: JsonObject = {
     bank_name: f.bank,
     account_type: AccountType.toWire(f.type),
     account_nickname: orNull(f.nickname),
   };
   const last4 = orNull(f.last4);
-  if (last4 !== null || existing.accountLast4 !== null)
-    changes.account_last4 = last4;
+  if (last4 !== null || existing.accountLast4 !== null) changes.account_last4 = last4;
   const extra = extraOf(f);
   if (f.type === AccountType.credit) {
-    if (!("card_name" in extra) && existing.cardName !== null)
-      extra.card_name = null;
-    if (!("card_network" in extra) && existing.cardNetwork !== null)
-      extra.card_network = null;
-    if (f.limit.trim() === "" && existing.creditLimit !== null)
-      extra.credit_limit = null;
+    if (!('card_name' in extra) && existing.cardName !== null) extra.card_name = null;
+    if (!('card_network' in extra) && existing.cardNetwork !== null) extra.card_network = null;
+    if (f.limit.trim() === '' && existing.creditLimit !== null) extra.credit_limit = null;
   }
   return { ...changes, ...extra };
 }

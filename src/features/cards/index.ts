@@ -1,3 +1,2 @@
 // The credit cards area's public face.
-export const loadCreditCardsScreen = () =>
-  import("./screens/credit-cards-screen").then((m) => m.CreditCardsScreen);
+export const loadCreditCardsScreen = () => import('./screens/credit-cards-screen').then((m) => m.CreditCardsScreen);

@@ -1,96 +1,62 @@
-import AccountBalanceRounded from "@mui/icons-material/AccountBalanceRounded";
-import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
-import AddRounded from "@mui/icons-material/AddRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import CreditCardRounded from "@mui/icons-material/CreditCardRounded";
-import LockClockRounded from "@mui/icons-material/LockClockRounded";
-import PauseCircleOutlineRounded from "@mui/icons-material/PauseCircleOutlineRounded";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
-import type SvgIcon from "@mui/material/SvgIcon";
-import { useAtomValue } from "jotai";
-import { useEffect, useMemo, type ReactNode } from "react";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { useIsDesktop } from "../../../core/layout/breakpoints";
-import {
-  useScreenContext,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { useAppNavigator } from "../../../core/navigation/navigator-context";
-import { FloatingMessages } from "../../../core/widgets/floating-messages";
-import {
-  argbToCss,
-  gradientToCss,
-  withAlpha,
-} from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { transactionsByAccount } from "../../../core/utils/transactions-by-account";
-import { formatCompactInr } from "../../../core/utils/money";
-import { confirmAction } from "../../../core/widgets/confirm-dialog";
-import { FitText } from "../../../core/widgets/fit-text";
-import { SwipeToDelete } from "../../../core/widgets/swipe-to-delete";
-import type { BankAccount } from "../../../data/models/bank-account";
-import type { Transaction } from "../../../data/models/transaction";
-import {
-  accountsNotifier,
-  accountsProvider,
-} from "../../../providers/accounts/accounts-provider";
-import { AsyncValue } from "../../../providers/holders/async-value";
-import {
-  accountBalancesProvider,
-  dashboardSummaryProvider,
-} from "../../../providers/transactions/derived-totals";
-import {
-  goalsNotifier,
-  goalsProvider,
-} from "../../../providers/goals/goals-provider";
-import {
-  transactionsNotifier,
-  transactionsProvider,
-} from "../../../providers/transactions/transactions-provider";
-import { ApiService } from "../../../services/api-service";
-import {
-  ACCENT_BLUE,
-  SAVINGS_GREEN,
-  creditCardsSubtitle,
-  goalMoney,
-  groupAccounts,
-  monthFlow,
-} from "../account-figures";
-import { AccountCard, accountActions } from "../widgets/account-card";
-import { showAddAccountSheet } from "../widgets/add-account-sheet";
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import LockClockRounded from '@mui/icons-material/LockClockRounded';
+import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useIsDesktop } from '../../../core/layout/breakpoints';
+import { useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
+import { formatCompactInr } from '../../../core/utils/money';
+import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import { FitText } from '../../../core/widgets/fit-text';
+import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
+import type { BankAccount } from '../../../data/models/bank-account';
+import type { Transaction } from '../../../data/models/transaction';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { accountBalancesProvider, dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
+import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
+import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { ApiService } from '../../../services/api-service';
+import { ACCENT_BLUE, SAVINGS_GREEN, creditCardsSubtitle, goalMoney, groupAccounts, monthFlow } from '../account-figures';
+import { AccountCard, accountActions } from '../widgets/account-card';
+import { showAddAccountSheet } from '../widgets/add-account-sheet';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 
 /** Asks, then deletes; the row goes when the holder drops the account after the server's answer. */
-async function confirmDelete(
-  ctx: ScreenContext,
-  account: BankAccount,
-): Promise<void> {
+async function confirmDelete(ctx: ScreenContext, account: BankAccount): Promise<void> {
   const ok = await confirmAction(ctx, {
-    title: "Delete account?",
+    title: 'Delete account?',
     text: `Delete "${account.displayName}"? Its transactions stay in your history (just not linked to an account). Goals kept in it are unlinked.`,
-    confirm: "Delete",
+    confirm: 'Delete',
   });
   if (!ok) return;
   accountsNotifier(ctx.store)
     .deleteAccount(account.id)
-    .catch((e) =>
-      message(`Could not delete the account: ${ApiService.formatError(e)}`),
-    );
+    .catch((e) => message(`Could not delete the account: ${ApiService.formatError(e)}`));
 }
 
-async function runActions(
-  ctx: ScreenContext,
-  account: BankAccount,
-): Promise<void> {
+async function runActions(ctx: ScreenContext, account: BankAccount): Promise<void> {
   const action = await accountActions(ctx, account);
   if (action === null || !ctx.isShown()) return;
-  if (action === "edit") {
+  if (action === 'edit') {
     await showAddAccountSheet(ctx, { existing: account });
-  } else if (action === "toggle") {
+  } else if (action === 'toggle') {
     try {
       await accountsNotifier(ctx.store).updateAccount(account.id, {
         is_active: !account.isActive,
@@ -103,51 +69,35 @@ async function runActions(
   }
 }
 
-function SummaryStat({
-  icon: Icon,
-  label,
-  value,
-  color,
-}: {
-  icon: typeof SvgIcon;
-  label: string;
-  value: string;
-  color: number;
-}) {
+function SummaryStat({ icon: Icon, label, value, color }: { icon: typeof SvgIcon; label: string; value: string; color: number }) {
   const colors = useThemeColors();
   return (
     <Box
       sx={{
         flex: 1,
         minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        gap: "8px",
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: '8px',
       }}
     >
       <Box
         sx={{
           width: 34,
           height: 34,
-          borderRadius: "10px",
-          display: "grid",
-          placeItems: "center",
+          borderRadius: '10px',
+          display: 'grid',
+          placeItems: 'center',
           bgcolor: argbToCss(withAlpha(color, 0.1)),
           color: argbToCss(color),
         }}
       >
         <Icon aria-hidden sx={{ fontSize: 19 }} />
       </Box>
-      <Box sx={{ width: "100%" }}>
-        <FitText
-          text={value}
-          maxSize={18}
-          sx={{ ...AppFonts.mono({ weight: 600, color: colors.textPrimary }) }}
-        />
-        <Box sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>
-          {label}
-        </Box>
+      <Box sx={{ width: '100%' }}>
+        <FitText text={value} maxSize={18} sx={{ ...AppFonts.mono({ weight: 600, color: colors.textPrimary }) }} />
+        <Box sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>{label}</Box>
       </Box>
     </Box>
   );
@@ -163,10 +113,10 @@ function AccountsSummary({ total, active }: { total: number; active: number }) {
       component="section"
       aria-label="Summary"
       sx={{
-        display: "flex",
-        gap: "12px",
-        p: "16px",
-        borderRadius: "16px",
+        display: 'flex',
+        gap: '12px',
+        p: '16px',
+        borderRadius: '16px',
         border: `1px solid ${argbToCss(colors.border)}`,
         background: gradientToCss(colors.glass),
       }}
@@ -174,18 +124,13 @@ function AccountsSummary({ total, active }: { total: number; active: number }) {
       <SummaryStat
         icon={AccountBalanceWalletRounded}
         label="Free to spend"
-        value={known ? formatCompactInr(summary.cash) : "—"}
+        value={known ? formatCompactInr(summary.cash) : '—'}
         color={ACCENT_BLUE}
       />
-      <SummaryStat
-        icon={LockClockRounded}
-        label="Set aside for goals"
-        value={formatCompactInr(summary.goalsSaved)}
-        color={SAVINGS_GREEN}
-      />
+      <SummaryStat icon={LockClockRounded} label="Set aside for goals" value={formatCompactInr(summary.goalsSaved)} color={SAVINGS_GREEN} />
       <SummaryStat
         icon={AccountBalanceRounded}
-        label={active === total ? "Accounts" : "Active accounts"}
+        label={active === total ? 'Accounts' : 'Active accounts'}
         value={String(active)}
         color={ACCENT_BLUE}
       />
@@ -193,26 +138,18 @@ function AccountsSummary({ total, active }: { total: number; active: number }) {
   );
 }
 
-function GroupTitle({
-  children,
-  count,
-  icon,
-}: {
-  children: ReactNode;
-  count?: number;
-  icon?: ReactNode;
-}) {
+function GroupTitle({ children, count, icon }: { children: ReactNode; count?: number; icon?: ReactNode }) {
   const colors = useThemeColors();
   return (
     <Box
       component="h2"
       sx={{
         m: 0,
-        mt: "24px",
-        mb: "10px",
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
+        mt: '24px',
+        mb: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
         ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }),
       }}
     >
@@ -222,9 +159,9 @@ function GroupTitle({
         <Box
           component="span"
           sx={{
-            px: "7px",
-            py: "1px",
-            borderRadius: "999px",
+            px: '7px',
+            py: '1px',
+            borderRadius: '999px',
             bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.12)),
             ...AppFonts.mono({
               size: 11.5,
@@ -245,15 +182,15 @@ function CreditCardsLink({ count }: { count: number }) {
   const navigator = useAppNavigator();
   return (
     <ButtonBase
-      onClick={() => void navigator.push("/cards")}
+      onClick={() => void navigator.push('/cards')}
       sx={{
-        mt: "24px",
-        width: "100%",
-        justifyContent: "flex-start",
-        gap: "14px",
-        p: "14px 16px",
-        textAlign: "left",
-        borderRadius: "16px",
+        mt: '24px',
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '14px',
+        p: '14px 16px',
+        textAlign: 'left',
+        borderRadius: '16px',
         border: `1px solid ${argbToCss(colors.border)}`,
         background: gradientToCss(colors.glass),
       }}
@@ -262,9 +199,9 @@ function CreditCardsLink({ count }: { count: number }) {
         sx={{
           width: 40,
           height: 40,
-          borderRadius: "12px",
-          display: "grid",
-          placeItems: "center",
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
           bgcolor: argbToCss(withAlpha(0xffc08a2e, 0.12)),
           color: argbToCss(0xffc08a2e),
         }}
@@ -272,19 +209,10 @@ function CreditCardsLink({ count }: { count: number }) {
         <CreditCardRounded aria-hidden />
       </Box>
       <Box sx={{ flex: 1 }}>
-        <Box sx={AppFonts.sans(600, { size: 15.5, color: colors.textPrimary })}>
-          Credit cards
-        </Box>
-        <Box
-          sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}
-        >
-          {creditCardsSubtitle(count)}
-        </Box>
+        <Box sx={AppFonts.sans(600, { size: 15.5, color: colors.textPrimary })}>Credit cards</Box>
+        <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>{creditCardsSubtitle(count)}</Box>
       </Box>
-      <ChevronRightRounded
-        aria-hidden
-        sx={{ color: argbToCss(colors.textTertiary) }}
-      />
+      <ChevronRightRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />
     </ButtonBase>
   );
 }
@@ -295,42 +223,39 @@ function EmptyState({ onAdd }: { onAdd(): void }) {
     <Box
       sx={{
         flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: "24px",
-        py: "64px",
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: '24px',
+        py: '64px',
       }}
     >
       <Box
         sx={{
-          position: "relative",
+          position: 'relative',
           width: 112,
           height: 112,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
           bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.08)),
         }}
       >
-        <AccountBalanceWalletRounded
-          aria-hidden
-          sx={{ fontSize: 48, color: argbToCss(withAlpha(ACCENT_BLUE, 0.4)) }}
-        />
+        <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 48, color: argbToCss(withAlpha(ACCENT_BLUE, 0.4)) }} />
         <Box
           sx={{
-            position: "absolute",
+            position: 'absolute',
             top: 16,
             right: 16,
             width: 26,
             height: 26,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
             bgcolor: argbToCss(ACCENT_BLUE),
-            color: "#FFFFFF",
+            color: '#FFFFFF',
           }}
         >
           <AddRounded aria-hidden sx={{ fontSize: 18 }} />
@@ -340,7 +265,7 @@ function EmptyState({ onAdd }: { onAdd(): void }) {
         component="h2"
         sx={{
           m: 0,
-          mt: "22px",
+          mt: '22px',
           ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }),
         }}
       >
@@ -350,8 +275,8 @@ function EmptyState({ onAdd }: { onAdd(): void }) {
         component="p"
         sx={{
           m: 0,
-          mt: "8px",
-          whiteSpace: "pre-line",
+          mt: '8px',
+          whiteSpace: 'pre-line',
           ...AppFonts.sans(400, {
             size: 14,
             height: 1.5,
@@ -359,19 +284,17 @@ function EmptyState({ onAdd }: { onAdd(): void }) {
           }),
         }}
       >
-        {
-          "Add your bank accounts to start\ntracking transactions automatically."
-        }
+        {'Add your bank accounts to start\ntracking transactions automatically.'}
       </Box>
       <Button
         variant="contained"
         startIcon={<AddRounded />}
         onClick={onAdd}
         sx={{
-          mt: "24px",
+          mt: '24px',
           height: 48,
-          px: "24px",
-          borderRadius: "12px",
+          px: '24px',
+          borderRadius: '12px',
           bgcolor: argbToCss(ACCENT_BLUE),
           ...AppFonts.sans(700, { size: 15 }),
         }}
@@ -397,19 +320,14 @@ function AccountRow({
   const transactions = byAccount.get(account.id) ?? NONE;
   const goals = AsyncValue.valueOf(useAtomValue(goalsProvider)) ?? [];
   return (
-    <SwipeToDelete
-      onSwiped={() => void confirmDelete(ctx, account)}
-      radius={16}
-    >
+    <SwipeToDelete onSwiped={() => void confirmDelete(ctx, account)} radius={16}>
       <AccountCard
         account={account}
         balance={balances.get(account.id) ?? account.balance}
         flow={monthFlow(account.id, transactions)}
         goalMoney={goalMoney(account.id, goals)}
         onActions={() => void runActions(ctx, account)}
-        onSetBalance={() =>
-          void showAddAccountSheet(ctx, { existing: account })
-        }
+        onSetBalance={() => void showAddAccountSheet(ctx, { existing: account })}
       />
     </SwipeToDelete>
   );
@@ -422,10 +340,7 @@ export function AccountsScreen() {
   const desktop = useIsDesktop();
   const value = useAtomValue(accountsProvider);
   const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
-  const byAccount = useMemo(
-    () => transactionsByAccount(transactions ?? NONE),
-    [transactions],
-  );
+  const byAccount = useMemo(() => transactionsByAccount(transactions ?? NONE), [transactions]);
 
   useEffect(() => {
     void accountsNotifier(ctx.store).ensureLoaded();
@@ -436,23 +351,23 @@ export function AccountsScreen() {
   const add = () => void showAddAccountSheet(ctx);
 
   let body: ReactNode;
-  if (value.status === "loading") {
+  if (value.status === 'loading') {
     body = (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", py: "96px" }}>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '96px' }}>
         <CircularProgress aria-label="Loading accounts" />
       </Box>
     );
-  } else if (value.status === "error") {
+  } else if (value.status === 'error') {
     body = (
       <Box
         role="alert"
         sx={{
           flex: 1,
-          display: "grid",
-          placeItems: "center",
-          py: "96px",
-          px: "24px",
-          textAlign: "center",
+          display: 'grid',
+          placeItems: 'center',
+          py: '96px',
+          px: '24px',
+          textAlign: 'center',
           ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
         }}
       >
@@ -471,58 +386,41 @@ export function AccountsScreen() {
           <GroupTitle count={list.length}>{title}</GroupTitle>
           <Box
             sx={{
-              display: "grid",
-              gap: "12px",
-              gridTemplateColumns: "minmax(0, 1fr)",
+              display: 'grid',
+              gap: '12px',
+              gridTemplateColumns: 'minmax(0, 1fr)',
             }}
           >
             {list.map((a) => (
-              <AccountRow
-                key={a.id}
-                account={a}
-                ctx={ctx}
-                byAccount={byAccount}
-              />
+              <AccountRow key={a.id} account={a} ctx={ctx} byAccount={byAccount} />
             ))}
           </Box>
         </Box>
       );
     body = (
-      <Box sx={{ px: "20px", pt: "4px" }}>
+      <Box sx={{ px: '20px', pt: '4px' }}>
         <AccountsSummary total={accounts.length} active={activeCount} />
         {activeCount > 0 && (
           <>
-            {group("Savings", groups.savings)}
-            {group("Current", groups.current)}
+            {group('Savings', groups.savings)}
+            {group('Current', groups.current)}
             <CreditCardsLink count={groups.credit.length} />
           </>
         )}
         {groups.inactive.length > 0 && (
           <Box component="section" aria-label="Inactive">
-            <GroupTitle
-              icon={
-                <PauseCircleOutlineRounded
-                  aria-hidden
-                  sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }}
-                />
-              }
-            >
+            <GroupTitle icon={<PauseCircleOutlineRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />}>
               Inactive
             </GroupTitle>
             <Box
               sx={{
-                display: "grid",
-                gap: "12px",
-                gridTemplateColumns: "minmax(0, 1fr)",
+                display: 'grid',
+                gap: '12px',
+                gridTemplateColumns: 'minmax(0, 1fr)',
               }}
             >
               {groups.inactive.map((a) => (
-                <AccountRow
-                  key={a.id}
-                  account={a}
-                  ctx={ctx}
-                  byAccount={byAccount}
-                />
+                <AccountRow key={a.id} account={a} ctx={ctx} byAccount={byAccount} />
               ))}
             </Box>
           </Box>
@@ -536,28 +434,28 @@ export function AccountsScreen() {
     <Box
       component="main"
       sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
         maxWidth: 760,
-        mx: "auto",
-        width: "100%",
+        mx: 'auto',
+        width: '100%',
       }}
     >
       <Box
         component="header"
         sx={{
-          position: "sticky",
+          position: 'sticky',
           top: 0,
           zIndex: 2,
-          display: "flex",
-          alignItems: "flex-end",
-          justifyContent: "space-between",
-          px: "20px",
-          pt: desktop ? "36px" : "calc(env(safe-area-inset-top) + 48px)",
-          pb: "12px",
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          px: '20px',
+          pt: desktop ? '36px' : 'calc(env(safe-area-inset-top) + 48px)',
+          pb: '12px',
           bgcolor: argbToCss(withAlpha(colors.background, 0.82)),
-          backdropFilter: "blur(12px)",
+          backdropFilter: 'blur(12px)',
         }}
       >
         <Box
@@ -578,11 +476,11 @@ export function AccountsScreen() {
           startIcon={<AddRounded />}
           onClick={add}
           sx={{
-            borderRadius: "999px",
-            px: "16px",
+            borderRadius: '999px',
+            px: '16px',
             height: 36,
             bgcolor: argbToCss(ACCENT_BLUE),
-            color: "#FFFFFF",
+            color: '#FFFFFF',
             ...AppFonts.sans(700, { size: 14 }),
           }}
         >

@@ -1,66 +1,51 @@
-import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalletRounded";
-import SearchRounded from "@mui/icons-material/SearchRounded";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Chip from "@mui/material/Chip";
-import CircularProgress from "@mui/material/CircularProgress";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import { useStore } from "jotai";
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
-import { IndianBanks } from "../../../core/constants/indian-banks";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import {
-  openDialog,
-  useScreenContext,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { FloatingMessages } from "../../../core/widgets/floating-messages";
-import { argbToCss } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import {
-  IndianAmountFormatter,
-  type TextFieldValue,
-} from "../../../core/utils/indian-amount-formatter";
-import { amountText } from "../../../core/utils/money";
-import { SheetPanel } from "../../../core/widgets/sheet-panel";
-import {
-  AccountType,
-  type BankAccount,
-} from "../../../data/models/bank-account";
-import { accountsNotifier } from "../../../providers/accounts/accounts-provider";
-import { accountBalancesProvider } from "../../../providers/transactions/derived-totals";
-import {
-  accountChangesOf,
-  newAccountOf,
-  type AccountForm,
-} from "../account-figures";
-import { BankAvatar } from "./bank-avatar";
-import { pickBank } from "./bank-picker";
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useStore } from 'jotai';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { IndianBanks } from '../../../core/constants/indian-banks';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { argbToCss } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
+import { amountText } from '../../../core/utils/money';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
+import { AccountType, type BankAccount } from '../../../data/models/bank-account';
+import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
+import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
+import { accountChangesOf, newAccountOf, type AccountForm } from '../account-figures';
+import { BankAvatar } from './bank-avatar';
+import { pickBank } from './bank-picker';
 
-export const CARD_NETWORKS: readonly (readonly [
-  wire: string,
-  label: string,
-])[] = [
-  ["visa", "Visa"],
-  ["mastercard", "Mastercard"],
-  ["rupay", "RuPay"],
-  ["amex", "Amex"],
-  ["diners", "Diners"],
+export const CARD_NETWORKS: readonly (readonly [wire: string, label: string])[] = [
+  ['visa', 'Visa'],
+  ['mastercard', 'Mastercard'],
+  ['rupay', 'RuPay'],
+  ['amex', 'Amex'],
+  ['diners', 'Diners'],
 ];
 
 const TYPE_SEGMENTS: readonly (readonly [AccountType, string])[] = [
-  [AccountType.savings, "Savings"],
-  [AccountType.current, "Current"],
-  [AccountType.credit, "Credit card"],
+  [AccountType.savings, 'Savings'],
+  [AccountType.current, 'Current'],
+  [AccountType.credit, 'Credit card'],
 ];
 
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 const amountFormatter = new IndianAmountFormatter(false);
-const SAVE_FAILED = "Could not save. Check your connection.";
+const SAVE_FAILED = 'Could not save. Check your connection.';
+// Messages about the open sheet sit above its save button, which stays in reach.
+const OVER_SAVE = 'calc(env(safe-area-inset-bottom) + 96px)';
 
 /** An amount field's text, grouped the Indian way as it is typed, with the caret kept after the same digit. */
 function useAmountInput(initial: string) {
@@ -71,8 +56,7 @@ function useAmountInput(initial: string) {
   const ref = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && value.selection && document.activeElement === el)
-      el.setSelectionRange(value.selection.start, value.selection.end);
+    if (el && value.selection && document.activeElement === el) el.setSelectionRange(value.selection.start, value.selection.end);
   }, [value]);
   const onChange = (e: React.ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
@@ -94,35 +78,20 @@ export interface AddAccountSheetProps {
 }
 
 /** Adds an account, a wallet or a card; or edits `existing`, whose bank and type stay fixed. */
-export function AddAccountSheet({
-  type: initialType,
-  existing,
-  onDone,
-}: AddAccountSheetProps) {
+export function AddAccountSheet({ type: initialType, existing, onDone }: AddAccountSheetProps) {
   const colors = useThemeColors();
   const store = useStore();
   const ctx = useScreenContext();
   const editing = existing !== null;
   const [type, setType] = useState<AccountType>(initialType);
   const [bank, setBank] = useState<string | null>(existing?.bankName ?? null);
-  const [nickname, setNickname] = useState(existing?.accountNickname ?? "");
-  const [last4, setLast4] = useState(existing?.accountLast4 ?? "");
-  const [cardName, setCardName] = useState(existing?.cardName ?? "");
-  const [network, setNetwork] = useState<string | null>(
-    existing?.cardNetwork ?? null,
-  );
-  const [billingDay, setBillingDay] = useState<number | null>(
-    existing?.billingDay ?? null,
-  );
+  const [nickname, setNickname] = useState(existing?.accountNickname ?? '');
+  const [last4, setLast4] = useState(existing?.accountLast4 ?? '');
+  const [cardName, setCardName] = useState(existing?.cardName ?? '');
+  const [network, setNetwork] = useState<string | null>(existing?.cardNetwork ?? null);
+  const [billingDay, setBillingDay] = useState<number | null>(existing?.billingDay ?? null);
   const [dueDay, setDueDay] = useState<number | null>(existing?.dueDay ?? null);
-  const [balanceShown] = useState(() =>
-    existing
-      ? amountText(
-          store.get(accountBalancesProvider).get(existing.id) ??
-            existing.balance,
-        )
-      : "",
-  );
+  const [balanceShown] = useState(() => (existing ? amountText(store.get(accountBalancesProvider).get(existing.id) ?? existing.balance) : ''));
   const limit = useAmountInput(amountText(existing?.creditLimit));
   const balance = useAmountInput(balanceShown);
   const [saving, setSaving] = useState(false);
@@ -146,7 +115,8 @@ export function AddAccountSheet({
     if (busy.current) return;
     if (bank === null) {
       FloatingMessages.show({
-        content: isCard ? "Choose the card issuer" : "Choose your bank",
+        content: isCard ? 'Choose the card issuer' : 'Choose your bank',
+        bottom: OVER_SAVE,
       });
       return;
     }
@@ -168,37 +138,23 @@ export function AddAccountSheet({
     const accounts = accountsNotifier(store);
     try {
       if (existing) {
-        await accounts.updateAccount(
-          existing.id,
-          accountChangesOf(form, existing),
-        );
+        await accounts.updateAccount(existing.id, accountChangesOf(form, existing));
       } else {
         const a = newAccountOf(form);
-        await accounts.createAccount(
-          a.bankName,
-          a.nickname,
-          a.last4,
-          a.type,
-          a.extra,
-          a.senderIds,
-        );
+        await accounts.createAccount(a.bankName, a.nickname, a.last4, a.type, a.extra, a.senderIds);
       }
       onDone();
       FloatingMessages.show({
-        content: isCard ? "Card saved" : "Account saved",
+        content: isCard ? 'Card saved' : 'Account saved',
       });
     } catch {
-      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000 });
+      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000, bottom: OVER_SAVE });
       busy.current = false;
       if (shown.current) setSaving(false);
     }
   };
 
-  const title = editing
-    ? `Edit ${isCard ? "card" : "account"}`
-    : isCard
-      ? "Add credit card"
-      : "Add account";
+  const title = editing ? `Edit ${isCard ? 'card' : 'account'}` : isCard ? 'Add credit card' : 'Add account';
   const ids = useId();
   const mono = AppFonts.mono({ size: 15 });
 
@@ -208,7 +164,7 @@ export function AddAccountSheet({
         component="h2"
         sx={{
           m: 0,
-          mt: "16px",
+          mt: '16px',
           ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }),
         }}
       >
@@ -224,9 +180,9 @@ export function AddAccountSheet({
           aria-label="Kind of account"
           onChange={(_, v: AccountType | null) => v && setType(v)}
           sx={{
-            mt: "16px",
-            "& .MuiToggleButton-root": {
-              textTransform: "none",
+            mt: '16px',
+            '& .MuiToggleButton-root': {
+              textTransform: 'none',
               ...AppFonts.sans(600, { size: 14 }),
               height: 40,
             },
@@ -240,31 +196,31 @@ export function AddAccountSheet({
         </ToggleButtonGroup>
       )}
 
-      <Box sx={{ display: "grid", gap: "16px", mt: "18px" }}>
+      <Box sx={{ display: 'grid', gap: '16px', mt: '18px' }}>
         <Box>
           <Box
             sx={{
-              mb: "6px",
+              mb: '6px',
               ...AppFonts.sans(600, { size: 13, color: colors.textSecondary }),
             }}
             id={`${ids}-bank`}
           >
-            {isCard ? "Card issuer" : "Bank or wallet"}
+            {isCard ? 'Card issuer' : 'Bank or wallet'}
           </Box>
           <ButtonBase
             disabled={editing}
             onClick={() => void chooseBank()}
             aria-labelledby={`${ids}-bank ${ids}-value`}
             sx={{
-              width: "100%",
+              width: '100%',
               height: 52,
-              px: "14px",
-              gap: "12px",
-              justifyContent: "flex-start",
-              borderRadius: "12px",
+              px: '14px',
+              gap: '12px',
+              justifyContent: 'flex-start',
+              borderRadius: '12px',
               border: `1px solid ${argbToCss(colors.borderStrong)}`,
               bgcolor: argbToCss(colors.surfaceVariant),
-              "&.Mui-focusVisible": {
+              '&.Mui-focusVisible': {
                 outline: `2px solid ${argbToCss(colors.accentText)}`,
               },
             }}
@@ -275,26 +231,19 @@ export function AddAccountSheet({
               component="span"
               sx={{
                 flex: 1,
-                textAlign: "left",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
+                textAlign: 'left',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
                 ...AppFonts.sans(bank !== null ? 500 : 400, {
                   size: 15,
-                  color:
-                    bank !== null ? colors.textPrimary : colors.textTertiary,
+                  color: bank !== null ? colors.textPrimary : colors.textTertiary,
                 }),
               }}
             >
-              {bank ??
-                `Choose from ${IndianBanks.all().length}+ banks and wallets`}
+              {bank ?? `Choose from ${IndianBanks.all().length}+ banks and wallets`}
             </Box>
-            {!editing && (
-              <SearchRounded
-                aria-hidden
-                sx={{ color: argbToCss(colors.textTertiary) }}
-              />
-            )}
+            {!editing && <SearchRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />}
           </ButtonBase>
         </Box>
 
@@ -307,14 +256,10 @@ export function AddAccountSheet({
               onChange={(e) => setCardName(e.target.value)}
               slotProps={{
                 inputLabel: { shrink: true },
-                htmlInput: { autoCapitalize: "words" },
+                htmlInput: { autoCapitalize: 'words' },
               }}
             />
-            <Box
-              role="group"
-              aria-label="Card network"
-              sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}
-            >
+            <Box role="group" aria-label="Card network" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {CARD_NETWORKS.map(([wire, text]) => {
                 const selected = network?.toLowerCase() === wire;
                 return (
@@ -322,8 +267,8 @@ export function AddAccountSheet({
                     key={wire}
                     label={text}
                     aria-pressed={selected}
-                    color={selected ? "primary" : "default"}
-                    variant={selected ? "filled" : "outlined"}
+                    color={selected ? 'primary' : 'default'}
+                    variant={selected ? 'filled' : 'outlined'}
                     onClick={() => setNetwork(selected ? null : wire)}
                     sx={AppFonts.sans(500, { size: 13 })}
                   />
@@ -337,11 +282,11 @@ export function AddAccountSheet({
               onChange={limit.onChange}
               slotProps={{
                 inputLabel: { shrink: true },
-                htmlInput: { inputMode: "decimal", style: mono },
+                htmlInput: { inputMode: 'decimal', style: mono },
                 input: {
                   startAdornment: (
-                    <Box component="span" sx={{ mr: "4px", ...mono }}>
-                      ₹{" "}
+                    <Box component="span" sx={{ mr: '4px', ...mono }}>
+                      ₹{' '}
                     </Box>
                   ),
                 },
@@ -349,35 +294,27 @@ export function AddAccountSheet({
             />
             <Box
               sx={{
-                display: "grid",
-                gridTemplateColumns: "1fr 1fr",
-                gap: "12px",
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                gap: '12px',
               }}
             >
-              <DayField
-                label="Statement day"
-                value={billingDay}
-                onChange={setBillingDay}
-              />
-              <DayField
-                label="Payment due day"
-                value={dueDay}
-                onChange={setDueDay}
-              />
+              <DayField label="Statement day" value={billingDay} onChange={setBillingDay} />
+              <DayField label="Payment due day" value={dueDay} onChange={setDueDay} />
             </Box>
           </>
         )}
 
         <Box
           sx={{
-            display: "grid",
-            gridTemplateColumns: "1fr 104px",
-            gap: "12px",
+            display: 'grid',
+            gridTemplateColumns: '1fr 104px',
+            gap: '12px',
           }}
         >
           <TextField
             label="Nickname (optional)"
-            placeholder={isCard ? "Travel card" : "Salary account"}
+            placeholder={isCard ? 'Travel card' : 'Salary account'}
             value={nickname}
             onChange={(e) => setNickname(e.target.value)}
             slotProps={{ inputLabel: { shrink: true } }}
@@ -385,12 +322,10 @@ export function AddAccountSheet({
           <TextField
             label="Last 4"
             value={last4}
-            onChange={(e) =>
-              setLast4(e.target.value.replace(/\D/g, "").slice(0, 4))
-            }
+            onChange={(e) => setLast4(e.target.value.replace(/\D/g, '').slice(0, 4))}
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { inputMode: "numeric", style: mono },
+              htmlInput: { inputMode: 'numeric', style: mono },
             }}
           />
         </Box>
@@ -404,16 +339,16 @@ export function AddAccountSheet({
             helperText="Check your bank app once. After this, money in and out through this account updates it."
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { inputMode: "decimal", style: mono },
+              htmlInput: { inputMode: 'decimal', style: mono },
               input: {
                 startAdornment: (
                   <Box
                     component="span"
                     sx={{
-                      display: "flex",
-                      alignItems: "center",
-                      gap: "8px",
-                      mr: "4px",
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: '8px',
+                      mr: '4px',
                       ...mono,
                     }}
                   >
@@ -440,44 +375,32 @@ export function AddAccountSheet({
         aria-busy={saving}
         onClick={() => void save()}
         sx={{
-          mt: "22px",
+          mt: '22px',
           height: 52,
-          borderRadius: "12px",
+          borderRadius: '12px',
           ...AppFonts.sans(700, { size: 16 }),
         }}
       >
         {saving ? (
-          <CircularProgress
-            size={20}
-            aria-label="Saving"
-            sx={{ color: "inherit" }}
-          />
+          <CircularProgress size={20} aria-label="Saving" sx={{ color: 'inherit' }} />
         ) : editing ? (
-          "Save changes"
+          'Save changes'
         ) : isCard ? (
-          "Add card"
+          'Add card'
         ) : (
-          "Add account"
+          'Add account'
         )}
       </Button>
     </SheetPanel>
   );
 }
 
-function DayField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: number | null;
-  onChange(day: number): void;
-}) {
+function DayField({ label, value, onChange }: { label: string; value: number | null; onChange(day: number): void }) {
   return (
     <TextField
       select
       label={label}
-      value={value ?? ""}
+      value={value ?? ''}
       onChange={(e) => onChange(Number(e.target.value))}
       slotProps={{
         inputLabel: { shrink: true },
@@ -498,21 +421,12 @@ function DayField({
 /** Opens the add-account sheet: a new account of `type`, or `existing` to edit; settles when it closes. */
 export function showAddAccountSheet(
   ctx: ScreenContext,
-  {
-    existing = null,
-    type = AccountType.savings,
-  }: { existing?: BankAccount | null; type?: AccountType } = {},
+  { existing = null, type = AccountType.savings }: { existing?: BankAccount | null; type?: AccountType } = {},
 ): Promise<void> {
   return openDialog<void>(
     ctx,
     undefined,
-    (close) => (
-      <AddAccountSheet
-        type={existing?.accountType ?? type}
-        existing={existing}
-        onDone={() => close(undefined)}
-      />
-    ),
-    { presentation: "sheet" },
+    (close) => <AddAccountSheet type={existing?.accountType ?? type} existing={existing} onDone={() => close(undefined)} />,
+    { presentation: 'sheet' },
   );
 }

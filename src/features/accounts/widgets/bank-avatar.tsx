@@ -1,7 +1,7 @@
-import Box from "@mui/material/Box";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { argbToCss, withAlpha } from "../../../core/theme/argb-to-css";
-import { avatarColor, avatarInitials } from "../account-figures";
+import Box from '@mui/material/Box';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
+import { avatarColor, avatarInitials } from '../account-figures';
 
 /** A bank's initials on a tile of its own colour. */
 export function BankAvatar({ name, size }: { name: string; size: number }) {
@@ -12,10 +12,10 @@ export function BankAvatar({ name, size }: { name: string; size: number }) {
       sx={{
         width: size,
         height: size,
-        flex: "none",
+        flex: 'none',
         borderRadius: `${Math.round(size * 0.28)}px`,
-        display: "grid",
-        placeItems: "center",
+        display: 'grid',
+        placeItems: 'center',
         bgcolor: argbToCss(withAlpha(color, 0.16)),
         ...AppFonts.sans(600, { size: size * 0.36, color }),
         lineHeight: 1,

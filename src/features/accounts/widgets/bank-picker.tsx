@@ -1,19 +1,16 @@
-import AddRounded from "@mui/icons-material/AddRounded";
-import SearchRounded from "@mui/icons-material/SearchRounded";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import InputBase from "@mui/material/InputBase";
-import { useState } from "react";
-import { IndianBanks } from "../../../core/constants/indian-banks";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import {
-  openDialog,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { argbToCss, withAlpha } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { ACCENT_BLUE } from "../account-figures";
-import { BankAvatar } from "./bank-avatar";
+import AddRounded from '@mui/icons-material/AddRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import { useState } from 'react';
+import { IndianBanks } from '../../../core/constants/indian-banks';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { ACCENT_BLUE } from '../account-figures';
+import { BankAvatar } from './bank-avatar';
 
 export interface BankGroup {
   title: string;
@@ -23,7 +20,7 @@ export interface BankGroup {
 /** The picker's groups for a search: names containing the trimmed, lower-cased text; empty groups dropped. */
 export function pickerGroups(isCard: boolean, query: string): BankGroup[] {
   const source: BankGroup[] = isCard
-    ? [{ title: "Card issuers", names: IndianBanks.cardIssuers() }]
+    ? [{ title: 'Card issuers', names: IndianBanks.cardIssuers() }]
     : [...IndianBanks.groups].map(([title, entries]) => ({
         title,
         names: entries.map((e) => e.name),
@@ -37,28 +34,20 @@ export function pickerGroups(isCard: boolean, query: string): BankGroup[] {
     .filter((g) => g.names.length > 0);
 }
 
-function Row({
-  onPick,
-  children,
-  label,
-}: {
-  onPick(): void;
-  children: React.ReactNode;
-  label: string;
-}) {
+function Row({ onPick, children, label }: { onPick(): void; children: React.ReactNode; label: string }) {
   const colors = useThemeColors();
   return (
     <ButtonBase
       onClick={onPick}
       aria-label={label}
       sx={{
-        width: "100%",
-        justifyContent: "flex-start",
-        gap: "14px",
-        px: "20px",
-        py: "9px",
-        textAlign: "left",
-        "&:hover, &.Mui-focusVisible": {
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '14px',
+        px: '20px',
+        py: '9px',
+        textAlign: 'left',
+        '&:hover, &.Mui-focusVisible': {
           bgcolor: argbToCss(colors.surfaceVariant),
         },
       }}
@@ -68,27 +57,21 @@ function Row({
   );
 }
 
-function BankPicker({
-  isCard,
-  onPick,
-}: {
-  isCard: boolean;
-  onPick(name: string): void;
-}) {
+function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string): void }) {
   const colors = useThemeColors();
-  const [query, setQuery] = useState("");
+  const [query, setQuery] = useState('');
   const groups = pickerGroups(isCard, query);
   const typed = query.trim();
   return (
     <Box
       role="dialog"
-      aria-label={isCard ? "Choose the card issuer" : "Choose your bank"}
+      aria-label={isCard ? 'Choose the card issuer' : 'Choose your bank'}
       sx={{
-        height: "90dvh",
-        display: "flex",
-        flexDirection: "column",
+        height: '90dvh',
+        display: 'flex',
+        flexDirection: 'column',
         bgcolor: argbToCss(colors.surfaceSolid),
-        borderRadius: "16px 16px 0 0",
+        borderRadius: '16px 16px 0 0',
       }}
     >
       <Box
@@ -96,55 +79,48 @@ function BankPicker({
           width: 40,
           height: 4,
           borderRadius: 2,
-          mx: "auto",
-          mt: "12px",
+          mx: 'auto',
+          mt: '12px',
           bgcolor: argbToCss(colors.borderStrong),
         }}
       />
-      <Box sx={{ px: "20px", pt: "14px", pb: "8px" }}>
+      <Box sx={{ px: '20px', pt: '14px', pb: '8px' }}>
         <InputBase
           autoFocus
           fullWidth
           value={query}
           placeholder="Search banks and wallets"
           inputProps={{
-            "aria-label": "Search banks and wallets",
-            enterKeyHint: "search",
+            'aria-label': 'Search banks and wallets',
+            enterKeyHint: 'search',
           }}
           onChange={(e) => setQuery(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === "Enter" && typed !== "") onPick(typed);
+            if (e.key === 'Enter' && typed !== '') onPick(typed);
           }}
-          startAdornment={
-            <SearchRounded
-              aria-hidden
-              sx={{ mr: "10px", color: argbToCss(colors.textTertiary) }}
-            />
-          }
+          startAdornment={<SearchRounded aria-hidden sx={{ mr: '10px', color: argbToCss(colors.textTertiary) }} />}
           sx={{
             height: 48,
-            px: "14px",
-            borderRadius: "12px",
+            px: '14px',
+            borderRadius: '12px',
             bgcolor: argbToCss(colors.surfaceVariant),
             border: `1px solid ${argbToCss(colors.border)}`,
-            "&.Mui-focused": { borderColor: argbToCss(ACCENT_BLUE) },
+            '&.Mui-focused': { borderColor: argbToCss(ACCENT_BLUE) },
             ...AppFonts.sans(400, { size: 15, color: colors.textPrimary }),
           }}
         />
       </Box>
-      <Box
-        sx={{ flex: 1, overflowY: "auto", pb: "env(safe-area-inset-bottom)" }}
-      >
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         {groups.map((g) => (
           <Box key={g.title} component="section" aria-label={g.title}>
             <Box
               component="h3"
               sx={{
                 m: 0,
-                px: "20px",
-                pt: "16px",
-                pb: "6px",
-                textTransform: "uppercase",
+                px: '20px',
+                pt: '16px',
+                pb: '6px',
+                textTransform: 'uppercase',
                 ...AppFonts.mono({
                   size: 11,
                   letterSpacing: 0.6,
@@ -170,15 +146,15 @@ function BankPicker({
             ))}
           </Box>
         ))}
-        {typed !== "" && (
+        {typed !== '' && (
           <Row label={`Use "${typed}"`} onPick={() => onPick(typed)}>
             <Box
               sx={{
                 width: 34,
                 height: 34,
-                borderRadius: "10px",
-                display: "grid",
-                placeItems: "center",
+                borderRadius: '10px',
+                display: 'grid',
+                placeItems: 'center',
                 bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.12)),
                 color: argbToCss(ACCENT_BLUE),
               }}
@@ -186,9 +162,7 @@ function BankPicker({
               <AddRounded aria-hidden />
             </Box>
             <Box>
-              <Box
-                sx={AppFonts.sans(500, { size: 15, color: colors.textPrimary })}
-              >{`Use "${typed}"`}</Box>
+              <Box sx={AppFonts.sans(500, { size: 15, color: colors.textPrimary })}>{`Use "${typed}"`}</Box>
               <Box
                 sx={AppFonts.sans(400, {
                   size: 12.5,
@@ -207,14 +181,6 @@ function BankPicker({
 }
 
 /** The chosen or typed bank name, or null when the picker is dismissed. */
-export function pickBank(
-  ctx: ScreenContext,
-  isCard: boolean,
-): Promise<string | null> {
-  return openDialog<string | null>(
-    ctx,
-    null,
-    (close) => <BankPicker isCard={isCard} onPick={close} />,
-    { presentation: "sheet" },
-  );
+export function pickBank(ctx: ScreenContext, isCard: boolean): Promise<string | null> {
+  return openDialog<string | null>(ctx, null, (close) => <BankPicker isCard={isCard} onPick={close} />, { presentation: 'sheet' });
 }

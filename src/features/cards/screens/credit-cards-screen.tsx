@@ -1,89 +1,65 @@
-import AddCardRounded from "@mui/icons-material/AddCardRounded";
-import AddRounded from "@mui/icons-material/AddRounded";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import CalendarTodayRounded from "@mui/icons-material/CalendarTodayRounded";
-import CreditCardRounded from "@mui/icons-material/CreditCardRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
-import { format } from "date-fns";
-import { useAtomValue } from "jotai";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { useIsDesktop } from "../../../core/layout/breakpoints";
-import { useCountUp } from "../../../core/layout/count-up";
-import { PageColumn } from "../../../core/layout/page-column";
-import { Rise } from "../../../core/layout/rise";
-import {
-  useScreenContext,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { useAppNavigator } from "../../../core/navigation/navigator-context";
-import { FloatingMessages } from "../../../core/widgets/floating-messages";
-import { argbToCss, gradientToCss } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { transactionsByAccount } from "../../../core/utils/transactions-by-account";
-import { formatCompactInr, formatRupees } from "../../../core/utils/money";
-import { confirmAction } from "../../../core/widgets/confirm-dialog";
-import { FitText } from "../../../core/widgets/fit-text";
-import {
-  AccountType,
-  type BankAccount,
-} from "../../../data/models/bank-account";
-import {
-  accountsNotifier,
-  accountsProvider,
-} from "../../../providers/accounts/accounts-provider";
-import { AsyncValue } from "../../../providers/holders/async-value";
-import {
-  transactionsNotifier,
-  transactionsProvider,
-} from "../../../providers/transactions/transactions-provider";
-import { ApiService } from "../../../services/api-service";
-import { showAddAccountSheet } from "../../accounts";
-import { CardPaymentError, payCardBill } from "../card-payment";
-import {
-  CREDIT_AMBER,
-  CardStatus,
-  cardStatusText,
-  cardsTotals,
-  isDueSoon,
-} from "../card-status";
-import { CreditCardFace } from "../widgets/credit-card-face";
-import { askBillPaid } from "../widgets/pay-bill-dialog";
-import { UsageBar } from "../widgets/usage-bar";
+import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useIsDesktop } from '../../../core/layout/breakpoints';
+import { useCountUp } from '../../../core/layout/count-up';
+import { PageColumn } from '../../../core/layout/page-column';
+import { Rise } from '../../../core/layout/rise';
+import { useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
+import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import { FitText } from '../../../core/widgets/fit-text';
+import { AccountType, type BankAccount } from '../../../data/models/bank-account';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { ApiService } from '../../../services/api-service';
+import { showAddAccountSheet } from '../../accounts';
+import { CardPaymentError, payCardBill } from '../card-payment';
+import { CREDIT_AMBER, CardStatus, cardStatusText, cardsTotals, isDueSoon } from '../card-status';
+import { CreditCardFace } from '../widgets/credit-card-face';
+import { askBillPaid } from '../widgets/pay-bill-dialog';
+import { UsageBar } from '../widgets/usage-bar';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 const glass = (c: ReturnType<typeof useThemeColors>) => ({
-  borderRadius: "18px",
+  borderRadius: '18px',
   border: `1px solid ${argbToCss(c.border)}`,
   background: gradientToCss(c.glass),
 });
 
-const addCard = (ctx: ScreenContext) =>
-  void showAddAccountSheet(ctx, { type: AccountType.credit });
+const addCard = (ctx: ScreenContext) => void showAddAccountSheet(ctx, { type: AccountType.credit });
 
 // One payment at a time per card: a second tap while one runs records nothing.
 const paying = new Set<string>();
 
-async function payBill(
-  ctx: ScreenContext,
-  card: BankAccount,
-  owed: number,
-): Promise<void> {
+async function payBill(ctx: ScreenContext, card: BankAccount, owed: number): Promise<void> {
   if (paying.has(card.id)) return;
   const amount = await askBillPaid(ctx, owed);
   if (amount === null || !(amount > 0)) return;
   paying.add(card.id);
   try {
     await payCardBill(ctx.store, card, amount);
-    if (ctx.isShown())
-      message(`${formatRupees(amount)} paid to ${card.bankName}`);
+    if (ctx.isShown()) message(`${formatRupees(amount)} paid to ${card.bankName}`);
   } catch (e) {
     const cause = e instanceof CardPaymentError ? e.cause : e;
     const undone = !(e instanceof CardPaymentError) || e.undone;
@@ -97,38 +73,23 @@ async function payBill(
   }
 }
 
-async function removeCard(
-  ctx: ScreenContext,
-  card: BankAccount,
-): Promise<void> {
+async function removeCard(ctx: ScreenContext, card: BankAccount): Promise<void> {
   const ok = await confirmAction(ctx, {
-    title: "Remove card?",
+    title: 'Remove card?',
     text: `Remove "${card.displayName}"? Its transactions stay in your history (just not linked to a card).`,
-    confirm: "Remove",
+    confirm: 'Remove',
   });
   if (!ok) return;
   accountsNotifier(ctx.store)
     .deleteAccount(card.id)
-    .catch((e) =>
-      message(`Could not remove the card: ${ApiService.formatError(e)}`),
-    );
+    .catch((e) => message(`Could not remove the card: ${ApiService.formatError(e)}`));
 }
 
-function Figure({
-  label,
-  value,
-  strong,
-}: {
-  label: string;
-  value: string;
-  strong?: boolean;
-}) {
+function Figure({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   const colors = useThemeColors();
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={AppFonts.sans(400, { size: 11.5, color: colors.textTertiary })}>
-        {label}
-      </Box>
+      <Box sx={AppFonts.sans(400, { size: 11.5, color: colors.textTertiary })}>{label}</Box>
       <FitText
         text={value}
         maxSize={strong ? 16 : 14}
@@ -137,7 +98,7 @@ function Figure({
             weight: 600,
             color: strong ? colors.textPrimary : colors.textSecondary,
           }),
-          mt: "2px",
+          mt: '2px',
         }}
       />
     </Box>
@@ -153,19 +114,10 @@ function CardMenu({ onEdit, onRemove }: { onEdit(): void; onRemove(): void }) {
   };
   return (
     <>
-      <IconButton
-        aria-label="Card actions"
-        size="small"
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: argbToCss(colors.textTertiary) }}
-      >
+      <IconButton aria-label="Card actions" size="small" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: argbToCss(colors.textTertiary) }}>
         <MoreVertRounded />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-      >
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={pick(onEdit)}>Edit card</MenuItem>
         <MenuItem onClick={pick(onRemove)}>Remove card</MenuItem>
       </Menu>
@@ -173,37 +125,21 @@ function CardMenu({ onEdit, onRemove }: { onEdit(): void; onRemove(): void }) {
   );
 }
 
-function CardBlock({
-  card,
-  status,
-  ctx,
-}: {
-  card: BankAccount;
-  status: CardStatus;
-  ctx: ScreenContext;
-}) {
+function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatus; ctx: ScreenContext }) {
   const colors = useThemeColors();
   const soon = isDueSoon(status);
   return (
-    <Box
-      component="article"
-      aria-label={card.displayName}
-      sx={{ ...glass(colors), p: "16px" }}
-    >
+    <Box component="article" aria-label={card.displayName} sx={{ ...glass(colors), p: '16px' }}>
       <Box sx={{ maxWidth: 380 }}>
         <CreditCardFace account={card} owed={status.owed} index={0} />
       </Box>
-      <Box sx={{ display: "flex", gap: "12px", mt: "16px" }}>
+      <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
         <Figure label="You owe" value={formatRupees(status.owed)} strong />
         <Figure label="This cycle" value={formatRupees(status.thisCycle)} />
         <Figure label="Last bill" value={formatRupees(status.lastBill)} />
       </Box>
-      {(card.creditLimit ?? 0) > 0 && (
-        <UsageBar used={status.owed} limit={card.creditLimit!} />
-      )}
-      <Box
-        sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "12px" }}
-      >
+      {(card.creditLimit ?? 0) > 0 && <UsageBar used={status.owed} limit={card.creditLimit!} />}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
         <CalendarTodayRounded
           aria-hidden
           sx={{
@@ -225,41 +161,29 @@ function CardBlock({
             size="small"
             onClick={() => void payBill(ctx, card, status.owed)}
             sx={{
-              textTransform: "none",
-              flex: "none",
+              textTransform: 'none',
+              flex: 'none',
               ...AppFonts.sans(600, { size: 13 }),
             }}
           >
             Mark bill paid
           </Button>
         )}
-        <CardMenu
-          onEdit={() => void showAddAccountSheet(ctx, { existing: card })}
-          onRemove={() => void removeCard(ctx, card)}
-        />
+        <CardMenu onEdit={() => void showAddAccountSheet(ctx, { existing: card })} onRemove={() => void removeCard(ctx, card)} />
       </Box>
     </Box>
   );
 }
 
-function Summary({
-  cards,
-}: {
-  cards: { account: BankAccount; status: CardStatus }[];
-}) {
+function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus }[] }) {
   const colors = useThemeColors();
   const totals = cardsTotals(cards);
   const shown = useCountUp(totals.owed, 800);
-  const parts = [`${cards.length} card${cards.length === 1 ? "" : "s"}`];
+  const parts = [`${cards.length} card${cards.length === 1 ? '' : 's'}`];
   if (totals.limit > 0) parts.push(`limit ${formatCompactInr(totals.limit)}`);
-  if (totals.nextBill)
-    parts.push(`next bill due ${format(totals.nextBill, "d MMM")}`);
+  if (totals.nextBill) parts.push(`next bill due ${format(totals.nextBill, 'd MMM')}`);
   return (
-    <Box
-      component="section"
-      aria-label="Total owed"
-      sx={{ ...glass(colors), p: "18px" }}
-    >
+    <Box component="section" aria-label="Total owed" sx={{ ...glass(colors), p: '18px' }}>
       <Box
         sx={AppFonts.mono({
           size: 11.5,
@@ -272,7 +196,7 @@ function Summary({
       <Box
         aria-label={formatRupees(totals.owed)}
         sx={{
-          mt: "4px",
+          mt: '4px',
           ...AppFonts.mono({
             size: 30,
             weight: 600,
@@ -286,12 +210,12 @@ function Summary({
       {totals.limit > 0 && <UsageBar used={totals.owed} limit={totals.limit} />}
       <Box
         sx={{
-          mt: "10px",
-          whiteSpace: "pre-wrap",
+          mt: '10px',
+          whiteSpace: 'pre-wrap',
           ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary }),
         }}
       >
-        {parts.join("  ·  ")}
+        {parts.join('  ·  ')}
       </Box>
     </Box>
   );
@@ -303,20 +227,17 @@ function Empty({ onAdd }: { onAdd(): void }) {
     <Box
       sx={{
         flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        gap: "10px",
-        px: "24px",
-        py: "72px",
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: '10px',
+        px: '24px',
+        py: '72px',
       }}
     >
-      <CreditCardRounded
-        aria-hidden
-        sx={{ fontSize: 48, color: argbToCss(colors.textTertiary) }}
-      />
+      <CreditCardRounded aria-hidden sx={{ fontSize: 48, color: argbToCss(colors.textTertiary) }} />
       <Box
         component="h2"
         sx={{
@@ -345,8 +266,8 @@ function Empty({ onAdd }: { onAdd(): void }) {
         startIcon={<AddRounded />}
         onClick={onAdd}
         sx={{
-          mt: "8px",
-          borderRadius: "12px",
+          mt: '8px',
+          borderRadius: '12px',
           height: 44,
           ...AppFonts.sans(700, { size: 14 }),
         }}
@@ -365,10 +286,7 @@ export function CreditCardsScreen() {
   const navigator = useAppNavigator();
   const accounts = useAtomValue(accountsProvider);
   const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
-  const byAccount = useMemo(
-    () => transactionsByAccount(transactions ?? []),
-    [transactions],
-  );
+  const byAccount = useMemo(() => transactionsByAccount(transactions ?? []), [transactions]);
 
   // Opened straight from its address, nothing else would have loaded the cards or their spending.
   useEffect(() => {
@@ -377,19 +295,19 @@ export function CreditCardsScreen() {
   }, [ctx.store]);
 
   let body: ReactNode;
-  if (accounts.status === "loading") {
+  if (accounts.status === 'loading') {
     body = (
-      <Box sx={{ display: "grid", placeItems: "center", py: "96px" }}>
+      <Box sx={{ display: 'grid', placeItems: 'center', py: '96px' }}>
         <CircularProgress aria-label="Loading cards" />
       </Box>
     );
-  } else if (accounts.status === "error") {
+  } else if (accounts.status === 'error') {
     body = (
       <Box
         role="alert"
         sx={{
-          textAlign: "center",
-          py: "96px",
+          textAlign: 'center',
+          py: '96px',
           ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
         }}
       >
@@ -407,19 +325,19 @@ export function CreditCardsScreen() {
       cards.length === 0 ? (
         <Empty onAdd={() => addCard(ctx)} />
       ) : (
-        <Box sx={{ display: "grid", gap: "14px" }}>
+        <Box sx={{ display: 'grid', gap: '14px' }}>
           <Rise index={0}>
             <Summary cards={cards} />
           </Rise>
           <Box
             sx={{
-              display: "grid",
-              gap: "14px",
+              display: 'grid',
+              gap: '14px',
               gridTemplateColumns: {
-                xs: "minmax(0, 1fr)",
-                lg: "repeat(2, minmax(0, 1fr))",
+                xs: 'minmax(0, 1fr)',
+                lg: 'repeat(2, minmax(0, 1fr))',
               },
-              alignItems: "start",
+              alignItems: 'start',
             }}
           >
             {cards.map(({ account, status }, i) => (
@@ -432,7 +350,7 @@ export function CreditCardsScreen() {
             component="p"
             sx={{
               m: 0,
-              mt: "4px",
+              mt: '4px',
               ...AppFonts.sans(400, {
                 size: 12,
                 height: 1.5,
@@ -441,7 +359,7 @@ export function CreditCardsScreen() {
             }}
           >
             {
-              "Pick the card under “Paid with” when you add a transaction, and it shows up here. Paying the bill is a transfer, so it is not counted as income or spending."
+              'Pick the card under “Paid with” when you add a transaction, and it shows up here. Paying the bill is a transfer, so it is not counted as income or spending.'
             }
           </Box>
         </Box>
@@ -452,24 +370,23 @@ export function CreditCardsScreen() {
     <PageColumn maxWidth={1040}>
       <Box
         sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "6px",
-          mb: "18px",
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          mb: '18px',
           minHeight: 40,
         }}
       >
-        <IconButton
-          aria-label="Back"
-          onClick={() =>
-            navigator.canPop()
-              ? navigator.pop()
-              : void navigator.go("/accounts")
-          }
-          sx={{ ml: "-8px", color: argbToCss(colors.textPrimary) }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
+        {/* Reached from the sidebar on a desktop, the page is a place of its own. */}
+        {(navigator.canPop() || !desktop) && (
+          <IconButton
+            aria-label="Back"
+            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/accounts'))}
+            sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+        )}
         <Box
           component="h1"
           sx={{
@@ -485,11 +402,7 @@ export function CreditCardsScreen() {
           Credit cards
         </Box>
         <Tooltip title="Add card">
-          <IconButton
-            aria-label="Add card"
-            onClick={() => addCard(ctx)}
-            sx={{ color: argbToCss(colors.accentText) }}
-          >
+          <IconButton aria-label="Add card" onClick={() => addCard(ctx)} sx={{ color: argbToCss(colors.accentText) }}>
             <AddCardRounded />
           </IconButton>
         </Tooltip>

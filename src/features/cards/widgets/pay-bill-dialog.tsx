@@ -1,28 +1,16 @@
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import TextField from "@mui/material/TextField";
-import { useLayoutEffect, useRef, useState } from "react";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import {
-  openDialog,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import {
-  IndianAmountFormatter,
-  type TextFieldValue,
-} from "../../../core/utils/indian-amount-formatter";
-import { amountText, parseAmount } from "../../../core/utils/money";
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
+import { amountText, parseAmount } from '../../../core/utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
-function PayBillDialog({
-  owed,
-  answer,
-}: {
-  owed: number;
-  answer(amount: number | null): void;
-}) {
+function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number | null): void }) {
   const colors = useThemeColors();
   const [value, setValue] = useState<TextFieldValue>(() => ({
     text: amountText(owed),
@@ -31,20 +19,19 @@ function PayBillDialog({
   const input = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const el = input.current;
-    if (el && value.selection && document.activeElement === el)
-      el.setSelectionRange(value.selection.start, value.selection.end);
+    if (el && value.selection && document.activeElement === el) el.setSelectionRange(value.selection.start, value.selection.end);
   }, [value]);
   return (
     <Box
       component="form"
       onSubmit={(e) => (e.preventDefault(), answer(parseAmount(value.text)))}
-      sx={{ p: "20px 20px 12px", width: 320, maxWidth: "100%" }}
+      sx={{ p: '20px 20px 12px', width: 320, maxWidth: '100%' }}
     >
       <Box
         component="h2"
         sx={{
           m: 0,
-          mb: "16px",
+          mb: '16px',
           ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }),
         }}
       >
@@ -69,16 +56,13 @@ function PayBillDialog({
         slotProps={{
           inputLabel: { shrink: true },
           htmlInput: {
-            inputMode: "decimal",
+            inputMode: 'decimal',
             style: AppFonts.mono({ size: 16 }),
           },
           input: {
             startAdornment: (
-              <Box
-                component="span"
-                sx={{ mr: "4px", ...AppFonts.mono({ size: 16 }) }}
-              >
-                ₹{" "}
+              <Box component="span" sx={{ mr: '4px', ...AppFonts.mono({ size: 16 }) }}>
+                ₹{' '}
               </Box>
             ),
           },
@@ -86,10 +70,10 @@ function PayBillDialog({
       />
       <Box
         sx={{
-          display: "flex",
-          justifyContent: "flex-end",
-          gap: "8px",
-          mt: "16px",
+          display: 'flex',
+          justifyContent: 'flex-end',
+          gap: '8px',
+          mt: '16px',
         }}
       >
         <Button onClick={() => answer(null)} sx={AppFonts.sans(600)}>
@@ -104,14 +88,6 @@ function PayBillDialog({
 }
 
 /** The amount the user paid, or null when the dialog is cancelled or the text is not an amount. */
-export function askBillPaid(
-  ctx: ScreenContext,
-  owed: number,
-): Promise<number | null> {
-  return openDialog<number | null>(
-    ctx,
-    null,
-    (close) => <PayBillDialog owed={owed} answer={close} />,
-    { label: "Mark bill paid" },
-  );
+export function askBillPaid(ctx: ScreenContext, owed: number): Promise<number | null> {
+  return openDialog<number | null>(ctx, null, (close) => <PayBillDialog owed={owed} answer={close} />, { label: 'Mark bill paid' });
 }
