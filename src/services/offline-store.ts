@@ -197,17 +197,15 @@ export class OfflineStore {
     body: JsonValue | null = null,
   ): Promise<void> {
     const db = await openDb();
-    const owner = await sessionOwner(db);
-    if (owner === null) throw new Error('No one is signed in to own the queued write');
-    await db.insert('outbox', {
-      owner,
-      method,
-      path,
-      body: body === null ? null : JSON.stringify(body),
-      kind,
-      entity_id: entityId,
-      created_at: Date.now(),
-    });
+    if ((await sessionOwner(db)) === null) throw new Error('No one is signed in to own the queued write');
+    // The owner is read by the insert itself: one statement, so a sign-in or an identification running meanwhile
+    // cannot leave the row under an owner nobody sends for. Signed out meanwhile, the owner is null and it fails.
+    await db.execute(
+      `INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at)
+       VALUES (CASE WHEN EXISTS (SELECT 1 FROM session_owner WHERE id = 1)
+                    THEN (SELECT owner FROM session_owner WHERE id = 1) ELSE '' END, ?, ?, ?, ?, ?, ?)`,
+      [method, path, body === null ? null : JSON.stringify(body), kind, entityId, Date.now()],
+    );
     await OfflineStore._countPending();
     OfflineStore._ensureTimer();
   }
@@ -256,11 +254,13 @@ export class OfflineStore {
     try {
       const db = await openDb();
       if ((await sessionOwner(db)) !== '') return;
-      await db.update('outbox', { owner: userId }, "owner = ''");
+      // The owner first: a write queued from here on is the user's; then the ones queued before it.
       await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
+      await db.update('outbox', { owner: userId }, "owner = ''");
     } catch {
       // asked again at the next load of the user
     }
+    await OfflineStore._countPending();
   }
 
   /**

@@ -64,7 +64,8 @@ describe('the phone layout', () => {
     expect(bar.querySelector('[aria-current="page"]')?.getAttribute('aria-label')).toBe('Home');
     fireEvent.click(screen.getByRole('button', { name: 'Money' }));
     await waitFor(() => expect(path()).toBe('/money'));
-    expect(bottomBar()!.querySelector('[aria-current="page"]')?.getAttribute('aria-label')).toBe('Money');
+    // The bar follows the location at its next render, which may come a moment after the router's change.
+    await waitFor(() => expect(bottomBar()!.querySelector('[aria-current="page"]')?.getAttribute('aria-label')).toBe('Money'));
   });
 
   it('a tap on the add button pushes the add screen; holding it pushes quick add', async () => {

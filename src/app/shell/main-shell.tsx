@@ -19,8 +19,11 @@ import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
 import { SyncPill } from './sync-pill';
 
-// The tooltip brings its positioning engine along; it is not needed for the first paint.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+// The tooltip brings its positioning engine along; it is not needed for the first paint. It is asked for at once,
+// so it arrives before a finger can reach the button: its arrival puts the button in a new place in the tree,
+// which would end a press already under way.
+const tooltipModule = import('@mui/material/Tooltip');
+const Tooltip = lazy(() => tooltipModule);
 
 const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);
 const withAddButton = new Set(['/', '/transactions', '/accounts']);

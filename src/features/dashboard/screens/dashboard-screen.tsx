@@ -7,7 +7,7 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
@@ -53,7 +53,7 @@ export async function refreshDashboard(store: AppStore): Promise<void> {
   await udhaariNotifier(store).loadUdhaari();
 }
 
-function Header({ desktop, now }: { desktop: boolean; now: Date }) {
+const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: Date }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const store = useStore();
@@ -100,7 +100,7 @@ function Header({ desktop, now }: { desktop: boolean; now: Date }) {
       </Box>
     </Box>
   );
-}
+});
 
 const gap = { display: 'flex', flexDirection: 'column', gap: '16px' } as const;
 
@@ -182,6 +182,12 @@ interface Cards {
   recent(count: number): ReactNode;
 }
 
+/** The time to the minute: the cards compare it, so a fresh Date at every render would rebuild them all. */
+function useMinute(): Date {
+  const minute = Math.floor(Date.now() / 60_000) * 60_000;
+  return useMemo(() => new Date(minute), [minute]);
+}
+
 /** The home dashboard. */
 export function DashboardScreen() {
   const store = useStore();
@@ -200,7 +206,7 @@ export function DashboardScreen() {
       clearTimeout(timer);
     };
   }, [store]);
-  const now = new Date();
+  const now = useMinute();
   const cards: Cards = {
     netWorth: <NetWorthCard summary={summary} now={now} />,
     mini: <MiniCards summary={summary} />,

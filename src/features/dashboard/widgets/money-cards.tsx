@@ -7,7 +7,7 @@ import HandshakeRounded from '@mui/icons-material/HandshakeRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useAtomValue } from 'jotai';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -63,7 +63,7 @@ function MiniCard({ color, icon, label, value, caption, onClick }: { color: numb
   );
 }
 
-export function MiniCards({ summary }: { summary: DashboardSummary }) {
+export const MiniCards = memo(function MiniCards({ summary }: { summary: DashboardSummary }) {
   const navigator = useAppNavigator();
   const loans = useAtomValue(udhaariProvider);
   const owedToMe = useAtomValue(moneyOwedToMeProvider);
@@ -83,7 +83,7 @@ export function MiniCards({ summary }: { summary: DashboardSummary }) {
       <MiniCard color={AMBER} icon={<HandshakeRounded />} label="Lend & Borrow" value={lend.value} caption={lend.caption} onClick={() => void navigator.push('/udhaari')} />
     </Box>
   );
-}
+});
 
 function CategoryRow({ category, amount, share, index }: { category: string; amount: number; share: number; index: number }) {
   const colors = useThemeColors();
@@ -116,7 +116,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
   );
 }
 
-export function CategoryBreakdown({ transactions, now }: { transactions: AsyncValue<readonly Transaction[]>; now: Date }) {
+export const CategoryBreakdown = memo(function CategoryBreakdown({ transactions, now }: { transactions: AsyncValue<readonly Transaction[]>; now: Date }) {
   const colors = useThemeColors();
   if (transactions.status !== 'data') return null;
   const { entries, total } = spendingBreakdown(transactions.value, now);
@@ -138,7 +138,7 @@ export function CategoryBreakdown({ transactions, now }: { transactions: AsyncVa
       </GlassCard>
     </Box>
   );
-}
+});
 
 function TransactionItem({ tx }: { tx: Transaction }) {
   const colors = useThemeColors();
@@ -178,7 +178,7 @@ function TransactionItem({ tx }: { tx: Transaction }) {
   );
 }
 
-export function RecentTransactions({ transactions, count = 4 }: { transactions: AsyncValue<readonly Transaction[]>; count?: number }) {
+export const RecentTransactions = memo(function RecentTransactions({ transactions, count = 4 }: { transactions: AsyncValue<readonly Transaction[]>; count?: number }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const viewAll = (
@@ -230,4 +230,4 @@ export function RecentTransactions({ transactions, count = 4 }: { transactions: 
       {body}
     </Section>
   );
-}
+});

@@ -5,7 +5,7 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -74,7 +74,7 @@ function WorthFigure({ value }: { value: number }) {
   );
 }
 
-export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
+export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
   const colors = useThemeColors();
   const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
   const points = useMemo(() => monthCashFlow(transactions, now), [transactions, now]);
@@ -122,7 +122,7 @@ export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now:
       </Box>
     </GlassCard>
   );
-}
+});
 
 function SummaryItem({ label, value, icon, color, divider }: { label: string; value: string; icon: ReactNode; color: number; divider?: boolean }) {
   const colors = useThemeColors();

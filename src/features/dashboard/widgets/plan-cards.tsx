@@ -10,6 +10,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
+import { memo } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -67,7 +68,7 @@ function GoalCard({ goal }: { goal: Goal }) {
   );
 }
 
-export function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
+export const GoalsSection = memo(function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const seeAll = (
@@ -105,7 +106,7 @@ export function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) 
       {body}
     </Section>
   );
-}
+});
 
 function Avatars({ household }: { household: Household }) {
   const colors = useThemeColors();
@@ -139,7 +140,7 @@ function Avatars({ household }: { household: Household }) {
   );
 }
 
-export function HouseholdSection() {
+export const HouseholdSection = memo(function HouseholdSection() {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const household = useAtomValue(householdProvider);
@@ -188,7 +189,7 @@ export function HouseholdSection() {
       </Box>
     </GlassCard>
   );
-}
+});
 
 function Ring({ ratio, color, text }: { ratio: number; color: number; text: string }) {
   const colors = useThemeColors();
@@ -216,7 +217,7 @@ function LabelValue({ label, value, color, small }: { label: string; value: stri
   );
 }
 
-export function BudgetSummaryCard() {
+export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const month = useAtomValue(currentMonthYearProvider);
@@ -261,9 +262,9 @@ export function BudgetSummaryCard() {
       </Box>
     </GlassCard>
   );
-}
+});
 
-export function RecurringSummaryCard() {
+export const RecurringSummaryCard = memo(function RecurringSummaryCard() {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const emi = useAtomValue(emiSummaryProvider);
@@ -283,4 +284,4 @@ export function RecurringSummaryCard() {
       </Box>
     </GlassCard>
   );
-}
+});
