@@ -42,16 +42,10 @@ export class AuthTokens {
     private readonly settings: TokenSettings,
     private readonly now: () => number = Date.now,
   ) {
-    this.findRow = db.prepare<[string], RefreshRow>(
-      'SELECT user_id, expires_at, rotated_at FROM refresh_tokens WHERE token_hash = ?',
-    );
-    this.insertRow = db.prepare<[string, string, number]>(
-      'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    );
+    this.findRow = db.prepare<[string], RefreshRow>('SELECT user_id, expires_at, rotated_at FROM refresh_tokens WHERE token_hash = ?');
+    this.insertRow = db.prepare<[string, string, number]>('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
     this.markRotated = db.prepare<[number, string]>('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?');
-    this.purge = db.prepare<[number, number]>(
-      'DELETE FROM refresh_tokens WHERE expires_at <= ? OR (rotated_at IS NOT NULL AND rotated_at <= ?)',
-    );
+    this.purge = db.prepare<[number, number]>('DELETE FROM refresh_tokens WHERE expires_at <= ? OR (rotated_at IS NOT NULL AND rotated_at <= ?)');
   }
 
   /** A fresh pair, for sign-in and registration. */
@@ -74,7 +68,7 @@ export class AuthTokens {
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     let claims: { sub?: unknown; exp?: unknown };
     try {
-      claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+      claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as typeof claims;
     } catch {
       return null;
     }

@@ -62,8 +62,7 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
   app.use(
     methodNotAllowed({
       app,
-      onMethodNotAllowed: (c, methods) =>
-        c.json({ detail: `Method ${c.req.method} is not allowed here` }, 405, { Allow: methods.join(', ') }),
+      onMethodNotAllowed: (c, methods) => c.json({ detail: `Method ${c.req.method} is not allowed here` }, 405, { Allow: methods.join(', ') }),
     }),
   );
   if (options.log) app.use(logger());
@@ -128,7 +127,7 @@ export async function serveFetch(
 ): Promise<RunningDevBackend> {
   const hostname = options.hostname ?? '127.0.0.1';
   const server = await new Promise<Server>((done, fail) => {
-    const s = serve({ fetch, port: options.port ?? 0, hostname }, () => done(s as Server)) as Server;
+    const s = serve({ fetch, port: options.port ?? 0, hostname }, () => done(s)) as Server;
     s.once('error', fail);
   });
   const port = (server.address() as AddressInfo).port;

@@ -38,7 +38,10 @@ interface WireTransaction {
 }
 
 async function api<T>(d: Demo, method: string, path: string): Promise<T> {
-  const res = await fetch(`${d.origin}/api${path}`, { method, headers: { Authorization: `Bearer ${d.token}` } });
+  const res = await fetch(`${d.origin}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${d.token}` },
+  });
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
   return (res.status === 204 ? null : await res.json()) as T;
 }
@@ -62,7 +65,11 @@ async function shot(page: Page, name: string) {
 }
 
 test.describe('at phone size with touch', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test.use({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
 
   const added: string[] = [];
   const payments: string[] = [];
@@ -187,7 +194,11 @@ test.describe('at phone size with touch', () => {
     let posts = 0;
     await page.route('**/api/transactions', (route) => {
       if (route.request().method() === 'POST' && ++posts === 2) {
-        return route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"Server error"}' });
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"detail":"Server error"}',
+        });
       }
       return route.fallback();
     });
@@ -219,7 +230,9 @@ test.describe('at phone size with touch', () => {
     expect(net(after)).toBeCloseTo(net(before), 2);
 
     // The face turns over to its limit and days.
-    const face = block.getByRole('button', { name: /Axis Bank card ending 9034/ });
+    const face = block.getByRole('button', {
+      name: /Axis Bank card ending 9034/,
+    });
     await face.tap();
     await expect(face).toHaveAttribute('aria-pressed', 'true');
     await expect(block.getByText('Tap to turn back')).toBeVisible();

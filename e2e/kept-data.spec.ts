@@ -23,9 +23,7 @@ async function api<T>(origin: string, user: RegisteredUser, method: string, path
 const people = async (origin: string, user: RegisteredUser) =>
   (await api<{ name: string }[]>(origin, user, 'GET', '/auth/me/people')).map((p) => p.name);
 const notes = async (origin: string, user: RegisteredUser) =>
-  (await api<{ description: string | null }[]>(origin, user, 'GET', '/transactions?page=1&limit=1000')).map(
-    (t) => t.description,
-  );
+  (await api<{ description: string | null }[]>(origin, user, 'GET', '/transactions?page=1&limit=1000')).map((t) => t.description);
 
 const addScreen = (page: Page) => page.getByRole('main', { name: 'Add Transaction' });
 
@@ -64,12 +62,9 @@ async function savedOfflineThenExpired(page: Page, origin: string): Promise<Regi
 
   // The access token is no longer taken and the refresh token is refused: the session has expired.
   await page.unroute(API);
-  await page.route(API, (r) =>
-    r.request().url().includes('/api/health') ? r.continue() : r.fulfill({ status: 401, json: { detail: 'expired' } }),
-  );
+  await page.route(API, (r) => (r.request().url().includes('/api/health') ? r.continue() : r.fulfill({ status: 401, json: { detail: 'expired' } })));
   await page.getByText(/waiting to sync/).click();
-  await expect(page.getByRole('heading', { name: 'Welcome back' }).or(page.getByRole('button', { name: 'Skip' })))
-    .toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' }).or(page.getByRole('button', { name: 'Skip' }))).toBeVisible();
   await page.unroute(API);
   expect(await notes(origin, user)).toEqual([]);
   return user;
@@ -83,10 +78,7 @@ async function logIn(page: Page, email: string, password: string) {
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
 }
 
-test('a transaction saved offline survives the session expiry and is sent once at the next sign-in', async ({
-  page,
-  baseURL,
-}) => {
+test('a transaction saved offline survives the session expiry and is sent once at the next sign-in', async ({ page, baseURL }) => {
   const origin = new URL(baseURL!).origin;
   const user = await savedOfflineThenExpired(page, origin);
   await logIn(page, user.email, user.password);

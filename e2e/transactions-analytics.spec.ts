@@ -47,13 +47,14 @@ for (const size of SIZES) {
         const onRing = { x: box.x + box.width / 2 + 4, y: box.y + 90 - 68 };
         if (size.touch) await page.touchscreen.tap(onRing.x, onRing.y);
         else await page.mouse.click(onRing.x, onRing.y);
-        const first = donut.getByRole('button').first();
+        const legend = donut.getByRole('list').getByRole('button');
+        const first = legend.first();
         const firstName = (await first.textContent())!.replace(/\d+%.*$/, '');
         await expect(ring).toHaveAttribute('aria-label', new RegExp(`^${firstName} ₹`));
         await expect(first).toHaveAttribute('aria-pressed', 'true');
         await expect(ring).toContainText('%');
         // The legend's second row, then again to clear.
-        const second = donut.getByRole('button').nth(1);
+        const second = legend.nth(1);
         await tap(second);
         await expect(second).toHaveAttribute('aria-pressed', 'true');
         await shot(page, `transactions-overview-slice-${size.name}-${theme}`);
@@ -61,9 +62,9 @@ for (const size of SIZES) {
         await expect(ring).toHaveAttribute('aria-label', /^Total ₹/);
 
         // Income instead of spending.
-        await tap(page.getByRole('radio', { name: 'Income' }));
+        await tap(page.getByRole('group', { name: 'Show', exact: true }).getByRole('button', { name: 'Income' }));
         await expect(page.getByRole('region', { name: 'Where it came from' })).toBeVisible();
-        await tap(page.getByRole('radio', { name: 'Spent' }));
+        await tap(page.getByRole('group', { name: 'Show', exact: true }).getByRole('button', { name: 'Spent' }));
 
         // A bar tapped shows its day and amount.
         const bars = page.getByRole('region', { name: 'Daily spending' }).locator('.MuiBarChart-element');

@@ -1,4 +1,4 @@
-// Runs the type check, the unit tests and the end-to-end tests, then prints one "N passed, N failed" line.
+// Runs the linter, the type check, the unit tests and the end-to-end tests, then prints one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -19,6 +19,9 @@ function readJson(path) {
 
 let passed = 0;
 let failed = 0;
+
+const lint = run('npx', ['eslint', '.']);
+if (lint === 0) passed += 1; else { failed += 1; console.log('Lint failed.'); }
 
 const tsc = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (tsc === 0) passed += 1; else { failed += 1; console.log('Type check failed.'); }

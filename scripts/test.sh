@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what a fresh machine lacks, then runs every check: types, unit tests, end-to-end tests.
+# Installs what a fresh machine lacks, then runs every check: lint, types, unit tests, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

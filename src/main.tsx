@@ -56,8 +56,7 @@ provideStartupServices({
     };
   },
   // The review sheet loads with its first payment.
-  openDetectedReview: (focusId) =>
-    loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
+  openDetectedReview: (focusId) => loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
 });
 registerSessionReset('captured payments', async () => (await loadCapture()).clearCapturedPayments());
 

@@ -36,7 +36,7 @@ describe('assistant', async () => {
     expect(r.status).toBe(200);
     const now = Date.now();
     const dates: Record<string, string> = { today: indiaDate(now), yesterday: indiaDate(now - DAY_MS) };
-    const action = 'date' in expected ? { ...expected, date: dates[expected.date as string] } : expected;
+    const action = 'date' in expected ? { ...expected, date: dates[expected.date] } : expected;
     expect(r.body.actions).toEqual([action]);
     expect(r.body.reply).toEqual(expect.stringContaining('Tap Do it'));
     expect(r.body.reply).not.toContain('**');

@@ -33,6 +33,21 @@ function useThemeChanging(mode: string): boolean {
   return changing;
 }
 
+/** The browser's colour around the page (status bar, title bar) follows the page's own background. */
+function useBrowserThemeColor(color: string): void {
+  useEffect(() => {
+    const doc = globalThis.document;
+    if (!doc) return;
+    let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = doc.createElement('meta');
+      meta.name = 'theme-color';
+      doc.head.appendChild(meta);
+    }
+    meta.content = color;
+  }, [color]);
+}
+
 /** The root component: the router's pages under the themes, the background and the app lock. */
 export function VarneloApp() {
   const store = useStore();
@@ -40,6 +55,7 @@ export function VarneloApp() {
   const mode = useAtomValue(themeProvider);
   const theme = useMemo(() => (mode === 'light' ? AppTheme.lightTheme() : AppTheme.darkTheme()), [mode]);
   const changing = useThemeChanging(mode);
+  useBrowserThemeColor(theme.palette.background.default);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,13 +1,7 @@
 // The one client of the backend: axios with the bearer-token hooks, one refresh and re-send on 401, and the
 // offline store's hooks. Each instance has its own axios instance and its own pending refresh; the tokens are
 // shared through the secure store.
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, JsonReader, readList, type JsonObject } from '../core/utils/json';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { Transaction } from '../data/models/transaction';
@@ -46,6 +40,7 @@ function textOf(v: unknown): string {
   return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below names the areas' operations the class takes at module load
 export class ApiService {
   /** Build-time setting; a path ending in "/api". The default talks to the origin that served the app. */
   static baseUrl: string = (import.meta.env?.VITE_API_BASE_URL as string | undefined) || '/api';
@@ -111,6 +106,11 @@ export class ApiService {
     return readOrNull(ACCESS_TOKEN);
   }
 
+  /** Whether any token is stored, so that a request could be taken as the user's. */
+  async hasTokens(): Promise<boolean> {
+    return (await readOrNull(ACCESS_TOKEN)) !== null || (await readOrNull(REFRESH_TOKEN)) !== null;
+  }
+
   /** True when new tokens were stored; callers that ask while a refresh runs share it. */
   refreshToken(): Promise<boolean> {
     if (this.pendingRefresh) return this.pendingRefresh;
@@ -125,7 +125,7 @@ export class ApiService {
     const stored = await readOrNull(REFRESH_TOKEN);
     if (stored === null) return false;
     try {
-      const { data } = await this.http.post('/auth/refresh', { refresh_token: stored }, { extra: NO_AUTH });
+      const { data } = await this.http.post<unknown>('/auth/refresh', { refresh_token: stored }, { extra: NO_AUTH });
       const r = JsonReader.of(data, 'refresh answer');
       await this._saveTokens(r.string('access_token'), r.string('refresh_token'));
       return true;
@@ -213,7 +213,7 @@ export class ApiService {
 
   /** Sends one request through the hooks and answers the decoded body (for every operation, here or not). */
   async send(config: AxiosRequestConfig): Promise<unknown> {
-    const { data } = await this.http.request(config);
+    const { data } = await this.http.request<unknown>(config);
     return data;
   }
 
@@ -315,6 +315,6 @@ const areas = {
   admin: adminApi,
 };
 type AreaOperations = OperationsOf<typeof areas>;
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class takes the areas' operations at module load
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the class takes the areas' operations at module load
 export interface ApiService extends AreaOperations {}
 composeOperations(ApiService.prototype, areas);

@@ -126,7 +126,7 @@ function classify(error: AxiosError): { kind: HttpFailureKind; message: string }
   const timer = cause instanceof ConnectTimeoutError || cause instanceof ReceiveTimeoutError
     ? cause
     : typeof error.request === 'object' && error.request !== null
-      ? timedOut.get(error.request)
+      ? timedOut.get(error.request as object)
       : undefined;
   if (timer instanceof ConnectTimeoutError) return { kind: 'connectionTimeout', message: timer.message };
   if (timer instanceof ReceiveTimeoutError) return { kind: 'receiveTimeout', message: timer.message };
@@ -191,13 +191,14 @@ export class HttpFailure extends Error {
   /** Kind and message, then the underlying error; never the answer's body. */
   override toString(): string {
     const base = `HttpFailure [${KIND_TEXT[this.kind]}]: ${this.message}`;
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever value the failure carries, in its own text form
     return this.error === null || this.error === undefined ? base : `${base}\nError: ${String(this.error)}`;
   }
 
   /** Turns an axios failure into the failure record; anything else passes through unchanged. */
   static from(error: unknown): unknown {
     if (error instanceof HttpFailure || !(error instanceof AxiosError)) return error;
-    const config = error.config as InternalAxiosRequestConfig | undefined;
+    const config = error.config;
     const { kind, message } = classify(error);
     const cause = (error as { cause?: unknown }).cause;
     return new HttpFailure({

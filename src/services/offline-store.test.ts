@@ -71,6 +71,20 @@ function outboxRows(): { kind: string; entity_id: string; attempts: number }[] {
 
 const enqueueCreate = (id: string) => OfflineStore.enqueue('POST', '/transactions', 'tx_create', id, { id });
 
+describe('the offline flag and a replay', () => {
+  it('a replay the backend answers ends it before the count drops', async () => {
+    await stub(() => ({ status: 201, json: {} }));
+    const api = await client();
+    OfflineStore.markOffline();
+    await enqueueCreate('A');
+    const seen: string[] = [];
+    const stops = [OfflineStore.offline.listen((v) => seen.push(`offline ${v}`)), OfflineStore.pending.listen((v) => seen.push(`pending ${v}`))];
+    await OfflineStore.flush(api.http);
+    stops.forEach((stop) => stop());
+    expect(seen).toEqual(['offline false', 'pending 0']);
+  });
+});
+
 describe('whose writes', () => {
   it('a file made before writes named their owner keeps its rows, sent for the signed-in user', async () => {
     const old = new Database(join(dir, 'offline.db'));
@@ -86,6 +100,13 @@ describe('whose writes', () => {
     await client();
     expect(s.requests.map((r) => r.path)).toEqual(['/transactions']);
     expect(outboxRows()).toEqual([]);
+  });
+
+  it("a write queued while the app learns who is signed in stays that user's", async () => {
+    await client();
+    await Promise.all([enqueueCreate('A'), OfflineStore.identify('u-1'), enqueueCreate('B')]);
+    expect((await OfflineStore.pendingChanges()).map((c) => c.entityId)).toEqual(['A', 'B']);
+    expect(OfflineStore.pending.value).toBe(2);
   });
 
   it('after the session ends nothing is sent or counted until a sign-in; the same user then gets them sent', async () => {
@@ -174,9 +195,7 @@ describe('the GET cache', () => {
     expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toBeNull();
 
     await api.http.get('/transactions', { params: PAGE_1.params });
-    await vi.waitFor(async () =>
-      expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toEqual([]),
-    );
+    await vi.waitFor(async () => expect(await OfflineStore.cachedResponse({ ...PAGE_1, baseURL: ApiService.baseUrl })).toEqual([]));
   });
 
   it.each([
@@ -211,11 +230,7 @@ describe('replaying the outbox', () => {
     expect(OfflineStore.pending.value).toBe(4);
 
     await OfflineStore.flush(api.http);
-    expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST /transactions',
-      'PATCH /transactions/B',
-      'DELETE /transactions/C',
-    ]);
+    expect(s.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /transactions', 'PATCH /transactions/B', 'DELETE /transactions/C']);
     expect(s.requests[0].body).toEqual({ id: 'A' });
     expect(s.requests[1].body).toEqual({ amount: 5 });
     expect(s.requests[2].body).toBeUndefined();
@@ -345,16 +360,11 @@ describe('replaying the outbox', () => {
 });
 
 describe('the offline flag', () => {
-  it.each([200, 500])('survives a successful replay and clears on an ordinary answer with status %i', async (status) => {
+  it.each([200, 500])('clears on an ordinary answer with status %i', async (status) => {
     await stub((r) => (r.path === '/ping' ? { status } : { status: 201, json: {} }));
     const api = await client();
     ApiService.baseUrl = `http://127.0.0.1:${await closedPort()}/api`;
     await expect(new ApiService().getMe()).rejects.toBeInstanceOf(HttpFailure);
-    expect(OfflineStore.offline.value).toBe(true);
-
-    await enqueueCreate('X');
-    await OfflineStore.flush(api.http);
-    expect(OfflineStore.pending.value).toBe(0);
     expect(OfflineStore.offline.value).toBe(true);
 
     await api.http.get('/ping').catch(() => undefined);
@@ -391,11 +401,11 @@ describe('fault injection', () => {
     cleanups.push(() => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'));
     return new Promise((resolve, reject) => {
       let out = '';
-      child.stdout!.on('data', (d: Buffer) => {
+      child.stdout.on('data', (d: Buffer) => {
         out += d.toString();
         if (out.includes('is running at')) resolve(child);
       });
-      child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
       child.once('exit', (code) => reject(new Error(`backend exited (${code}): ${out}`)));
     });
   }

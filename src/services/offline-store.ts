@@ -1,12 +1,6 @@
 // The offline cache of GET answers and the outbox of transaction writes that failed for lack of network.
 // One copy per JS realm (main thread, each worker), over its own handle on "offline.db".
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonObject, JsonValue } from '../core/utils/json';
 import { isJsonObject } from '../core/utils/json';
 import { Emitter, Observable } from '../core/utils/observable';
@@ -152,14 +146,13 @@ export class OfflineStore {
       const rows =
         owner === null
           ? []
-          : await db.query<OutboxRow>(
-              'SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id',
-              [owner],
-            );
+          : await db.query<OutboxRow>('SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id', [owner]);
       for (const row of rows) {
         try {
           const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
           await client.request({ method: row.method, url: row.path, data, extra: { outbox: true } });
+          // The backend answered: no longer offline, before the count drops (the pill then reads "Syncing").
+          if (OfflineStore.offline.value) OfflineStore.offline.value = false;
           await db.delete('outbox', 'id = ?', [row.id]);
           sent++;
         } catch (e) {
@@ -189,23 +182,16 @@ export class OfflineStore {
   }
 
   /** Queues a write of the signed-in user; a database failure, or no one signed in, reaches the caller. */
-  static async enqueue(
-    method: string,
-    path: string,
-    kind: string,
-    entityId: string,
-    body: JsonValue | null = null,
-  ): Promise<void> {
+  static async enqueue(method: string, path: string, kind: string, entityId: string, body: JsonValue | null = null): Promise<void> {
     const db = await openDb();
-    if ((await sessionOwner(db)) === null) throw new Error('No one is signed in to own the queued write');
-    // The owner is read by the insert itself: one statement, so a sign-in or an identification running meanwhile
-    // cannot leave the row under an owner nobody sends for. Signed out meanwhile, the owner is null and it fails.
-    await db.execute(
-      `INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at)
-       VALUES (CASE WHEN EXISTS (SELECT 1 FROM session_owner WHERE id = 1)
-                    THEN (SELECT owner FROM session_owner WHERE id = 1) ELSE '' END, ?, ?, ?, ?, ?, ?)`,
+    // One statement, so the owner read is the one in force when the row goes in.
+    const { changes } = await db.execute(
+      'INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at) ' +
+        "SELECT COALESCE((SELECT owner FROM session_owner WHERE id = 1), ''), ?, ?, ?, ?, ?, ? " +
+        'WHERE NOT EXISTS (SELECT 1 FROM session_owner WHERE id = 1 AND owner IS NULL)',
       [method, path, body === null ? null : JSON.stringify(body), kind, entityId, Date.now()],
     );
+    if (changes === 0) throw new Error('No one is signed in to own the queued write');
     await OfflineStore._countPending();
     OfflineStore._ensureTimer();
   }
@@ -254,13 +240,12 @@ export class OfflineStore {
     try {
       const db = await openDb();
       if ((await sessionOwner(db)) !== '') return;
-      // The owner first: a write queued from here on is the user's; then the ones queued before it.
+      // The owner first: a write queued meanwhile is then either named already or renamed below.
       await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
       await db.update('outbox', { owner: userId }, "owner = ''");
     } catch {
       // asked again at the next load of the user
     }
-    await OfflineStore._countPending();
   }
 
   /**
@@ -308,11 +293,7 @@ export class OfflineStore {
     try {
       const db = await openDb();
       if (stale()) return;
-      await db.insert(
-        'cache',
-        { key: OfflineStore._key(request), body: JSON.stringify(body ?? null), saved_at: Date.now() },
-        'replace',
-      );
+      await db.insert('cache', { key: OfflineStore._key(request), body: JSON.stringify(body ?? null), saved_at: Date.now() }, 'replace');
     } catch {
       // a missing cache row only costs the offline answer
     }
@@ -321,9 +302,7 @@ export class OfflineStore {
   static async cachedResponse(request: AxiosRequestConfig): Promise<JsonValue | null> {
     try {
       const db = await openDb();
-      const rows = await db.query<{ body: string }>('SELECT body FROM cache WHERE key = ? LIMIT 1', [
-        OfflineStore._key(request),
-      ]);
+      const rows = await db.query<{ body: string }>('SELECT body FROM cache WHERE key = ? LIMIT 1', [OfflineStore._key(request)]);
       return rows.length === 0 ? null : (JSON.parse(rows[0].body) as JsonValue);
     } catch {
       return null;
@@ -340,6 +319,7 @@ export class OfflineStore {
       case 'connectionError':
         return true;
       case 'unclassified': {
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever value the failure carries, in its own text form
         const text = e.error === null || e.error === undefined ? '' : String(e.error);
         return NETWORK_TEXTS.some((t) => text.includes(t));
       }
@@ -410,8 +390,7 @@ export class OfflineStore {
     try {
       const db = await openDb();
       const owner = await sessionOwner(db);
-      OfflineStore.pending.value =
-        owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
+      OfflineStore.pending.value = owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
     } catch {
       // keep the last count
     }

@@ -2,7 +2,7 @@
 // press there would leave the app at once. One guard entry kept below the shell's entries catches that press
 // instead: the router lands on it, the shell decides (to "/", or the exit warning) and the page on show is put
 // back above the guard. Leaving the app goes below the guard.
-import type { Location } from 'react-router';
+import { NavigationType, type Location } from 'react-router';
 import type { AppRouter } from '../../core/navigation/app-navigator';
 import { isBackGuard, locationText, type NavigationState } from '../../core/navigation/navigation-state';
 
@@ -114,7 +114,7 @@ export function watchBackGuard(router: AppRouter): () => void {
     const now = historyIndex();
     const cameBack = lastIndex !== null && now !== null && now < lastIndex;
     lastIndex = now;
-    if (state.historyAction !== 'POP' || !isBackGuard(state.location) || !cameBack) return;
+    if (state.historyAction !== NavigationType.Pop || !isBackGuard(state.location) || !cameBack) return;
     // Not from inside the router's own update: a navigation started there would lose its history entry.
     setTimeout(pressRootBack, 0);
   });

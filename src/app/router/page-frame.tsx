@@ -7,9 +7,7 @@ import { useThemeColors } from '../../core/theme/theme-colors-extension';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
 import type { PageKind, StackEntry } from './root-stack';
 
-const curve = ViewInPageTransitionsBuilder.curve;
-// The same curve played backwards, for exits on keyframes that run from "in" to "out".
-const curveBackwards = 'cubic-bezier(0.7, 0, 0.84, 0)';
+const { curve, curveBackwards } = ViewInPageTransitionsBuilder;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -64,11 +62,7 @@ export function PageFrame({ entry, covered, top, onEntered, onExited, children }
   }, [moving, leaving, ms]);
 
   const opaque = entry.kind !== 'quickAdd';
-  const page = (
-    <Box sx={{ minHeight: '100dvh', backgroundColor: opaque ? argbToCss(colors.background) : undefined }}>
-      {children}
-    </Box>
-  );
+  const page = <Box sx={{ minHeight: '100dvh', backgroundColor: opaque ? argbToCss(colors.background) : undefined }}>{children}</Box>;
   return (
     <Box
       inert={!top}

@@ -6,7 +6,8 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import { useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
 import { AppFonts } from '../../core/layout/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
@@ -33,12 +34,15 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { loc
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const dark = colors.isDark;
+  const self = useRef<HTMLElement | null>(null);
+  useKeptClearOfFloatingMessages(self);
   const current = Math.max(
     0,
     bottomNavItems.findIndex((i) => i.path === location),
   );
   return (
     <Box
+      ref={self}
       component="nav"
       aria-label="Main"
       sx={{

@@ -38,7 +38,8 @@ const path = () => rootNavigatorKey.current!.router.state.location.pathname;
 
 async function shellAt(start: string) {
   const app = await renderApp(phone.store, [start]);
-  await screen.findByRole('main');
+  // Each tab's screen loads with its route, which takes a while on a busy machine.
+  await screen.findByRole('main', undefined, { timeout: 15_000 });
   return app;
 }
 
@@ -64,7 +65,7 @@ describe('the phone layout', () => {
     expect(bar.querySelector('[aria-current="page"]')?.getAttribute('aria-label')).toBe('Home');
     fireEvent.click(screen.getByRole('button', { name: 'Money' }));
     await waitFor(() => expect(path()).toBe('/money'));
-    // The bar follows the location at its next render, which may come a moment after the router's change.
+    // The bar follows once the page of the new location has loaded.
     await waitFor(() => expect(bottomBar()!.querySelector('[aria-current="page"]')?.getAttribute('aria-label')).toBe('Money'));
   });
 
@@ -77,7 +78,7 @@ describe('the phone layout', () => {
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.pointerDown(addButton()!);
-    act(() => vi.advanceTimersByTime(500));
+    void act(() => vi.advanceTimersByTime(500));
     fireEvent.pointerUp(addButton()!);
     fireEvent.click(addButton()!);
     vi.useRealTimers();

@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { AppFonts } from '../../core/layout/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
-import { FloatingMessages } from '../../core/widgets/floating-messages';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
 import { assistantBubble } from './assistant-bubble-slot';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
 import { deviceHaptics } from '../../device/haptics/haptics';
@@ -14,7 +14,7 @@ import { AppBottomNavBar } from './app-bottom-nav-bar';
 import { AppSidebar } from './app-sidebar';
 import { ensureBackGuard, handleRootBack, leaveApp, returnAboveGuard } from '../router/back-guard';
 import { chromeMotion } from './chrome-motion';
-import { currentLocation } from './current-location';
+import { useCurrentLocation } from './current-location';
 import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
 import { SyncPill } from './sync-pill';
@@ -56,7 +56,7 @@ interface ScrollMark {
  * and the assistant button, scrolling up brings them back. It owns the back button at its root.
  */
 export function MainShell({ children }: { children: ReactNode }) {
-  const location = currentLocation();
+  const location = useCurrentLocation();
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();
   const { isTop } = usePageEntry();
@@ -157,6 +157,8 @@ function AddButton({ hidden }: { hidden: boolean }) {
   const navigator = useAppNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
+  const place = useRef<HTMLElement | null>(null);
+  useKeptClearOfFloatingMessages(place);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -190,6 +192,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
   );
   return (
     <Box
+      ref={place}
       sx={{
         position: 'absolute',
         right: 16,
@@ -232,6 +235,8 @@ function exitBottom(bar: boolean): string {
 const exitBarSx = {
   width: 230,
   minWidth: 0,
+  // A phone-wide window stretches a message across it; this one keeps its own width.
+  flexGrow: 0,
   borderRadius: 999,
   px: '16px',
   py: '10px',

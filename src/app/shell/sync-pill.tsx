@@ -5,6 +5,7 @@ import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
 import { memo, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from '../../core/utils/observable';
 import { AppFonts } from '../../core/layout/app-fonts';
+import { pillSx } from '../../core/widgets/pill';
 import { OfflineStore } from '../../services/offline-store';
 import { chromeMotion } from './chrome-motion';
 
@@ -55,14 +56,7 @@ export const SyncPill = memo(function SyncPill() {
         sx={{
           ...chromeMotion(!shown, 'translateY(-160%)'),
           pointerEvents: shown ? 'auto' : 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '6px',
-          px: '12px',
-          py: '6px',
-          borderRadius: 999,
-          background: `linear-gradient(rgba(${r}, ${g}, ${b}, 0.18), rgba(${r}, ${g}, ${b}, 0.18)), rgba(20, 20, 22, 0.95)`,
-          border: `1px solid rgba(${r}, ${g}, ${b}, 0.45)`,
+          ...pillSx(`linear-gradient(rgba(${r}, ${g}, ${b}, 0.18), rgba(${r}, ${g}, ${b}, 0.18)), rgba(20, 20, 22, 0.95)`, `rgba(${r}, ${g}, ${b}, 0.45)`),
         }}
       >
         <Icon sx={{ fontSize: 14, color: colour }} />

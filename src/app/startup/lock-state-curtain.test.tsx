@@ -42,6 +42,7 @@ describe('LockStateCurtain', () => {
       <Provider store={createStore()}>
         <ThemeProvider theme={AppTheme.darkTheme()}>
           <LockStateCurtain>
+            {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the focus a field asks for is what this test is about */}
             <input aria-label="Amount" autoFocus data-autofocus="" />
           </LockStateCurtain>
         </ThemeProvider>

@@ -46,4 +46,10 @@ export const AppFonts = {
     const weight = options.weight === undefined ? undefined : Math.min(options.weight, 600);
     return { ...style(monoFamily, weight, options), fontFeatureSettings: '"tnum" 1' };
   },
+
+  /**
+   * For a lone "0" hint in the mono face: Geist Mono draws its zero slashed, which alone reads as "Ø"; its
+   * stylistic set 9 holds the plain zero.
+   */
+  plainZero: '"tnum" 1, "ss09" 1',
 };

@@ -4,14 +4,24 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ViewInPageTransitionsBuilder } from '../theme/view-in-page-transitions-builder';
 import { useReducedMotion } from './reduced-motion';
 
-const enter = keyframes`from { opacity: 0; transform: translateY(3%); } to { opacity: 1; transform: none; }`;
-const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(3%); }`;
+const enter = keyframes`from { opacity: 0; transform: translateY(var(--swap-shift)); } to { opacity: 1; transform: none; }`;
+const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(var(--swap-shift)); }`;
 
 /**
- * Shows `children`; when `id` changes, the old content fades out while sinking by 3 % of its height as the new
- * one fades in rising from 3 % below, both in the same place.
+ * Shows `children`; when `id` changes, the old content fades out while sinking by `shift` (3 % of its height
+ * unless told) as the new one fades in rising from as far below, both in the same place.
  */
-export function CrossSwap({ id, children, durationMs = 260 }: { id: string; children: ReactNode; durationMs?: number }) {
+export function CrossSwap({
+  id,
+  children,
+  durationMs = 260,
+  shift = '3%',
+}: {
+  id: string;
+  children: ReactNode;
+  durationMs?: number;
+  shift?: string;
+}) {
   const reduced = useReducedMotion();
   const [shownId, setShownId] = useState(id);
   const [leaving, setLeaving] = useState<{ id: string; node: ReactNode }[]>([]);
@@ -23,9 +33,9 @@ export function CrossSwap({ id, children, durationMs = 260 }: { id: string; chil
   useLayoutEffect(() => {
     lastNode.current = children;
   });
-  const animation = (name: { toString(): string }) => `${name} ${durationMs}ms ${ViewInPageTransitionsBuilder.curve} both`;
+  const animation = (name: { toString(): string }) => `${name.toString()} ${durationMs}ms ${ViewInPageTransitionsBuilder.curve} both`;
   return (
-    <Box sx={{ display: 'grid' }}>
+    <Box sx={{ display: 'grid', '--swap-shift': shift }}>
       {leaving.map((l) => (
         <Box
           key={`out-${l.id}`}

@@ -179,7 +179,7 @@ describe('showTurnOnGuide', () => {
   ];
 
   it.each([
-    { sdk: 32 as number | 'fails', restricted: false },
+    { sdk: 32, restricted: false },
     { sdk: 'fails' as const, restricted: false },
     { sdk: 33, restricted: true },
     { sdk: 35, restricted: true },

@@ -13,7 +13,7 @@ const notifiers = new WeakMap<AppStore, Map<string, unknown>>();
 /** The notifier named `key` of `store`, made once per store by `make`. */
 export function notifierOf<T>(store: AppStore, key: string, make: (store: AppStore) => T): T {
   let byKey = notifiers.get(store);
-  if (!byKey) notifiers.set(store, (byKey = new Map()));
+  if (!byKey) notifiers.set(store, (byKey = new Map<string, unknown>()));
   if (!byKey.has(key)) byKey.set(key, make(store));
   return byKey.get(key) as T;
 }

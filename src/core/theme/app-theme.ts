@@ -253,6 +253,8 @@ export const AppTheme = {
             body: { backgroundColor: p.scaffold },
             '::selection': { backgroundColor: alpha(p.accent, 0.35) },
             'input, textarea': { caretColor: p.accentText },
+            // Browsers give form controls a face of their own; every text is in the app's faces.
+            'button, input, textarea, select': { fontFamily: 'inherit' },
             '*': { scrollbarColor: `${p.strongOutline} transparent` },
             '*::-webkit-scrollbar': { width: 6, height: 6 },
             '*::-webkit-scrollbar-thumb': { backgroundColor: p.strongOutline, borderRadius: 999 },

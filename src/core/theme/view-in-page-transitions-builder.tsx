@@ -28,6 +28,8 @@ export interface ViewInPageTransitionProps {
 export const ViewInPageTransitionsBuilder = {
   transitionDuration: 260,
   curve: 'cubic-bezier(0.16, 1, 0.3, 1)',
+  /** The same curve played backwards, for exits on keyframes that run from "in" to "out". */
+  curveBackwards: 'cubic-bezier(0.7, 0, 0.84, 0)',
 
   Transition({ children, leaving = false, onDone }: ViewInPageTransitionProps) {
     const name = leaving ? viewOut : viewIn;

@@ -135,7 +135,7 @@ export class JsonReader {
     const v = this.json[key];
     if (v === undefined || v === null) return null;
     if (!check(v)) this.fail(key, expected);
-    return v as T;
+    return v;
   }
 
   private req<T>(key: string, value: T | null, expected: string): T {

@@ -1,9 +1,9 @@
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
-import { AppFonts } from '../layout/app-fonts';
-import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import type { SxProps, Theme } from "@mui/material/styles";
+import { useLayoutEffect, useRef } from "react";
+import { AppFonts } from "../layout/app-fonts";
+import { IndianAmountFormatter } from "../utils/indian-amount-formatter";
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -13,18 +13,30 @@ export interface AmountFieldProps {
   label?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
-  size?: 'small' | 'medium';
+  size?: "small" | "medium";
   /** Font size of the figures. */
   fontSize?: number;
   bold?: boolean;
-  align?: 'left' | 'right';
+  align?: "left" | "right";
   fullWidth?: boolean;
   autoFocus?: boolean;
   sx?: SxProps<Theme>;
 }
 
 /** A rupee amount field: "₹ " prefix, decimal keypad, grouped the Indian way while the user types. */
-export function AmountField({ text, onText, label, ariaLabel, size = 'medium', fontSize, bold, align = 'left', fullWidth, autoFocus, sx }: AmountFieldProps) {
+export function AmountField({
+  text,
+  onText,
+  label,
+  ariaLabel,
+  size = "medium",
+  fontSize,
+  bold,
+  align = "left",
+  fullWidth,
+  autoFocus,
+  sx,
+}: AmountFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const caret = useRef<number | null>(null);
 
@@ -33,7 +45,8 @@ export function AmountField({ text, onText, label, ariaLabel, size = 'medium', f
     const el = input.current;
     const at = caret.current;
     if (!el || at === null || document.activeElement !== el) return;
-    if (el.selectionStart !== at || el.selectionEnd !== at) el.setSelectionRange(at, at);
+    if (el.selectionStart !== at || el.selectionEnd !== at)
+      el.setSelectionRange(at, at);
   }, [text]);
 
   return (
@@ -44,23 +57,31 @@ export function AmountField({ text, onText, label, ariaLabel, size = 'medium', f
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : '0'}
+      placeholder={label ? undefined : "0"}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
-        const next = formatter.formatEdit(null, { text: el.value, selection: { start, end: el.selectionEnd ?? start } });
+        const next = formatter.formatEdit(null, {
+          text: el.value,
+          selection: { start, end: el.selectionEnd ?? start },
+        });
         caret.current = next.selection?.start ?? null;
         onText(next.text);
       }}
       slotProps={{
         input: {
           startAdornment: <InputAdornment position="start">₹</InputAdornment>,
-          sx: { ...AppFonts.mono({ size: fontSize, weight: bold ? 600 : undefined }) },
+          sx: {
+            ...AppFonts.mono({
+              size: fontSize,
+              weight: bold ? 600 : undefined,
+            }),
+          },
         },
         htmlInput: {
-          inputMode: 'decimal',
-          autoComplete: 'off',
-          'aria-label': ariaLabel,
+          inputMode: "decimal",
+          autoComplete: "off",
+          "aria-label": ariaLabel,
           style: { textAlign: align },
         },
       }}

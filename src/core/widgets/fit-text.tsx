@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { sxList } from '../layout/sx-list';
 
 /**
  * One line of mono text that shrinks to fit its box: at most `maxSize` px, smaller when `text` is too long for
@@ -18,7 +19,7 @@ export function FitText({ text, maxSize, sx }: { text: string; maxSize: number; 
             overflow: 'hidden',
             fontSize: `min(${maxSize}px, calc(100cqi / ${(chars * 0.62).toFixed(2)}))`,
           },
-          ...(Array.isArray(sx) ? sx : [sx]),
+          ...sxList(sx),
         ]}
       >
         {text}

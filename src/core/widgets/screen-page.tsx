@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import type { ReactNode } from 'react';
-import { AppFonts } from '../layout/app-fonts';
-import { useIsDesktop } from '../layout/breakpoints';
-import { argbToCss } from '../theme/argb-to-css';
-import { useThemeColors } from '../theme/theme-colors-extension';
-import { useAppNavigator } from '../navigation/navigator-context';
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import type { ReactNode } from "react";
+import { AppFonts } from "../layout/app-fonts";
+import { useIsDesktop } from "../layout/breakpoints";
+import { argbToCss } from "../theme/argb-to-css";
+import { useThemeColors } from "../theme/theme-colors-extension";
+import { useAppNavigator } from "../navigation/navigator-context";
 
 export interface ScreenPageProps {
   title: string;
@@ -21,7 +21,14 @@ export interface ScreenPageProps {
 }
 
 /** A screen in the shell's spacing: its title bar over its content. */
-export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, children }: ScreenPageProps) {
+export function ScreenPage({
+  title,
+  actions,
+  back,
+  backTo = "/",
+  maxWidth,
+  children,
+}: ScreenPageProps) {
   const colors = useThemeColors();
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();
@@ -32,18 +39,30 @@ export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, child
       sx={{
         px: `${side}px`,
         // On phones the sync pill floats at the top; the title starts below it.
-        pt: desktop ? '36px' : 'calc(env(safe-area-inset-top) + 48px)',
+        pt: desktop ? "36px" : "calc(env(safe-area-inset-top) + 48px)",
         // Room for the floating bottom bar on phones.
-        pb: desktop ? '48px' : 'calc(env(safe-area-inset-bottom) + 120px)',
-        ...(desktop && maxWidth ? { maxWidth, mx: 'auto', boxSizing: 'content-box' } : {}),
+        pb: desktop ? "48px" : "calc(env(safe-area-inset-bottom) + 120px)",
+        ...(desktop && maxWidth
+          ? { maxWidth, mx: "auto", boxSizing: "content-box" }
+          : {}),
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '20px', minHeight: 40 }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "10px",
+          mb: "20px",
+          minHeight: 40,
+        }}
+      >
         {back && (
           <IconButton
             aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go(backTo))}
-            sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
+            onClick={() =>
+              navigator.canPop() ? navigator.pop() : void navigator.go(backTo)
+            }
+            sx={{ ml: "-8px", color: argbToCss(colors.textPrimary) }}
           >
             <ArrowBackRounded />
           </IconButton>
@@ -54,12 +73,28 @@ export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, child
             m: 0,
             flex: 1,
             minWidth: 0,
-            ...AppFonts.sans(600, { size: desktop ? 28 : 25, letterSpacing: -0.6, height: 1.14, color: colors.textPrimary }),
+            ...AppFonts.sans(600, {
+              size: desktop ? 28 : 25,
+              letterSpacing: -0.6,
+              height: 1.14,
+              color: colors.textPrimary,
+            }),
           }}
         >
           {title}
         </Box>
-        {actions && <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', mr: '-8px' }}>{actions}</Box>}
+        {actions && (
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: "2px",
+              mr: "-8px",
+            }}
+          >
+            {actions}
+          </Box>
+        )}
       </Box>
       {children}
     </Box>

@@ -22,7 +22,15 @@ export function SheetPanel({ label, side, children }: { label: string; side: num
         overflowY: 'auto',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, mx: 'auto', bgcolor: argbToCss(colors.borderStrong) }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          mx: 'auto',
+          bgcolor: argbToCss(colors.borderStrong),
+        }}
+      />
       {children}
     </Box>
   );

@@ -6,18 +6,18 @@ export interface MonthYearInit {
 }
 
 const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
 ];
 
 /** The key of the month queries: equal months find the same cached answer. */
@@ -32,11 +32,15 @@ export class MonthYear {
 
   /** The month's English name, "January" to "December". */
   get monthName(): string {
-    return MONTH_NAMES[this.month - 1] ?? '';
+    return MONTH_NAMES[this.month - 1] ?? "";
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MonthYear && other.month === this.month && other.year === this.year;
+    return (
+      other instanceof MonthYear &&
+      other.month === this.month &&
+      other.year === this.year
+    );
   }
 
   get hashCode(): number {

@@ -9,7 +9,7 @@ describe('WebHaptics', () => {
   it('vibrates briefly for a selection and longer for an impact', () => {
     const calls: unknown[] = [];
     const vibrate = (p: unknown) => (calls.push(p), true);
-    const h = new WebHaptics({ vibrate } as Pick<Navigator, 'vibrate'>);
+    const h = new WebHaptics({ vibrate });
     h.selectionClick();
     h.mediumImpact();
     expect(calls).toEqual([8, 18]);

@@ -49,7 +49,7 @@ export class TestHostChannel extends MethodHostChannel {
     const failure = this.failures.get(method);
     if (failure) throw failure;
     const answer = this.answers.get(method);
-    return typeof answer === 'function' ? answer(args) : (answer ?? null);
+    return typeof answer === 'function' ? (answer as (args: unknown) => unknown)(args) : (answer ?? null);
   }
 
   protected closeWindow(): void {

@@ -23,7 +23,7 @@ function factoryOverChannel(start?: () => Promise<DatabaseEngine>) {
   const { port1, port2 } = new MessageChannel();
   channels.push(port1, port2);
   port2.onmessage = (e: MessageEvent<DatabaseRequest>) => void host.handle(e.data).then((r) => port2.postMessage(r));
-  return { factory: new WebSqliteFactory(() => port1 as unknown as DatabasePort), opened };
+  return { factory: new WebSqliteFactory(() => port1), opened };
 }
 
 const schema = { version: 3, onCreate: async (db: SqliteDatabase) => {

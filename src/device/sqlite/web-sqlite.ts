@@ -40,7 +40,7 @@ class DatabaseClient {
         this.port.postMessage({ ...command, id });
       } catch (error) {
         this.pending.delete(id);
-        reject(error as Error);
+        reject(error);
       }
     });
   }

@@ -34,7 +34,13 @@ const form = (over: Partial<AccountForm> = {}): AccountForm => ({
 });
 
 const account = (over: Partial<ConstructorParameters<typeof BankAccount>[0]> = {}) =>
-  new BankAccount({ id: 'a-1', userId: 'u-1', bankName: 'HDFC Bank', createdAt: new Date(2025, 0, 1), ...over });
+  new BankAccount({
+    id: 'a-1',
+    userId: 'u-1',
+    bankName: 'HDFC Bank',
+    createdAt: new Date(2025, 0, 1),
+    ...over,
+  });
 
 describe('bank colour and avatar', () => {
   it.each([
@@ -89,16 +95,27 @@ describe('monthFlow and goal money', () => {
     const txs = [
       tx('credit', 5000, new Date(2025, 5, 1), { accountId: 'a-1' }),
       tx('debit', 300, new Date(2025, 4, 31, 23, 59, 59), { accountId: 'a-1' }),
-      tx('debit', 200, new Date(2025, 5, 2), { accountId: 'a-1', category: 'Investment' }),
-      tx('debit', 150, new Date(2025, 5, 3), { accountId: 'a-1', category: null }),
+      tx('debit', 200, new Date(2025, 5, 2), {
+        accountId: 'a-1',
+        category: 'Investment',
+      }),
+      tx('debit', 150, new Date(2025, 5, 3), {
+        accountId: 'a-1',
+        category: null,
+      }),
       tx('debit', 999, new Date(2025, 5, 3), { accountId: 'other' }),
     ];
-    expect(monthFlow('a-1', txs, now)).toEqual({ moneyIn: 5000, moneyOut: 150 });
+    expect(monthFlow('a-1', txs, now)).toEqual({
+      moneyIn: 5000,
+      moneyOut: 150,
+    });
   });
 
   it('adds what goals keep in the account', () => {
     const kept = [goal(1000), goal(500), goal(700)].map((g, i) =>
-      Object.assign(Object.create(Object.getPrototypeOf(g)), g, { accountId: i < 2 ? 'a-1' : 'a-2' }),
+      Object.assign(Object.create(Object.getPrototypeOf(g)), g, {
+        accountId: i < 2 ? 'a-1' : 'a-2',
+      }),
     );
     expect(goalMoney('a-1', kept)).toBe(1500);
   });
@@ -136,7 +153,14 @@ describe('a new account', () => {
   });
 
   it('sends empty texts as null, and the balance only when typed', () => {
-    expect(newAccountOf(form())).toEqual({ bankName: 'HDFC Bank', nickname: null, last4: null, type: 'savings', extra: {}, senderIds: ['HDFCBK', 'HDFCBN'] });
+    expect(newAccountOf(form())).toEqual({
+      bankName: 'HDFC Bank',
+      nickname: null,
+      last4: null,
+      type: 'savings',
+      extra: {},
+      senderIds: ['HDFCBK', 'HDFCBN'],
+    });
     expect(newAccountOf(form({ balance: '500.50', last4: '12', nickname: ' Salary ' }))).toMatchObject({
       nickname: 'Salary',
       last4: '12',
@@ -145,7 +169,14 @@ describe('a new account', () => {
   });
 
   it('sends card keys for a card only, and a balance for an account only', () => {
-    const filled = { cardName: ' Millennia ', network: 'visa', limit: '1,50,000', billingDay: 5, dueDay: 25, balance: '900' };
+    const filled = {
+      cardName: ' Millennia ',
+      network: 'visa',
+      limit: '1,50,000',
+      billingDay: 5,
+      dueDay: 25,
+      balance: '900',
+    };
     expect(newAccountOf(form({ ...filled, type: 'credit' })).extra).toEqual({
       card_name: 'Millennia',
       card_network: 'visa',
@@ -153,7 +184,9 @@ describe('a new account', () => {
       billing_day: 5,
       due_day: 25,
     });
-    expect(newAccountOf(form({ ...filled, type: 'current' })).extra).toEqual({ current_balance: 900 });
+    expect(newAccountOf(form({ ...filled, type: 'current' })).extra).toEqual({
+      current_balance: 900,
+    });
   });
 
   it('leaves out a limit that is not an amount', () => {
@@ -190,15 +223,40 @@ describe('an edit', () => {
 
   it('sends what is kept as it is', () => {
     const changes = accountChangesOf(
-      form({ type: 'credit', nickname: 'Travel', last4: '9034', cardName: 'Neo', network: 'visa', limit: '50,000', billingDay: 5, dueDay: 25 }),
+      form({
+        type: 'credit',
+        nickname: 'Travel',
+        last4: '9034',
+        cardName: 'Neo',
+        network: 'visa',
+        limit: '50,000',
+        billingDay: 5,
+        dueDay: 25,
+      }),
       card,
     );
-    expect(changes).toMatchObject({ account_nickname: 'Travel', account_last4: '9034', card_name: 'Neo', card_network: 'visa', credit_limit: 50000 });
+    expect(changes).toMatchObject({
+      account_nickname: 'Travel',
+      account_last4: '9034',
+      card_name: 'Neo',
+      card_network: 'visa',
+      credit_limit: 50000,
+    });
   });
 
   it('sends the balance only when it was changed, and no card keys for an account', () => {
     const savings = account({ accountLast4: null });
-    expect(accountChangesOf(form({ balance: '1,200', balanceShown: '1,200', cardName: 'x', network: 'visa' }), savings)).toEqual({
+    expect(
+      accountChangesOf(
+        form({
+          balance: '1,200',
+          balanceShown: '1,200',
+          cardName: 'x',
+          network: 'visa',
+        }),
+        savings,
+      ),
+    ).toEqual({
       bank_name: 'HDFC Bank',
       account_type: 'savings',
       account_nickname: null,

@@ -68,11 +68,7 @@ export function balanceAgo(time: Date, now: Date = new Date()): string {
 const TRANSFERS = new Set(['goal', 'investment', 'card_payment', 'lend', 'borrow']);
 
 /** This month's money in and out through the account, moves between the user's own pots left out. */
-export function monthFlow(
-  accountId: string,
-  transactions: readonly Transaction[],
-  now: Date = new Date(),
-): { moneyIn: number; moneyOut: number } {
+export function monthFlow(accountId: string, transactions: readonly Transaction[], now: Date = new Date()): { moneyIn: number; moneyOut: number } {
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   let moneyIn = 0;
   let moneyOut = 0;
@@ -99,7 +95,12 @@ export interface AccountGroups {
 
 /** Active accounts by type and the inactive ones, each in list order. */
 export function groupAccounts(accounts: readonly BankAccount[]): AccountGroups {
-  const groups: AccountGroups = { savings: [], current: [], credit: [], inactive: [] };
+  const groups: AccountGroups = {
+    savings: [],
+    current: [],
+    credit: [],
+    inactive: [],
+  };
   for (const a of accounts) (a.isActive ? groups[a.accountType] : groups.inactive).push(a);
   return groups;
 }

@@ -26,7 +26,18 @@ async function withCard(): Promise<{ session: Session; card: BankAccount }> {
 
 const spendOn = (card: BankAccount, amount: number) => {
   const at = new Date();
-  return new Transaction({ id: uuidv4(), userId: '', accountId: card.id, type: 'debit', amount, category: 'food', source: 'manual', transactedAt: at, createdAt: at, updatedAt: at });
+  return new Transaction({
+    id: uuidv4(),
+    userId: '',
+    accountId: card.id,
+    type: 'debit',
+    amount,
+    category: 'food',
+    source: 'manual',
+    transactedAt: at,
+    createdAt: at,
+    updatedAt: at,
+  });
 };
 
 const held = (s: Session) => AsyncValue.valueOf(s.store.get(transactionsProvider)) ?? [];

@@ -78,7 +78,11 @@ describe('CardStatus.of: amounts', () => {
       ],
       now,
     );
-    expect({ owed: s.owed, thisCycle: s.thisCycle, lastBill: s.lastBill }).toEqual({ owed: 1500, thisCycle: 500, lastBill: 5000 });
+    expect({
+      owed: s.owed,
+      thisCycle: s.thisCycle,
+      lastBill: s.lastBill,
+    }).toEqual({ owed: 1500, thisCycle: 500, lastBill: 5000 });
   });
 
   it('counts this cycle from the 1st without a statement day, and has no last bill', () => {
@@ -142,7 +146,16 @@ describe('usage and totals', () => {
     const b = card(1, 15, { id: 'b' });
     const c = card(1, 12, { id: 'c', creditLimit: 10_000 });
     const txs = [spend(100, d(2025, 1, 2), 'a'), spend(50, d(2025, 1, 2), 'b')];
-    const totals = cardsTotals([a, b, c].map((account) => ({ account, status: CardStatus.of(account, txs, now) })));
-    expect(totals).toEqual({ owed: 150, limit: 60_000, nextBill: d(2025, 1, 15) });
+    const totals = cardsTotals(
+      [a, b, c].map((account) => ({
+        account,
+        status: CardStatus.of(account, txs, now),
+      })),
+    );
+    expect(totals).toEqual({
+      owed: 150,
+      limit: 60_000,
+      nextBill: d(2025, 1, 15),
+    });
   });
 });

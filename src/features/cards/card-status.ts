@@ -105,7 +105,10 @@ export const USAGE_GREEN = 0xff3fa36b;
 /** The share of the limit used, in [0, 1], and its colour. */
 export function usageOf(used: number, limit: number): { share: number; color: number } {
   const share = limit <= 0 ? 0 : Math.min(1, Math.max(0, used / limit));
-  return { share, color: share >= 0.7 ? USAGE_RED : share >= 0.3 ? USAGE_AMBER : USAGE_GREEN };
+  return {
+    share,
+    color: share >= 0.7 ? USAGE_RED : share >= 0.3 ? USAGE_AMBER : USAGE_GREEN,
+  };
 }
 
 export interface CardsTotals {

@@ -7,12 +7,30 @@ import { WrittenTime } from '../../data/models/written-time';
 import { bill, goal, holding } from '../../providers/holders/test-records';
 import { hubColumns, hubTiles, type HubInputs } from './hub-tiles';
 
-const none: HubInputs = { budget: null, goals: [], recurring: [], investments: [], accounts: [], household: null, owedToMe: 0, iOwe: 0 };
+const none: HubInputs = {
+  budget: null,
+  goals: [],
+  recurring: [],
+  investments: [],
+  accounts: [],
+  household: null,
+  owedToMe: 0,
+  iOwe: 0,
+};
 const subtitles = (i: Partial<HubInputs>) => hubTiles({ ...none, ...i }).map((t) => t.subtitle);
 const tile = (i: Partial<HubInputs>, n: number) => hubTiles({ ...none, ...i })[n];
 const budget = (totalBudgeted: number, totalSpent: number) =>
-  new BudgetSummary({ totalBudgeted, totalSpent, categoriesOverBudget: 0, categoriesAtWarning: 0 });
-const paused = (r: RecurringExpense) => new RecurringExpense({ ...r, pausedAt: WrittenTime.local(new Date(2025, 0, 1)) } as never);
+  new BudgetSummary({
+    totalBudgeted,
+    totalSpent,
+    categoriesOverBudget: 0,
+    categoriesAtWarning: 0,
+  });
+const paused = (r: RecurringExpense) =>
+  new RecurringExpense({
+    ...r,
+    pausedAt: WrittenTime.local(new Date(2025, 0, 1)),
+  } as never);
 
 describe('hub tiles', () => {
   it('show their texts for no data, in order, with their routes', () => {
@@ -39,7 +57,10 @@ describe('hub tiles', () => {
   });
 
   it('reads a budget of 0 as unplanned', () => {
-    expect(tile({ budget: budget(0, 100) }, 0)).toMatchObject({ subtitle: 'Plan this month', progress: null });
+    expect(tile({ budget: budget(0, 100) }, 0)).toMatchObject({
+      subtitle: 'Plan this month',
+      progress: null,
+    });
   });
 
   it('counts goals below 100 % and all that is saved', () => {
@@ -70,14 +91,29 @@ describe('hub tiles', () => {
 
   it('counts every credit card, active or not', () => {
     const card = (isActive: boolean) =>
-      new BankAccount({ id: String(isActive), userId: 'u', bankName: 'Axis', accountType: 'credit', isActive, createdAt: new Date() });
+      new BankAccount({
+        id: String(isActive),
+        userId: 'u',
+        bankName: 'Axis',
+        accountType: 'credit',
+        isActive,
+        createdAt: new Date(),
+      });
     expect(subtitles({ accounts: [card(true), card(false)] })[5]).toBe('2 cards');
     expect(subtitles({ accounts: [card(false)] })[5]).toBe('1 card');
   });
 
   it('opens the household dashboard once there is a household', () => {
-    const home = new Household({ id: 'h', name: 'Sharma home', members: [], createdAt: new Date() });
-    expect(tile({ household: home }, 6)).toMatchObject({ subtitle: 'Sharma home', route: '/household/dashboard' });
+    const home = new Household({
+      id: 'h',
+      name: 'Sharma home',
+      members: [],
+      createdAt: new Date(),
+    });
+    expect(tile({ household: home }, 6)).toMatchObject({
+      subtitle: 'Sharma home',
+      route: '/household/dashboard',
+    });
   });
 
   it.each([

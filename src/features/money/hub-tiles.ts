@@ -99,13 +99,7 @@ export function hubTiles(i: HubInputs): HubTile[] {
     tile('udhaari', 'Lend & Borrow', loansSubtitle(i.owedToMe, i.iOwe), '/udhaari', 0xff4a9ba8),
     tile('investments', 'Investments', investmentsSubtitle(i.investments), '/investments', 0xff3e8e7e),
     tile('cards', 'Credit cards', cardsSubtitle(i.accounts), '/cards', 0xffc08a2e),
-    tile(
-      'household',
-      'Shared finance',
-      i.household?.name || 'Share expenses with family',
-      i.household ? '/household/dashboard' : '/household',
-      BLUE,
-    ),
+    tile('household', 'Shared finance', i.household?.name || 'Share expenses with family', i.household ? '/household/dashboard' : '/household', BLUE),
     tile('assistant', 'Assistant', 'Ask anything about your money', '/assistant', BLUE),
   ];
 }

@@ -17,9 +17,9 @@ export class RemoteAtoms<T> extends HolderAtoms<AsyncValue<T>> {
     super(AsyncValue.loading<T>());
   }
 
-  protected override clear(store: StoreAccess): void {
+  protected override clear(store: StoreAccess): void | Promise<void> {
     store.set(this.loadedAt, null);
-    super.clear(store);
+    return super.clear(store);
   }
 }
 

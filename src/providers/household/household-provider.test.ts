@@ -55,6 +55,13 @@ describe('household against the development backend', () => {
     expect(joined.members).toHaveLength(2);
   });
 
+  it('signed out, sends nothing and holds no answer, so a later sign-in loads it', async () => {
+    const { store, requests } = backend.signedOut();
+    expect((await settled(store, householdProvider)).status).toBe('error');
+    await householdNotifier(store).ensureLoaded();
+    expect(requests).toEqual([]);
+  });
+
   it('turns a failure other than "no household" into the error state', async () => {
     const session = await backend.signedIn();
     const restore = await session.unreachable();
@@ -94,4 +101,3 @@ describe('household against the development backend', () => {
     expect((await settled(store, householdDashboardProvider(thisMonth()))).status).toBe('error');
   });
 });
-

@@ -22,6 +22,8 @@ type HouseholdAtoms = RemoteAtoms<Household | null>;
 // write's `get` and `set`.
 export class HouseholdNotifier extends RemoteHolder<Household | null, HouseholdAtoms, StoreAccess> {
   protected async fetch(api: ApiService): Promise<Household> {
+    // Home asks while the first sign-in check still runs; signed out, the answer could only be a refusal.
+    if (!(await api.hasTokens())) throw new Error('Not signed in');
     return Household.fromJson(await api.getHousehold());
   }
 
@@ -60,20 +62,19 @@ export const householdProvider: Atom<AsyncValue<Household | null>> = loadedOnFir
 export const householdNotifier = household.notifier;
 
 /** The household's month: income, spending, shared total and who owes whom. */
-export const householdDashboardProvider = queryFamily(
-  async (api, m: MonthYear) => HouseholdDashboard.fromJson(await api.getHouseholdDashboard(m.month, m.year))
+export const householdDashboardProvider = queryFamily(async (api, m: MonthYear) =>
+  HouseholdDashboard.fromJson(await api.getHouseholdDashboard(m.month, m.year)),
 );
 
 /** The month's shared expenses, in the server's order. */
-export const sharedExpensesProvider = queryFamily(
-  async (api, m: MonthYear) => readList(await api.getSharedExpenses(m.month, m.year), SharedExpense.fromJson)
+export const sharedExpensesProvider = queryFamily(async (api, m: MonthYear) =>
+  readList(await api.getSharedExpenses(m.month, m.year), SharedExpense.fromJson),
 );
 
 /** The advisor's report of the month; none when there is none or it could not be fetched or read. */
-export const householdAdvisorProvider = queryFamily(
-  (api, m: MonthYear) =>
-    api
-      .getHouseholdAdvisor(m.month, m.year)
-      .then((answer): HouseholdAdvisorReport | null => HouseholdAdvisorReport.fromJson(answer))
-      .catch(() => null)
+export const householdAdvisorProvider = queryFamily((api, m: MonthYear) =>
+  api
+    .getHouseholdAdvisor(m.month, m.year)
+    .then((answer): HouseholdAdvisorReport | null => HouseholdAdvisorReport.fromJson(answer))
+    .catch(() => null),
 );

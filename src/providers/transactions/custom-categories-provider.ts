@@ -13,7 +13,7 @@ const LOCAL_COPY = 'custom_categories';
 class CustomCategoriesAtoms extends HolderAtoms<readonly CustomCategory[]> {
   // The phone's copy belongs to the user who made it; the next user on the phone must not inherit or upload it.
   protected override async clear(store: StoreAccess): Promise<void> {
-    super.clear(store);
+    await super.clear(store);
     CategoryColors.customIcons.clear();
     CategoryColors.customColors.clear();
     await secureStore().delete(LOCAL_COPY);

@@ -6,7 +6,7 @@ import { SignedInListHolder } from '../holders/signed-in-list-holder';
 export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   // Every save puts the whole list, so a save waits for the load under way: a list not yet fetched must not
   // replace the server's. (Declared only: the first load starts in the base constructor, before initialisers run.)
-  private declare loading: Promise<void> | null | undefined;
+  declare private loading: Promise<void> | null | undefined;
 
   protected reload(): Promise<void> {
     return this.load();
@@ -46,9 +46,7 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   upsert(person: FamilyPerson, oldName?: string): Promise<void> {
     const name = person.name.toLowerCase();
     const old = (oldName ?? '').toLowerCase();
-    return this.afterLoad(() =>
-      this.save([...this.state.filter((p) => p.name.toLowerCase() !== name && p.name.toLowerCase() !== old), person]),
-    );
+    return this.afterLoad(() => this.save([...this.state.filter((p) => p.name.toLowerCase() !== name && p.name.toLowerCase() !== old), person]));
   }
 
   remove(name: string): Promise<void> {

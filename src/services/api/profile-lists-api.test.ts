@@ -19,7 +19,7 @@ const LISTS: [string, ListOps][] = [
       path: '/auth/me/categories',
       make: (i) => new CustomCategory(i),
       get: (api) => api.getCustomCategories(),
-      put: (api, items) => api.putCustomCategories(items as CustomCategory[]),
+      put: (api, items) => api.putCustomCategories(items),
     },
   ],
   [
@@ -28,7 +28,7 @@ const LISTS: [string, ListOps][] = [
       path: '/auth/me/people',
       make: (i) => new FamilyPerson(i),
       get: (api) => api.getFamilyPeople(),
-      put: (api, items) => api.putFamilyPeople(items as FamilyPerson[]),
+      put: (api, items) => api.putFamilyPeople(items),
     },
   ],
 ];

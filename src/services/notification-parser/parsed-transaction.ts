@@ -69,8 +69,10 @@ export interface ParsedTransactionFields {
 }
 
 // The record's fields are those of `ParsedTransactionFields`, merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the constructor assigns every field
 export interface ParsedTransaction extends ParsedTransactionFields {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class ParsedTransaction {
   constructor(fields: ParsedTransactionFields) {
     Object.assign(this, fields, { transactedAt: new Date(fields.transactedAt.getTime()) });
@@ -94,6 +96,6 @@ export class ParsedTransaction {
   }
 
   toString(): string {
-    return `ParsedTransaction(id: ${this.id}, type: ${this.type}, amount: ${this.amount}, merchant: ${this.merchant})`;
+    return `ParsedTransaction(id: ${this.id}, type: ${String(this.type)}, amount: ${this.amount}, merchant: ${this.merchant})`;
   }
 }

@@ -21,6 +21,7 @@ export const parserPatterns = {
   upiRef: /(?:UPI|Ref|Txn|transaction)[\s:]*(?:(?:no\.?|ref\.?|id)[\s:]*)?([0-9]{12,})/i,
   accountLast4: /(?:a\/c|account|acct)[\s*]*(?:no\.?\s*)?[xX*]{0,8}([0-9]{4})/i,
   // Case-sensitive on purpose: the leading words must be written in lower case ("to", not "To").
+  // eslint-disable-next-line no-useless-escape -- the pattern is kept exactly as first written
   payee: /(?:at|to|from|by|VPA)\s+([A-Za-z][A-Za-z0-9@\s&\-\.]{2,40}?)(?:\s+on|\s+for|\s+via|\s+Ref|\s*\(|\.|\,|$)/,
   payeePrefix: /^(?:VPA|NEFT|IMPS|RTGS|UPI)\s*(?:-|\/)?\s*(?:from|to|by)?\s*/i,
   notSenderChar: /[^A-Z0-9]/g,

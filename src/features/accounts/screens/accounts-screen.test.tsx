@@ -48,7 +48,9 @@ describe('the accounts screen', () => {
     const [savingsAccount, card] = await session.api.getAccounts();
     await session.api.createTransaction(tx('debit', 1500, new Date(), { accountId: savingsAccount.id }));
     await accountsNotifier(session.store).loadAccounts();
-    await accountsNotifier(session.store).updateAccount(card.id, { is_active: false });
+    await accountsNotifier(session.store).updateAccount(card.id, {
+      is_active: false,
+    });
     await openAccounts(session);
 
     const savings = await screen.findByRole('region', { name: 'Savings' });
@@ -65,7 +67,9 @@ describe('the accounts screen', () => {
   it('with every account inactive shows the summary and the inactive section only', async () => {
     const session = await withAccounts([['Yes Bank', 'current']]);
     const [only] = await session.api.getAccounts();
-    await accountsNotifier(session.store).updateAccount(only.id, { is_active: false });
+    await accountsNotifier(session.store).updateAccount(only.id, {
+      is_active: false,
+    });
     await openAccounts(session);
     const summary = await screen.findByRole('region', { name: 'Summary' });
     expect(within(summary).getByText('Active accounts')).toBeTruthy();
@@ -81,7 +85,9 @@ describe('the accounts screen', () => {
     for (const answer of ['Cancel', 'Delete']) {
       fireEvent.click(within(await row(name)).getByRole('button', { name: 'Edit or delete' }));
       fireEvent.click(await screen.findByRole('button', { name: 'Delete account' }));
-      const ask = await screen.findByRole('dialog', { name: 'Delete account?' });
+      const ask = await screen.findByRole('dialog', {
+        name: 'Delete account?',
+      });
       expect(ask.textContent).toContain(`Delete "${name}"? Its transactions stay in your history`);
       fireEvent.click(within(ask).getByRole('button', { name: answer }));
       await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete account?' })).toBeNull());
@@ -94,7 +100,11 @@ describe('the accounts screen', () => {
   it('says so when marking an account inactive fails, and keeps it where it was', async () => {
     const session = await withAccounts([['HDFC Bank', 'savings']]);
     await openAccounts(session);
-    fireEvent.click(within(await row('HDFC Bank ****1234')).getByRole('button', { name: 'Edit or delete' }));
+    fireEvent.click(
+      within(await row('HDFC Bank ****1234')).getByRole('button', {
+        name: 'Edit or delete',
+      }),
+    );
     const restore = await session.unreachable();
     fireEvent.click(await screen.findByRole('button', { name: /Mark inactive/ }));
     expect(await screen.findByText(/^Could not update the account/)).toBeTruthy();
@@ -102,5 +112,53 @@ describe('the accounts screen', () => {
     expect(screen.getByRole('region', { name: 'Savings' })).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Inactive' })).toBeNull();
     await act(async () => {});
+  });
+
+  it('keeps the sheet with what was typed when a save fails, and saves on a second try', async () => {
+    const session = await withAccounts([]);
+    await openAccounts(session);
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Account' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Add account' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /Bank or wallet/ }));
+    const picker = await screen.findByRole('dialog', {
+      name: 'Choose your bank',
+    });
+    fireEvent.change(within(picker).getByRole('textbox', { name: 'Search banks and wallets' }), { target: { value: '  my bank ' } });
+    expect(within(picker).queryByRole('region')).toBeNull();
+    fireEvent.click(within(picker).getByRole('button', { name: 'Use "my bank"' }));
+    await waitFor(() => expect(within(sheet).getByText('my bank')).toBeTruthy());
+    // The sheet is hidden from assistive technology until the picker over it has gone.
+    fireEvent.change(
+      await within(sheet).findByRole('textbox', {
+        name: 'Nickname (optional)',
+      }),
+      { target: { value: 'Home' } },
+    );
+
+    const restore = await session.unreachable();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add account' }));
+    expect(await screen.findByText('Could not save. Check your connection.')).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        (
+          within(sheet).getByRole('button', {
+            name: 'Add account',
+          }) as HTMLButtonElement
+        ).disabled,
+      ).toBe(false),
+    );
+    expect(
+      (
+        within(sheet).getByRole('textbox', {
+          name: 'Nickname (optional)',
+        }) as HTMLInputElement
+      ).value,
+    ).toBe('Home');
+    restore();
+
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add account' }));
+    expect(await screen.findByRole('article', { name: 'Home' })).toBeTruthy();
+    const [saved] = await session.api.getAccounts();
+    expect([saved.bankName, saved.accountNickname, [...saved.senderIds]]).toEqual(['my bank', 'Home', []]);
   });
 });

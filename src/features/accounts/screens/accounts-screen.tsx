@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
@@ -19,11 +19,13 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
 import { formatCompactInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
 import type { BankAccount } from '../../../data/models/bank-account';
+import type { Transaction } from '../../../data/models/transaction';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { accountBalancesProvider, dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
@@ -56,7 +58,9 @@ async function runActions(ctx: ScreenContext, account: BankAccount): Promise<voi
     await showAddAccountSheet(ctx, { existing: account });
   } else if (action === 'toggle') {
     try {
-      await accountsNotifier(ctx.store).updateAccount(account.id, { is_active: !account.isActive });
+      await accountsNotifier(ctx.store).updateAccount(account.id, {
+        is_active: !account.isActive,
+      });
     } catch (e) {
       message(`Could not update the account: ${ApiService.formatError(e)}`);
     }
@@ -68,8 +72,27 @@ async function runActions(ctx: ScreenContext, account: BankAccount): Promise<voi
 function SummaryStat({ icon: Icon, label, value, color }: { icon: typeof SvgIcon; label: string; value: string; color: number }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px' }}>
-      <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: argbToCss(withAlpha(color, 0.1)), color: argbToCss(color) }}>
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: '8px',
+      }}
+    >
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '10px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: argbToCss(withAlpha(color, 0.1)),
+          color: argbToCss(color),
+        }}
+      >
         <Icon aria-hidden sx={{ fontSize: 19 }} />
       </Box>
       <Box sx={{ width: '100%' }}>
@@ -98,9 +121,19 @@ function AccountsSummary({ total, active }: { total: number; active: number }) {
         background: gradientToCss(colors.glass),
       }}
     >
-      <SummaryStat icon={AccountBalanceWalletRounded} label="Free to spend" value={known ? formatCompactInr(summary.cash) : '—'} color={ACCENT_BLUE} />
+      <SummaryStat
+        icon={AccountBalanceWalletRounded}
+        label="Free to spend"
+        value={known ? formatCompactInr(summary.cash) : '—'}
+        color={ACCENT_BLUE}
+      />
       <SummaryStat icon={LockClockRounded} label="Set aside for goals" value={formatCompactInr(summary.goalsSaved)} color={SAVINGS_GREEN} />
-      <SummaryStat icon={AccountBalanceRounded} label={active === total ? 'Accounts' : 'Active accounts'} value={String(active)} color={ACCENT_BLUE} />
+      <SummaryStat
+        icon={AccountBalanceRounded}
+        label={active === total ? 'Accounts' : 'Active accounts'}
+        value={String(active)}
+        color={ACCENT_BLUE}
+      />
     </Box>
   );
 }
@@ -108,11 +141,35 @@ function AccountsSummary({ total, active }: { total: number; active: number }) {
 function GroupTitle({ children, count, icon }: { children: ReactNode; count?: number; icon?: ReactNode }) {
   const colors = useThemeColors();
   return (
-    <Box component="h2" sx={{ m: 0, mt: '24px', mb: '10px', display: 'flex', alignItems: 'center', gap: '8px', ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
+    <Box
+      component="h2"
+      sx={{
+        m: 0,
+        mt: '24px',
+        mb: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }),
+      }}
+    >
       {icon}
       {children}
       {count !== undefined && (
-        <Box component="span" sx={{ px: '7px', py: '1px', borderRadius: '999px', bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.12)), ...AppFonts.mono({ size: 11.5, weight: 600, color: colors.isDark ? colors.accentText : ACCENT_BLUE }) }}>
+        <Box
+          component="span"
+          sx={{
+            px: '7px',
+            py: '1px',
+            borderRadius: '999px',
+            bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.12)),
+            ...AppFonts.mono({
+              size: 11.5,
+              weight: 600,
+              color: colors.isDark ? colors.accentText : ACCENT_BLUE,
+            }),
+          }}
+        >
           {count}
         </Box>
       )}
@@ -138,7 +195,17 @@ function CreditCardsLink({ count }: { count: number }) {
         background: gradientToCss(colors.glass),
       }}
     >
-      <Box sx={{ width: 40, height: 40, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: argbToCss(withAlpha(0xffc08a2e, 0.12)), color: argbToCss(0xffc08a2e) }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: argbToCss(withAlpha(0xffc08a2e, 0.12)),
+          color: argbToCss(0xffc08a2e),
+        }}
+      >
         <CreditCardRounded aria-hidden />
       </Box>
       <Box sx={{ flex: 1 }}>
@@ -153,29 +220,104 @@ function CreditCardsLink({ count }: { count: number }) {
 function EmptyState({ onAdd }: { onAdd(): void }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: '24px', py: '64px' }}>
-      <Box sx={{ position: 'relative', width: 112, height: 112, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.08)) }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: '24px',
+        py: '64px',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: 112,
+          height: 112,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.08)),
+        }}
+      >
         <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 48, color: argbToCss(withAlpha(ACCENT_BLUE, 0.4)) }} />
-        <Box sx={{ position: 'absolute', top: 16, right: 16, width: 26, height: 26, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: argbToCss(ACCENT_BLUE), color: '#FFFFFF' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 16,
+            right: 16,
+            width: 26,
+            height: 26,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: argbToCss(ACCENT_BLUE),
+            color: '#FFFFFF',
+          }}
+        >
           <AddRounded aria-hidden sx={{ fontSize: 18 }} />
         </Box>
       </Box>
-      <Box component="h2" sx={{ m: 0, mt: '22px', ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }) }}>
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          mt: '22px',
+          ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }),
+        }}
+      >
         No accounts yet
       </Box>
-      <Box component="p" sx={{ m: 0, mt: '8px', whiteSpace: 'pre-line', ...AppFonts.sans(400, { size: 14, height: 1.5, color: colors.textSecondary }) }}>
+      <Box
+        component="p"
+        sx={{
+          m: 0,
+          mt: '8px',
+          whiteSpace: 'pre-line',
+          ...AppFonts.sans(400, {
+            size: 14,
+            height: 1.5,
+            color: colors.textSecondary,
+          }),
+        }}
+      >
         {'Add your bank accounts to start\ntracking transactions automatically.'}
       </Box>
-      <Button variant="contained" startIcon={<AddRounded />} onClick={onAdd} sx={{ mt: '24px', height: 48, px: '24px', borderRadius: '12px', bgcolor: argbToCss(ACCENT_BLUE), ...AppFonts.sans(700, { size: 15 }) }}>
+      <Button
+        variant="contained"
+        startIcon={<AddRounded />}
+        onClick={onAdd}
+        sx={{
+          mt: '24px',
+          height: 48,
+          px: '24px',
+          borderRadius: '12px',
+          bgcolor: argbToCss(ACCENT_BLUE),
+          ...AppFonts.sans(700, { size: 15 }),
+        }}
+      >
         Add Account
       </Button>
     </Box>
   );
 }
 
-function AccountRow({ account, ctx }: { account: BankAccount; ctx: ScreenContext }) {
+const NONE: readonly Transaction[] = [];
+
+function AccountRow({
+  account,
+  ctx,
+  byAccount,
+}: {
+  account: BankAccount;
+  ctx: ScreenContext;
+  byAccount: ReadonlyMap<string, readonly Transaction[]>;
+}) {
   const balances = useAtomValue(accountBalancesProvider);
-  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
+  const transactions = byAccount.get(account.id) ?? NONE;
   const goals = AsyncValue.valueOf(useAtomValue(goalsProvider)) ?? [];
   return (
     <SwipeToDelete onSwiped={() => void confirmDelete(ctx, account)} radius={16}>
@@ -197,6 +339,8 @@ export function AccountsScreen() {
   const ctx = useScreenContext();
   const desktop = useIsDesktop();
   const value = useAtomValue(accountsProvider);
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
+  const byAccount = useMemo(() => transactionsByAccount(transactions ?? NONE), [transactions]);
 
   useEffect(() => {
     void accountsNotifier(ctx.store).ensureLoaded();
@@ -215,7 +359,18 @@ export function AccountsScreen() {
     );
   } else if (value.status === 'error') {
     body = (
-      <Box role="alert" sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '96px', px: '24px', textAlign: 'center', ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }) }}>
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'grid',
+          placeItems: 'center',
+          py: '96px',
+          px: '24px',
+          textAlign: 'center',
+          ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
+        }}
+      >
         {`Error: ${ApiService.formatError(value.error)}`}
       </Box>
     );
@@ -229,9 +384,15 @@ export function AccountsScreen() {
       list.length > 0 && (
         <Box component="section" aria-label={title}>
           <GroupTitle count={list.length}>{title}</GroupTitle>
-          <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gap: '12px',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+            }}
+          >
             {list.map((a) => (
-              <AccountRow key={a.id} account={a} ctx={ctx} />
+              <AccountRow key={a.id} account={a} ctx={ctx} byAccount={byAccount} />
             ))}
           </Box>
         </Box>
@@ -248,10 +409,18 @@ export function AccountsScreen() {
         )}
         {groups.inactive.length > 0 && (
           <Box component="section" aria-label="Inactive">
-            <GroupTitle icon={<PauseCircleOutlineRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />}>Inactive</GroupTitle>
-            <Box sx={{ display: 'grid', gap: '12px', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+            <GroupTitle icon={<PauseCircleOutlineRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />}>
+              Inactive
+            </GroupTitle>
+            <Box
+              sx={{
+                display: 'grid',
+                gap: '12px',
+                gridTemplateColumns: 'minmax(0, 1fr)',
+              }}
+            >
               {groups.inactive.map((a) => (
-                <AccountRow key={a.id} account={a} ctx={ctx} />
+                <AccountRow key={a.id} account={a} ctx={ctx} byAccount={byAccount} />
               ))}
             </Box>
           </Box>
@@ -262,7 +431,17 @@ export function AccountsScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: 760, mx: 'auto', width: '100%' }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 760,
+        mx: 'auto',
+        width: '100%',
+      }}
+    >
       <Box
         component="header"
         sx={{
@@ -279,14 +458,31 @@ export function AccountsScreen() {
           backdropFilter: 'blur(12px)',
         }}
       >
-        <Box component="h1" sx={{ m: 0, ...AppFonts.sans(600, { size: 26, letterSpacing: -0.5, color: colors.textPrimary }) }}>
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            ...AppFonts.sans(600, {
+              size: 26,
+              letterSpacing: -0.5,
+              color: colors.textPrimary,
+            }),
+          }}
+        >
           Accounts
         </Box>
         <Button
           variant="contained"
           startIcon={<AddRounded />}
           onClick={add}
-          sx={{ borderRadius: '999px', px: '16px', height: 36, bgcolor: argbToCss(ACCENT_BLUE), color: '#FFFFFF', ...AppFonts.sans(700, { size: 14 }) }}
+          sx={{
+            borderRadius: '999px',
+            px: '16px',
+            height: 36,
+            bgcolor: argbToCss(ACCENT_BLUE),
+            color: '#FFFFFF',
+            ...AppFonts.sans(700, { size: 14 }),
+          }}
         >
           Add
         </Button>

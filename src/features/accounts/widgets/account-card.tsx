@@ -48,7 +48,10 @@ export function Pill({ icon: Icon, text, color }: { icon: typeof SvgIcon; text: 
 
 function BalanceLine({ account, balance, tint, onSetBalance }: { account: BankAccount; balance: number; tint: number; onSetBalance(): void }) {
   const colors = useThemeColors();
-  const shown = useCountUp(balance, 700, { from: balance, curve: easeOutCubic });
+  const shown = useCountUp(balance, 700, {
+    from: balance,
+    curve: easeOutCubic,
+  });
   const [from, to] = colors.isDark ? [0.22, 0.06] : [0.1, 0.02];
   return (
     <Box
@@ -67,7 +70,15 @@ function BalanceLine({ account, balance, tint, onSetBalance }: { account: BankAc
         <Box sx={AppFonts.sans(500, { size: 11.5, color: colors.textTertiary })}>{account.balanceSet ? 'Balance' : 'Net through this account'}</Box>
         <Box
           aria-label={formatInr(balance)}
-          sx={{ ...AppFonts.mono({ size: 22, weight: 600, color: balance < 0 ? NEGATIVE_RED : colors.textPrimary }), fontWeight: 700, lineHeight: 1.25 }}
+          sx={{
+            ...AppFonts.mono({
+              size: 22,
+              weight: 600,
+              color: balance < 0 ? NEGATIVE_RED : colors.textPrimary,
+            }),
+            fontWeight: 700,
+            lineHeight: 1.25,
+          }}
         >
           {formatInr(shown)}
         </Box>
@@ -76,7 +87,11 @@ function BalanceLine({ account, balance, tint, onSetBalance }: { account: BankAc
         <Box sx={AppFonts.sans(400, { size: 11.5, color: colors.textTertiary })}>{`Set ${balanceAgo(account.balanceAsOf)}`}</Box>
       )}
       {!account.balanceSet && (
-        <Button size="small" onClick={(e) => (e.stopPropagation(), onSetBalance())} sx={{ textTransform: 'none', ...AppFonts.sans(600, { size: 13 }) }}>
+        <Button
+          size="small"
+          onClick={(e) => (e.stopPropagation(), onSetBalance())}
+          sx={{ textTransform: 'none', ...AppFonts.sans(600, { size: 13 }) }}
+        >
           Set balance
         </Button>
       )}
@@ -116,7 +131,15 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
         aria-label={`${account.bankName}${account.accountLast4 ? ` ending ${account.accountLast4}` : ''}, actions`}
         sx={{ position: 'absolute', inset: 0, borderRadius: '16px', zIndex: 0 }}
       />
-      <Box sx={{ position: 'relative', zIndex: 1, p: '14px', pointerEvents: 'none', '& button': { pointerEvents: 'auto' } }}>
+      <Box
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          p: '14px',
+          pointerEvents: 'none',
+          '& button': { pointerEvents: 'auto' },
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Box
             aria-hidden
@@ -134,15 +157,41 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
             {(account.bankName[0] ?? 'B').toUpperCase()}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
+            <Box
+              sx={{
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }),
+              }}
+            >
               {account.bankName}
             </Box>
-            <Box sx={{ display: 'flex', gap: '8px', alignItems: 'baseline', minWidth: 0, mt: '2px' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                gap: '8px',
+                alignItems: 'baseline',
+                minWidth: 0,
+                mt: '2px',
+              }}
+            >
               {account.accountLast4 && (
                 <Box component="span" sx={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{`****${account.accountLast4}`}</Box>
               )}
               {account.accountNickname && (
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(400, { size: 13, color: colors.textSecondary }) }}>
+                <Box
+                  component="span"
+                  sx={{
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    ...AppFonts.sans(400, {
+                      size: 13,
+                      color: colors.textSecondary,
+                    }),
+                  }}
+                >
                   {account.accountNickname}
                 </Box>
               )}
@@ -154,7 +203,12 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
               py: '3px',
               borderRadius: '6px',
               bgcolor: argbToCss(withAlpha(typeColor, 0.1)),
-              ...AppFonts.mono({ size: 10.5, weight: 600, color: typeColor, letterSpacing: 0.5 }),
+              ...AppFonts.mono({
+                size: 10.5,
+                weight: 600,
+                color: typeColor,
+                letterSpacing: 0.5,
+              }),
             }}
           >
             {account.accountType.toUpperCase()}
@@ -185,13 +239,35 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
 
 export type AccountAction = 'edit' | 'toggle' | 'delete';
 
-function ActionRow({ icon: Icon, title, subtitle, danger, onPick }: { icon: typeof SvgIcon; title: string; subtitle?: string; danger?: boolean; onPick(): void }) {
+function ActionRow({
+  icon: Icon,
+  title,
+  subtitle,
+  danger,
+  onPick,
+}: {
+  icon: typeof SvgIcon;
+  title: string;
+  subtitle?: string;
+  danger?: boolean;
+  onPick(): void;
+}) {
   const colors = useThemeColors();
   const color = danger ? NEGATIVE_RED : colors.textPrimary;
   return (
     <ButtonBase
       onClick={onPick}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', px: '20px', py: '12px', textAlign: 'left', '&:hover, &.Mui-focusVisible': { bgcolor: argbToCss(colors.surfaceVariant) } }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '16px',
+        px: '20px',
+        py: '12px',
+        textAlign: 'left',
+        '&:hover, &.Mui-focusVisible': {
+          bgcolor: argbToCss(colors.surfaceVariant),
+        },
+      }}
     >
       <Icon aria-hidden sx={{ color: argbToCss(danger ? NEGATIVE_RED : colors.textSecondary) }} />
       <Box>
@@ -206,8 +282,24 @@ function ActionsSheet({ account, onPick }: { account: BankAccount; onPick(a: Acc
   const colors = useThemeColors();
   const withBalance = account.accountType !== AccountType.credit;
   return (
-    <Box sx={{ bgcolor: argbToCss(colors.surfaceSolid), borderRadius: '16px 16px 0 0', pt: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, mx: 'auto', mb: '8px', bgcolor: argbToCss(colors.borderStrong) }} />
+    <Box
+      sx={{
+        bgcolor: argbToCss(colors.surfaceSolid),
+        borderRadius: '16px 16px 0 0',
+        pt: '12px',
+        pb: 'calc(12px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          mx: 'auto',
+          mb: '8px',
+          bgcolor: argbToCss(colors.borderStrong),
+        }}
+      />
       <Box sx={{ px: '20px', py: '10px' }}>
         <Box sx={AppFonts.sans(600, { size: 16, color: colors.textPrimary })}>{account.displayName}</Box>
         <Box sx={AppFonts.mono({ size: 12.5, color: colors.textSecondary })}>
@@ -215,7 +307,9 @@ function ActionsSheet({ account, onPick }: { account: BankAccount; onPick(a: Acc
         </Box>
       </Box>
       <Divider />
-      {withBalance && <ActionRow icon={AccountBalanceWalletRounded} title="Update balance" subtitle="Match it to your bank app" onPick={() => onPick('edit')} />}
+      {withBalance && (
+        <ActionRow icon={AccountBalanceWalletRounded} title="Update balance" subtitle="Match it to your bank app" onPick={() => onPick('edit')} />
+      )}
       <ActionRow icon={EditRounded} title="Edit" onPick={() => onPick('edit')} />
       {account.isActive ? (
         <ActionRow icon={PauseRounded} title="Mark inactive" subtitle="Keeps its history; stops matching new SMS" onPick={() => onPick('toggle')} />

@@ -44,10 +44,15 @@ const TYPE_SEGMENTS: readonly (readonly [AccountType, string])[] = [
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 const amountFormatter = new IndianAmountFormatter(false);
 const SAVE_FAILED = 'Could not save. Check your connection.';
+// Messages about the open sheet sit above its save button, which stays in reach.
+const OVER_SAVE = 'calc(env(safe-area-inset-bottom) + 96px)';
 
 /** An amount field's text, grouped the Indian way as it is typed, with the caret kept after the same digit. */
 function useAmountInput(initial: string) {
-  const [value, setValue] = useState<TextFieldValue>({ text: initial, selection: null });
+  const [value, setValue] = useState<TextFieldValue>({
+    text: initial,
+    selection: null,
+  });
   const ref = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -56,7 +61,12 @@ function useAmountInput(initial: string) {
   const onChange = (e: React.ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
     const start = el.selectionStart ?? el.value.length;
-    setValue((old) => amountFormatter.formatEdit(old, { text: el.value, selection: { start, end: el.selectionEnd ?? start } }));
+    setValue((old) =>
+      amountFormatter.formatEdit(old, {
+        text: el.value,
+        selection: { start, end: el.selectionEnd ?? start },
+      }),
+    );
   };
   return { text: value.text, ref, onChange };
 }
@@ -81,9 +91,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
   const [network, setNetwork] = useState<string | null>(existing?.cardNetwork ?? null);
   const [billingDay, setBillingDay] = useState<number | null>(existing?.billingDay ?? null);
   const [dueDay, setDueDay] = useState<number | null>(existing?.dueDay ?? null);
-  const [balanceShown] = useState(() =>
-    existing ? amountText(store.get(accountBalancesProvider).get(existing.id) ?? existing.balance) : '',
-  );
+  const [balanceShown] = useState(() => (existing ? amountText(store.get(accountBalancesProvider).get(existing.id) ?? existing.balance) : ''));
   const limit = useAmountInput(amountText(existing?.creditLimit));
   const balance = useAmountInput(balanceShown);
   const [saving, setSaving] = useState(false);
@@ -106,7 +114,10 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
   const save = async () => {
     if (busy.current) return;
     if (bank === null) {
-      FloatingMessages.show({ content: isCard ? 'Choose the card issuer' : 'Choose your bank' });
+      FloatingMessages.show({
+        content: isCard ? 'Choose the card issuer' : 'Choose your bank',
+        bottom: OVER_SAVE,
+      });
       return;
     }
     busy.current = true;
@@ -133,9 +144,11 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
         await accounts.createAccount(a.bankName, a.nickname, a.last4, a.type, a.extra, a.senderIds);
       }
       onDone();
-      FloatingMessages.show({ content: isCard ? 'Card saved' : 'Account saved' });
+      FloatingMessages.show({
+        content: isCard ? 'Card saved' : 'Account saved',
+      });
     } catch {
-      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000 });
+      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000, bottom: OVER_SAVE });
       busy.current = false;
       if (shown.current) setSaving(false);
     }
@@ -147,7 +160,14 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
 
   return (
     <SheetPanel label={title} side={20}>
-      <Box component="h2" sx={{ m: 0, mt: '16px', ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }) }}>
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          mt: '16px',
+          ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }),
+        }}
+      >
         {title}
       </Box>
 
@@ -159,7 +179,14 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
           value={type}
           aria-label="Kind of account"
           onChange={(_, v: AccountType | null) => v && setType(v)}
-          sx={{ mt: '16px', '& .MuiToggleButton-root': { textTransform: 'none', ...AppFonts.sans(600, { size: 14 }), height: 40 } }}
+          sx={{
+            mt: '16px',
+            '& .MuiToggleButton-root': {
+              textTransform: 'none',
+              ...AppFonts.sans(600, { size: 14 }),
+              height: 40,
+            },
+          }}
         >
           {TYPE_SEGMENTS.map(([value, text]) => (
             <ToggleButton key={value} value={value}>
@@ -171,7 +198,13 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
 
       <Box sx={{ display: 'grid', gap: '16px', mt: '18px' }}>
         <Box>
-          <Box sx={{ mb: '6px', ...AppFonts.sans(600, { size: 13, color: colors.textSecondary }) }} id={`${ids}-bank`}>
+          <Box
+            sx={{
+              mb: '6px',
+              ...AppFonts.sans(600, { size: 13, color: colors.textSecondary }),
+            }}
+            id={`${ids}-bank`}
+          >
             {isCard ? 'Card issuer' : 'Bank or wallet'}
           </Box>
           <ButtonBase
@@ -187,7 +220,9 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
               borderRadius: '12px',
               border: `1px solid ${argbToCss(colors.borderStrong)}`,
               bgcolor: argbToCss(colors.surfaceVariant),
-              '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(colors.accentText)}` },
+              '&.Mui-focusVisible': {
+                outline: `2px solid ${argbToCss(colors.accentText)}`,
+              },
             }}
           >
             {bank !== null && <BankAvatar name={bank} size={24} />}
@@ -200,7 +235,10 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
-                ...AppFonts.sans(bank !== null ? 500 : 400, { size: 15, color: bank !== null ? colors.textPrimary : colors.textTertiary }),
+                ...AppFonts.sans(bank !== null ? 500 : 400, {
+                  size: 15,
+                  color: bank !== null ? colors.textPrimary : colors.textTertiary,
+                }),
               }}
             >
               {bank ?? `Choose from ${IndianBanks.all().length}+ banks and wallets`}
@@ -216,7 +254,10 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
               placeholder="Millennia, Amazon Pay, SimplyCLICK…"
               value={cardName}
               onChange={(e) => setCardName(e.target.value)}
-              slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words' } }}
+              slotProps={{
+                inputLabel: { shrink: true },
+                htmlInput: { autoCapitalize: 'words' },
+              }}
             />
             <Box role="group" aria-label="Card network" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {CARD_NETWORKS.map(([wire, text]) => {
@@ -242,17 +283,35 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
               slotProps={{
                 inputLabel: { shrink: true },
                 htmlInput: { inputMode: 'decimal', style: mono },
-                input: { startAdornment: <Box component="span" sx={{ mr: '4px', ...mono }}>₹ </Box> },
+                input: {
+                  startAdornment: (
+                    <Box component="span" sx={{ mr: '4px', ...mono }}>
+                      ₹{' '}
+                    </Box>
+                  ),
+                },
               }}
             />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            <Box
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                gap: '12px',
+              }}
+            >
               <DayField label="Statement day" value={billingDay} onChange={setBillingDay} />
               <DayField label="Payment due day" value={dueDay} onChange={setDueDay} />
             </Box>
           </>
         )}
 
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 104px', gap: '12px' }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 104px',
+            gap: '12px',
+          }}
+        >
           <TextField
             label="Nickname (optional)"
             placeholder={isCard ? 'Travel card' : 'Salary account'}
@@ -264,7 +323,10 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
             label="Last 4"
             value={last4}
             onChange={(e) => setLast4(e.target.value.replace(/\D/g, '').slice(0, 4))}
-            slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', style: mono } }}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { inputMode: 'numeric', style: mono },
+            }}
           />
         </Box>
 
@@ -280,8 +342,23 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
               htmlInput: { inputMode: 'decimal', style: mono },
               input: {
                 startAdornment: (
-                  <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mr: '4px', ...mono }}>
-                    <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />
+                  <Box
+                    component="span"
+                    sx={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: '8px',
+                      mr: '4px',
+                      ...mono,
+                    }}
+                  >
+                    <AccountBalanceWalletRounded
+                      aria-hidden
+                      sx={{
+                        fontSize: 20,
+                        color: argbToCss(colors.textTertiary),
+                      }}
+                    />
                     ₹
                   </Box>
                 ),
@@ -297,7 +374,12 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
         disabled={saving}
         aria-busy={saving}
         onClick={() => void save()}
-        sx={{ mt: '22px', height: 52, borderRadius: '12px', ...AppFonts.sans(700, { size: 16 }) }}
+        sx={{
+          mt: '22px',
+          height: 52,
+          borderRadius: '12px',
+          ...AppFonts.sans(700, { size: 16 }),
+        }}
       >
         {saving ? (
           <CircularProgress size={20} aria-label="Saving" sx={{ color: 'inherit' }} />
@@ -320,7 +402,12 @@ function DayField({ label, value, onChange }: { label: string; value: number | n
       label={label}
       value={value ?? ''}
       onChange={(e) => onChange(Number(e.target.value))}
-      slotProps={{ inputLabel: { shrink: true }, select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
+        },
+      }}
     >
       {DAYS.map((d) => (
         <MenuItem key={d} value={d}>

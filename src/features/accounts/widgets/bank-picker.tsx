@@ -21,10 +21,16 @@ export interface BankGroup {
 export function pickerGroups(isCard: boolean, query: string): BankGroup[] {
   const source: BankGroup[] = isCard
     ? [{ title: 'Card issuers', names: IndianBanks.cardIssuers() }]
-    : [...IndianBanks.groups].map(([title, entries]) => ({ title, names: entries.map((e) => e.name) }));
+    : [...IndianBanks.groups].map(([title, entries]) => ({
+        title,
+        names: entries.map((e) => e.name),
+      }));
   const q = query.trim().toLowerCase();
   return source
-    .map((g) => ({ title: g.title, names: g.names.filter((n) => n.toLowerCase().includes(q)) }))
+    .map((g) => ({
+      title: g.title,
+      names: g.names.filter((n) => n.toLowerCase().includes(q)),
+    }))
     .filter((g) => g.names.length > 0);
 }
 
@@ -41,7 +47,9 @@ function Row({ onPick, children, label }: { onPick(): void; children: React.Reac
         px: '20px',
         py: '9px',
         textAlign: 'left',
-        '&:hover, &.Mui-focusVisible': { bgcolor: argbToCss(colors.surfaceVariant) },
+        '&:hover, &.Mui-focusVisible': {
+          bgcolor: argbToCss(colors.surfaceVariant),
+        },
       }}
     >
       {children}
@@ -58,16 +66,34 @@ function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string):
     <Box
       role="dialog"
       aria-label={isCard ? 'Choose the card issuer' : 'Choose your bank'}
-      sx={{ height: '90dvh', display: 'flex', flexDirection: 'column', bgcolor: argbToCss(colors.surfaceSolid), borderRadius: '16px 16px 0 0' }}
+      sx={{
+        height: '90dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: argbToCss(colors.surfaceSolid),
+        borderRadius: '16px 16px 0 0',
+      }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, mx: 'auto', mt: '12px', bgcolor: argbToCss(colors.borderStrong) }} />
+      <Box
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          mx: 'auto',
+          mt: '12px',
+          bgcolor: argbToCss(colors.borderStrong),
+        }}
+      />
       <Box sx={{ px: '20px', pt: '14px', pb: '8px' }}>
         <InputBase
           autoFocus
           fullWidth
           value={query}
           placeholder="Search banks and wallets"
-          inputProps={{ 'aria-label': 'Search banks and wallets', enterKeyHint: 'search' }}
+          inputProps={{
+            'aria-label': 'Search banks and wallets',
+            enterKeyHint: 'search',
+          }}
           onChange={(e) => setQuery(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && typed !== '') onPick(typed);
@@ -89,14 +115,31 @@ function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string):
           <Box key={g.title} component="section" aria-label={g.title}>
             <Box
               component="h3"
-              sx={{ m: 0, px: '20px', pt: '16px', pb: '6px', textTransform: 'uppercase', ...AppFonts.mono({ size: 11, letterSpacing: 0.6, color: colors.textTertiary }) }}
+              sx={{
+                m: 0,
+                px: '20px',
+                pt: '16px',
+                pb: '6px',
+                textTransform: 'uppercase',
+                ...AppFonts.mono({
+                  size: 11,
+                  letterSpacing: 0.6,
+                  color: colors.textTertiary,
+                }),
+              }}
             >
               {g.title}
             </Box>
             {g.names.map((name) => (
               <Row key={name} label={name} onPick={() => onPick(name)}>
                 <BankAvatar name={name} size={34} />
-                <Box component="span" sx={AppFonts.sans(500, { size: 15, color: colors.textPrimary })}>
+                <Box
+                  component="span"
+                  sx={AppFonts.sans(500, {
+                    size: 15,
+                    color: colors.textPrimary,
+                  })}
+                >
                   {name}
                 </Box>
               </Row>
@@ -105,12 +148,29 @@ function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string):
         ))}
         {typed !== '' && (
           <Row label={`Use "${typed}"`} onPick={() => onPick(typed)}>
-            <Box sx={{ width: 34, height: 34, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.12)), color: argbToCss(ACCENT_BLUE) }}>
+            <Box
+              sx={{
+                width: 34,
+                height: 34,
+                borderRadius: '10px',
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.12)),
+                color: argbToCss(ACCENT_BLUE),
+              }}
+            >
               <AddRounded aria-hidden />
             </Box>
             <Box>
               <Box sx={AppFonts.sans(500, { size: 15, color: colors.textPrimary })}>{`Use "${typed}"`}</Box>
-              <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>Not in the list? Add it by name</Box>
+              <Box
+                sx={AppFonts.sans(400, {
+                  size: 12.5,
+                  color: colors.textSecondary,
+                })}
+              >
+                Not in the list? Add it by name
+              </Box>
             </Box>
           </Row>
         )}

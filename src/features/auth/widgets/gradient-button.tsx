@@ -1,11 +1,16 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useRef } from 'react';
+import { useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { accent, focusRing } from './auth-page';
 
 /** The pages' full-width primary button; it submits the form. While busy it shows a ring and ignores presses. */
 export function GradientButton({ busy, label }: { busy: boolean; label: string }) {
+  const self = useRef<HTMLButtonElement | null>(null);
+  useKeptClearOfFloatingMessages(self);
   return (
     <ButtonBase
+      ref={self}
       type="submit"
       aria-label={label}
       aria-busy={busy}

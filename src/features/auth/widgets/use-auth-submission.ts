@@ -8,9 +8,7 @@ import { OfflineStore } from '../../../services/offline-store';
 
 /** What a sign-in says when it dropped the unsent writes of the account signed in before. */
 export function discardedText(count: number): string {
-  return count === 1
-    ? '1 unsent change of the other account was discarded.'
-    : `${count} unsent changes of the other account were discarded.`;
+  return count === 1 ? '1 unsent change of the other account was discarded.' : `${count} unsent changes of the other account were discarded.`;
 }
 
 /**

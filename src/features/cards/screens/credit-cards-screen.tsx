@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useCountUp } from '../../../core/layout/count-up';
@@ -24,6 +24,7 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
@@ -92,7 +93,13 @@ function Figure({ label, value, strong }: { label: string; value: string; strong
       <FitText
         text={value}
         maxSize={strong ? 16 : 14}
-        sx={{ ...AppFonts.mono({ weight: 600, color: strong ? colors.textPrimary : colors.textSecondary }), mt: '2px' }}
+        sx={{
+          ...AppFonts.mono({
+            weight: 600,
+            color: strong ? colors.textPrimary : colors.textSecondary,
+          }),
+          mt: '2px',
+        }}
       />
     </Box>
   );
@@ -133,10 +140,32 @@ function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatu
       </Box>
       {(card.creditLimit ?? 0) > 0 && <UsageBar used={status.owed} limit={card.creditLimit!} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
-        <CalendarTodayRounded aria-hidden sx={{ fontSize: 16, color: argbToCss(soon ? CREDIT_AMBER : colors.textTertiary) }} />
-        <Box sx={{ flex: 1, minWidth: 0, ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary }) }}>{cardStatusText(card, status)}</Box>
+        <CalendarTodayRounded
+          aria-hidden
+          sx={{
+            fontSize: 16,
+            color: argbToCss(soon ? CREDIT_AMBER : colors.textTertiary),
+          }}
+        />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary }),
+          }}
+        >
+          {cardStatusText(card, status)}
+        </Box>
         {status.owed > 0 && (
-          <Button size="small" onClick={() => void payBill(ctx, card, status.owed)} sx={{ textTransform: 'none', flex: 'none', ...AppFonts.sans(600, { size: 13 }) }}>
+          <Button
+            size="small"
+            onClick={() => void payBill(ctx, card, status.owed)}
+            sx={{
+              textTransform: 'none',
+              flex: 'none',
+              ...AppFonts.sans(600, { size: 13 }),
+            }}
+          >
             Mark bill paid
           </Button>
         )}
@@ -155,12 +184,39 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
   if (totals.nextBill) parts.push(`next bill due ${format(totals.nextBill, 'd MMM')}`);
   return (
     <Box component="section" aria-label="Total owed" sx={{ ...glass(colors), p: '18px' }}>
-      <Box sx={AppFonts.mono({ size: 11.5, letterSpacing: 0.5, color: colors.textTertiary })}>TOTAL OWED</Box>
-      <Box aria-label={formatRupees(totals.owed)} sx={{ mt: '4px', ...AppFonts.mono({ size: 30, weight: 600, letterSpacing: -1, color: colors.textPrimary }) }}>
+      <Box
+        sx={AppFonts.mono({
+          size: 11.5,
+          letterSpacing: 0.5,
+          color: colors.textTertiary,
+        })}
+      >
+        TOTAL OWED
+      </Box>
+      <Box
+        aria-label={formatRupees(totals.owed)}
+        sx={{
+          mt: '4px',
+          ...AppFonts.mono({
+            size: 30,
+            weight: 600,
+            letterSpacing: -1,
+            color: colors.textPrimary,
+          }),
+        }}
+      >
         {formatRupees(shown)}
       </Box>
       {totals.limit > 0 && <UsageBar used={totals.owed} limit={totals.limit} />}
-      <Box sx={{ mt: '10px', whiteSpace: 'pre-wrap', ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary }) }}>{parts.join('  ·  ')}</Box>
+      <Box
+        sx={{
+          mt: '10px',
+          whiteSpace: 'pre-wrap',
+          ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary }),
+        }}
+      >
+        {parts.join('  ·  ')}
+      </Box>
     </Box>
   );
 }
@@ -168,15 +224,54 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
 function Empty({ onAdd }: { onAdd(): void }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '10px', px: '24px', py: '72px' }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: '10px',
+        px: '24px',
+        py: '72px',
+      }}
+    >
       <CreditCardRounded aria-hidden sx={{ fontSize: 48, color: argbToCss(colors.textTertiary) }} />
-      <Box component="h2" sx={{ m: 0, ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }),
+        }}
+      >
         No credit cards yet
       </Box>
-      <Box component="p" sx={{ m: 0, maxWidth: 300, ...AppFonts.sans(400, { size: 14, height: 1.5, color: colors.textSecondary }) }}>
+      <Box
+        component="p"
+        sx={{
+          m: 0,
+          maxWidth: 300,
+          ...AppFonts.sans(400, {
+            size: 14,
+            height: 1.5,
+            color: colors.textSecondary,
+          }),
+        }}
+      >
         Add a card to see what you owe, your limit and when the bill is due.
       </Box>
-      <Button variant="contained" startIcon={<AddRounded />} onClick={onAdd} sx={{ mt: '8px', borderRadius: '12px', height: 44, ...AppFonts.sans(700, { size: 14 }) }}>
+      <Button
+        variant="contained"
+        startIcon={<AddRounded />}
+        onClick={onAdd}
+        sx={{
+          mt: '8px',
+          borderRadius: '12px',
+          height: 44,
+          ...AppFonts.sans(700, { size: 14 }),
+        }}
+      >
         Add credit card
       </Button>
     </Box>
@@ -190,7 +285,8 @@ export function CreditCardsScreen() {
   const ctx = useScreenContext();
   const navigator = useAppNavigator();
   const accounts = useAtomValue(accountsProvider);
-  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
+  const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
+  const byAccount = useMemo(() => transactionsByAccount(transactions ?? []), [transactions]);
 
   // Opened straight from its address, nothing else would have loaded the cards or their spending.
   useEffect(() => {
@@ -207,14 +303,24 @@ export function CreditCardsScreen() {
     );
   } else if (accounts.status === 'error') {
     body = (
-      <Box role="alert" sx={{ textAlign: 'center', py: '96px', ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }) }}>
+      <Box
+        role="alert"
+        sx={{
+          textAlign: 'center',
+          py: '96px',
+          ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
+        }}
+      >
         {`Could not load cards: ${ApiService.formatError(accounts.error)}`}
       </Box>
     );
   } else {
     const cards = accounts.value
       .filter((a) => a.accountType === AccountType.credit && a.isActive)
-      .map((account) => ({ account, status: CardStatus.of(account, transactions) }));
+      .map((account) => ({
+        account,
+        status: CardStatus.of(account, byAccount.get(account.id) ?? []),
+      }));
     body =
       cards.length === 0 ? (
         <Empty onAdd={() => addCard(ctx)} />
@@ -223,15 +329,38 @@ export function CreditCardsScreen() {
           <Rise index={0}>
             <Summary cards={cards} />
           </Rise>
-          <Box sx={{ display: 'grid', gap: '14px', gridTemplateColumns: { xs: 'minmax(0, 1fr)', lg: 'repeat(2, minmax(0, 1fr))' }, alignItems: 'start' }}>
+          <Box
+            sx={{
+              display: 'grid',
+              gap: '14px',
+              gridTemplateColumns: {
+                xs: 'minmax(0, 1fr)',
+                lg: 'repeat(2, minmax(0, 1fr))',
+              },
+              alignItems: 'start',
+            }}
+          >
             {cards.map(({ account, status }, i) => (
               <Rise key={account.id} index={i + 1}>
                 <CardBlock card={account} status={status} ctx={ctx} />
               </Rise>
             ))}
           </Box>
-          <Box component="p" sx={{ m: 0, mt: '4px', ...AppFonts.sans(400, { size: 12, height: 1.5, color: colors.textTertiary }) }}>
-            {'Pick the card under “Paid with” when you add a transaction, and it shows up here. Paying the bill is a transfer, so it is not counted as income or spending.'}
+          <Box
+            component="p"
+            sx={{
+              m: 0,
+              mt: '4px',
+              ...AppFonts.sans(400, {
+                size: 12,
+                height: 1.5,
+                color: colors.textTertiary,
+              }),
+            }}
+          >
+            {
+              'Pick the card under “Paid with” when you add a transaction, and it shows up here. Paying the bill is a transfer, so it is not counted as income or spending.'
+            }
           </Box>
         </Box>
       );
@@ -239,15 +368,37 @@ export function CreditCardsScreen() {
 
   return (
     <PageColumn maxWidth={1040}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '18px', minHeight: 40 }}>
-        <IconButton
-          aria-label="Back"
-          onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/accounts'))}
-          sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          mb: '18px',
+          minHeight: 40,
+        }}
+      >
+        {/* Reached from the sidebar on a desktop, the page is a place of its own. */}
+        {(navigator.canPop() || !desktop) && (
+          <IconButton
+            aria-label="Back"
+            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/accounts'))}
+            sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            flex: 1,
+            ...AppFonts.sans(600, {
+              size: desktop ? 28 : 25,
+              letterSpacing: -0.6,
+              color: colors.textPrimary,
+            }),
+          }}
         >
-          <ArrowBackRounded />
-        </IconButton>
-        <Box component="h1" sx={{ m: 0, flex: 1, ...AppFonts.sans(600, { size: desktop ? 28 : 25, letterSpacing: -0.6, color: colors.textPrimary }) }}>
           Credit cards
         </Box>
         <Tooltip title="Add card">

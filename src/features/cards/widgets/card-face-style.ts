@@ -9,7 +9,11 @@ export interface NetworkStyle {
   mark: NetworkMark;
 }
 
-const text = (t: string, italic = false): NetworkMark => ({ kind: 'text', text: t, italic });
+const text = (t: string, italic = false): NetworkMark => ({
+  kind: 'text',
+  text: t,
+  italic,
+});
 
 /** The card's colours and mark by its network, matched lower-cased; unknown networks show their own name. */
 export function networkStyle(network: string | null): NetworkStyle {
@@ -28,7 +32,10 @@ export function networkStyle(network: string | null): NetworkStyle {
     case 'diners club':
       return { gradient: [0xff3a2e52, 0xff16111f], mark: text('Diners') };
     default:
-      return { gradient: [0xff1c1c1f, 0xff0a0a0b], mark: n === '' ? { kind: 'none' } : text((network ?? '').toUpperCase()) };
+      return {
+        gradient: [0xff1c1c1f, 0xff0a0a0b],
+        mark: n === '' ? { kind: 'none' } : text((network ?? '').toUpperCase()),
+      };
   }
 }
 
@@ -42,7 +49,10 @@ export function ordinal(n: number): string {
 /** The limit and what is left of it; "—" for both without a limit above 0. */
 export function limitTexts(limit: number | null, owed: number): { limit: string; available: string } {
   if (limit === null || limit <= 0) return { limit: '—', available: '—' };
-  return { limit: formatRupees(limit), available: formatRupees(Math.min(limit, Math.max(0, limit - owed))) };
+  return {
+    limit: formatRupees(limit),
+    available: formatRupees(Math.min(limit, Math.max(0, limit - owed))),
+  };
 }
 
 /** The masked number with the last four digits, or dots where there are none. */

@@ -24,7 +24,7 @@ const fadeIn = keyframes`
   to { opacity: 1; }
 `;
 const sweep = keyframes`
-  0% { transform: translateX(-160%); animation-timing-function: ${IN_OUT_CUBIC}; }
+  0% { transform: translateX(-60%); animation-timing-function: ${IN_OUT_CUBIC}; }
   ${SHEEN_SHARE}% { transform: translateX(260%); }
   100% { transform: translateX(260%); }
 `;
@@ -36,13 +36,34 @@ function Mark({ mark }: { mark: NetworkMark }) {
   if (mark.kind === 'circles') {
     return (
       <Box aria-label="Mastercard" role="img" sx={{ position: 'relative', width: 38, height: 24, flex: 'none' }}>
-        <Box sx={{ position: 'absolute', left: 0, width: 24, height: 24, borderRadius: '50%', bgcolor: '#EB001B' }} />
-        <Box sx={{ position: 'absolute', right: 0, width: 24, height: 24, borderRadius: '50%', bgcolor: 'rgba(247, 158, 27, 0.9)' }} />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            width: 24,
+            height: 24,
+            borderRadius: '50%',
+            bgcolor: '#EB001B',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 0,
+            width: 24,
+            height: 24,
+            borderRadius: '50%',
+            bgcolor: 'rgba(247, 158, 27, 0.9)',
+          }}
+        />
       </Box>
     );
   }
   const style = mark.italic
-    ? { ...AppFonts.sans(800, { size: 18, letterSpacing: 1, color: '#FFFFFF' }), fontStyle: 'italic' }
+    ? {
+        ...AppFonts.sans(800, { size: 18, letterSpacing: 1, color: '#FFFFFF' }),
+        fontStyle: 'italic',
+      }
     : AppFonts.sans(800, { size: 13, letterSpacing: 0.4, color: '#FFFFFF' });
   return (
     <Box component="span" sx={{ ...style, flex: 'none', lineHeight: 1 }}>
@@ -53,7 +74,16 @@ function Mark({ mark }: { mark: NetworkMark }) {
 
 function Chip() {
   return (
-    <Box sx={{ width: 36, height: 26, borderRadius: '5px', background: 'linear-gradient(90deg, #D9BF7F, #8C7444)', position: 'relative', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        width: 36,
+        height: 26,
+        borderRadius: '5px',
+        background: 'linear-gradient(90deg, #D9BF7F, #8C7444)',
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
       <svg width="36" height="26" viewBox="0 0 36 26" aria-hidden style={{ position: 'absolute', inset: 0 }}>
         <g stroke="rgba(0, 0, 0, 0.333)" strokeWidth="0.8" fill="none">
           <line x1={36 * 0.33} y1="0" x2={36 * 0.33} y2="26" />
@@ -69,8 +99,28 @@ function Chip() {
 function Front({ account, mark, sheen }: { account: BankAccount; mark: NetworkMark; sheen: boolean }) {
   return (
     <>
-      <Box sx={{ position: 'absolute', width: 180, height: 180, borderRadius: '50%', bgcolor: WHITE(0.05), top: -60, right: -40 }} />
-      <Box sx={{ position: 'absolute', width: 160, height: 160, borderRadius: '50%', bgcolor: WHITE(0.04), left: -30, bottom: -70 }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          width: 180,
+          height: 180,
+          borderRadius: '50%',
+          bgcolor: WHITE(0.05),
+          top: -60,
+          right: -40,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          width: 160,
+          height: 160,
+          borderRadius: '50%',
+          bgcolor: WHITE(0.04),
+          left: -30,
+          bottom: -70,
+        }}
+      />
       {sheen && (
         <Box
           aria-hidden
@@ -83,25 +133,64 @@ function Front({ account, mark, sheen }: { account: BankAccount; mark: NetworkMa
             width: '50%',
             pointerEvents: 'none',
             background: `linear-gradient(to bottom right, ${WHITE(0)}, ${WHITE(0.13)}, ${WHITE(0)})`,
-            transform: 'translateX(-160%)',
+            transform: 'translateX(260%)',
             animation: `${sweep} ${SWEEP_MS}ms linear 900ms infinite`,
             animationPlayState: 'var(--sheen-state, running)',
           }}
         />
       )}
-      <Box sx={{ position: 'absolute', inset: 0, p: '16px 18px 14px', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          p: '16px 18px 14px',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(600, { size: 14, color: '#FFFFFF' }) }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...AppFonts.sans(600, { size: 14, color: '#FFFFFF' }),
+            }}
+          >
             {account.bankName}
           </Box>
           <ContactlessRounded aria-hidden sx={{ fontSize: 20, color: WHITE(0.7) }} />
         </Box>
-        {account.cardName && <Box sx={{ mt: '2px', ...AppFonts.sans(400, { size: 12, color: WHITE(0.6) }) }}>{account.cardName}</Box>}
+        {account.cardName && (
+          <Box
+            sx={{
+              mt: '2px',
+              ...AppFonts.sans(400, { size: 12, color: WHITE(0.6) }),
+            }}
+          >
+            {account.cardName}
+          </Box>
+        )}
         <Box sx={{ flex: 1 }} />
         <Chip />
         <Box sx={{ height: 12 }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '10px' }}>
-          <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre', overflow: 'hidden', ...AppFonts.mono({ size: 15, letterSpacing: 1.5, color: '#FFFFFF' }), fontSize: 'min(15px, 4.2cqi)' }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              ...AppFonts.mono({
+                size: 15,
+                letterSpacing: 1.5,
+                color: '#FFFFFF',
+              }),
+              fontSize: 'min(15px, 4.2cqi)',
+            }}
+          >
             {maskedNumber(account.accountLast4)}
           </Box>
           <Mark mark={mark} />
@@ -124,7 +213,14 @@ function Back({ account, owed }: { account: BankAccount; owed: number }) {
   const l = limitTexts(account.creditLimit, owed);
   const day = (d: number | null) => (d === null ? '—' : ordinal(d));
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <Box sx={{ height: 18, flex: 'none' }} />
       <Box sx={{ height: 34, flex: 'none', bgcolor: 'rgba(0, 0, 0, 0.75)' }} />
       <Box sx={{ display: 'flex', px: '18px', mt: '14px' }}>
@@ -136,7 +232,15 @@ function Back({ account, owed }: { account: BankAccount; owed: number }) {
         <BackValue label="Pay by" value={day(account.dueDay)} />
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ px: '18px', pb: '10px', ...AppFonts.sans(400, { size: 10.5, color: WHITE(0.38) }) }}>Tap to turn back</Box>
+      <Box
+        sx={{
+          px: '18px',
+          pb: '10px',
+          ...AppFonts.sans(400, { size: 10.5, color: WHITE(0.38) }),
+        }}
+      >
+        Tap to turn back
+      </Box>
     </Box>
   );
 }
@@ -178,7 +282,11 @@ export function CreditCardFace({ account, owed, index }: CreditCardFaceProps) {
     if (!r || r.width === 0) return;
     const clamp = (v: number) => Math.min(1, Math.max(-1, v));
     const height = r.width / 1.9;
-    setTilt({ x: clamp(((e.clientX - r.left) / r.width) * 2 - 1), y: clamp(((e.clientY - r.top) / height) * 2 - 1), resting: false });
+    setTilt({
+      x: clamp(((e.clientX - r.left) / r.width) * 2 - 1),
+      y: clamp(((e.clientY - r.top) / height) * 2 - 1),
+      resting: false,
+    });
   };
   const release = () => setTilt((t) => (t.x === 0 && t.y === 0 ? t : { x: 0, y: 0, resting: true }));
   const toggle = () => setFlipped((f) => !f);

@@ -12,15 +12,29 @@ const formatter = new IndianAmountFormatter(false);
 
 function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number | null): void }) {
   const colors = useThemeColors();
-  const [value, setValue] = useState<TextFieldValue>(() => ({ text: amountText(owed), selection: null }));
+  const [value, setValue] = useState<TextFieldValue>(() => ({
+    text: amountText(owed),
+    selection: null,
+  }));
   const input = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const el = input.current;
     if (el && value.selection && document.activeElement === el) el.setSelectionRange(value.selection.start, value.selection.end);
   }, [value]);
   return (
-    <Box component="form" onSubmit={(e) => (e.preventDefault(), answer(parseAmount(value.text)))} sx={{ p: '20px 20px 12px', width: 320, maxWidth: '100%' }}>
-      <Box component="h2" sx={{ m: 0, mb: '16px', ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }) }}>
+    <Box
+      component="form"
+      onSubmit={(e) => (e.preventDefault(), answer(parseAmount(value.text)))}
+      sx={{ p: '20px 20px 12px', width: 320, maxWidth: '100%' }}
+    >
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          mb: '16px',
+          ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }),
+        }}
+      >
         Mark bill paid
       </Box>
       <TextField
@@ -32,15 +46,36 @@ function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number |
         onChange={(e) => {
           const el = e.target as HTMLInputElement;
           const start = el.selectionStart ?? el.value.length;
-          setValue((old) => formatter.formatEdit(old, { text: el.value, selection: { start, end: el.selectionEnd ?? start } }));
+          setValue((old) =>
+            formatter.formatEdit(old, {
+              text: el.value,
+              selection: { start, end: el.selectionEnd ?? start },
+            }),
+          );
         }}
         slotProps={{
           inputLabel: { shrink: true },
-          htmlInput: { inputMode: 'decimal', style: AppFonts.mono({ size: 16 }) },
-          input: { startAdornment: <Box component="span" sx={{ mr: '4px', ...AppFonts.mono({ size: 16 }) }}>₹ </Box> },
+          htmlInput: {
+            inputMode: 'decimal',
+            style: AppFonts.mono({ size: 16 }),
+          },
+          input: {
+            startAdornment: (
+              <Box component="span" sx={{ mr: '4px', ...AppFonts.mono({ size: 16 }) }}>
+                ₹{' '}
+              </Box>
+            ),
+          },
         }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          gap: '8px',
+          mt: '16px',
+        }}
+      >
         <Button onClick={() => answer(null)} sx={AppFonts.sans(600)}>
           Cancel
         </Button>

@@ -26,7 +26,12 @@ export function UsageBar({ used, limit }: { used: number; limit: number }) {
         aria-valuemax={100}
         aria-valuenow={percent}
         aria-label="Share of limit used"
-        sx={{ height: 6, borderRadius: 3, bgcolor: argbToCss(colors.surfaceVariant), overflow: 'hidden' }}
+        sx={{
+          height: 6,
+          borderRadius: 3,
+          bgcolor: argbToCss(colors.surfaceVariant),
+          overflow: 'hidden',
+        }}
       >
         <Box
           sx={{
@@ -40,7 +45,14 @@ export function UsageBar({ used, limit }: { used: number; limit: number }) {
           }}
         />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px', ...AppFonts.sans(400, { size: 11.5 }) }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          mt: '6px',
+          ...AppFonts.sans(400, { size: 11.5 }),
+        }}
+      >
         <Box component="span" sx={{ color: argbToCss(color) }}>{`${percent}% of limit used`}</Box>
         <Box component="span" sx={{ color: argbToCss(colors.textTertiary) }}>{`${formatCompactInr(Math.max(0, limit - used))} available`}</Box>
       </Box>

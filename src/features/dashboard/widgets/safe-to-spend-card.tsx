@@ -26,7 +26,10 @@ export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Dat
   const state = s.safe ? GREEN : AMBER;
   const finalText = `${formatInr(s.safe ? s.perDay : -s.left)}${s.safe ? ' / day' : ' over'}`;
   return (
-    <Box data-testid="safe-to-spend" sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}>
+    <Box
+      data-testid="safe-to-spend"
+      sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}
+    >
       <IconTile color={state} size={40}>
         {s.safe ? <ShieldRounded /> : <WarningAmberRounded />}
       </IconTile>

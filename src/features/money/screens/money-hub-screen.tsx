@@ -80,11 +80,30 @@ function HubCard({ tile }: { tile: HubTile }) {
         transition: 'transform 100ms cubic-bezier(0.16, 1, 0.3, 1)',
         '&:active': { transform: 'scale(0.97)' },
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(colors.accentText)}`, outlineOffset: '2px' },
+        '&.Mui-focusVisible': {
+          outline: `2px solid ${argbToCss(colors.accentText)}`,
+          outlineOffset: '2px',
+        },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-        <Box sx={{ width: 38, height: 38, borderRadius: '11px', display: 'grid', placeItems: 'center', bgcolor: argbToCss(withAlpha(tile.color, 0.14)), color: argbToCss(tile.color) }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Box
+          sx={{
+            width: 38,
+            height: 38,
+            borderRadius: '11px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: argbToCss(withAlpha(tile.color, 0.14)),
+            color: argbToCss(tile.color),
+          }}
+        >
           <Icon aria-hidden sx={{ fontSize: 20 }} />
         </Box>
         <ArrowForwardRounded aria-hidden sx={{ fontSize: 16, color: argbToCss(colors.textTertiary) }} />
@@ -98,14 +117,33 @@ function HubCard({ tile }: { tile: HubTile }) {
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          ...AppFonts.sans(400, { size: 12.5, height: 1.3, color: colors.textSecondary }),
+          ...AppFonts.sans(400, {
+            size: 12.5,
+            height: 1.3,
+            color: colors.textSecondary,
+          }),
         }}
       >
         {tile.subtitle}
       </Box>
       {tile.progress !== null && (
-        <Box aria-hidden sx={{ mt: '8px', height: 3, borderRadius: 2, bgcolor: argbToCss(colors.surfaceVariant), overflow: 'hidden' }}>
-          <Box sx={{ height: '100%', width: `${Math.min(1, Math.max(0, tile.progress)) * 100}%`, bgcolor: argbToCss(over ? OVER_RED : tile.color) }} />
+        <Box
+          aria-hidden
+          sx={{
+            mt: '8px',
+            height: 3,
+            borderRadius: 2,
+            bgcolor: argbToCss(colors.surfaceVariant),
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            sx={{
+              height: '100%',
+              width: `${Math.min(1, Math.max(0, tile.progress)) * 100}%`,
+              bgcolor: argbToCss(over ? OVER_RED : tile.color),
+            }}
+          />
         </Box>
       )}
     </ButtonBase>
@@ -134,16 +172,51 @@ export function MoneyHubScreen() {
     void accountsNotifier(store).ensureLoaded();
   }, [store]);
 
-  const tiles = hubTiles({ budget, goals, recurring, investments, accounts, household, owedToMe, iOwe });
+  const tiles = hubTiles({
+    budget,
+    goals,
+    recurring,
+    investments,
+    accounts,
+    household,
+    owedToMe,
+    iOwe,
+  });
   return (
     <PageColumn maxWidth={1040}>
       <Rise index={0}>
-        <Box component="h1" sx={{ m: 0, ...AppFonts.sans(600, { size: 28, letterSpacing: -0.6, color: colors.textPrimary }) }}>
+        <Box
+          component="h1"
+          sx={{
+            m: 0,
+            ...AppFonts.sans(600, {
+              size: 28,
+              letterSpacing: -0.6,
+              color: colors.textPrimary,
+            }),
+          }}
+        >
           Money
         </Box>
-        <Box sx={{ mt: '4px', ...AppFonts.sans(400, { size: 14, color: colors.textSecondary }) }}>Plan, save and keep track</Box>
+        <Box
+          sx={{
+            mt: '4px',
+            ...AppFonts.sans(400, { size: 14, color: colors.textSecondary }),
+          }}
+        >
+          Plan, save and keep track
+        </Box>
       </Rise>
-      <Box component="nav" aria-label="Planning areas" sx={{ mt: '20px', display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '12px' }}>
+      <Box
+        component="nav"
+        aria-label="Planning areas"
+        sx={{
+          mt: '20px',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: '12px',
+        }}
+      >
         {tiles.map((t, i) => (
           <Rise key={t.route + t.title} index={i + 1}>
             <HubCard tile={t} />

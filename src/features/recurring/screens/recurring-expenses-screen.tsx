@@ -206,7 +206,7 @@ export function RecurringExpensesScreen() {
         </Box>
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label="Kinds" sx={{ px: '8px', borderBottom: `1px solid ${argbToCss(colors.border)}` }}>
           {TABS.map((t, i) => (
-            <Tab key={t.key} id={tabId(i)} aria-controls={`${tabId(i)}-panel`} label={t.label} icon={<t.icon sx={{ fontSize: 18 }} />} iconPosition="start" sx={{ minHeight: 48, minWidth: 0, px: '6px', gap: '2px', textTransform: 'none', ...AppFonts.sans(600, { size: 14 }) }} />
+            <Tab key={t.key} id={tabId(i)} aria-controls={`${tabId(i)}-panel`} label={t.label} icon={<t.icon sx={{ fontSize: 18 }} />} iconPosition="start" sx={{ minHeight: 48, minWidth: 0, px: '6px', gap: '2px', textTransform: 'none', ...AppFonts.sans(600, { size: 14 }), '& .MuiTab-icon': { display: { xs: 'none', sm: 'inline-flex' } } }} />
           ))}
         </Tabs>
       </Box>

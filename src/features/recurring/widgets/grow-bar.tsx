@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCountUp } from '../../../core/layout/count-up';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
+import { sxList } from '../../../core/layout/sx-list';
 
 export interface GrowBarProps {
   /** Filled share, 0..1. */
@@ -25,7 +26,7 @@ export function GrowBar({ value, color, height, durationMs, label, sx }: GrowBar
       aria-valuenow={Math.round(value * 100)}
       sx={[
         { height, borderRadius: height / 2, bgcolor: argbToCss(withAlpha(color, 0.15)), overflow: 'hidden' },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       <Box sx={{ height: '100%', width: `${Math.max(0, Math.min(1, shown)) * 100}%`, borderRadius: height / 2, bgcolor: argbToCss(color) }} />

@@ -30,6 +30,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { showTurnOffGuide, showTurnOnGuide } from '../../../core/platform/special-access-guides';
 import { argbToCss } from '../../../core/theme/argb-to-css';
+import { TileText } from '../../../core/widgets/tile-text';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { deviceHaptics } from '../../../device/haptics/haptics';
@@ -201,7 +202,7 @@ function VolumeShortcutSheet() {
           Open quick add from any app with the volume buttons. Pick the gesture that suits your phone.
         </Box>
         <Box sx={{ mt: '14px' }}>
-          <StatusCard status={status} colors={colors} onTurnOn={turnOn} onTurnOff={turnOff} />
+          <StatusCard status={status} onTurnOn={() => void turnOn()} onTurnOff={() => void turnOff()} />
         </Box>
 
         <SectionLabel colors={colors}>Gesture</SectionLabel>
@@ -269,9 +270,9 @@ function VolumeShortcutSheet() {
           status={status}
           gesture={gesture}
           colors={colors}
-          onStart={startTest}
-          onStop={stopTest}
-          onTurnOn={turnOn}
+          onStart={() => void startTest()}
+          onStop={() => void stopTest()}
+          onTurnOn={() => void turnOn()}
         />
 
         <SectionLabel colors={colors}>If it doesn't work</SectionLabel>
@@ -341,12 +342,11 @@ function SectionLabel({ colors, children }: { colors: ThemeColors; children: str
 
 interface StatusCardProps {
   status: Status;
-  colors: ThemeColors;
   onTurnOn: () => void;
   onTurnOff: () => void;
 }
 
-function StatusCard({ status, colors, onTurnOn, onTurnOff }: StatusCardProps) {
+function StatusCard({ status, onTurnOn, onTurnOff }: StatusCardProps) {
   const on = status.enabled && status.running;
   const color = on ? GREEN : AMBER;
   const css = argbToCss(color);
@@ -370,10 +370,7 @@ function StatusCard({ status, colors, onTurnOn, onTurnOff }: StatusCardProps) {
       }}
     >
       <Icon sx={{ color: css, flex: 'none' }} />
-      <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 14, color: argbToCss(colors.textPrimary) }}>{title}</Box>
-        <Box sx={{ fontSize: 12, lineHeight: 1.4, color: argbToCss(colors.textSecondary) }}>{text}</Box>
-      </Box>
+      <TileText title={title} subtitle={text} sx={{ ml: '12px' }} titleSx={{ fontWeight: 700, lineHeight: 'inherit' }} />
       <Box sx={{ ml: '8px', flex: 'none' }}>
         {on ? (
           <Button variant="text" onClick={onTurnOff}>
@@ -422,10 +419,13 @@ function GestureTile({ gesture, chosen, colors, onChoose }: GestureTileProps) {
       }}
     >
       <KeyStrip pattern={gesture.pattern} lit={0} colors={colors} />
-      <Box sx={{ ml: '12px', flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 600, fontSize: 14, color: argbToCss(colors.textPrimary) }}>{gesture.title}</Box>
-        <Box sx={{ fontSize: 12, color: argbToCss(colors.textTertiary) }}>{gesture.hint}</Box>
-      </Box>
+      <TileText
+        title={gesture.title}
+        subtitle={gesture.hint}
+        sx={{ ml: '12px' }}
+        titleSx={{ lineHeight: 'inherit' }}
+        subtitleSx={{ lineHeight: 'inherit', color: argbToCss(colors.textTertiary) }}
+      />
       <Mark sx={{ ml: '8px', fontSize: 22, color: chosen ? accent : argbToCss(colors.textTertiary) }} />
     </ButtonBase>
   );

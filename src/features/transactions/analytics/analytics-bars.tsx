@@ -110,7 +110,7 @@ function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolea
   const tooltip: ChartFrame['tooltip'] = {
     tooltipItem: tip,
     onTooltipItemChange: (item) => {
-      if (item) setTip(item as TipItem);
+      if (item) setTip(item);
       else if (pointer.current !== 'touch') setTip(null);
     },
   };

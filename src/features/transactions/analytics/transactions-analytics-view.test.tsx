@@ -85,7 +85,7 @@ describe('TransactionsAnalyticsView', () => {
   it('selects slices from the legend, clears them, and the toggle switches to income with no selection', () => {
     const { rerender } = show(rows, TxPeriod.thisMonth());
     const donut = panel('Where it went');
-    const legend = () => within(donut).getAllByRole('button');
+    const legend = () => within(within(donut).getByRole('list')).getAllByRole('button');
     expect(legend().map((b) => b.textContent)).toEqual(['Food50%₹4.5K', 'Travel50%₹4.5K']);
 
     fireEvent.click(legend()[1]);
@@ -99,7 +99,7 @@ describe('TransactionsAnalyticsView', () => {
     rerender(TxPeriod.month(new Date(2025, 1, 1)));
     expect(within(panel('Where it went')).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹6K');
 
-    fireEvent.click(screen.getByRole('radio', { name: 'Income' }));
+    fireEvent.click(within(screen.getByRole('group', { name: 'Show' })).getByRole('button', { name: 'Income' }));
     const income = panel('Where it came from');
     expect(income.textContent).toContain('Nothing here in February');
     rerender(TxPeriod.thisMonth());
@@ -114,6 +114,6 @@ describe('TransactionsAnalyticsView', () => {
   it('seven categories: seven slices, six legend rows', () => {
     const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
     show(keys.map((k, i) => debit(700 - i * 10, on(4), { category: k })), TxPeriod.thisMonth());
-    expect(within(panel('Where it went')).getAllByRole('button')).toHaveLength(6);
+    expect(within(within(panel('Where it went')).getByRole('list')).getAllByRole('button')).toHaveLength(6);
   });
 });

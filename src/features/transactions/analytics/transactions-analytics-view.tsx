@@ -159,8 +159,7 @@ function Toggle({ income, onChange }: { income: boolean; onChange: (income: bool
     const on = value === income;
     return (
       <ButtonBase
-        role="radio"
-        aria-checked={on}
+        aria-pressed={on}
         onClick={() => onChange(value)}
         sx={{
           px: 1.25,
@@ -177,7 +176,7 @@ function Toggle({ income, onChange }: { income: boolean; onChange: (income: bool
     );
   };
   return (
-    <Box role="radiogroup" aria-label="Show" sx={{ display: 'flex', border: `1px solid ${argbToCss(c.border)}`, borderRadius: 999, p: '2px' }}>
+    <Box role="group" aria-label="Show" sx={{ display: 'flex', border: `1px solid ${argbToCss(c.border)}`, borderRadius: 999, p: '2px' }}>
       {segment(false, 'Spent')}
       {segment(true, 'Income')}
     </Box>

@@ -20,7 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { evaluateAmountExpression } from '../../../core/utils/amount-expression';
 import type { TextFieldValue } from '../../../core/utils/indian-amount-formatter';
@@ -102,6 +102,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   const [note, setNote] = useState(edited?.description ?? '');
   const [saving, setSaving] = useState(false);
   const [showSuccess, setShowSuccess] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const [transactedAt, setTransactedAt] = useState(() => edited?.transactedAt ?? new Date());
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [customOpen, setCustomOpen] = useState(false);
@@ -115,10 +116,15 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   // Watched so the stored choice is read before the first save.
   useAtomValue(avatarSettingsProvider);
   // Read once per build, not watched: history chips follow the list only when something else rebuilds.
-  const history = historyCategories(listOf(store.get(transactionsProvider)), custom.map((c) => c.name));
+  const history = historyCategories(
+    listOf(store.get(transactionsProvider)),
+    custom.map((c) => c.name),
+  );
 
   const shownRef = useRef(true);
   const busy = useRef(false);
+  const saveBar = useRef<HTMLDivElement | null>(null);
+  useKeptClearOfFloatingMessages(saveBar);
   useEffect(() => {
     shownRef.current = true;
     void investmentsNotifier(store).ensureLoaded();
@@ -217,6 +223,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       if (store.get(avatarSettingsProvider)) {
         setShowSuccess(true);
         await new Promise((r) => setTimeout(r, OVERLAY_MS));
+        if (shown()) setLeaving(true);
       } else {
         message('Transaction saved', 1000);
       }
@@ -252,10 +259,12 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   const panel = desktop ? colors.surfaceSolid : colors.background;
   const amountColor = investing ? INVEST_BLUE : type === 'credit' ? GREEN : colors.textPrimary;
   const dialogFill = colors.isDark ? DIALOG_FILL.dark : DIALOG_FILL.light;
-  const selectionChange = <T,>(set: (v: T) => void) => (v: T) => {
-    haptics.selectionClick();
-    set(v);
-  };
+  const selectionChange =
+    <T,>(set: (v: T) => void) =>
+    (v: T) => {
+      haptics.selectionClick();
+      set(v);
+    };
 
   return (
     <Box
@@ -270,10 +279,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
           : { minHeight: '100dvh' }),
       }}
     >
-      <AppBar
-        position="sticky"
-        sx={{ pt: 'env(safe-area-inset-top)', backdropFilter: 'blur(12px)', backgroundColor: cssOf(panel, 0.85) }}
-      >
+      <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)', backdropFilter: 'blur(12px)', backgroundColor: cssOf(panel, 0.85) }}>
         <Toolbar sx={{ minHeight: '56px !important', px: '8px !important', gap: '4px' }}>
           <IconButton aria-label="Close" onClick={close}>
             <CloseRounded />
@@ -282,7 +288,12 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
             {editing ? 'Edit Transaction' : 'Add Transaction'}
           </Box>
           {editing && (
-            <IconButton aria-label="Delete" onClick={() => setDeleteOpen(true)} disabled={saving} sx={{ '& .MuiSvgIcon-root': { color: cssOf(RED) } }}>
+            <IconButton
+              aria-label="Delete"
+              onClick={() => setDeleteOpen(true)}
+              disabled={saving}
+              sx={{ '& .MuiSvgIcon-root': { color: cssOf(RED) } }}
+            >
               <DeleteOutlineRounded />
             </IconButton>
           )}
@@ -370,6 +381,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
 
       {/* The button stays in reach at the foot of the window however long the form grows. */}
       <Box
+        ref={saveBar}
         sx={{
           position: 'sticky',
           bottom: 0,
@@ -434,6 +446,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
           credit={type === 'credit'}
           caption={`Saved to ${TransactionCategory.getDisplayName(category ?? '')}`}
           transfer={isTransferSave(investing, category)}
+          leaving={leaving}
         />
       )}
     </Box>

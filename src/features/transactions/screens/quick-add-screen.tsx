@@ -196,9 +196,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
         {done ? (
           <Box role="status" sx={{ animation: fade, py: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <CheckCircleRounded sx={{ fontSize: 44, color: cssOf(tone) }} />
-            <Box sx={{ mt: '10px', ...AppFonts.mono({ size: 22, weight: 600, color: tone }) }}>
-              {`${sign}₹${amount.text}`}
-            </Box>
+            <Box sx={{ mt: '10px', ...AppFonts.mono({ size: 22, weight: 600, color: tone }) }}>{`${sign}₹${amount.text}`}</Box>
             <Box sx={{ mt: '4px', fontSize: 14, color: cssOf(colors.textSecondary) }}>
               {`Saved to ${TransactionCategory.getDisplayName(category)}`}
             </Box>
@@ -261,7 +259,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
                   textAlign: 'center',
                   // As wide as its text, so the prefix stays beside the figures.
                   width: `${Math.max(amount.text.length, 1) + 0.5}ch`,
-                  '&::placeholder': { color: cssOf(tone), opacity: 0.4 },
+                  '&::placeholder': { color: cssOf(tone), opacity: 0.4, fontFeatureSettings: AppFonts.plainZero },
                 },
               }}
             />
@@ -308,13 +306,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
               sx={{ mt: '12px' }}
             />
 
-            <Button
-              fullWidth
-              variant="contained"
-              disabled={saving || !valid}
-              onClick={() => void save()}
-              sx={{ mt: '14px', height: 44 }}
-            >
+            <Button fullWidth variant="contained" disabled={saving || !valid} onClick={() => void save()} sx={{ mt: '14px', height: 44 }}>
               {saving ? (
                 <CircularProgress aria-label="Saving" size={18} thickness={4.9} sx={{ color: 'inherit' }} />
               ) : isIncome ? (

@@ -103,7 +103,11 @@ export function AmountEntry({ value, onChange, color, autoFocus, onEvaluate }: A
             transition: 'color 200ms',
             caretColor: cssOf(color),
           },
-          '& input::placeholder': { color: cssOf(colors.textTertiary, 0.4), opacity: 1 },
+          '& input::placeholder': {
+            color: cssOf(colors.textTertiary, 0.4),
+            opacity: 1,
+            fontFeatureSettings: AppFonts.plainZero,
+          },
         }}
       />
       <Box

@@ -35,7 +35,8 @@ export function CalculatorKeys({ onOperator, onEquals, onBackspace }: Calculator
         bgcolor: highlighted ? cssOf(BLUE) : cssOf(colors.surfaceVariant),
         color: highlighted ? '#fff' : cssOf(colors.textPrimary),
         transition: 'background-color 120ms, transform 120ms',
-        '&:hover': { bgcolor: highlighted ? '#1D4FD0' : cssOf(colors.border) },
+        // Only a pointer that hovers: after a tap, a touch screen keeps the hover state until the next tap.
+        '@media (hover: hover)': { '&:hover': { bgcolor: highlighted ? '#1D4FD0' : cssOf(colors.border) } },
         '&:active': { transform: 'scale(0.94)' },
         '&.Mui-focusVisible': { outline: `2px solid ${cssOf(colors.accentText)}`, outlineOffset: 2 },
       }}

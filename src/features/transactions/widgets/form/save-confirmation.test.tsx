@@ -31,8 +31,20 @@ async function show(props: SaveConfirmationProps) {
 
 describe('SaveConfirmation with reduced motion', () => {
   it.each([
-    { name: 'a debit', props: { amount: 1500, credit: false, transfer: false }, amount: '\u2212 ₹1,500', pill: 'Money out · Saved to Food', color: '#d9534f' },
-    { name: 'a credit with paise', props: { amount: 2500.5, credit: true, transfer: false }, amount: '+ ₹2,500.50', pill: 'Money in · Saved to Food', color: '#3fa36b' },
+    {
+      name: 'a debit',
+      props: { amount: 1500, credit: false, transfer: false },
+      amount: '\u2212 ₹1,500',
+      pill: 'Money out · Saved to Food',
+      color: '#d9534f',
+    },
+    {
+      name: 'a credit with paise',
+      props: { amount: 2500.5, credit: true, transfer: false },
+      amount: '+ ₹2,500.50',
+      pill: 'Money in · Saved to Food',
+      color: '#3fa36b',
+    },
     { name: 'a transfer', props: { amount: 2000, credit: false, transfer: true }, amount: '₹2,000', pill: 'Moved · Saved to Food', color: '#2563eb' },
   ])('$name shows the final coin, check mark, amount and pill at once, without pieces', async ({ props, amount, pill, color }) => {
     const overlay = await show({ ...props, caption: 'Saved to Food' });
@@ -46,13 +58,36 @@ describe('SaveConfirmation with reduced motion', () => {
     expect(face?.getAttribute('stop-color')).toBe(color);
   });
 
-  it('takes every touch', async () => {
-    const behind = vi.fn();
-    document.body.addEventListener('click', behind);
-    const overlay = await show({ amount: 10, credit: false, transfer: false, caption: 'Saved to Other' });
-    overlay.click();
-    document.body.removeEventListener('click', behind);
-    expect(behind).not.toHaveBeenCalled();
+  it('takes every touch: none reaches the screen it lies over', async () => {
+    const screenTapped = vi.fn();
+    const pageTapped = vi.fn();
+    let page!: HTMLElement;
+    await act(async () => {
+      render(
+        <ThemeProvider theme={AppTheme.darkTheme()}>
+          <div ref={(el) => void (page = el!)} role="presentation" onClick={screenTapped} onKeyDown={screenTapped}>
+            <SaveConfirmation amount={10} credit={false} transfer={false} caption="Saved to Other" />
+          </div>
+        </ThemeProvider>,
+      );
+    });
+    page.addEventListener('click', pageTapped);
+    screen.getByTestId('save-confirmation').click();
+    expect([screenTapped.mock.calls.length, pageTapped.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('lies over the window, outside the screen, whose exit would move it', async () => {
+    let page!: HTMLElement;
+    await act(async () => {
+      render(
+        <ThemeProvider theme={AppTheme.darkTheme()}>
+          <div ref={(el) => void (page = el!)}>
+            <SaveConfirmation amount={10} credit={false} transfer={false} caption="Saved to Other" />
+          </div>
+        </ThemeProvider>,
+      );
+    });
+    expect(page.contains(screen.getByTestId('save-confirmation'))).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 // The overlay that confirms a saved transaction: a coin pops up with a check mark, rings spread, a burst of
 // pieces flies out and falls, and the amount counts up under it. One second; the creator removes it.
 import Box from '@mui/material/Box';
+import Portal from '@mui/material/Portal';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
@@ -9,6 +10,8 @@ import { AppFonts } from '../../../../core/layout/app-fonts';
 import { cubicBezier, mainCurve, type Curve } from '../../../../core/layout/curves';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
+import { pillSx } from '../../../../core/widgets/pill';
+import { ViewInPageTransitionsBuilder } from '../../../../core/theme/view-in-page-transitions-builder';
 import { BLUE, cssOf, GREEN, mixTowardWhite, RED } from './add-screen-style';
 
 export interface SaveConfirmationProps {
@@ -19,6 +22,8 @@ export interface SaveConfirmationProps {
   caption: string;
   /** Money moved between the user's own pots rather than earned or spent. */
   transfer: boolean;
+  /** The screen below is closing: the overlay fades out with it. */
+  leaving?: boolean;
 }
 
 const DURATION_MS = 1000;
@@ -133,7 +138,7 @@ const polar = (r: number, degrees: number) => {
   return `${(r * Math.cos(a)).toFixed(3)} ${(r * Math.sin(a)).toFixed(3)}`;
 };
 
-export function SaveConfirmation({ amount, credit, caption, transfer }: SaveConfirmationProps) {
+export function SaveConfirmation({ amount, credit, caption, transfer, leaving = false }: SaveConfirmationProps) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
   const t = useRunTime(reduced);
@@ -155,133 +160,141 @@ export function SaveConfirmation({ amount, credit, caption, transfer }: SaveConf
     { delay: 0.22, width: 1.4 },
   ].map(({ delay, width }) => ({ q: Math.min(1, Math.max(0, (p.spread - delay) / (1 - delay))), width }));
 
+  // Laid over the window from outside the screen: the screen's exit moves and fades it, and an overlay inside it
+  // would then be placed and clipped by the moving screen instead of the window.
   return (
-    <Box
-      role="status"
-      aria-label={`${kind} ${final} · ${caption}. Saved`}
-      data-testid="save-confirmation"
-      onPointerDown={(e) => e.stopPropagation()}
-      onClick={(e) => e.stopPropagation()}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1500,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backdropFilter: `blur(${10 * p.backdrop}px)`,
-        WebkitBackdropFilter: `blur(${10 * p.backdrop}px)`,
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
-    >
+    <Portal>
       <Box
-        aria-hidden
+        role="status"
+        aria-label={`${kind} ${final} · ${caption}. Saved`}
+        data-testid="save-confirmation"
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => e.stopPropagation()}
         sx={{
-          position: 'absolute',
+          position: 'fixed',
           inset: 0,
-          opacity: 0.62 * p.backdrop,
-          background: `radial-gradient(circle calc(min(100vw, 100dvh) * ${0.5 + 0.35 * p.spread}) at 50% 50%, ${cssOf(color, 0.3 * p.backdrop)}, ${cssOf(color, 0)})`,
-        }}
-      />
-      <Box component="svg" aria-hidden viewBox="-130 -100 260 200" sx={{ position: 'relative', width: 260, height: 200, overflow: 'visible' }}>
-        <defs>
-          <linearGradient id={`${ids}face`} x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor={cssOf(light)} />
-            <stop offset="1" stopColor={cssOf(color)} />
-          </linearGradient>
-          <filter id={`${ids}shadow`} x="-100%" y="-100%" width="300%" height="300%">
-            <feGaussianBlur stdDeviation="14" />
-          </filter>
-        </defs>
-        {rings.map(({ q, width }, i) =>
-          q > 0 && q < 1 ? (
-            <circle key={i} r={40 + 70 * q} fill="none" stroke={cssOf(color)} strokeOpacity={(1 - q) * 0.55} strokeWidth={width} />
-          ) : null,
-        )}
-        {p.burst > 0 && p.burst < 1 && (
-          <g data-testid="burst" opacity={(1 - p.burst) * 0.95}>
-            {bits.map((b, i) => {
-              const d = b.distance * p.burst + 40;
-              const x = Math.cos(b.angle) * d;
-              const y = Math.sin(b.angle) * d + 26 * p.burst ** 2;
-              const fill = b.white ? '#ffffff' : b.kind === 2 ? cssOf(light) : cssOf(color);
-              const turn = `translate(${x.toFixed(2)} ${y.toFixed(2)}) rotate(${((b.spin * p.burst * 180) / Math.PI).toFixed(2)})`;
-              if (b.kind === 0) return <circle key={i} transform={turn} r={0.8 * b.size} fill={fill} />;
-              const w = b.kind === 1 ? 1.6 * b.size : 3 * b.size;
-              const h = b.kind === 1 ? 1.6 * b.size : b.size;
-              return <rect key={i} transform={turn} x={-w / 2} y={-h / 2} width={w} height={h} rx={b.kind === 2 ? 2 : 0} fill={fill} />;
-            })}
-          </g>
-        )}
-        {p.coin > 0 && (
-          <g transform={`scale(${scale})`}>
-            <circle cy={6} r={40} fill={cssOf(color)} opacity={0.35 * p.coin} filter={`url(#${ids}shadow)`} />
-            <circle r={40} fill={`url(#${ids}face)`} opacity={p.coin} />
-            <circle r={39} fill="none" stroke="#ffffff" strokeOpacity={0.35 * p.coin} strokeWidth={1.5} />
-            <path
-              d={`M ${polar(33, 189)} A 33 33 0 0 1 ${polar(33, 279)}`}
-              fill="none"
-              stroke="#ffffff"
-              strokeOpacity={0.28 * p.coin}
-              strokeWidth={3}
-              strokeLinecap="round"
-            />
-            {p.tick > 0 && (
-              <path
-                data-testid="check-mark"
-                d="M -15.2 0.8 L -4 12 L 16.8 -10.4"
-                fill="none"
-                stroke="#ffffff"
-                strokeWidth={6}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                pathLength={1}
-                strokeDasharray="1 1"
-                strokeDashoffset={1 - p.tick}
-              />
-            )}
-          </g>
-        )}
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
+          zIndex: 1500,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          opacity: p.text,
-          transform: `translateY(${(1 - p.text) * 10}px)`,
+          justifyContent: 'center',
+          backdropFilter: `blur(${10 * p.backdrop}px)`,
+          WebkitBackdropFilter: `blur(${10 * p.backdrop}px)`,
+          touchAction: 'none',
+          userSelect: 'none',
+          opacity: leaving ? 0 : 1,
+          transition: reduced
+            ? 'none'
+            : `opacity ${ViewInPageTransitionsBuilder.transitionDuration}ms ${ViewInPageTransitionsBuilder.curveBackwards}`,
         }}
       >
-        <Box data-testid="confirmation-amount" sx={{ ...AppFonts.mono({ size: 38, weight: 600, letterSpacing: -1.2 }), color: colors.isDark ? '#ffffff' : cssOf(colors.textPrimary), lineHeight: 1.2 }}>
-          {shown}
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            opacity: 0.62 * p.backdrop,
+            background: `radial-gradient(circle calc(min(100vw, 100dvh) * ${0.5 + 0.35 * p.spread}) at 50% 50%, ${cssOf(color, 0.3 * p.backdrop)}, ${cssOf(color, 0)})`,
+          }}
+        />
+        <Box component="svg" aria-hidden viewBox="-130 -100 260 200" sx={{ position: 'relative', width: 260, height: 200, overflow: 'visible' }}>
+          <defs>
+            <linearGradient id={`${ids}face`} x1="0" y1="0" x2="1" y2="1">
+              <stop offset="0" stopColor={cssOf(light)} />
+              <stop offset="1" stopColor={cssOf(color)} />
+            </linearGradient>
+            <filter id={`${ids}shadow`} x="-100%" y="-100%" width="300%" height="300%">
+              <feGaussianBlur stdDeviation="14" />
+            </filter>
+          </defs>
+          {rings.map(({ q, width }, i) =>
+            q > 0 && q < 1 ? (
+              <circle key={i} r={40 + 70 * q} fill="none" stroke={cssOf(color)} strokeOpacity={(1 - q) * 0.55} strokeWidth={width} />
+            ) : null,
+          )}
+          {p.burst > 0 && p.burst < 1 && (
+            <g data-testid="burst" opacity={(1 - p.burst) * 0.95}>
+              {bits.map((b, i) => {
+                const d = b.distance * p.burst + 40;
+                const x = Math.cos(b.angle) * d;
+                const y = Math.sin(b.angle) * d + 26 * p.burst ** 2;
+                const fill = b.white ? '#ffffff' : b.kind === 2 ? cssOf(light) : cssOf(color);
+                const turn = `translate(${x.toFixed(2)} ${y.toFixed(2)}) rotate(${((b.spin * p.burst * 180) / Math.PI).toFixed(2)})`;
+                if (b.kind === 0) return <circle key={i} transform={turn} r={0.8 * b.size} fill={fill} />;
+                const w = b.kind === 1 ? 1.6 * b.size : 3 * b.size;
+                const h = b.kind === 1 ? 1.6 * b.size : b.size;
+                return <rect key={i} transform={turn} x={-w / 2} y={-h / 2} width={w} height={h} rx={b.kind === 2 ? 2 : 0} fill={fill} />;
+              })}
+            </g>
+          )}
+          {p.coin > 0 && (
+            <g transform={`scale(${scale})`}>
+              <circle cy={6} r={40} fill={cssOf(color)} opacity={0.35 * p.coin} filter={`url(#${ids}shadow)`} />
+              <circle r={40} fill={`url(#${ids}face)`} opacity={p.coin} />
+              <circle r={39} fill="none" stroke="#ffffff" strokeOpacity={0.35 * p.coin} strokeWidth={1.5} />
+              <path
+                d={`M ${polar(33, 189)} A 33 33 0 0 1 ${polar(33, 279)}`}
+                fill="none"
+                stroke="#ffffff"
+                strokeOpacity={0.28 * p.coin}
+                strokeWidth={3}
+                strokeLinecap="round"
+              />
+              {p.tick > 0 && (
+                <path
+                  data-testid="check-mark"
+                  d="M -15.2 0.8 L -4 12 L 16.8 -10.4"
+                  fill="none"
+                  stroke="#ffffff"
+                  strokeWidth={6}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                  pathLength={1}
+                  strokeDasharray="1 1"
+                  strokeDashoffset={1 - p.tick}
+                />
+              )}
+            </g>
+          )}
         </Box>
         <Box
           sx={{
-            mt: '10px',
+            position: 'relative',
             display: 'flex',
+            flexDirection: 'column',
             alignItems: 'center',
-            gap: '6px',
-            px: '12px',
-            py: '6px',
-            borderRadius: 999,
-            bgcolor: cssOf(color, 0.16),
-            border: `1px solid ${cssOf(color, 0.45)}`,
-            // The light tint reads on the dark theme only; on a light page the colour itself does.
-            color: cssOf(colors.isDark ? light : color),
-            fontSize: 13,
-            fontWeight: 600,
+            opacity: p.text,
+            transform: `translateY(${(1 - p.text) * 10}px)`,
           }}
         >
-          <KindIcon sx={{ fontSize: 15 }} />
-          <span>
-            {kind} · {caption}
-          </span>
+          <Box
+            data-testid="confirmation-amount"
+            sx={{
+              ...AppFonts.mono({ size: 38, weight: 600, letterSpacing: -1.2 }),
+              color: colors.isDark ? '#ffffff' : cssOf(colors.textPrimary),
+              lineHeight: 1.2,
+            }}
+          >
+            {shown}
+          </Box>
+          <Box
+            sx={{
+              mt: '10px',
+              ...pillSx(cssOf(color, 0.16), cssOf(color, 0.45)),
+              // The light tint reads on the dark theme only; on a light page the colour itself does.
+              color: cssOf(colors.isDark ? light : color),
+              fontSize: 13,
+              fontWeight: 600,
+            }}
+          >
+            <KindIcon sx={{ fontSize: 15 }} />
+            <span>
+              {kind} · {caption}
+            </span>
+          </Box>
+          <Box sx={{ mt: '8px', fontSize: 12.5, color: cssOf(colors.textTertiary) }}>Saved</Box>
         </Box>
-        <Box sx={{ mt: '8px', fontSize: 12.5, color: cssOf(colors.textTertiary) }}>Saved</Box>
       </Box>
-    </Box>
+    </Portal>
   );
 }

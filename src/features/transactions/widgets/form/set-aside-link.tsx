@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
+import { TileText } from '../../../../core/widgets/tile-text';
 import { cssOf, VIOLET } from './add-screen-style';
 
 /** The way to the bill set-aside sheet: money put aside, not spent. */
@@ -26,12 +26,11 @@ export function SetAsideLink({ onTap }: { onTap(): void }) {
       }}
     >
       <SavingsOutlined sx={{ fontSize: 20, color: cssOf(VIOLET) }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.35, color: cssOf(colors.textPrimary) }}>Put aside for a bill</Box>
-        <Box sx={{ fontSize: 11.5, lineHeight: 1.35, color: cssOf(colors.textSecondary) }}>
-          Save a little each month. Bank balance stays the same.
-        </Box>
-      </Box>
+      <TileText
+        title="Put aside for a bill"
+        subtitle="Save a little each month. Bank balance stays the same."
+        subtitleSx={{ fontSize: 11.5, lineHeight: 1.35 }}
+      />
       <ChevronRightRounded sx={{ color: cssOf(colors.textTertiary) }} />
     </ButtonBase>
   );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import { useId } from 'react';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
+import { TileText } from '../../../../core/widgets/tile-text';
 import { cssOf } from './add-screen-style';
 
 /** A switch with its title and subtitle on a faint tile; the whole tile toggles. */
@@ -23,10 +24,7 @@ export function SwitchTile({ title, subtitle, checked, onChange }: { title: stri
         cursor: 'pointer',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 500, lineHeight: 1.35, color: cssOf(colors.textPrimary) }}>{title}</Box>
-        <Box sx={{ fontSize: 12, lineHeight: 1.4, color: cssOf(colors.textSecondary) }}>{subtitle}</Box>
-      </Box>
+      <TileText title={title} subtitle={subtitle} titleSx={{ fontSize: 15, fontWeight: 500 }} />
       <Switch id={id} checked={checked} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-label': title } }} />
     </Box>
   );

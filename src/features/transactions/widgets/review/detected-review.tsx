@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { FloatingMessages } from '../../../../core/widgets/floating-messages';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../../core/widgets/floating-messages';
 import { rootNavigatorKey } from '../../../../core/navigation/app-navigator';
 import { provideStartupServices } from '../../../../services/startup-services';
 import { argbToCss } from '../../../../core/theme/argb-to-css';
@@ -172,6 +172,8 @@ function DetectedReviewSheet({ initial, onClosed }: SheetProps) {
   const busy = useRef(false);
   const shown = useRef(true);
   const closedRef = useRef(onClosed);
+  const actions = useRef<HTMLDivElement | null>(null);
+  useKeptClearOfFloatingMessages(actions);
   closedRef.current = onClosed;
 
   useEffect(() => {
@@ -307,7 +309,7 @@ function DetectedReviewSheet({ initial, onClosed }: SheetProps) {
               )}
             </Box>
             <DetectedReviewForm key={head.id} payment={head} value={form} onChange={setForm} onSubmit={() => void save()} />
-            <Box sx={{ display: 'flex', gap: '10px', mt: '18px' }}>
+            <Box ref={actions} sx={{ display: 'flex', gap: '10px', mt: '18px' }}>
               <Button
                 variant="outlined"
                 startIcon={<BlockRounded />}
