@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { installableApp } from './scripts/vite-installable-app';
+import { installableApp } from './scripts/vite-installable-app.ts';
 
 // OPFS SQLite runs in a dedicated worker; cross-origin isolation keeps the door open for the shared "opfs" VFS.
 const isolation = {

@@ -242,10 +242,24 @@ test.describe('screenshots', () => {
           // Scrolled down, the header stays pinned at its collapsed height.
           await page.mouse.move(200, 500);
           await page.mouse.wheel(0, 600);
-          await expect.poll(() => page.getByRole('heading', { name: 'Goals', level: 1 }).boundingBox().then((r) => r!.y)).toBeLessThan(30);
+          await expect
+            .poll(() =>
+              page
+                .getByRole('heading', { name: 'Goals', level: 1 })
+                .boundingBox()
+                .then((r) => r!.y),
+            )
+            .toBeLessThan(30);
           await page.screenshot({ path: `${SCREENS}/goals-${name}-${mode}-scrolled.png` });
           await page.mouse.wheel(0, -100);
-          await expect.poll(() => page.getByRole('heading', { name: 'Goals', level: 1 }).boundingBox().then((r) => r!.y)).toBeGreaterThan(60);
+          await expect
+            .poll(() =>
+              page
+                .getByRole('heading', { name: 'Goals', level: 1 })
+                .boundingBox()
+                .then((r) => r!.y),
+            )
+            .toBeGreaterThan(60);
         }
 
         await page.getByRole('button', { name: 'Open New phone' }).click();

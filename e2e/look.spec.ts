@@ -128,6 +128,15 @@ test('messages on the register page and at home keep clear of the button and the
   await apart(bar, page.getByRole('navigation', { name: 'Main' }));
 });
 
+test("the add screen's code comes in while home is idle, before the add button is tapped", async ({ page, baseURL }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname));
+  await signIn(page, new URL(baseURL!).origin);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect.poll(() => scripts.some((s) => /\/add-transaction-screen-[^/]*\.js$/.test(s)), { timeout: 8000 }).toBe(true);
+});
+
 test.describe('the browser and the backend', () => {
   for (const theme of ['dark', 'light'] as const) {
     test(`the browser's colour is the page's own in the ${theme} theme`, async ({ page, baseURL }) => {

@@ -2,7 +2,7 @@
 // offline store's hooks. Each instance has its own axios instance and its own pending refresh; the tokens are
 // shared through the secure store.
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { isJsonObject, JsonReader, readList, type JsonObject } from '../core/utils/json';
+import { asArray, isJsonObject, JsonReader, readList, type JsonObject, type JsonValue } from '../core/utils/json';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { Transaction } from '../data/models/transaction';
 import { User } from '../data/models/user';
@@ -38,6 +38,14 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 /** The text form of a JSON value as a user would read it. */
 function textOf(v: unknown): string {
   return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
+
+/** One captured transaction of the local queue, as the batch push sends it. */
+export interface BatchItem extends JsonObject {
+  entity_type: string;
+  entity_id: string;
+  operation: string;
+  payload: JsonValue;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below names the areas' operations the class takes at module load
@@ -292,6 +300,17 @@ export class ApiService {
 
   async deleteTransaction(id: string): Promise<void> {
     await this.send({ method: 'DELETE', url: ApiService.transactionPath(id) });
+  }
+
+  // ---- batch push of the local queue ----
+
+  /** POST "/sync/batch"; the answer's "synced" ids. */
+  async batchSync(items: readonly BatchItem[]): Promise<string[]> {
+    const answer = JsonReader.of(await this.send({ method: 'POST', url: '/sync/batch', data: { items } }), 'batch sync answer');
+    return asArray(answer.json.synced, 'batch sync answer: "synced"').map((id) => {
+      if (typeof id !== 'string') throw new TypeError('batch sync answer: "synced" must hold texts');
+      return id;
+    });
   }
 
   /** "/transactions/" and the id as one path segment, whatever characters the id holds. */

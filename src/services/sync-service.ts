@@ -1,27 +1,11 @@
 // Pushes the captured transactions still waiting in the local queue to the backend in one batch.
-import { asArray, JsonReader, type JsonObject, type JsonValue } from '../core/utils/json';
+import type { JsonValue } from '../core/utils/json';
 import type { LocalDatabase } from '../data/local/local-database';
 import { readOrNull } from '../device/secure-store/secure-store';
-import type { ApiService } from './api-service';
-
-export interface BatchItem extends JsonObject {
-  entity_type: string;
-  entity_id: string;
-  operation: string;
-  payload: JsonValue;
-}
+import type { ApiService, BatchItem } from './api-service';
 
 export class SyncResult {
   constructor(readonly synced: number) {}
-}
-
-/** POST "/sync/batch"; the answer's "synced" ids. */
-export async function batchSync(api: ApiService, items: readonly BatchItem[]): Promise<string[]> {
-  const answer = JsonReader.of(await api.send({ method: 'POST', url: '/sync/batch', data: { items } }), 'batch sync answer');
-  return asArray(answer.json.synced, 'batch sync answer: "synced"').map((id) => {
-    if (typeof id !== 'string') throw new TypeError('batch sync answer: "synced" must hold texts');
-    return id;
-  });
 }
 
 /** Whether a user is signed in on this phone: captured payments are pushed only to the user who captured them. */
@@ -47,7 +31,7 @@ export class SyncService {
         operation: row.operation,
         payload: JSON.parse(row.payload) as JsonValue,
       }));
-      const synced = await batchSync(this.api, items);
+      const synced = await this.api.batchSync(items);
       await this.db.markSynced(synced);
       return new SyncResult(synced.length);
     } catch {

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
+import Tooltip from '@mui/material/Tooltip';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { AppFonts } from '../../core/layout/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
@@ -17,13 +18,8 @@ import { chromeMotion } from './chrome-motion';
 import { useCurrentLocation } from './current-location';
 import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
+import { loadAddTransactionScreen } from '../../features/transactions';
 import { SyncPill } from './sync-pill';
-
-// The tooltip brings its positioning engine along; it is not needed for the first paint. It is asked for at once,
-// so it arrives before a finger can reach the button: its arrival puts the button in a new place in the tree,
-// which would end a press already under way.
-const tooltipModule = import('@mui/material/Tooltip');
-const Tooltip = lazy(() => tooltipModule);
 
 const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);
 const withAddButton = new Set(['/', '/transactions', '/accounts']);
@@ -50,6 +46,17 @@ interface ScrollMark {
   left: number;
 }
 
+/** Runs `task` once the page has nothing else to do; answers a function that calls it off. */
+function whenIdle(task: () => void): () => void {
+  const w = globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: 3000 });
+    return () => w.cancelIdleCallback!(id);
+  }
+  const t = setTimeout(task, 1500);
+  return () => clearTimeout(t);
+}
+
 /**
  * The frame around every tab: on phones a floating bottom bar and add button, on desktop-wide windows the sidebar
  * beside the centred page; over both the sync pill and the assistant button. Scrolling down hides the add button
@@ -68,6 +75,8 @@ export function MainShell({ children }: { children: ReactNode }) {
   }
   const marks = useRef(new WeakMap<EventTarget, ScrollMark>());
   const lastBackPress = useRef<number | null>(null);
+  // The add screen's code comes in while the app is idle, so the first tap on the add button does not wait for it.
+  useEffect(() => whenIdle(() => void loadAddTransactionScreen().catch(() => undefined)), []);
   const bar = !desktop && hasBottomBar(location);
   const here = useRef({ location, bar });
   here.current = { location, bar };
@@ -201,11 +210,9 @@ function AddButton({ hidden }: { hidden: boolean }) {
         ...chromeMotion(hidden, 'translateY(220%)'),
       }}
     >
-      <Suspense fallback={fab}>
-        <Tooltip title="Add transaction (hold for quick add)" disableTouchListener>
-          {fab}
-        </Tooltip>
-      </Suspense>
+      <Tooltip title="Add transaction (hold for quick add)" disableTouchListener>
+        {fab}
+      </Tooltip>
     </Box>
   );
 }

@@ -2,6 +2,9 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useKeyboardInset } from '../layout/keyboard-inset';
 import { argbToCss } from '../theme/argb-to-css';
+
+/** Where a floating message about an open sheet sits: above the sheet's main button at its foot. */
+export const ABOVE_SHEET_ACTION = 'calc(env(safe-area-inset-bottom) + 96px)';
 import { useThemeColors } from '../theme/theme-colors-extension';
 
 /** The panel of a bottom sheet: a drag handle, rounded top corners, rising above the on-screen keyboard. */

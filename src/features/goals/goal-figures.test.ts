@@ -60,8 +60,7 @@ describe('progress and colour', () => {
 });
 
 describe('pace line', () => {
-  const dated = (saved: number) =>
-    goal({ currentSaved: saved, createdAt: daysFromNow(-20), targetDate: daysFromNow(80) });
+  const dated = (saved: number) => goal({ currentSaved: saved, createdAt: daysFromNow(-20), targetDate: daysFromNow(80) });
 
   it.each([
     ['behind by more than 2 % of the target', dated(1_000), 1_000],
@@ -159,11 +158,7 @@ describe('quick amounts', () => {
 
 describe('summary figures', () => {
   it('counts only active goals in the totals', () => {
-    const goals = [
-      goal({ currentSaved: 3_000 }),
-      goal({ currentSaved: 5_000, isActive: false }),
-      goal({ currentSaved: 0, targetAmount: 20_000 }),
-    ];
+    const goals = [goal({ currentSaved: 3_000 }), goal({ currentSaved: 5_000, isActive: false }), goal({ currentSaved: 0, targetAmount: 20_000 })];
     const t = goalTotals(goals);
     expect(t.active.map((g) => g.id)).toEqual([goals[0].id, goals[2].id]);
     expect(t.completed.map((g) => g.id)).toEqual([goals[1].id]);

@@ -1,6 +1,7 @@
 // The figures the goal screens show, apart from how they are drawn.
 import { Goal } from '../../data/models/goal';
 import { GoalKinds } from '../../data/models/goal-kinds';
+import { blend } from '../../core/theme/argb-to-css';
 import { clamp, wholeDays } from '../../data/models/record-helpers';
 
 const clampUnit = (v: number) => clamp(v, 0, 1);
@@ -18,6 +19,11 @@ export function progressOf(goal: Goal): number {
 /** Green once the goal is reached, else the colour of its kind (or of its title). */
 export function goalColor(goal: Goal, progress = progressOf(goal)): number {
   return progress >= 1 ? SUCCESS_GREEN : GoalKinds.color(goal);
+}
+
+/** A goal colour as text: darkened on the light theme, where the paler kind colours read poorly on white. */
+export function goalTextColor(color: number, dark: boolean): number {
+  return dark ? color : blend(color, 0xff000000, 0.28);
 }
 
 export interface GoalTotals {
@@ -46,9 +52,7 @@ export interface RingSegment {
 /** One arc per active goal holding money, each a share of the target total, so the arcs cover the overall ratio. */
 export function ringSegments(active: readonly Goal[], targetTotal: number): RingSegment[] {
   if (targetTotal <= 0) return [];
-  return active
-    .filter((g) => g.currentSaved > 0)
-    .map((g) => ({ share: g.currentSaved / targetTotal, color: goalColor(g) }));
+  return active.filter((g) => g.currentSaved > 0).map((g) => ({ share: g.currentSaved / targetTotal, color: goalColor(g) }));
 }
 
 export function overallRatio(savedTotal: number, targetTotal: number): number {

@@ -34,6 +34,7 @@ import { transactionsNotifier, transactionsProvider } from '../../../providers/t
 import { ApiService } from '../../../services/api-service';
 import { ACCENT_BLUE, SAVINGS_GREEN, creditCardsSubtitle, goalMoney, groupAccounts, monthFlow } from '../account-figures';
 import { AccountCard, accountActions } from '../widgets/account-card';
+import { EmptyState } from '../../../core/widgets/empty-state';
 import { showAddAccountSheet } from '../widgets/add-account-sheet';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
@@ -217,91 +218,19 @@ function CreditCardsLink({ count }: { count: number }) {
   );
 }
 
-function EmptyState({ onAdd }: { onAdd(): void }) {
-  const colors = useThemeColors();
+function AccountsEmpty({ onAdd }: { onAdd(): void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: '24px',
-        py: '64px',
-      }}
-    >
-      <Box
-        sx={{
-          position: 'relative',
-          width: 112,
-          height: 112,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.08)),
-        }}
-      >
-        <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 48, color: argbToCss(withAlpha(ACCENT_BLUE, 0.4)) }} />
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 16,
-            right: 16,
-            width: 26,
-            height: 26,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: argbToCss(ACCENT_BLUE),
-            color: '#FFFFFF',
-          }}
-        >
-          <AddRounded aria-hidden sx={{ fontSize: 18 }} />
-        </Box>
-      </Box>
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          mt: '22px',
-          ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }),
-        }}
-      >
-        No accounts yet
-      </Box>
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          mt: '8px',
-          whiteSpace: 'pre-line',
-          ...AppFonts.sans(400, {
-            size: 14,
-            height: 1.5,
-            color: colors.textSecondary,
-          }),
-        }}
-      >
-        {'Add your bank accounts to start\ntracking transactions automatically.'}
-      </Box>
-      <Button
-        variant="contained"
-        startIcon={<AddRounded />}
-        onClick={onAdd}
-        sx={{
-          mt: '24px',
-          height: 48,
-          px: '24px',
-          borderRadius: '12px',
-          bgcolor: argbToCss(ACCENT_BLUE),
-          ...AppFonts.sans(700, { size: 15 }),
-        }}
-      >
-        Add Account
-      </Button>
-    </Box>
+    <EmptyState
+      icon={AccountBalanceWalletRounded}
+      title="No accounts yet"
+      text={'Add your bank accounts to start\ntracking transactions automatically.'}
+      action="Add Account"
+      onAction={onAdd}
+      circle={112}
+      iconSize={48}
+      iconOpacity={0.4}
+      titleSize={20}
+    />
   );
 }
 
@@ -375,7 +304,7 @@ export function AccountsScreen() {
       </Box>
     );
   } else if (value.value.length === 0) {
-    body = <EmptyState onAdd={add} />;
+    body = <AccountsEmpty onAdd={add} />;
   } else {
     const accounts = value.value;
     const groups = groupAccounts(accounts);

@@ -19,7 +19,7 @@ import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText } from '../../../core/utils/money';
-import { SheetPanel } from '../../../core/widgets/sheet-panel';
+import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
 import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
@@ -45,7 +45,6 @@ const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 const amountFormatter = new IndianAmountFormatter(false);
 const SAVE_FAILED = 'Could not save. Check your connection.';
 // Messages about the open sheet sit above its save button, which stays in reach.
-const OVER_SAVE = 'calc(env(safe-area-inset-bottom) + 96px)';
 
 /** An amount field's text, grouped the Indian way as it is typed, with the caret kept after the same digit. */
 function useAmountInput(initial: string) {
@@ -116,7 +115,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
     if (bank === null) {
       FloatingMessages.show({
         content: isCard ? 'Choose the card issuer' : 'Choose your bank',
-        bottom: OVER_SAVE,
+        bottom: ABOVE_SHEET_ACTION,
       });
       return;
     }
@@ -148,7 +147,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
         content: isCard ? 'Card saved' : 'Account saved',
       });
     } catch {
-      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000, bottom: OVER_SAVE });
+      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000, bottom: ABOVE_SHEET_ACTION });
       busy.current = false;
       if (shown.current) setSaving(false);
     }

@@ -18,6 +18,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { ApiService } from '../../../services/api-service';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import { EmptyState } from '../../../core/widgets/empty-state';
 import { ACCENT_BLUE, SUCCESS_GREEN, goalTotals } from '../goal-figures';
 import { ContributeSheet } from '../widgets/contribute-sheet';
 import { GoalCard } from '../widgets/goal-card';
@@ -115,60 +116,33 @@ function goalActions(ctx: ScreenContext) {
 }
 
 function EmptyGoals({ onCreate }: { onCreate(): void }) {
-  const colors = useThemeColors();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: '24px', py: '48px' }}>
-      <Box
-        sx={{
-          position: 'relative',
-          width: 120,
-          height: 120,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.08)),
-        }}
-      >
-        <TrackChangesRounded aria-hidden sx={{ fontSize: 52, color: argbToCss(withAlpha(ACCENT_BLUE, 0.3)) }} />
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 18,
-            right: 18,
-            width: 26,
-            height: 26,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: argbToCss(ACCENT_BLUE),
-            color: '#FFFFFF',
-          }}
-        >
-          <AddRounded aria-hidden sx={{ fontSize: 18 }} />
-        </Box>
-      </Box>
-      <Box component="h2" sx={{ m: 0, mt: '24px', ...AppFonts.sans(600, { size: 22, color: colors.textPrimary }) }}>
-        No goals yet
-      </Box>
-      <Box component="p" sx={{ m: 0, mt: '8px', whiteSpace: 'pre-line', ...AppFonts.sans(400, { size: 14, height: 1.5, color: colors.textSecondary }) }}>
-        {'Set a savings goal and start building\nyour financial future, one step at a time.'}
-      </Box>
-      <Button
-        variant="contained"
-        startIcon={<AddRounded />}
-        onClick={onCreate}
-        sx={{ mt: '28px', width: 200, height: 52, borderRadius: '12px', ...AppFonts.sans(700, { size: 15 }) }}
-      >
-        Create Goal
-      </Button>
-    </Box>
+    <EmptyState
+      icon={TrackChangesRounded}
+      title="No goals yet"
+      text={'Set a savings goal and start building\nyour financial future, one step at a time.'}
+      action="Create Goal"
+      onAction={onCreate}
+      buttonWidth={200}
+    />
   );
 }
 
 function SectionHeading({ children }: { children: ReactNode }) {
   const colors = useThemeColors();
   return (
-    <Box component="h2" sx={{ m: 0, mt: '28px', mb: '12px', display: 'flex', alignItems: 'center', gap: '8px', ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }) }}>
+    <Box
+      component="h2"
+      sx={{
+        m: 0,
+        mt: '28px',
+        mb: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        ...AppFonts.sans(600, { size: 18, color: colors.textPrimary }),
+      }}
+    >
       {children}
     </Box>
   );
@@ -268,7 +242,18 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
     );
   } else if (value.status === 'error') {
     body = (
-      <Box role="alert" sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '96px', px: '24px', textAlign: 'center', ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }) }}>
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'grid',
+          placeItems: 'center',
+          py: '96px',
+          px: '24px',
+          textAlign: 'center',
+          ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
+        }}
+      >
         {`Error: ${ApiService.formatError(value.error)}`}
       </Box>
     );
@@ -291,7 +276,13 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
               <Box
                 component="span"
                 aria-label={`${active.length} active`}
-                sx={{ px: '8px', py: '2px', borderRadius: '999px', bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.1)), ...AppFonts.sans(600, { size: 12, color: colors.isDark ? colors.accentText : ACCENT_BLUE }) }}
+                sx={{
+                  px: '8px',
+                  py: '2px',
+                  borderRadius: '999px',
+                  bgcolor: argbToCss(withAlpha(ACCENT_BLUE, 0.1)),
+                  ...AppFonts.sans(600, { size: 12, color: colors.isDark ? colors.accentText : ACCENT_BLUE }),
+                }}
               >
                 {active.length}
               </Box>
@@ -336,7 +327,11 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   }
 
   return (
-    <Box component="main" aria-label="Goals" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}>
+    <Box
+      component="main"
+      aria-label="Goals"
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', maxWidth: { xs: 760, lg: 1120 }, mx: 'auto', width: '100%' }}
+    >
       {header}
       {body}
     </Box>

@@ -15,10 +15,10 @@ import { goalsNotifier } from '../../../providers/goals/goals-provider';
 import { ACCENT_BLUE, goalColor, offeredAmounts, progressOf } from '../goal-figures';
 import { GoalKindTile } from './goal-kind-tile';
 import { SheetField, textValue } from './sheet-field';
-import { SheetPanel } from '../../../core/widgets/sheet-panel';
+import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSheetSave } from './use-sheet-save';
 
-const message = (text: string) => FloatingMessages.show({ content: text });
+const message = (text: string) => FloatingMessages.show({ content: text, bottom: ABOVE_SHEET_ACTION });
 
 /** Moves money into a goal, or out of it with `withdraw`; the backend books the move against the balance. */
 export function ContributeSheet({ goal, withdraw, onDone }: { goal: Goal; withdraw: boolean; onDone(): void }) {

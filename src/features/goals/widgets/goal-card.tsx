@@ -22,7 +22,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { accountsProvider } from '../../../providers/accounts/accounts-provider';
 import type { Goal } from '../../../data/models/goal';
 import type { BankAccount } from '../../../data/models/bank-account';
-import { DELETE_RED, SUCCESS_GREEN, WARNING_AMBER, goalColor, paceOf, progressOf } from '../goal-figures';
+import { DELETE_RED, goalTextColor, SUCCESS_GREEN, WARNING_AMBER, goalColor, paceOf, progressOf } from '../goal-figures';
 import { GoalBar } from './goal-bar';
 import { GoalKindIcon } from './goal-kind-icon';
 import { useCountUp } from '../../../core/layout/count-up';
@@ -44,9 +44,7 @@ export function accountLabel(a: BankAccount): string {
 function PaceLine({ goal }: { goal: Goal }) {
   const colors = useThemeColors();
   const pace = paceOf(goal);
-  const line = (text: string, color: number) => (
-    <Box sx={{ ...AppFonts.sans(400, { size: 12, color }), mt: '2px' }}>{text}</Box>
-  );
+  const line = (text: string, color: number) => <Box sx={{ ...AppFonts.sans(400, { size: 12, color }), mt: '2px' }}>{text}</Box>;
   switch (pace.kind) {
     case 'achieved':
       return line('Achieved', SUCCESS_GREEN);
@@ -56,13 +54,9 @@ function PaceLine({ goal }: { goal: Goal }) {
       return line('No date set · add one to get a monthly target', colors.textTertiary);
     case 'dated': {
       const tone = pace.behindBy === null && !pace.overdue ? SUCCESS_GREEN : WARNING_AMBER;
-      const status = pace.overdue
-        ? 'Overdue'
-        : pace.behindBy === null
-          ? 'On track'
-          : `Behind ${formatCompactInr(pace.behindBy)}`;
+      const status = pace.overdue ? 'Overdue' : pace.behindBy === null ? 'On track' : `Behind ${formatCompactInr(pace.behindBy)}`;
       return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '2px', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px', mt: '2px', minWidth: 0 }}>
           <Box
             sx={{
               ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }),
@@ -128,11 +122,12 @@ export function AmountChip({ label, value, color }: { label: string; value: stri
 }
 
 function PercentPill({ fraction, color }: { fraction: number; color: number }) {
+  const colors = useThemeColors();
   const shown = useCountUp(fraction, 1100);
   return (
     <Box
       sx={{
-        ...AppFonts.mono({ size: 14, weight: 600, color }),
+        ...AppFonts.mono({ size: 14, weight: 600, color: goalTextColor(color, colors.isDark) }),
         px: '8px',
         py: '4px',
         borderRadius: '8px',
@@ -255,13 +250,9 @@ export function GoalCard({ goal, onTap, onAddMoney, onEdit, onDelete }: GoalCard
           <GoalBar fraction={p} color={c} height={8} />
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
-          <AmountChip label="Saved" value={formatRupees(goal.currentSaved)} color={c} />
+          <AmountChip label="Saved" value={formatRupees(goal.currentSaved)} color={goalTextColor(c, dark)} />
           <Box sx={{ textAlign: 'right' }}>
-            <AmountChip
-              label="Remaining"
-              value={formatRupees(Math.max(goal.targetAmount - goal.currentSaved, 0))}
-              color={colors.textTertiary}
-            />
+            <AmountChip label="Remaining" value={formatRupees(Math.max(goal.targetAmount - goal.currentSaved, 0))} color={colors.textTertiary} />
           </Box>
         </Box>
         {onAddMoney ? (
@@ -275,7 +266,7 @@ export function GoalCard({ goal, onTap, onAddMoney, onEdit, onDelete }: GoalCard
               mt: '14px',
               height: 50,
               borderRadius: '8px',
-              color: css,
+              color: argbToCss(goalTextColor(c, dark)),
               borderColor: argbToCss(withAlpha(c, 0.3)),
               ...AppFonts.sans(700, { size: 14 }),
               '&:hover': { borderColor: css, bgcolor: argbToCss(withAlpha(c, 0.06)) },

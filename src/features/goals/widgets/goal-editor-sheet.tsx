@@ -32,12 +32,12 @@ import { ACCENT_BLUE } from '../goal-figures';
 import { accountLabel } from './goal-card';
 import { GoalKindIcon } from './goal-kind-icon';
 import { SheetField, textValue } from './sheet-field';
-import { SheetPanel } from '../../../core/widgets/sheet-panel';
+import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSheetSave } from './use-sheet-save';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOT_LINKED = '';
-const message = (text: string) => FloatingMessages.show({ content: text });
+const message = (text: string) => FloatingMessages.show({ content: text, bottom: ABOVE_SHEET_ACTION });
 
 /** Creates a goal, or edits `goal`; closes itself on success. */
 export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone(): void }) {
@@ -167,10 +167,7 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
             sx={{ flex: 1, height: '100%', justifyContent: 'flex-start', gap: '10px', px: '14px' }}
           >
             <CalendarMonthRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />
-            <Box
-              component="span"
-              sx={AppFonts.sans(400, { size: 15, color: targetDate ? colors.textPrimary : colors.textTertiary })}
-            >
+            <Box component="span" sx={AppFonts.sans(400, { size: 15, color: targetDate ? colors.textPrimary : colors.textTertiary })}>
               {targetDate ? format(targetDate, 'MMM dd, yyyy') : 'Target Date (optional)'}
             </Box>
           </ButtonBase>
@@ -189,7 +186,9 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
             onChange={(e) => setAccountId(e.target.value === NOT_LINKED ? null : e.target.value)}
             helperText="The bank account where this saving sits. It stays yours: take it out any time."
             slotProps={{
-              input: { startAdornment: <AccountBalanceRounded aria-hidden sx={{ fontSize: 20, mr: '10px', color: argbToCss(colors.textTertiary) }} /> },
+              input: {
+                startAdornment: <AccountBalanceRounded aria-hidden sx={{ fontSize: 20, mr: '10px', color: argbToCss(colors.textTertiary) }} />,
+              },
               inputLabel: { shrink: true },
               select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } },
             }}

@@ -33,45 +33,20 @@ function arcPath(cx: number, cy: number, r: number, start: number, sweep: number
 }
 
 // Redrawn only when t, the segments or the track colour change.
-const SavedRing = memo(function SavedRing({
-  segments,
-  t,
-  track,
-}: {
-  segments: readonly RingSegment[];
-  t: number;
-  track: string;
-}) {
+const SavedRing = memo(function SavedRing({ segments, t, track }: { segments: readonly RingSegment[]; t: number; track: string }) {
   const r = RING / 2 - 4.5;
   const c = RING / 2;
   return (
     <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden>
       <circle cx={c} cy={c} r={r} fill="none" stroke={track} strokeWidth={STROKE} />
       {ringArcs(segments, t).map((a, i) => (
-        <path
-          key={i}
-          d={arcPath(c, c, r, a.start, a.sweep)}
-          fill="none"
-          stroke={argbToCss(a.color)}
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-        />
+        <path key={i} d={arcPath(c, c, r, a.start, a.sweep)} fill="none" stroke={argbToCss(a.color)} strokeWidth={STROKE} strokeLinecap="round" />
       ))}
     </svg>
   );
 });
 
-function QuickStat({
-  icon: Icon,
-  label,
-  value,
-  accent,
-}: {
-  icon: typeof SvgIcon;
-  label: string;
-  value: string;
-  accent: number;
-}) {
+function QuickStat({ icon: Icon, label, value, accent }: { icon: typeof SvgIcon; label: string; value: string; accent: number }) {
   const colors = useThemeColors();
   return (
     <Box
@@ -165,14 +140,13 @@ export function GoalsSummaryHeader({ active, savedTotal, targetTotal }: GoalsSum
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>Total Saved</Box>
-          <Box sx={AppFonts.mono({ size: 22, weight: 600, letterSpacing: -0.5, color: colors.textPrimary })}>
-            {formatRupees(saved)}
-          </Box>
-          <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>
-            {`of ${formatRupees(targetTotal)} target`}
-          </Box>
+          <Box sx={AppFonts.mono({ size: 22, weight: 600, letterSpacing: -0.5, color: colors.textPrimary })}>{formatRupees(saved)}</Box>
+          <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{`of ${formatRupees(targetTotal)} target`}</Box>
           {active.length >= 2 && (
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '8px', p: 0, display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '4px' }}>
+            <Box
+              component="ul"
+              sx={{ listStyle: 'none', m: 0, mt: '8px', p: 0, display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '4px' }}
+            >
               {active.slice(0, 4).map((g) => (
                 <Box component="li" key={g.id} sx={{ display: 'flex', alignItems: 'center', gap: '5px', maxWidth: 104 }}>
                   <Box sx={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, bgcolor: argbToCss(goalColor(g)) }} />
@@ -195,12 +169,7 @@ export function GoalsSummaryHeader({ active, savedTotal, targetTotal }: GoalsSum
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
         <QuickStat icon={TrackChangesRounded} label="Active" value={String(active.length)} accent={VIOLET} />
-        <QuickStat
-          icon={SavingsRounded}
-          label="Remaining"
-          value={formatRupees(Math.max(targetTotal - savedTotal, 0))}
-          accent={AMBER}
-        />
+        <QuickStat icon={SavingsRounded} label="Remaining" value={formatRupees(Math.max(targetTotal - savedTotal, 0))} accent={AMBER} />
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { ApiService } from '../../../services/api-service';
+import { ABOVE_SHEET_ACTION } from '../../../core/widgets/sheet-panel';
 
 /**
  * One write at a time for a sheet's main button: a second tap while one runs sends nothing. On success the sheet
@@ -25,7 +26,7 @@ export function useSheetSave(onDone: () => void): { saving: boolean; run(write: 
       await write();
       if (shown.current) onDone();
     } catch (e) {
-      if (shown.current) FloatingMessages.show({ content: `Error: ${ApiService.formatError(e)}` });
+      if (shown.current) FloatingMessages.show({ content: `Error: ${ApiService.formatError(e)}`, bottom: ABOVE_SHEET_ACTION });
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);
