@@ -17,7 +17,7 @@ async function demoClient(app: { request(path: string, init?: RequestInit): Resp
     body: JSON.stringify({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
   });
   expect(login.status).toBe(200);
-  const token = ((await login.json())).access_token as string;
+  const token = (await login.json()).access_token as string;
   return async (path: string): Promise<Json> => {
     const res = await app.request(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
     expect(res.status, path).toBe(200);
@@ -78,7 +78,8 @@ describe('demo seed', () => {
       const recurring = await get('/recurring?status=confirmed');
       expect(recurring.some((r: Json) => r.recurring_type === 'emi' && r.emi_remaining > 0)).toBe(true);
       expect(recurring.some((r: Json) => r.saved_amount > 0)).toBe(true);
-      for (const r of recurring) expect(r.next_due_on >= `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`).toBe(true);
+      for (const r of recurring)
+        expect(r.next_due_on >= `${today.year}-${String(today.month).padStart(2, '0')}-${String(today.day).padStart(2, '0')}`).toBe(true);
       const emis = await get('/recurring/emis');
       expect(emis.emis.length).toBe(2);
       expect(emis.detected_monthly_income).toBeGreaterThan(0);
@@ -88,7 +89,10 @@ describe('demo seed', () => {
       expect(goals.some((g: Json) => g.current_saved >= g.target_amount)).toBe(true);
       expect(goals.some((g: Json) => g.current_saved < g.target_amount && dayOf(g.target_date) < todayText)).toBe(true);
       const toGoals = transactions.filter((t: Json) => t.category === 'goal').reduce((s: number, t: Json) => s + t.amount, 0);
-      expect(toGoals).toBeCloseTo(goals.reduce((s: number, g: Json) => s + g.current_saved, 0), 2);
+      expect(toGoals).toBeCloseTo(
+        goals.reduce((s: number, g: Json) => s + g.current_saved, 0),
+        2,
+      );
 
       const investments = await get('/investments');
       expect(investments.filter((i: Json) => i.sip_active).length).toBeGreaterThan(0);

@@ -44,26 +44,85 @@ type Entry = {
 };
 
 const MONTH: Entry[] = [
-  { day: 1, time: '09:12', type: 'CREDIT', amount: 1_45_000, merchant: 'Salary - Nimbus Software Pvt Ltd', category: 'income', pot: 'savings', fixed: true },
-  { day: 2, time: '10:05', type: 'DEBIT', amount: 32_000, merchant: 'House rent', category: 'other', pot: 'savings', upi: true, note: 'Flat 302 rent', fixed: true },
+  {
+    day: 1,
+    time: '09:12',
+    type: 'CREDIT',
+    amount: 1_45_000,
+    merchant: 'Salary - Nimbus Software Pvt Ltd',
+    category: 'income',
+    pot: 'savings',
+    fixed: true,
+  },
+  {
+    day: 2,
+    time: '10:05',
+    type: 'DEBIT',
+    amount: 32_000,
+    merchant: 'House rent',
+    category: 'other',
+    pot: 'savings',
+    upi: true,
+    note: 'Flat 302 rent',
+    fixed: true,
+  },
   { day: 3, time: '08:30', type: 'DEBIT', amount: 18_750, merchant: 'Home loan EMI', category: 'emi', pot: 'savings', fixed: true, bill: true },
   { day: 3, time: '20:41', type: 'DEBIT', amount: 486, merchant: 'Biryani House', category: 'food', pot: 'savings', upi: true },
   { day: 5, time: '08:30', type: 'DEBIT', amount: 6_240, merchant: 'Two-wheeler loan EMI', category: 'emi', pot: 'savings', fixed: true, bill: true },
   { day: 6, time: '18:20', type: 'DEBIT', amount: 2_315.5, merchant: 'Fresh Mart Supermarket', category: 'shopping', pot: 'card' },
-  { day: 7, time: '11:00', type: 'CREDIT', amount: 6_500, merchant: 'Freelance design work', category: 'income', pot: 'current', note: 'Logo project' },
+  {
+    day: 7,
+    time: '11:00',
+    type: 'CREDIT',
+    amount: 6_500,
+    merchant: 'Freelance design work',
+    category: 'income',
+    pot: 'current',
+    note: 'Logo project',
+  },
   { day: 8, time: '07:55', type: 'DEBIT', amount: 1_200, merchant: 'City Fuel Station', category: 'transport', pot: 'savings', upi: true },
   { day: 9, time: '13:10', type: 'DEBIT', amount: 180, merchant: 'Udupi Tiffin Centre', category: 'food', pot: 'savings', upi: true },
-  { day: 10, time: '11:02', type: 'DEBIT', amount: 1_874, merchant: 'State Electricity Board', category: 'utilities', pot: 'savings', note: 'Electricity bill', bill: true },
+  {
+    day: 10,
+    time: '11:02',
+    type: 'DEBIT',
+    amount: 1_874,
+    merchant: 'State Electricity Board',
+    category: 'utilities',
+    pot: 'savings',
+    note: 'Electricity bill',
+    bill: true,
+  },
   { day: 12, time: '09:40', type: 'DEBIT', amount: 299, merchant: 'Mobile recharge', category: 'utilities', pot: 'savings', upi: true },
   { day: 13, time: '21:15', type: 'DEBIT', amount: 642, merchant: 'Pizza Corner', category: 'food', pot: 'card' },
-  { day: 14, time: '06:00', type: 'DEBIT', amount: 649, merchant: 'StreamPlus subscription', category: 'entertainment', pot: 'card', fixed: true, bill: true },
+  {
+    day: 14,
+    time: '06:00',
+    type: 'DEBIT',
+    amount: 649,
+    merchant: 'StreamPlus subscription',
+    category: 'entertainment',
+    pot: 'card',
+    fixed: true,
+    bill: true,
+  },
   { day: 15, time: '17:30', type: 'DEBIT', amount: 350, merchant: 'Sabzi market', category: 'food', pot: null, cash: true, note: 'Vegetables' },
   { day: 16, time: '19:05', type: 'DEBIT', amount: 720, merchant: 'Star Cinemas', category: 'entertainment', pot: 'card' },
   { day: 18, time: '08:05', type: 'DEBIT', amount: 1_050, merchant: 'City Fuel Station', category: 'transport', pot: 'savings', upi: true },
   { day: 19, time: '18:45', type: 'DEBIT', amount: 1_380, merchant: 'Metro travel card', category: 'transport', pot: 'current', upi: true },
   { day: 20, time: '12:45', type: 'DEBIT', amount: 560, merchant: 'Wellness Pharmacy', category: 'health', pot: 'savings', upi: true },
   { day: 22, time: '20:10', type: 'DEBIT', amount: 3_899, merchant: 'Fashion Street Store', category: 'shopping', pot: 'card' },
-  { day: 24, time: '16:25', type: 'CREDIT', amount: 1_500, merchant: 'Rahul (UPI)', category: 'other', pot: 'savings', upi: true, note: 'Dinner split' },
+  {
+    day: 24,
+    time: '16:25',
+    type: 'CREDIT',
+    amount: 1_500,
+    merchant: 'Rahul (UPI)',
+    category: 'other',
+    pot: 'savings',
+    upi: true,
+    note: 'Dinner split',
+  },
   { day: 25, time: '10:30', type: 'DEBIT', amount: 2_400, merchant: 'Weekend getaway bus', category: 'travel', pot: 'current', upi: true },
   { day: 26, time: '14:00', type: 'DEBIT', amount: 240, merchant: 'Auto rickshaw', category: 'transport', pot: null, cash: true },
   { day: 27, time: '19:50', type: 'DEBIT', amount: 1_640.75, merchant: 'Fresh Mart Supermarket', category: 'shopping', pot: 'savings', upi: true },
@@ -197,21 +256,55 @@ const ceilTo = (n: number, step: number) => Math.ceil(n / step) * step;
 
 function seedAccounts(db: Db, ids: Ids, book: DemoBook, statementDay: number, dueDay: number): void {
   const opened = book.at(book.monthDay(DEMO_MONTHS, 1));
-  const base = { user_id: ids.user, is_active: 1, created_at: opened, card_name: null, card_network: null, credit_limit: null, billing_day: null, due_day: null };
+  const base = {
+    user_id: ids.user,
+    is_active: 1,
+    created_at: opened,
+    card_name: null,
+    card_network: null,
+    credit_limit: null,
+    billing_day: null,
+    due_day: null,
+  };
   // Balances stated now: the history is inside them, and what the user adds from here on counts.
   insertRow(db, 'accounts', {
-    ...base, id: ids.savings, bank_name: 'HDFC Bank', account_nickname: 'Salary account', account_last4: '4821',
-    sender_ids: JSON.stringify(['HDFCBK']), account_type: 'savings', stated_balance: 1_84_250.55, balance_as_of: book.now,
+    ...base,
+    id: ids.savings,
+    bank_name: 'HDFC Bank',
+    account_nickname: 'Salary account',
+    account_last4: '4821',
+    sender_ids: JSON.stringify(['HDFCBK']),
+    account_type: 'savings',
+    stated_balance: 1_84_250.55,
+    balance_as_of: book.now,
   });
   insertRow(db, 'accounts', {
-    ...base, id: ids.current, bank_name: 'ICICI Bank', account_nickname: null, account_last4: '7310',
-    sender_ids: JSON.stringify(['ICICIB']), account_type: 'current', stated_balance: 42_600, balance_as_of: book.now,
+    ...base,
+    id: ids.current,
+    bank_name: 'ICICI Bank',
+    account_nickname: null,
+    account_last4: '7310',
+    sender_ids: JSON.stringify(['ICICIB']),
+    account_type: 'current',
+    stated_balance: 42_600,
+    balance_as_of: book.now,
     created_at: opened + 1,
   });
   insertRow(db, 'accounts', {
-    ...base, id: ids.card, bank_name: 'Axis Bank', account_nickname: null, account_last4: '9034',
-    sender_ids: JSON.stringify(['AXISBK']), account_type: 'credit', card_name: 'Neo Rewards', card_network: 'Visa',
-    credit_limit: 1_50_000, billing_day: statementDay, due_day: dueDay, stated_balance: null, balance_as_of: null,
+    ...base,
+    id: ids.card,
+    bank_name: 'Axis Bank',
+    account_nickname: null,
+    account_last4: '9034',
+    sender_ids: JSON.stringify(['AXISBK']),
+    account_type: 'credit',
+    card_name: 'Neo Rewards',
+    card_network: 'Visa',
+    credit_limit: 1_50_000,
+    billing_day: statementDay,
+    due_day: dueDay,
+    stated_balance: null,
+    balance_as_of: null,
     created_at: opened + 2,
   });
 }
@@ -235,7 +328,16 @@ const BILLS: Bill[] = [
   { merchant: 'Two-wheeler loan EMI', amount: 6_240, day: 5, type: 'emi', category: 'emi', tenure: 36, paidBefore: 27 },
   { merchant: 'State Electricity Board', amount: 1_874, day: 10, type: 'standing_charge', category: 'utilities', saved: 1_200 },
   { merchant: 'StreamPlus subscription', amount: 649, day: 14, type: 'subscription', category: 'entertainment' },
-  { merchant: 'Car insurance', amount: 14_500, day: 18, type: 'standing_charge', category: 'transport', frequency: 'yearly', dueMonthsAhead: 2, saved: 6_000 },
+  {
+    merchant: 'Car insurance',
+    amount: 14_500,
+    day: 18,
+    type: 'standing_charge',
+    category: 'transport',
+    frequency: 'yearly',
+    dueMonthsAhead: 2,
+    saved: 6_000,
+  },
   { merchant: 'Fitness Hub gym', amount: 1_500, day: 11, type: 'subscription', category: 'health', status: 'detected' },
 ];
 
@@ -280,7 +382,13 @@ function seedBills(db: Db, ids: Ids, book: DemoBook): Map<string, string> {
       // Put aside in two steps, the later one a week ago.
       const half = roundMoney(b.saved / 2);
       insertRow(db, 'bill_set_asides', { user_id: ids.user, recurring_id: id, kind: 'add', amount: half, created_at: now - 20 * DAY_MS });
-      insertRow(db, 'bill_set_asides', { user_id: ids.user, recurring_id: id, kind: 'add', amount: roundMoney(b.saved - half), created_at: now - 7 * DAY_MS });
+      insertRow(db, 'bill_set_asides', {
+        user_id: ids.user,
+        recurring_id: id,
+        kind: 'add',
+        amount: roundMoney(b.saved - half),
+        created_at: now - 7 * DAY_MS,
+      });
     }
     if (b.status !== 'detected') billIds.set(merchantKey(b.merchant), id);
   }
@@ -299,8 +407,15 @@ function seedBudgets(db: Db, ids: Ids, book: DemoBook): void {
   ];
   for (const [category, limit] of limits) {
     insertRow(db, 'budgets', {
-      id: randomUUID(), user_id: ids.user, year: book.today.year, month: book.today.month, category,
-      category_key: category.toLowerCase(), limit_amount: limit, created_at: book.now, updated_at: book.now,
+      id: randomUUID(),
+      user_id: ids.user,
+      year: book.today.year,
+      month: book.today.month,
+      category,
+      category_key: category.toLowerCase(),
+      limit_amount: limit,
+      created_at: book.now,
+      updated_at: book.now,
     });
   }
 }
@@ -326,9 +441,16 @@ function seedGoals(db: Db, ids: Ids, book: DemoBook): void {
       book.book({ at, type: 'DEBIT', amount, merchant: g.title, category: 'goal' });
     }
     insertRow(db, 'goals', {
-      id: randomUUID(), user_id: ids.user, title: g.title, target_amount: g.target, current_saved: saved,
-      target_date: localTime(addDays(book.today, g.targetInDays), '00:00'), is_active: 1, icon: g.icon,
-      account_id: g.pot ? ids[g.pot] : null, created_at: book.at(book.monthDay(DEMO_MONTHS - 1, 1)) + i,
+      id: randomUUID(),
+      user_id: ids.user,
+      title: g.title,
+      target_amount: g.target,
+      current_saved: saved,
+      target_date: localTime(addDays(book.today, g.targetInDays), '00:00'),
+      is_active: 1,
+      icon: g.icon,
+      account_id: g.pot ? ids[g.pot] : null,
+      created_at: book.at(book.monthDay(DEMO_MONTHS - 1, 1)) + i,
     });
   });
 }
@@ -361,10 +483,19 @@ function seedInvestments(db: Db, ids: Ids, book: DemoBook): void {
       }
     }
     insertRow(db, 'investments', {
-      id: randomUUID(), user_id: ids.user, name: h.name, type: h.type, invested_amount: invested,
-      current_value: roundMoney(invested * h.growth), note: null, transaction_id: null,
-      started_at: localTime(book.monthDay(h.startedMonthsAgo, 1)), sip_amount: h.sip?.amount ?? null,
-      sip_day: h.sip?.day ?? null, sip_active: h.sip ? 1 : 0, sip_next_date: next,
+      id: randomUUID(),
+      user_id: ids.user,
+      name: h.name,
+      type: h.type,
+      invested_amount: invested,
+      current_value: roundMoney(invested * h.growth),
+      note: null,
+      transaction_id: null,
+      started_at: localTime(book.monthDay(h.startedMonthsAgo, 1)),
+      sip_amount: h.sip?.amount ?? null,
+      sip_day: h.sip?.day ?? null,
+      sip_active: h.sip ? 1 : 0,
+      sip_next_date: next,
       created_at: book.at(book.monthDay(DEMO_MONTHS, 1)) + i,
     });
   });
@@ -389,9 +520,18 @@ function seedLoans(db: Db, ids: Ids, book: DemoBook): void {
     const [out, back] = l.direction === 'LENT' ? (['DEBIT', 'CREDIT'] as const) : (['CREDIT', 'DEBIT'] as const);
     const repaidAt = lentAt + Math.floor((l.daysAgo * DAY_MS) / 2);
     insertRow(db, 'udhaari', {
-      id, user_id: ids.user, direction: l.direction, person_name: l.person, amount: l.amount,
-      remaining_amount: roundMoney(l.amount - l.repaid), note: l.note, lent_at: localTime(indiaDay(lentAt), '18:00'),
-      settled_at: settled ? repaidAt : null, is_settled: settled ? 1 : 0, in_balance: 1, account_id: null,
+      id,
+      user_id: ids.user,
+      direction: l.direction,
+      person_name: l.person,
+      amount: l.amount,
+      remaining_amount: roundMoney(l.amount - l.repaid),
+      note: l.note,
+      lent_at: localTime(indiaDay(lentAt), '18:00'),
+      settled_at: settled ? repaidAt : null,
+      is_settled: settled ? 1 : 0,
+      in_balance: 1,
+      account_id: null,
       created_at: lentAt + i,
     });
     const open = book.book({ at: lentAt, type: out, amount: l.amount, merchant: l.person, category });
@@ -428,10 +568,20 @@ function seedHousehold(db: Db, deps: Deps, ids: Ids, book: DemoBook, passwordHas
     const at = e.daysAgo === 0 ? Math.floor(dayStart + (book.now - dayStart) / 2) : book.now - e.daysAgo * DAY_MS;
     const when = new Date(at + 5.5 * 3600_000).toISOString().slice(0, 19);
     insertRow(db, 'shared_expenses', {
-      id: randomUUID(), household_id: householdId, logged_by: e.byPartner ? partner.id : ids.user, title: e.title,
-      total_amount: e.total, split_type: e.aShare * 2 === e.total ? 'equal' : 'custom', member_a_share: e.aShare,
-      member_b_share: roundMoney(e.total - e.aShare), category: e.category, note: null, expensed_at: when,
-      expensed_ms: at, expensed_month: when.slice(0, 7), created_at: at,
+      id: randomUUID(),
+      household_id: householdId,
+      logged_by: e.byPartner ? partner.id : ids.user,
+      title: e.title,
+      total_amount: e.total,
+      split_type: e.aShare * 2 === e.total ? 'equal' : 'custom',
+      member_a_share: e.aShare,
+      member_b_share: roundMoney(e.total - e.aShare),
+      category: e.category,
+      note: null,
+      expensed_at: when,
+      expensed_ms: at,
+      expensed_month: when.slice(0, 7),
+      created_at: at,
     });
   }
 }

@@ -53,14 +53,25 @@ for (const theme of ['light', 'dark'] as const) {
     await scrollShell(page, 0);
     await page.setViewportSize({ width: 1440, height: 900 });
     await expect(page.locator('main header').getByRole('button', { name: 'New transaction' })).toHaveCount(0);
-    await expect(page.getByRole('region', { name: 'Recent Transactions' }).getByRole('listitem').filter({ has: page.getByRole('button') })).toHaveCount(8);
+    await expect(
+      page
+        .getByRole('region', { name: 'Recent Transactions' })
+        .getByRole('listitem')
+        .filter({ has: page.getByRole('button') }),
+    ).toHaveCount(8);
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/dashboard-desktop-${theme}.png` });
   });
 }
 
 test('pull to refresh reloads the transactions, goals, investments and loans, one after another', async ({ browser, baseURL }) => {
-  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 }, serviceWorkers: 'block', timezoneId: 'Asia/Kolkata' });
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    timezoneId: 'Asia/Kolkata',
+  });
   const page = await context.newPage();
   await openHome(page, baseURL, 'dark');
   const seen: string[] = [];
@@ -109,7 +120,9 @@ test.describe('payments found in messages', () => {
 
   type H = Window['reviewHarness'];
   const call = <K extends keyof H>(page: Page, fn: K, ...args: Parameters<H[K]>) =>
-    page.evaluate(([f, a]) => (window.reviewHarness[f] as (...x: unknown[]) => unknown)(...a), [fn, args] as const) as Promise<Awaited<ReturnType<H[K]>>>;
+    page.evaluate(([f, a]) => (window.reviewHarness[f] as (...x: unknown[]) => unknown)(...a), [fn, args] as const) as Promise<
+      Awaited<ReturnType<H[K]>>
+    >;
   const sheet = (page: Page) => page.getByRole('dialog', { name: 'Payment found' });
 
   test('the banner counts the payments waiting and opens their review', async ({ page }) => {

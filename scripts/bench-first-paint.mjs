@@ -79,8 +79,15 @@ function watchReady(kind) {
           visible(document.querySelector('[data-testid="net-worth"]')) &&
           visible(document.querySelector('section[aria-label="Recent Transactions"] li button'))
       : () => visible(document.querySelector('[data-row="49"]'));
+  // Home's first frame: its header on screen, before any figure has arrived.
+  const drawn = () => visible([...document.querySelectorAll('h1')].find((e) => e.textContent === 'Home')?.parentElement);
+  window.firstFrame = null;
   window.pageReady = new Promise((done) => {
-    const look = () => (ready() ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(look));
+    const look = () => {
+      if (window.firstFrame === null && (kind !== 'home' || drawn())) window.firstFrame = performance.now();
+      if (ready()) requestAnimationFrame(() => done(performance.now()));
+      else requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
   });
 }
@@ -130,9 +137,18 @@ async function visit(kind, withScripts) {
     await page.goto(`${base}/`);
     const ready = await page.evaluate(() => window.pageReady);
     // The scripts asked for before the page was ready: what the first route carries.
-    const early = new Set(
-      await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name), ready),
-    );
+    const firstFrame = await page.evaluate(() => window.firstFrame ?? performance.now());
+    const askedBefore = (at) =>
+      page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= t)
+            .map((e) => e.name),
+        at,
+      );
+    const early = new Set(await askedBefore(ready));
+    const first = new Set(await askedBefore(firstFrame));
     if (kind === 'home' && new URL(page.url()).pathname !== '/') throw new Error(`home was left for ${page.url()}`);
     let scripts = null;
     if (withScripts) {
@@ -142,6 +158,7 @@ async function visit(kind, withScripts) {
           name: new URL(r.url()).pathname,
           worker: r.request().frame === undefined || /worker/i.test(r.url()),
           early: early.has(r.url()),
+          first: first.has(r.url()),
           gzip: gzipSync(await r.body()).length,
         })),
       );
@@ -172,13 +189,20 @@ try {
   const refJs = total(pageJs('reference'));
   const readyRatio = home / ref;
   const jsRatio = homeJs / refJs;
-  console.log(`ready (CPU ×${THROTTLE}, median of ${RUNS} runs each): home ${home.toFixed(0)} ms ` +
-    `(min ${Math.min(...times.home).toFixed(0)}, max ${Math.max(...times.home).toFixed(0)}), ` +
-    `reference ${ref.toFixed(0)} ms (min ${Math.min(...times.reference).toFixed(0)}, max ${Math.max(...times.reference).toFixed(0)})`);
+  console.log(
+    `ready (CPU ×${THROTTLE}, median of ${RUNS} runs each): home ${home.toFixed(0)} ms ` +
+      `(min ${Math.min(...times.home).toFixed(0)}, max ${Math.max(...times.home).toFixed(0)}), ` +
+      `reference ${ref.toFixed(0)} ms (min ${Math.min(...times.reference).toFixed(0)}, max ${Math.max(...times.reference).toFixed(0)})`,
+  );
   console.log(`ready ratio: ${readyRatio.toFixed(2)}× (target ≤ ${READY_RATIO}×: ${readyRatio <= READY_RATIO ? 'met' : 'MISSED'})`);
   console.log(`JavaScript loaded before ready, gzip: home ${kb(homeJs)} KB in ${pageJs('home').length} files, reference ${kb(refJs)} KB`);
   console.log(`JavaScript ratio: ${jsRatio.toFixed(2)}× (target ≤ ${JS_RATIO}×: ${jsRatio <= JS_RATIO ? 'met' : 'MISSED'})`);
-  for (const s of pageJs('home')) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.name}`);
+  const firstJs = scripts.home.filter((s) => !s.worker && s.first);
+  console.log(
+    `of which asked for before home's first frame: ${kb(total(firstJs))} KB in ${firstJs.length} files ` +
+      `(${(total(firstJs) / refJs).toFixed(2)}× the reference)`,
+  );
+  for (const s of pageJs('home')) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.first ? 'first frame' : 'after it   '}  ${s.name}`);
   const later = laterJs('home');
   console.log(`after home was ready, loaded for what follows: ${kb(total(later))} KB in ${later.length} files`);
   for (const s of later) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.name}`);

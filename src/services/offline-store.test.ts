@@ -127,6 +127,29 @@ describe('whose writes', () => {
   });
 });
 
+describe('a write queued while the app learns who is signed in', () => {
+  // Signed in from stored tokens, the app learns the user's id with the first answer about the user; a write
+  // queued at that moment must not be left under the unknown owner, where nothing would ever send it.
+  it.each([0, 1, 2, 3, 4, 5, 6, 7])('with the write %i steps into the identification, it is counted and sent', async (steps) => {
+    const s = await stub(() => ({ status: 201, json: {} }));
+    const api = await client();
+    OfflineStore.markOffline();
+    const later = async () => {
+      for (let i = 0; i < steps; i++) await Promise.resolve();
+      await enqueueCreate('RACED');
+    };
+    await Promise.all([OfflineStore.identify('u-1'), later()]);
+    await OfflineStore.whenIdle();
+    expect(OfflineStore.pending.value).toBe(1);
+    expect((await OfflineStore.pendingChanges()).map((c) => c.entityId)).toEqual(['RACED']);
+    OfflineStore.markOnline();
+    await OfflineStore.whenIdle();
+    await OfflineStore.flush(api.http);
+    expect(s.requests.map((r) => r.path)).toEqual(['/transactions']);
+    expect(OfflineStore.pending.value).toBe(0);
+  });
+});
+
 describe('the GET cache', () => {
   it('answers a GET from the cache while the backend is stopped, and a never-cached page fails', async () => {
     const backend = await startDevBackend({ dbPath: ':memory:', port: 0 });

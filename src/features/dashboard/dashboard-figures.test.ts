@@ -45,7 +45,14 @@ describe('greeting', () => {
 });
 
 describe('the net worth parts', () => {
-  const base = { transactions: [tx('credit', 40_000, day(2025, 3, 1)), tx('debit', 4_000, day(2025, 3, 2))], investments: [holding(25_000)], goals: [goalSaving(15_000)], loans: [loan('lent', 5_000), loan('borrowed', 2_000)], bills: [], now: day(2025, 3, 15) };
+  const base = {
+    transactions: [tx('credit', 40_000, day(2025, 3, 1)), tx('debit', 4_000, day(2025, 3, 2))],
+    investments: [holding(25_000)],
+    goals: [goalSaving(15_000)],
+    loans: [loan('lent', 5_000), loan('borrowed', 2_000)],
+    bills: [],
+    now: day(2025, 3, 15),
+  };
 
   it.each([
     ['every part held', base, ['Cash', 'Investments', 'Goals', 'Lent out'], [36_000, 25_000, 15_000, 5_000]],
@@ -90,7 +97,11 @@ describe('the cash-flow points and the chart range', () => {
 
   it.each([
     ['no transactions', [], day(2025, 3, 5)],
-    ['only savings movements', [tx('debit', 500, day(2025, 3, 2), { category: 'goal' }), tx('debit', 200, day(2025, 3, 2), { category: 'Investment' })], day(2025, 3, 5)],
+    [
+      'only savings movements',
+      [tx('debit', 500, day(2025, 3, 2), { category: 'goal' }), tx('debit', 200, day(2025, 3, 2), { category: 'Investment' })],
+      day(2025, 3, 5),
+    ],
     ['a credit and a debit that cancel within the day', [tx('credit', 300, day(2025, 3, 2)), tx('debit', 300, day(2025, 3, 2))], day(2025, 3, 5)],
     ['last month and later today only', [tx('debit', 300, day(2025, 2, 28)), tx('debit', 300, day(2025, 3, 5, 18))], day(2025, 3, 5, 12)],
   ] as const)('%s: no points', (_, list, now) => expect(monthCashFlow(list, now)).toEqual([]));
@@ -120,20 +131,68 @@ describe('the cash-flow points and the chart range', () => {
 describe('where it went', () => {
   const now = day(2025, 3, 15);
   it.each([
-    ['two categories, no remainder', [tx('debit', 500, day(2025, 3, 2), { category: 'food' }), tx('debit', 300, day(2025, 3, 3), { category: 'travel' })], [['food', 500], ['travel', 300]]],
+    [
+      'two categories, no remainder',
+      [tx('debit', 500, day(2025, 3, 2), { category: 'food' }), tx('debit', 300, day(2025, 3, 3), { category: 'travel' })],
+      [
+        ['food', 500],
+        ['travel', 300],
+      ],
+    ],
     [
       'seven categories: four and the rest as other',
       ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((c, i) => tx('debit', 700 - i * 100, day(2025, 3, 2), { category: c })),
-      [['a', 700], ['b', 600], ['c', 500], ['d', 400], ['other', 600]],
+      [
+        ['a', 700],
+        ['b', 600],
+        ['c', 500],
+        ['d', 400],
+        ['other', 600],
+      ],
     ],
     [
       '"other" among the four and more beyond: two "other" rows',
-      [['other', 900], ['food', 800], ['shopping', 700], ['health', 600], ['travel', 100]].map(([c, a]) => tx('debit', a as number, day(2025, 3, 2), { category: c as string })),
-      [['other', 900], ['food', 800], ['shopping', 700], ['health', 600], ['other', 100]],
+      [
+        ['other', 900],
+        ['food', 800],
+        ['shopping', 700],
+        ['health', 600],
+        ['travel', 100],
+      ].map(([c, a]) => tx('debit', a as number, day(2025, 3, 2), { category: c as string })),
+      [
+        ['other', 900],
+        ['food', 800],
+        ['shopping', 700],
+        ['health', 600],
+        ['other', 100],
+      ],
     ],
-    ['an empty key and no key count as other; "Food" and "food" are two', [tx('debit', 10, day(2025, 3, 2), { category: '' }), tx('debit', 5, day(2025, 3, 2), { category: null }), tx('debit', 7, day(2025, 3, 2), { category: 'Food' }), tx('debit', 3, day(2025, 3, 2), { category: 'food' })], [['other', 15], ['Food', 7], ['food', 3]]],
-    ['savings movements and credits never count', ['investment', 'goal', 'card_payment', 'lend', 'borrow'].map((c) => tx('debit', 100, day(2025, 3, 2), { category: c })).concat([tx('credit', 100, day(2025, 3, 2))]), []],
-    ['only rows dated inside this month: not last month, not next month', [tx('debit', 100, day(2025, 2, 28, 23)), tx('debit', 100, new Date(2025, 3, 1)), tx('debit', 40, day(2025, 3, 31, 23))], [['food', 40]]],
+    [
+      'an empty key and no key count as other; "Food" and "food" are two',
+      [
+        tx('debit', 10, day(2025, 3, 2), { category: '' }),
+        tx('debit', 5, day(2025, 3, 2), { category: null }),
+        tx('debit', 7, day(2025, 3, 2), { category: 'Food' }),
+        tx('debit', 3, day(2025, 3, 2), { category: 'food' }),
+      ],
+      [
+        ['other', 15],
+        ['Food', 7],
+        ['food', 3],
+      ],
+    ],
+    [
+      'savings movements and credits never count',
+      ['investment', 'goal', 'card_payment', 'lend', 'borrow']
+        .map((c) => tx('debit', 100, day(2025, 3, 2), { category: c }))
+        .concat([tx('credit', 100, day(2025, 3, 2))]),
+      [],
+    ],
+    [
+      'only rows dated inside this month: not last month, not next month',
+      [tx('debit', 100, day(2025, 2, 28, 23)), tx('debit', 100, new Date(2025, 3, 1)), tx('debit', 40, day(2025, 3, 31, 23))],
+      [['food', 40]],
+    ],
   ] as const)('%s', (_, list, expected) => {
     const { entries } = spendingBreakdown(list, now);
     expect(entries.map((e) => [e.category, e.amount])).toEqual(expected);
@@ -185,7 +244,15 @@ describe('mini cards, goals, household, budget, banner', () => {
     ['   ', null],
   ])('avatar of %j: %j', (name, letter) => expect(avatarLetter(name)).toBe(letter));
 
-  const budget = (spent: number) => new BudgetSummary({ totalBudgeted: 1_000, totalSpent: spent, categoriesOverBudget: 0, categoriesAtWarning: 0, safestCategory: null, mostOverCategory: null });
+  const budget = (spent: number) =>
+    new BudgetSummary({
+      totalBudgeted: 1_000,
+      totalSpent: spent,
+      categoriesOverBudget: 0,
+      categoriesAtWarning: 0,
+      safestCategory: null,
+      mostOverCategory: null,
+    });
   it.each([
     [700, AMBER, '70%', 300],
     [1_300, RED, '130%', 0],
@@ -250,15 +317,28 @@ describe('safe to spend', () => {
 
   it.each([
     ['4,000 moved to goals', [tx('debit', 4_000, day(2025, 4, 2), { category: 'goal' })], 6_000],
-    ['10,000 or more moved', [tx('debit', 7_000, day(2025, 4, 2), { category: 'Goal' }), tx('debit', 3_000, day(2025, 4, 5), { category: 'investment' })], 0],
+    [
+      '10,000 or more moved',
+      [tx('debit', 7_000, day(2025, 4, 2), { category: 'Goal' }), tx('debit', 3_000, day(2025, 4, 5), { category: 'investment' })],
+      0,
+    ],
     ['a goal debit later this month counts', [tx('debit', 4_000, day(2025, 4, 28), { category: 'goal' })], 6_000],
     ['one dated last month does not', [tx('debit', 4_000, day(2025, 3, 28), { category: 'goal' })], 10_000],
     ['one dated next month does not', [tx('debit', 4_000, day(2025, 5, 1, 9), { category: 'goal' })], 10_000],
-    ['card bills and loans do not', [tx('debit', 4_000, day(2025, 4, 2), { category: 'card_payment' }), tx('debit', 4_000, day(2025, 4, 2), { category: 'lend' })], 10_000],
+    [
+      'card bills and loans do not',
+      [tx('debit', 4_000, day(2025, 4, 2), { category: 'card_payment' }), tx('debit', 4_000, day(2025, 4, 2), { category: 'lend' })],
+      10_000,
+    ],
   ])('income 50,000 and %s: kept to save %i', (_, list, kept) => expect(safeToSpend(income(50_000), list, [], now).keptToSave).toBe(kept));
 
   it.each([
-    ['money left', { monthIncome: 50_000, monthSpent: 10_000 }, [item({ nextDueOn: day(2025, 4, 20, 0) })], { safe: true, left: 29_000, perDay: 29_000 / 21, noIncome: false }],
+    [
+      'money left',
+      { monthIncome: 50_000, monthSpent: 10_000 },
+      [item({ nextDueOn: day(2025, 4, 20, 0) })],
+      { safe: true, left: 29_000, perDay: 29_000 / 21, noIncome: false },
+    ],
     ['income not yet received', { monthIncome: 0, monthSpent: 2_000 }, [], { safe: false, left: -2_000, noIncome: true }],
     ['exactly nothing left', { monthIncome: 10_000, monthSpent: 8_000 }, [], { safe: false, left: 0, perDay: 0 }],
     ['over', { monthIncome: 10_000, monthSpent: 9_000 }, [item({ nextDueOn: day(2025, 4, 12, 0) })], { safe: false, left: -2_000 }],

@@ -118,7 +118,10 @@ describe('the dashboard', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     const paths = session.requests.map((r) => r.split('?')[0]);
     for (const p of ['GET /household', 'GET /transactions', 'GET /goals', 'GET /accounts', 'GET /investments', 'GET /udhaari']) {
-      expect(paths.filter((x) => x === p), p).toHaveLength(1);
+      expect(
+        paths.filter((x) => x === p),
+        p,
+      ).toHaveLength(1);
     }
   });
 

@@ -7,13 +7,14 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
 import type { AppStore } from '../../../core/state/app-store';
 import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
@@ -29,7 +30,6 @@ import { DetectedPaymentsBanner } from '../widgets/detected-payments-banner';
 import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/money-cards';
 import { NetWorthCard } from '../widgets/net-worth-card';
 import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 
 /** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
@@ -53,7 +53,7 @@ export async function refreshDashboard(store: AppStore): Promise<void> {
   await udhaariNotifier(store).loadUdhaari();
 }
 
-function Header({ desktop, now }: { desktop: boolean; now: Date }) {
+const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: Date }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const store = useStore();
@@ -72,13 +72,33 @@ function Header({ desktop, now }: { desktop: boolean; now: Date }) {
         <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, m: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
           Home
         </Box>
-        <Box data-testid="user-name" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(700, { size: 24, color: colors.textPrimary, letterSpacing: -0.3 }) }}>
+        <Box
+          data-testid="user-name"
+          sx={{
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...AppFonts.sans(700, { size: 24, color: colors.textPrimary, letterSpacing: -0.3 }),
+          }}
+        >
           {user?.displayName || 'User'}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         {offline && (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '4px', borderRadius: '999px', background: argbToCss(colors.warningBg), ...AppFonts.sans(600, { size: 12, color: AMBER }) }}>
+          <Box
+            role="status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '4px',
+              px: '8px',
+              py: '4px',
+              borderRadius: '999px',
+              background: argbToCss(colors.warningBg),
+              ...AppFonts.sans(600, { size: 12, color: AMBER }),
+            }}
+          >
             <CloudOffRounded aria-hidden sx={{ fontSize: 15 }} />
             Offline
           </Box>
@@ -86,10 +106,18 @@ function Header({ desktop, now }: { desktop: boolean; now: Date }) {
         <Box sx={{ width: 8 }} />
         {!desktop && (
           <>
-            <IconButton aria-label={theme === 'dark' ? 'Switch to light theme' : 'Switch to dark theme'} onClick={() => themeNotifier(store).toggleTheme()} sx={iconSx}>
+            <IconButton
+              aria-label={theme === 'dark' ? 'Switch to light theme' : 'Switch to dark theme'}
+              onClick={() => themeNotifier(store).toggleTheme()}
+              sx={iconSx}
+            >
               {theme === 'dark' ? <DarkModeRounded /> : <LightModeRounded />}
             </IconButton>
-            <IconButton aria-label="New transaction" onClick={() => void navigator.push('/transactions/add')} sx={{ color: argbToCss(colors.accentText) }}>
+            <IconButton
+              aria-label="New transaction"
+              onClick={() => void navigator.push('/transactions/add')}
+              sx={{ color: argbToCss(colors.accentText) }}
+            >
               <AddCircleRounded />
             </IconButton>
           </>
@@ -100,7 +128,7 @@ function Header({ desktop, now }: { desktop: boolean; now: Date }) {
       </Box>
     </Box>
   );
-}
+});
 
 const gap = { display: 'flex', flexDirection: 'column', gap: '16px' } as const;
 
@@ -182,6 +210,12 @@ interface Cards {
   recent(count: number): ReactNode;
 }
 
+/** The time to the minute: the cards compare it, so a fresh Date at every render would rebuild them all. */
+function useMinute(): Date {
+  const minute = Math.floor(Date.now() / 60_000) * 60_000;
+  return useMemo(() => new Date(minute), [minute]);
+}
+
 /** The home dashboard. */
 export function DashboardScreen() {
   const store = useStore();
@@ -200,7 +234,7 @@ export function DashboardScreen() {
       clearTimeout(timer);
     };
   }, [store]);
-  const now = new Date();
+  const now = useMinute();
   const cards: Cards = {
     netWorth: <NetWorthCard summary={summary} now={now} />,
     mini: <MiniCards summary={summary} />,

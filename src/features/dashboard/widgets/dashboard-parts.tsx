@@ -1,7 +1,6 @@
 // Pieces every dashboard card shares: the card surfaces, section headers, icon tiles, the count-up and the
 // category icon that loads its icon set after the first frame.
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -13,6 +12,7 @@ import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { GlassCard as SharedGlassCard } from '../../../core/widgets/glass-card';
 import { sxList, type SxItem } from '../../../core/layout/sx-list';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
@@ -44,7 +44,7 @@ export function glassSx(colors: ThemeColors, border?: string): SxProps<Theme> {
   };
 }
 
-/** A card on the glass surface; with `onClick` the whole card is one button named by `label`. */
+/** The shared glass card in home's rounder shape; `plain` puts it on the flat surface colour. */
 export function GlassCard({
   children,
   onClick,
@@ -59,16 +59,11 @@ export function GlassCard({
   surface?: 'glass' | 'plain';
 }) {
   const colors = useThemeColors();
-  const base: SxProps<Theme> =
-    surface === 'glass'
-      ? glassSx(colors)
-      : { background: argbToCss(colors.surface), border: `1px solid ${argbToCss(colors.border)}`, borderRadius: '20px' };
-  const all: readonly SxItem[] = [...sxList(base), { display: 'block', width: '100%', textAlign: 'left', color: 'inherit', p: '16px' }, ...sxList(sx)];
-  if (!onClick) return <Box sx={all}>{children}</Box>;
+  const shape: SxItem = surface === 'plain' ? { borderRadius: '20px', background: argbToCss(colors.surface) } : { borderRadius: '20px' };
   return (
-    <ButtonBase aria-label={label} onClick={onClick} sx={[...all, { '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(colors.accentText)}` } }]}>
-      <Box sx={{ width: '100%' }}>{children}</Box>
-    </ButtonBase>
+    <SharedGlassCard onClick={onClick} label={label} sx={[shape, ...sxList(sx)]}>
+      {children}
+    </SharedGlassCard>
   );
 }
 

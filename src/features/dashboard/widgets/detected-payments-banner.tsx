@@ -35,8 +35,24 @@ export function DetectedPaymentsBanner() {
     >
       <Box sx={{ overflow: 'hidden', minHeight: 0 }}>
         {open && (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '6px 6px 6px 14px', borderRadius: '16px', background: argbToCss(colors.accentSoft), mb: '12px' }}>
-            <ButtonBase onClick={openReview} tabIndex={-1} aria-hidden sx={{ display: 'flex', flex: 1, minWidth: 0, gap: '10px', justifyContent: 'flex-start', textAlign: 'left', py: '6px' }}>
+          <Box
+            role="status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '10px',
+              p: '6px 6px 6px 14px',
+              borderRadius: '16px',
+              background: argbToCss(colors.accentSoft),
+              mb: '12px',
+            }}
+          >
+            <ButtonBase
+              onClick={openReview}
+              tabIndex={-1}
+              aria-hidden
+              sx={{ display: 'flex', flex: 1, minWidth: 0, gap: '10px', justifyContent: 'flex-start', textAlign: 'left', py: '6px' }}
+            >
               <MarkChatUnreadRounded sx={{ fontSize: 20, color: argbToCss(colors.accentText) }} />
               <Box sx={{ flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 13.5, color: colors.textPrimary }) }}>{detectedBannerText(count)}</Box>
             </ButtonBase>

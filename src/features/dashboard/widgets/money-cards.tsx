@@ -7,7 +7,7 @@ import HandshakeRounded from '@mui/icons-material/HandshakeRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useAtomValue } from 'jotai';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -35,7 +35,21 @@ import {
 } from '../dashboard-figures';
 import { CategoryGlyph, GlassCard, IconTile, MAIN_EASE, LoadingSpinner, Section, SectionHeader, useGrowOnce } from './dashboard-parts';
 
-function MiniCard({ color, icon, label, value, caption, onClick }: { color: number; icon: ReactNode; label: string; value: string; caption: string; onClick: () => void }) {
+function MiniCard({
+  color,
+  icon,
+  label,
+  value,
+  caption,
+  onClick,
+}: {
+  color: number;
+  icon: ReactNode;
+  label: string;
+  value: string;
+  caption: string;
+  onClick: () => void;
+}) {
   const colors = useThemeColors();
   return (
     <GlassCard surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} sx={{ flex: 1, minWidth: 0, p: '14px', display: 'flex' }}>
@@ -43,10 +57,30 @@ function MiniCard({ color, icon, label, value, caption, onClick }: { color: numb
         <IconTile color={color} size={28}>
           {icon}
         </IconTile>
-        <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(600, { size: 13, color: colors.textPrimary }) }}>{label}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...AppFonts.sans(600, { size: 13, color: colors.textPrimary }),
+          }}
+        >
+          {label}
+        </Box>
         <ChevronRightRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(colors.textTertiary) }} />
       </Box>
-      <Box sx={{ mt: '10px', ...(value.startsWith('₹') ? AppFonts.mono({ size: 18, weight: 600, color: colors.textPrimary }) : AppFonts.sans(600, { size: 17, color: colors.textPrimary })) }}>{value}</Box>
+      <Box
+        sx={{
+          mt: '10px',
+          ...(value.startsWith('₹')
+            ? AppFonts.mono({ size: 18, weight: 600, color: colors.textPrimary })
+            : AppFonts.sans(600, { size: 17, color: colors.textPrimary })),
+        }}
+      >
+        {value}
+      </Box>
       <Box
         sx={{
           mt: '2px',
@@ -63,7 +97,7 @@ function MiniCard({ color, icon, label, value, caption, onClick }: { color: numb
   );
 }
 
-export function MiniCards({ summary }: { summary: DashboardSummary }) {
+export const MiniCards = memo(function MiniCards({ summary }: { summary: DashboardSummary }) {
   const navigator = useAppNavigator();
   const loans = useAtomValue(udhaariProvider);
   const owedToMe = useAtomValue(moneyOwedToMeProvider);
@@ -80,10 +114,17 @@ export function MiniCards({ summary }: { summary: DashboardSummary }) {
         caption={investmentsCaption(summary.investments)}
         onClick={() => void navigator.push('/investments')}
       />
-      <MiniCard color={AMBER} icon={<HandshakeRounded />} label="Lend & Borrow" value={lend.value} caption={lend.caption} onClick={() => void navigator.push('/udhaari')} />
+      <MiniCard
+        color={AMBER}
+        icon={<HandshakeRounded />}
+        label="Lend & Borrow"
+        value={lend.value}
+        caption={lend.caption}
+        onClick={() => void navigator.push('/udhaari')}
+      />
     </Box>
   );
-}
+});
 
 function CategoryRow({ category, amount, share, index }: { category: string; amount: number; share: number; index: number }) {
   const colors = useThemeColors();
@@ -97,11 +138,27 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
         <IconTile color={color} size={30}>
           <CategoryGlyph name={CategoryColors.getIcon(category)} color={color} size={16} />
         </IconTile>
-        <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(500, { size: 13.5, color: colors.textPrimary }) }}>{label}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...AppFonts.sans(500, { size: 13.5, color: colors.textPrimary }),
+          }}
+        >
+          {label}
+        </Box>
         <Box sx={AppFonts.mono({ size: 11.5, color: colors.textTertiary })}>{Math.round(share * 100)}%</Box>
-        <Box sx={{ width: 78, textAlign: 'right', ...AppFonts.mono({ size: 13, weight: 600, color: colors.textPrimary }) }}>{formatRupees(amount)}</Box>
+        <Box sx={{ width: 78, textAlign: 'right', ...AppFonts.mono({ size: 13, weight: 600, color: colors.textPrimary }) }}>
+          {formatRupees(amount)}
+        </Box>
       </Box>
-      <Box aria-hidden sx={{ mt: '6px', ml: '40px', height: 4, borderRadius: '999px', background: argbToCss(colors.surfaceVariant), overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{ mt: '6px', ml: '40px', height: 4, borderRadius: '999px', background: argbToCss(colors.surfaceVariant), overflow: 'hidden' }}
+      >
         <Box
           sx={{
             height: '100%',
@@ -116,18 +173,34 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
   );
 }
 
-export function CategoryBreakdown({ transactions, now }: { transactions: AsyncValue<readonly Transaction[]>; now: Date }) {
+export const CategoryBreakdown = memo(function CategoryBreakdown({
+  transactions,
+  now,
+}: {
+  transactions: AsyncValue<readonly Transaction[]>;
+  now: Date;
+}) {
   const colors = useThemeColors();
   if (transactions.status !== 'data') return null;
   const { entries, total } = spendingBreakdown(transactions.value, now);
   if (entries.length === 0) return null;
   return (
     <Box component="section" aria-label="Where it went">
-      <SectionHeader title="Where it went" action={<Box sx={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{formatCompactInr(total)}</Box>} />
+      <SectionHeader
+        title="Where it went"
+        action={<Box sx={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{formatCompactInr(total)}</Box>}
+      />
       <GlassCard>
         <Box aria-hidden sx={{ display: 'flex', height: 8, borderRadius: '999px', overflow: 'hidden', mb: '6px' }}>
           {entries.map((e, i) => (
-            <Box key={`${e.category}-${i}`} sx={{ flex: breakdownFlex(e.amount, total), background: argbToCss(CategoryColors.getColor(e.category)), mr: i < entries.length - 1 ? '2px' : 0 }} />
+            <Box
+              key={`${e.category}-${i}`}
+              sx={{
+                flex: breakdownFlex(e.amount, total),
+                background: argbToCss(CategoryColors.getColor(e.category)),
+                mr: i < entries.length - 1 ? '2px' : 0,
+              }}
+            />
           ))}
         </Box>
         <Box component="ul" sx={{ p: 0, m: 0 }}>
@@ -138,7 +211,7 @@ export function CategoryBreakdown({ transactions, now }: { transactions: AsyncVa
       </GlassCard>
     </Box>
   );
-}
+});
 
 function TransactionItem({ tx }: { tx: Transaction }) {
   const colors = useThemeColors();
@@ -159,7 +232,11 @@ function TransactionItem({ tx }: { tx: Transaction }) {
         <CategoryGlyph name={CategoryColors.getIcon(key)} color={color} size={18} />
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }) }}>{title}</Box>
+        <Box
+          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }) }}
+        >
+          {title}
+        </Box>
         <Box sx={{ display: 'flex', minWidth: 0, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
           <Box component="span" sx={{ minWidth: 0, flexShrink: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
             {TransactionCategory.getDisplayName(key)}
@@ -171,18 +248,29 @@ function TransactionItem({ tx }: { tx: Transaction }) {
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={AppFonts.mono({ size: 14, weight: 600, color: kind === 'income' ? GREEN : kind === 'saved' ? colors.textPrimary : RED })}>{amount}</Box>
+        <Box sx={AppFonts.mono({ size: 14, weight: 600, color: kind === 'income' ? GREEN : kind === 'saved' ? colors.textPrimary : RED })}>
+          {amount}
+        </Box>
         {kind === 'saved' && <Box sx={AppFonts.sans(500, { size: 11, color: colors.accentText })}>Saved</Box>}
       </Box>
     </ButtonBase>
   );
 }
 
-export function RecentTransactions({ transactions, count = 4 }: { transactions: AsyncValue<readonly Transaction[]>; count?: number }) {
+export const RecentTransactions = memo(function RecentTransactions({
+  transactions,
+  count = 4,
+}: {
+  transactions: AsyncValue<readonly Transaction[]>;
+  count?: number;
+}) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const viewAll = (
-    <ButtonBase onClick={() => void navigator.go('/transactions')} sx={{ gap: '2px', px: '6px', py: '4px', borderRadius: '8px', ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}>
+    <ButtonBase
+      onClick={() => void navigator.go('/transactions')}
+      sx={{ gap: '2px', px: '6px', py: '4px', borderRadius: '8px', ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}
+    >
       View All
       <ArrowForwardRounded aria-hidden sx={{ fontSize: 16 }} />
     </ButtonBase>
@@ -191,12 +279,18 @@ export function RecentTransactions({ transactions, count = 4 }: { transactions: 
   if (transactions.status === 'loading') {
     body = <LoadingSpinner label="Loading transactions" />;
   } else if (transactions.status === 'error') {
-    body = <Box role="alert" sx={{ py: '12px', ...AppFonts.sans(400, { size: 13.5, color: RED }) }}>Error: {ApiService.formatError(transactions.error)}</Box>;
+    body = (
+      <Box role="alert" sx={{ py: '12px', ...AppFonts.sans(400, { size: 13.5, color: RED }) }}>
+        Error: {ApiService.formatError(transactions.error)}
+      </Box>
+    );
   } else if (transactions.value.length === 0) {
     body = (
       <GlassCard sx={{ textAlign: 'center', py: '24px' }}>
         <Box sx={{ display: 'grid', placeItems: 'center', mb: '10px' }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', background: argbToCss(colors.surfaceVariant) }}>
+          <Box
+            sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', background: argbToCss(colors.surfaceVariant) }}
+          >
             <ReceiptLongRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />
           </Box>
         </Box>
@@ -230,4 +324,4 @@ export function RecentTransactions({ transactions, count = 4 }: { transactions: 
       {body}
     </Section>
   );
-}
+});

@@ -5,7 +5,7 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -56,7 +56,12 @@ function FitWidth({ children, label }: { children: ReactNode; label?: string }) 
   }, []);
   return (
     <Box ref={outer} aria-label={label} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <Box ref={inner} component="span" aria-hidden={label ? true : undefined} sx={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+      <Box
+        ref={inner}
+        component="span"
+        aria-hidden={label ? true : undefined}
+        sx={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
         {children}
       </Box>
     </Box>
@@ -74,7 +79,7 @@ function WorthFigure({ value }: { value: number }) {
   );
 }
 
-export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
+export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
   const colors = useThemeColors();
   const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider));
   const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
@@ -84,7 +89,15 @@ export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now:
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '1.5px', background: cssOf(BLUE, 0.7) }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</Box>
-        <Box sx={{ ...AppFonts.mono({ size: 10.5, color: colors.textSecondary, letterSpacing: 0.8 }), px: '8px', py: '2px', borderRadius: '999px', background: argbToCss(colors.surfaceVariant) }}>
+        <Box
+          sx={{
+            ...AppFonts.mono({ size: 10.5, color: colors.textSecondary, letterSpacing: 0.8 }),
+            px: '8px',
+            py: '2px',
+            borderRadius: '999px',
+            background: argbToCss(colors.surfaceVariant),
+          }}
+        >
           {dateText(now, 'MMM yyyy').toUpperCase()}
         </Box>
       </Box>
@@ -122,7 +135,7 @@ export function NetWorthCard({ summary, now }: { summary: DashboardSummary; now:
       </Box>
     </GlassCard>
   );
-}
+});
 
 function SummaryItem({ label, value, icon, color, divider }: { label: string; value: string; icon: ReactNode; color: number; divider?: boolean }) {
   const colors = useThemeColors();
@@ -277,7 +290,14 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
         {sel !== null && selected !== null && (
           <>
             <line x1={xy[selected][0]} x2={xy[selected][0]} y1={0} y2={CHART_HEIGHT} stroke={cssOf(BLUE, 0.4)} strokeWidth={1} />
-            <circle cx={xy[selected][0]} cy={xy[selected][1]} r={3.5} fill={argbToCss(BLUE)} stroke={argbToCss(colors.surfaceSolid)} strokeWidth={2} />
+            <circle
+              cx={xy[selected][0]}
+              cy={xy[selected][1]}
+              r={3.5}
+              fill={argbToCss(BLUE)}
+              stroke={argbToCss(colors.surfaceSolid)}
+              strokeWidth={2}
+            />
           </>
         )}
       </svg>

@@ -10,6 +10,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
+import { memo } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -45,33 +46,83 @@ function GoalCard({ goal }: { goal: Goal }) {
         <IconTile color={c} opacity={0.1} size={26}>
           <TrackChangesRounded />
         </IconTile>
-        <Box sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(700, { size: 13.5, color: colors.textPrimary }) }}>{goal.title}</Box>
+        <Box
+          sx={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...AppFonts.sans(700, { size: 13.5, color: colors.textPrimary }),
+          }}
+        >
+          {goal.title}
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', mt: '18px' }}>
         <Box sx={AppFonts.mono({ size: 26, weight: 600, color: c })}>{percent}</Box>
         {days !== null && (
-          <Box sx={{ mb: '5px', px: '6px', py: '1px', borderRadius: '6px', background: argbToCss(colors.surfaceVariant), ...AppFonts.mono({ size: 11, color: colors.textSecondary }) }}>
+          <Box
+            sx={{
+              mb: '5px',
+              px: '6px',
+              py: '1px',
+              borderRadius: '6px',
+              background: argbToCss(colors.surfaceVariant),
+              ...AppFonts.mono({ size: 11, color: colors.textSecondary }),
+            }}
+          >
             {days}d
           </Box>
         )}
       </Box>
       <Box aria-hidden sx={{ mt: '10px', width: 156, height: 6, borderRadius: '999px', background: argbToCss(colors.border), overflow: 'hidden' }}>
-        <Box sx={{ height: '100%', width: goalFillWidth(goal), borderRadius: '999px', background: argbToCss(c), transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)' }} />
+        <Box
+          sx={{
+            height: '100%',
+            width: goalFillWidth(goal),
+            borderRadius: '999px',
+            background: argbToCss(c),
+            transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)',
+          }}
+        />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', mt: '12px', minWidth: 0 }}>
-        <Box sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.mono({ size: 12.5, weight: 600, color: colors.textPrimary }) }}>{formatRupees(goal.currentSaved)}</Box>
+        <Box
+          sx={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...AppFonts.mono({ size: 12.5, weight: 600, color: colors.textPrimary }),
+          }}
+        >
+          {formatRupees(goal.currentSaved)}
+        </Box>
         <Box sx={{ flexShrink: 0, whiteSpace: 'pre', ...AppFonts.sans(400, { size: 11, color: colors.textTertiary }) }}>{' / '}</Box>
-        <Box sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.mono({ size: 12, color: colors.textSecondary }) }}>{formatRupees(goal.targetAmount)}</Box>
+        <Box
+          sx={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...AppFonts.mono({ size: 12, color: colors.textSecondary }),
+          }}
+        >
+          {formatRupees(goal.targetAmount)}
+        </Box>
       </Box>
     </GlassCard>
   );
 }
 
-export function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
+export const GoalsSection = memo(function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const seeAll = (
-    <ButtonBase onClick={() => void navigator.push('/goals')} sx={{ px: '6px', py: '4px', borderRadius: '8px', ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}>
+    <ButtonBase
+      onClick={() => void navigator.push('/goals')}
+      sx={{ px: '6px', py: '4px', borderRadius: '8px', ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}
+    >
       See All
     </ButtonBase>
   );
@@ -79,7 +130,11 @@ export function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) 
   if (goals.status === 'loading') {
     body = <LoadingSpinner label="Loading goals" />;
   } else if (goals.status === 'error') {
-    body = <Box role="alert" sx={AppFonts.sans(400, { size: 13.5, color: RED })}>Error loading goals: {ApiService.formatError(goals.error)}</Box>;
+    body = (
+      <Box role="alert" sx={AppFonts.sans(400, { size: 13.5, color: RED })}>
+        Error loading goals: {ApiService.formatError(goals.error)}
+      </Box>
+    );
   } else {
     const shown = shownGoals(goals.value);
     body =
@@ -91,7 +146,10 @@ export function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) 
           </Box>
         </GlassCard>
       ) : (
-        <Box component="ul" sx={{ display: 'flex', gap: '12px', overflowX: 'auto', listStyle: 'none', p: 0, m: 0, height: 170, scrollbarWidth: 'none' }}>
+        <Box
+          component="ul"
+          sx={{ display: 'flex', gap: '12px', overflowX: 'auto', listStyle: 'none', p: 0, m: 0, height: 170, scrollbarWidth: 'none' }}
+        >
           {shown.map((g) => (
             <Box component="li" key={g.id}>
               <GoalCard goal={g} />
@@ -105,7 +163,7 @@ export function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) 
       {body}
     </Section>
   );
-}
+});
 
 function Avatars({ household }: { household: Household }) {
   const colors = useThemeColors();
@@ -139,7 +197,7 @@ function Avatars({ household }: { household: Household }) {
   );
 }
 
-export function HouseholdSection() {
+export const HouseholdSection = memo(function HouseholdSection() {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const household = useAtomValue(householdProvider);
@@ -147,16 +205,34 @@ export function HouseholdSection() {
   const h = household.value;
   if (h === null) {
     return (
-      <GlassCard onClick={() => void navigator.push('/household')} label="Better Together: split expenses and track spending with family" sx={{ background: cssOf(BLUE, 0.08), border: `1px solid ${cssOf(BLUE, 0.15)}` }}>
+      <GlassCard
+        onClick={() => void navigator.push('/household')}
+        label="Better Together: split expenses and track spending with family"
+        sx={{ background: cssOf(BLUE, 0.08), border: `1px solid ${cssOf(BLUE, 0.15)}` }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '12px', display: 'grid', placeItems: 'center', background: argbToCss(colors.surface), color: argbToCss(BLUE) }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '12px',
+              display: 'grid',
+              placeItems: 'center',
+              background: argbToCss(colors.surface),
+              color: argbToCss(BLUE),
+            }}
+          >
             <PeopleRounded />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Better Together</Box>
             <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>Split expenses & track spending with family</Box>
           </Box>
-          <Box aria-hidden sx={{ width: 32, height: 32, borderRadius: '10px', display: 'grid', placeItems: 'center', background: argbToCss(BLUE), color: '#fff' }}>
+          <Box
+            aria-hidden
+            sx={{ width: 32, height: 32, borderRadius: '10px', display: 'grid', placeItems: 'center', background: argbToCss(BLUE), color: '#fff' }}
+          >
             <ArrowForwardRounded sx={{ fontSize: 18 }} />
           </Box>
         </Box>
@@ -167,14 +243,37 @@ export function HouseholdSection() {
   return (
     <GlassCard onClick={() => void navigator.push('/household/dashboard')} label={`${h.name}, shared finance, ${count}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box aria-hidden sx={{ width: 38, height: 38, borderRadius: '11px', display: 'grid', placeItems: 'center', background: argbToCss(BLUE), color: '#fff' }}>
+        <Box
+          aria-hidden
+          sx={{ width: 38, height: 38, borderRadius: '11px', display: 'grid', placeItems: 'center', background: argbToCss(BLUE), color: '#fff' }}
+        >
           <HomeRounded sx={{ fontSize: 20 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(700, { size: 14.5, color: colors.textPrimary }) }}>{h.name}</Box>
+          <Box
+            sx={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...AppFonts.sans(700, { size: 14.5, color: colors.textPrimary }),
+            }}
+          >
+            {h.name}
+          </Box>
           <Box sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>Shared finance</Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '8px', py: '3px', borderRadius: '999px', background: cssOf(GREEN, 0.1), ...AppFonts.sans(600, { size: 11.5, color: GREEN }) }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+            px: '8px',
+            py: '3px',
+            borderRadius: '999px',
+            background: cssOf(GREEN, 0.1),
+            ...AppFonts.sans(600, { size: 11.5, color: GREEN }),
+          }}
+        >
           <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', background: argbToCss(GREEN) }} />
           Active
         </Box>
@@ -188,7 +287,7 @@ export function HouseholdSection() {
       </Box>
     </GlassCard>
   );
-}
+});
 
 function Ring({ ratio, color, text }: { ratio: number; color: number; text: string }) {
   const colors = useThemeColors();
@@ -199,9 +298,22 @@ function Ring({ ratio, color, text }: { ratio: number; color: number; text: stri
     <Box sx={{ position: 'relative', width: 72, height: 72, flexShrink: 0 }}>
       <svg width={72} height={72} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
         <circle cx={36} cy={36} r={r} fill="none" stroke={argbToCss(colors.border)} strokeWidth={6} />
-        {share > 0 && <circle cx={36} cy={36} r={r} fill="none" stroke={argbToCss(color)} strokeWidth={6} strokeLinecap="round" strokeDasharray={`${share * length} ${length}`} />}
+        {share > 0 && (
+          <circle
+            cx={36}
+            cy={36}
+            r={r}
+            fill="none"
+            stroke={argbToCss(color)}
+            strokeWidth={6}
+            strokeLinecap="round"
+            strokeDasharray={`${share * length} ${length}`}
+          />
+        )}
       </svg>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...AppFonts.mono({ size: 15, weight: 600, color }) }}>{text}</Box>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...AppFonts.mono({ size: 15, weight: 600, color }) }}>
+        {text}
+      </Box>
     </Box>
   );
 }
@@ -211,12 +323,20 @@ function LabelValue({ label, value, color, small }: { label: string; value: stri
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mt: '4px' }}>
       <Box sx={AppFonts.sans(400, { size: small ? 11.5 : 12.5, color: colors.textTertiary })}>{label}</Box>
-      <Box sx={AppFonts.mono({ size: small ? 11.5 : 13, weight: small ? undefined : 600, color: small ? colors.textTertiary : (color ?? colors.textPrimary) })}>{value}</Box>
+      <Box
+        sx={AppFonts.mono({
+          size: small ? 11.5 : 13,
+          weight: small ? undefined : 600,
+          color: small ? colors.textTertiary : (color ?? colors.textPrimary),
+        })}
+      >
+        {value}
+      </Box>
     </Box>
   );
 }
 
-export function BudgetSummaryCard() {
+export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const month = useAtomValue(currentMonthYearProvider);
@@ -229,7 +349,9 @@ export function BudgetSummaryCard() {
       <GlassCard surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <IconTile color={colors.accentText} opacity={0} size={38}>
-            <Box sx={{ display: 'grid', placeItems: 'center', width: 38, height: 38, borderRadius: '11px', background: argbToCss(colors.accentSoft) }}>
+            <Box
+              sx={{ display: 'grid', placeItems: 'center', width: 38, height: 38, borderRadius: '11px', background: argbToCss(colors.accentSoft) }}
+            >
               <AutoAwesomeRounded sx={{ fontSize: 20 }} />
             </Box>
           </IconTile>
@@ -261,9 +383,9 @@ export function BudgetSummaryCard() {
       </Box>
     </GlassCard>
   );
-}
+});
 
-export function RecurringSummaryCard() {
+export const RecurringSummaryCard = memo(function RecurringSummaryCard() {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const emi = useAtomValue(emiSummaryProvider);
@@ -283,4 +405,4 @@ export function RecurringSummaryCard() {
       </Box>
     </GlassCard>
   );
-}
+});

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { memo } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { cssOf } from '../../../core/theme/argb-to-css';
@@ -16,7 +17,7 @@ import { useCountUp } from '../../../core/layout/count-up';
 import { glassSx, IconTile } from './dashboard-parts';
 
 /** How much can be spent per day until the month ends. */
-export function SafeToSpendCard({ now }: { now: Date }) {
+export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Date }) {
   const colors = useThemeColors();
   const summary = useAtomValue(dashboardSummaryProvider);
   const transactions = AsyncValue.valueOf(useAtomValue(transactionsProvider)) ?? [];
@@ -25,7 +26,10 @@ export function SafeToSpendCard({ now }: { now: Date }) {
   const state = s.safe ? GREEN : AMBER;
   const finalText = `${formatInr(s.safe ? s.perDay : -s.left)}${s.safe ? ' / day' : ' over'}`;
   return (
-    <Box data-testid="safe-to-spend" sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}>
+    <Box
+      data-testid="safe-to-spend"
+      sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}
+    >
       <IconTile color={state} size={40}>
         {s.safe ? <ShieldRounded /> : <WarningAmberRounded />}
       </IconTile>
@@ -47,7 +51,7 @@ export function SafeToSpendCard({ now }: { now: Date }) {
       )}
     </Box>
   );
-}
+});
 
 /** Only this text re-renders while the figure counts up. */
 function CountingRupees({ value }: { value: number }) {
