@@ -30,6 +30,7 @@ test('a long press on the add button leaves quick add open after the finger lift
   await expect(page).toHaveURL(/\/quick-add$/);
   await expect(page.getByText('Quick add')).toBeVisible();
   await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/quick-add-long-press-phone-dark.png' });
 });
 
 test('a tap on the add button opens the add screen', async ({ page, baseURL }) => {
