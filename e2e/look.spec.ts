@@ -54,11 +54,33 @@ test('the add screen: the app faces everywhere, the "=" key, the hint and the me
   mkdirSync(SCREENS, { recursive: true });
   await page.screenshot({ path: `${SCREENS}/add-message-phone-dark.png` });
 
+  // The form scrolls under the app bar, which shows none of it.
+  const bar = page.locator('header').filter({ hasText: 'Add Transaction' });
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
+
   await page.getByRole('button', { name: /^Date, / }).tap();
   const picker = page.getByRole('dialog', { name: 'Choose the date' });
   await expect(picker).toBeVisible();
   expect(await fontOf(picker.getByRole('button', { name: 'Choose the year' }))).toMatch(/^"?Geist"?,/);
   expect(await fontOf(picker.getByRole('gridcell').first())).toMatch(/^"?Geist"?,/);
+});
+
+test.describe('on a desktop-wide window', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false });
+
+  test('the message of the add screen sits above its Save button', async ({ page, baseURL }) => {
+    await signIn(page, new URL(baseURL!).origin);
+    await page.goto('/transactions/add');
+    await page.getByRole('textbox', { name: 'Amount' }).fill('250');
+    const save = page.getByRole('button', { name: 'Save Transaction' });
+    await save.click();
+    const message = page.getByText('Please select a category');
+    await expect(message).toBeVisible();
+    await page.waitForTimeout(400);
+    await apart(message, save);
+    mkdirSync(SCREENS, { recursive: true });
+    await page.screenshot({ path: `${SCREENS}/add-message-desktop-dark.png` });
+  });
 });
 
 test('the save confirmation covers the window in every frame until the screen has gone', async ({ page, baseURL }) => {

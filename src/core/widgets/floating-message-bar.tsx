@@ -15,12 +15,14 @@ export interface FloatingMessage {
 
 /** One floating message on its bar; loaded with the first message, not with the app. */
 export default function FloatingMessageBar({ message, open, onClose }: { message: FloatingMessage; open: boolean; onClose: () => void }) {
+  const bottom = message.bottom ?? 'calc(env(safe-area-inset-bottom) + 24px)';
   return (
     <Snackbar
       open={open}
       autoHideDuration={message.durationMs ?? 4000}
       onClose={(_e, reason) => reason !== 'clickaway' && onClose()}
-      sx={{ bottom: message.bottom ?? 'calc(env(safe-area-inset-bottom) + 24px)' }}
+      // Given for every width: the bar's own rule for wider windows would otherwise put it back at 24 px.
+      sx={{ bottom: { xs: bottom, sm: bottom } }}
     >
       <SnackbarContent message={message.content} sx={message.sx} />
     </Snackbar>

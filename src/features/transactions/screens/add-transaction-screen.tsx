@@ -279,7 +279,8 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
           : { minHeight: '100dvh' }),
       }}
     >
-      <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)', backdropFilter: 'blur(12px)', backgroundColor: cssOf(panel, 0.85) }}>
+      {/* Opaque: the form scrolling under a see-through bar showed through it as smudges. */}
+      <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)', backgroundColor: cssOf(panel) }}>
         <Toolbar sx={{ minHeight: '56px !important', px: '8px !important', gap: '4px' }}>
           <IconButton aria-label="Close" onClick={close}>
             <CloseRounded />
