@@ -52,7 +52,12 @@ function MiniCard({
 }) {
   const colors = useThemeColors();
   return (
-    <GlassCard surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} sx={{ flex: 1, minWidth: 0, p: '14px', display: 'flex' }}>
+    <GlassCard
+      surface="plain"
+      onClick={onClick}
+      label={`${label}: ${value}. ${caption}`}
+      sx={{ flex: 1, minWidth: 0, p: '14px', display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <IconTile color={color} size={28}>
           {icon}

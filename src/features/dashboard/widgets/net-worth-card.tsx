@@ -5,10 +5,11 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import type { DashboardSummary } from '../../../providers/transactions/derived-totals';
@@ -33,48 +34,21 @@ import {
 import { useCountUp } from '../../../core/layout/count-up';
 import { GlassCard, useGrowOnce } from './dashboard-parts';
 
-/** Shrinks its one-line child to fit the width instead of wrapping or overflowing; measures only on resizes. */
-function FitWidth({ children, label }: { children: ReactNode; label?: string }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      const need = i.offsetWidth;
-      const have = o.clientWidth;
-      setScale(need > have && need > 0 ? have / need : 1);
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, []);
-  return (
-    <Box ref={outer} aria-label={label} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <Box
-        ref={inner}
-        component="span"
-        aria-hidden={label ? true : undefined}
-        sx={{ display: 'inline-block', transformOrigin: 'left center', transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 /** The net worth counting up; only this text re-renders while it runs. */
 function WorthFigure({ value }: { value: number }) {
   const colors = useThemeColors();
   const shown = useCountUp(value, 900);
+  // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <Box component="span" data-testid="net-worth" sx={AppFonts.mono({ size: 34, weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}>
-      {formatRupees(shown)}
+    <Box aria-label={formatRupees(value)}>
+      <Box aria-hidden data-testid="net-worth">
+        <FitText
+          text={formatRupees(shown)}
+          sizeFor={formatRupees(value)}
+          maxSize={34}
+          sx={AppFonts.mono({ weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}
+        />
+      </Box>
     </Box>
   );
 }
@@ -102,9 +76,7 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
         </Box>
       </Box>
       <Box sx={{ mt: '8px', mb: '14px' }}>
-        <FitWidth label={formatRupees(summary.netWorth)}>
-          <WorthFigure value={summary.netWorth} />
-        </FitWidth>
+        <WorthFigure value={summary.netWorth} />
       </Box>
       <AllocationBar segments={allocationSegments(summary)} />
       {summary.billsSetAside > 0 && (
@@ -149,11 +121,7 @@ function SummaryItem({ label, value, icon, color, divider }: { label: string; va
           {label}
         </Box>
       </Box>
-      <FitWidth>
-        <Box component="span" sx={AppFonts.mono({ size: 15, weight: 600, color: colors.textPrimary })}>
-          {value}
-        </Box>
-      </FitWidth>
+      <FitText text={value} maxSize={15} sx={AppFonts.mono({ weight: 600, color: colors.textPrimary })} />
     </Box>
   );
 }
