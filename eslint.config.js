@@ -24,7 +24,16 @@ const { default: tseslint } = await import('typescript-eslint');
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'tools/lint-typescript/**', 'test-results/**', 'playwright-report/**', '.test-out/**', 'data/**', '**/*.d.mts'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'tools/lint-typescript/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.test-out/**',
+      'data/**',
+      '**/*.d.mts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

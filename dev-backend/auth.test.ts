@@ -104,9 +104,7 @@ describe('token refresh', async () => {
 
   it('lets two instances refresh with the same token at once: both get the same new pair', async () => {
     const session = await api.register();
-    const [a, b] = await Promise.all(
-      [1, 2].map(() => api.call('POST', '/auth/refresh', { body: { refresh_token: session.refresh_token } })),
-    );
+    const [a, b] = await Promise.all([1, 2].map(() => api.call('POST', '/auth/refresh', { body: { refresh_token: session.refresh_token } })));
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(b.body).toEqual(a.body);
     const later = await api.call('POST', '/auth/refresh', { body: { refresh_token: session.refresh_token } });

@@ -101,8 +101,7 @@ export function readSetting(db: Db, key: string): string | null {
 }
 
 export function writeSetting(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
-    .run(key, value);
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
 }
 
 /** Milliseconds since the epoch (stored times) as the wire form: UTC ISO with milliseconds and "Z". */

@@ -12,7 +12,10 @@ const OTHER_PASSWORD = 'other-secret1';
 type Check = number | ((answer: Answer, other: Session) => void);
 
 const empty: Check = (a) => expect(a).toMatchObject({ status: 200, body: [] });
-const own = (body: unknown): Check => (a) => expect(a).toMatchObject({ status: 200, body });
+const own =
+  (body: unknown): Check =>
+  (a) =>
+    expect(a).toMatchObject({ status: 200, body });
 const created: Check = (a) => expect(a.status).toBe(201);
 
 describe('records of one user, reached with another user’s token', async () => {
@@ -26,28 +29,51 @@ describe('records of one user, reached with another user’s token', async () =>
   };
 
   const account = await make('POST', '/accounts', {
-    bank_name: 'HDFC', account_nickname: `Salary ${MARK}`, account_last4: '1234', sender_ids: null, account_type: 'savings',
+    bank_name: 'HDFC',
+    account_nickname: `Salary ${MARK}`,
+    account_last4: '1234',
+    sender_ids: null,
+    account_type: 'savings',
     current_balance: 50_000,
   });
   const goal = await make('POST', '/goals', { title: `Goa ${MARK}`, target_amount: 40_000, target_date: null, account_id: account.id });
   await make('POST', `/goals/${goal.id}/contribute`, { amount: 1_000 });
   const loan = await make('POST', '/udhaari', {
-    direction: 'LENT', person_name: `Ravi ${MARK}`, amount: 2_000, note: MARK, lent_at: '2025-03-01T10:00:00.000', in_balance: true,
+    direction: 'LENT',
+    person_name: `Ravi ${MARK}`,
+    amount: 2_000,
+    note: MARK,
+    lent_at: '2025-03-01T10:00:00.000',
+    in_balance: true,
     account_id: account.id,
   });
   const holding = await make('POST', '/investments', {
-    name: `Index fund ${MARK}`, type: 'mutual_fund', invested_amount: 5_000, note: null, started_at: '2025-03-01T04:30:00.000Z',
+    name: `Index fund ${MARK}`,
+    type: 'mutual_fund',
+    invested_amount: 5_000,
+    note: null,
+    started_at: '2025-03-01T04:30:00.000Z',
     deduct_from_balance: true,
   });
   const budget = await make('POST', '/budgets', { month: 3, year: 2025, category: 'food', limit_amount: 6_000 });
   const bill = await make('POST', '/recurring', {
-    merchant_name: `Netflix ${MARK}`, amount: 649, recurring_type: 'subscription', day_of_month: 10, category: 'entertainment',
+    merchant_name: `Netflix ${MARK}`,
+    amount: 649,
+    recurring_type: 'subscription',
+    day_of_month: 10,
+    category: 'entertainment',
   });
   await make('POST', `/recurring/${bill.id}/set-aside`, { amount: 300 });
   const household = await make('POST', '/household', { name: `Home ${MARK}` });
   await make('POST', '/household/expenses', {
-    title: `Groceries ${MARK}`, total_amount: 1_000, split_type: 'equal', member_a_share: 500, member_b_share: 500,
-    category: 'food', note: null, expensed_at: '2025-03-05T18:30:00.000',
+    title: `Groceries ${MARK}`,
+    total_amount: 1_000,
+    split_type: 'equal',
+    member_a_share: 500,
+    member_b_share: 500,
+    category: 'food',
+    note: null,
+    expensed_at: '2025-03-05T18:30:00.000',
   });
   await make('PUT', '/auth/me/categories', [{ name: `Pets ${MARK}`, icon: 0xe4a1, color: 0xff8e24aa }]);
   await make('PUT', '/auth/me/people', [{ name: `Amma ${MARK}`, icon: 0xe7fd, color: 0xff1e88e5 }]);
@@ -56,10 +82,25 @@ describe('records of one user, reached with another user’s token', async () =>
 
   // Everything the owner can read; the advisor report's own time of writing aside.
   const OWNER_VIEWS = [
-    '/auth/me', '/auth/me/categories', '/auth/me/people', '/transactions?page=1&limit=1000', '/accounts', '/goals', '/udhaari',
-    `/udhaari/${loan.id}/reminder`, '/investments', '/budgets/2025/3', '/budgets/2025/3/summary', '/recurring?status=all',
-    '/recurring/emis', `/recurring/${bill.id}/set-asides`, '/household', '/household/dashboard?month=3&year=2025',
-    '/household/expenses?month=3&year=2025', '/household/advisor/2025/3', '/notifications/preferences',
+    '/auth/me',
+    '/auth/me/categories',
+    '/auth/me/people',
+    '/transactions?page=1&limit=1000',
+    '/accounts',
+    '/goals',
+    '/udhaari',
+    `/udhaari/${loan.id}/reminder`,
+    '/investments',
+    '/budgets/2025/3',
+    '/budgets/2025/3/summary',
+    '/recurring?status=all',
+    '/recurring/emis',
+    `/recurring/${bill.id}/set-asides`,
+    '/household',
+    '/household/dashboard?month=3&year=2025',
+    '/household/expenses?month=3&year=2025',
+    '/household/advisor/2025/3',
+    '/notifications/preferences',
   ];
   const ownerData = async () => {
     const views: Record<string, unknown> = {};
@@ -88,38 +129,76 @@ describe('records of one user, reached with another user’s token', async () =>
     ['GET /recurring?status=all', (b) => as(b, 'GET', '/recurring?status=all'), empty],
     ['GET /recurring?status=confirmed', (b) => as(b, 'GET', '/recurring?status=confirmed'), empty],
     ['GET /recurring/emis', (b) => as(b, 'GET', '/recurring/emis'), own(noEmis)],
-    ['GET /notifications/preferences', (b) => as(b, 'GET', '/notifications/preferences'),
-      (a, b) => expect(a).toMatchObject({ status: 200, body: { user_id: b.user.id, daily_digest_enabled: true } })],
+    [
+      'GET /notifications/preferences',
+      (b) => as(b, 'GET', '/notifications/preferences'),
+      (a, b) => expect(a).toMatchObject({ status: 200, body: { user_id: b.user.id, daily_digest_enabled: true } }),
+    ],
     // Writes that replace or change only the caller's own data.
     ['PATCH /auth/me', (b) => as(b, 'PATCH', '/auth/me', { name: 'Ravi', phone: '' }), own({ name: 'Ravi' })],
     ['PUT /auth/me/categories', (b) => as(b, 'PUT', '/auth/me/categories', []), 204],
     ['PUT /auth/me/people', (b) => as(b, 'PUT', '/auth/me/people', []), 204],
     ['PATCH /notifications/preferences', (b) => as(b, 'PATCH', '/notifications/preferences', { daily_digest_enabled: true }), 200],
-    ['POST /budgets for the same month and category', (b) => as(b, 'POST', '/budgets', { month: 3, year: 2025, category: 'food', limit_amount: 1 }), created],
+    [
+      'POST /budgets for the same month and category',
+      (b) => as(b, 'POST', '/budgets', { month: 3, year: 2025, category: 'food', limit_amount: 1 }),
+      created,
+    ],
     ['POST /recurring/scan', (b) => as(b, 'POST', '/recurring/scan'), own({ message: 'No new repeating payments found' })],
-    ['POST /assistant/chat about a goal', (b) => as(b, 'POST', '/assistant/chat', { messages: [{ role: 'user', content: 'Put 1000 into my goal' }] }),
-      own({ actions: [] })],
+    [
+      'POST /assistant/chat about a goal',
+      (b) => as(b, 'POST', '/assistant/chat', { messages: [{ role: 'user', content: 'Put 1000 into my goal' }] }),
+      own({ actions: [] }),
+    ],
     ['DELETE /auth/me', (b) => as(b, 'DELETE', '/auth/me', { password: OTHER_PASSWORD }), 204],
     ['DELETE /auth/me with the owner’s password', (b) => as(b, 'DELETE', '/auth/me', { password: OWNER_PASSWORD }), 403],
     // The caller's own records naming the owner's: they stay the caller's and move none of the owner's money.
     ['POST /transactions on the owner’s account', (b) => as(b, 'POST', '/transactions', txBody({ account_id: account.id })), created],
     ['POST /transactions with the id of the owner’s', (b) => as(b, 'POST', '/transactions', txBody({ id: tx.id })), 409],
-    ['POST /goals kept in the owner’s account', (b) => as(b, 'POST', '/goals', { title: 'Bike', target_amount: 1, target_date: null, account_id: account.id }), created],
-    ['POST /udhaari on the owner’s account', (b) => as(b, 'POST', '/udhaari', {
-      direction: 'BORROWED', person_name: 'Asha', amount: 1, note: null, lent_at: '2025-03-01', in_balance: true, account_id: account.id,
-    }), created],
-    ['POST /investments from the owner’s transaction, then DELETE it', async (b) => {
-      const mine = await as(b, 'POST', '/investments', {
-        name: 'Gold', type: 'gold', invested_amount: 1, note: null, started_at: '2025-03-01T04:30:00.000Z', deduct_from_balance: true,
-        transaction_id: tx.id,
-      });
-      expect(mine.status).toBe(201);
-      return as(b, 'DELETE', `/investments/${mine.body.id}`);
-    }, 204],
-    ['POST /recurring/{id}/paid of the caller’s own bill from the owner’s account', async (b) => {
-      const mine = await as(b, 'POST', '/recurring', { merchant_name: 'Gym', amount: 1, recurring_type: 'subscription', day_of_month: 1 });
-      return as(b, 'POST', `/recurring/${mine.body.id}/paid`, { amount: 1, account_id: account.id });
-    }, 200],
+    [
+      'POST /goals kept in the owner’s account',
+      (b) => as(b, 'POST', '/goals', { title: 'Bike', target_amount: 1, target_date: null, account_id: account.id }),
+      created,
+    ],
+    [
+      'POST /udhaari on the owner’s account',
+      (b) =>
+        as(b, 'POST', '/udhaari', {
+          direction: 'BORROWED',
+          person_name: 'Asha',
+          amount: 1,
+          note: null,
+          lent_at: '2025-03-01',
+          in_balance: true,
+          account_id: account.id,
+        }),
+      created,
+    ],
+    [
+      'POST /investments from the owner’s transaction, then DELETE it',
+      async (b) => {
+        const mine = await as(b, 'POST', '/investments', {
+          name: 'Gold',
+          type: 'gold',
+          invested_amount: 1,
+          note: null,
+          started_at: '2025-03-01T04:30:00.000Z',
+          deduct_from_balance: true,
+          transaction_id: tx.id,
+        });
+        expect(mine.status).toBe(201);
+        return as(b, 'DELETE', `/investments/${mine.body.id}`);
+      },
+      204,
+    ],
+    [
+      'POST /recurring/{id}/paid of the caller’s own bill from the owner’s account',
+      async (b) => {
+        const mine = await as(b, 'POST', '/recurring', { merchant_name: 'Gym', amount: 1, recurring_type: 'subscription', day_of_month: 1 });
+        return as(b, 'POST', `/recurring/${mine.body.id}/paid`, { amount: 1, account_id: account.id });
+      },
+      200,
+    ],
     // The owner's records by id.
     ['PATCH /transactions/{id}', (b) => as(b, 'PATCH', `/transactions/${tx.id}`, { amount: 1 }), 404],
     ['DELETE /transactions/{id}', (b) => as(b, 'DELETE', `/transactions/${tx.id}`), 404],
@@ -151,15 +230,31 @@ describe('records of one user, reached with another user’s token', async () =>
     ['POST /household/invite', (b) => as(b, 'POST', '/household/invite'), 404],
     ['GET /household/dashboard', (b) => as(b, 'GET', '/household/dashboard?month=3&year=2025'), 404],
     ['GET /household/expenses', (b) => as(b, 'GET', '/household/expenses?month=3&year=2025'), 404],
-    ['POST /household/expenses', (b) => as(b, 'POST', '/household/expenses', {
-      title: 'Rent', total_amount: 2, split_type: 'equal', member_a_share: 1, member_b_share: 1, category: null, note: null,
-      expensed_at: '2025-03-05T18:30:00.000',
-    }), 404],
+    [
+      'POST /household/expenses',
+      (b) =>
+        as(b, 'POST', '/household/expenses', {
+          title: 'Rent',
+          total_amount: 2,
+          split_type: 'equal',
+          member_a_share: 1,
+          member_b_share: 1,
+          category: null,
+          note: null,
+          expensed_at: '2025-03-05T18:30:00.000',
+        }),
+      404,
+    ],
     ['GET /household/advisor/{year}/{month}', (b) => as(b, 'GET', '/household/advisor/2025/3'), 404],
     ['POST /household/join with a made-up code', (b) => as(b, 'POST', '/household/join', { invite_token: 'ABCDEFGH' }), 400],
-    ['POST /sync/batch with the owner’s transaction', (b) => as(b, 'POST', '/sync/batch', {
-      items: [{ entity_type: 'transaction', entity_id: tx.id, operation: 'create', payload: txBody({ id: tx.id, amount: 1 }) }],
-    }), (a) => expect(a.status).toBeLessThan(500)],
+    [
+      'POST /sync/batch with the owner’s transaction',
+      (b) =>
+        as(b, 'POST', '/sync/batch', {
+          items: [{ entity_type: 'transaction', entity_id: tx.id, operation: 'create', payload: txBody({ id: tx.id, amount: 1 }) }],
+        }),
+      (a) => expect(a.status).toBeLessThan(500),
+    ],
     // Administrators only.
     ['GET /admin/overview', (b) => as(b, 'GET', '/admin/overview?days=30'), 403],
     ['GET /admin/users', (b) => as(b, 'GET', '/admin/users'), 403],

@@ -2,9 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { startTestBackend, txBody } from './testing';
 
 const KEYS = [
-  'id', 'user_id', 'account_id', 'type', 'amount', 'currency', 'merchant_name', 'category', 'sub_category',
-  'description', 'upi_ref', 'source', 'is_cash', 'entry_mode', 'sync_status', 'confidence_score',
-  'raw_notification_hash', 'transacted_at', 'created_at', 'updated_at',
+  'id',
+  'user_id',
+  'account_id',
+  'type',
+  'amount',
+  'currency',
+  'merchant_name',
+  'category',
+  'sub_category',
+  'description',
+  'upi_ref',
+  'source',
+  'is_cash',
+  'entry_mode',
+  'sync_status',
+  'confidence_score',
+  'raw_notification_hash',
+  'transacted_at',
+  'created_at',
+  'updated_at',
 ];
 
 describe('transactions', async () => {
@@ -79,8 +96,14 @@ describe('transactions', async () => {
     const body = txBody({ account_id: 'acc-1', description: 'tea', merchant_name: 'Chai Point' });
     await api.call('POST', '/transactions', { token, body });
     const changes = {
-      type: 'CREDIT', amount: 120.25, category: 'refund', description: null, is_cash: true, account_id: null,
-      transacted_at: '2025-03-06T09:00:00.000Z', updated_at: '2025-03-06T09:01:02.345Z',
+      type: 'CREDIT',
+      amount: 120.25,
+      category: 'refund',
+      description: null,
+      is_cash: true,
+      account_id: null,
+      transacted_at: '2025-03-06T09:00:00.000Z',
+      updated_at: '2025-03-06T09:01:02.345Z',
     };
     const patched = await api.call('PATCH', `/transactions/${body.id}`, { token, body: changes });
     expect(patched.status).toBe(200);
@@ -103,7 +126,7 @@ describe('transactions', async () => {
   it.each([
     ['PATCH', { amount: 1 }],
     ['DELETE', undefined],
-  ])('hides another user\'s row from %s (404) and leaves it as it was', async (method, body) => {
+  ])("hides another user's row from %s (404) and leaves it as it was", async (method, body) => {
     const owner = await api.register();
     const other = await api.register();
     const tx = txBody();

@@ -42,9 +42,7 @@ const pager = (page: Page) => page.getByTestId('onboarding-pager');
 /** Waits until the introduction rests on page `n` (1-based), glide and snap done. */
 async function restsOn(page: Page, n: number): Promise<void> {
   await expect(page.getByRole('group', { name: `${n} of 3` })).not.toHaveAttribute('aria-hidden', 'true');
-  await expect
-    .poll(() => pager(page).evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, n - 1))
-    .toBe(true);
+  await expect.poll(() => pager(page).evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, n - 1)).toBe(true);
 }
 
 async function signInPage(page: Page): Promise<void> {
@@ -232,7 +230,10 @@ test('the registration form shows its checks by keyboard alone', async ({ page }
 });
 
 for (const theme of ['dark', 'light'] as const) {
-  for (const [size, viewport] of [['phone', phone], ['desktop', desktop]] as const) {
+  for (const [size, viewport] of [
+    ['phone', phone],
+    ['desktop', desktop],
+  ] as const) {
     test(`screenshots: ${theme}, ${size}`, async ({ page, baseURL }) => {
       mkdirSync(SCREENS, { recursive: true });
       await page.setViewportSize(viewport);

@@ -27,7 +27,9 @@ test.afterAll(() => server?.close());
 
 type H = Window['captureHarness'];
 const call = <K extends keyof H>(page: Page, fn: K, ...args: Parameters<H[K]>) =>
-  page.evaluate(([f, a]) => (window.captureHarness[f] as (...x: unknown[]) => unknown)(...a), [fn, args] as const) as Promise<Awaited<ReturnType<H[K]>>>;
+  page.evaluate(([f, a]) => (window.captureHarness[f] as (...x: unknown[]) => unknown)(...a), [fn, args] as const) as Promise<
+    Awaited<ReturnType<H[K]>>
+  >;
 
 async function open(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -62,7 +64,10 @@ async function deliverAndSee(page: Page) {
       body: "a/c ••1234 · Choose a category, or skip if it wasn't a payment",
       tag: expect.stringMatching(/^zarvelo-\d+$/),
       data: { id: expect.any(Number), payload: `detected:${row.id}`, backgroundActions: ['skip'] },
-      actions: [{ action: 'choose', title: 'Choose category' }, { action: 'skip', title: 'Skip' }],
+      actions: [
+        { action: 'choose', title: 'Choose category' },
+        { action: 'skip', title: 'Skip' },
+      ],
     },
   ]);
   return { row, tag: shown[0].tag };

@@ -119,7 +119,9 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'How recurring works' }).click();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-phone-${theme}-bills.png` });
-    await card(page, 'Car insurance').getByRole('button', { name: /^Put aside for Car insurance/ }).click();
+    await card(page, 'Car insurance')
+      .getByRole('button', { name: /^Put aside for Car insurance/ })
+      .click();
     await expect(sheet(page, 'Put aside for a bill').getByRole('list', { name: 'History' })).toBeVisible();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-phone-${theme}-set-aside.png` });
@@ -140,7 +142,9 @@ for (const theme of ['light', 'dark'] as const) {
     });
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-desktop-${theme}.png` });
-    await card(page, 'StreamPlus subscription').getByRole('button', { name: /^Paid$|^Pay now$|again$/ }).click();
+    await card(page, 'StreamPlus subscription')
+      .getByRole('button', { name: /^Paid$|^Pay now$|again$/ })
+      .click();
     await expect(sheet(page, 'Paid StreamPlus subscription?')).toBeVisible();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-desktop-${theme}-pay.png` });

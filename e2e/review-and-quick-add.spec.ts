@@ -153,7 +153,7 @@ test.describe('the app with SMS and the host scripted', () => {
 });
 
 test.describe('quick add', () => {
-  test('the launcher shortcut\'s route records an income in three taps', async ({ page, baseURL }) => {
+  test("the launcher shortcut's route records an income in three taps", async ({ page, baseURL }) => {
     const origin = new URL(baseURL!).origin;
     const session = await signIn(page, origin);
     // Tap 1: the launcher shortcut opens the route.

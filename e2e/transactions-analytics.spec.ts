@@ -95,7 +95,10 @@ for (const size of SIZES) {
         await tap(page.getByRole('button', { name: 'Calendar', exact: true }));
         await expect(page.getByText('Tap a day to see what you spent')).toBeVisible();
         await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
-        const day = page.getByRole('group', { name: 'Days' }).getByRole('button', { name: /spent ₹/ }).first();
+        const day = page
+          .getByRole('group', { name: 'Days' })
+          .getByRole('button', { name: /spent ₹/ })
+          .first();
         const dayName = (await day.getAttribute('aria-label'))!.split(',').slice(0, 2).join(',');
         await tap(day);
         const panel = page.getByRole('region', { name: dayName });
@@ -116,7 +119,10 @@ for (const size of SIZES) {
         await shot(page, `transactions-calendar-${size.name}-${theme}`);
 
         // A listed transaction opens the edit screen.
-        const earlier = page.getByRole('group', { name: 'Days' }).getByRole('button', { name: /spent ₹/ }).first();
+        const earlier = page
+          .getByRole('group', { name: 'Days' })
+          .getByRole('button', { name: /spent ₹/ })
+          .first();
         const earlierName = (await earlier.getAttribute('aria-label'))!.split(',').slice(0, 2).join(',');
         await tap(earlier);
         await tap(page.getByRole('region', { name: earlierName }).getByRole('button').first());

@@ -1,17 +1,17 @@
 // What the browser benchmarks share: the development backend serving dist/ on a free port with a fresh data
 // folder, and the system Chromium.
-import { chromium } from "@playwright/test";
-import { execSync, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
       const { port } = s.address();
       s.close(() => resolve(port));
     });
@@ -27,49 +27,30 @@ async function waitForHealth(origin) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error("the development backend did not start");
+  throw new Error('the development backend did not start');
 }
 
 /** Starts the backend and Chromium; `stop()` ends both and removes the data folder. */
 export async function startBenchServer() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const data = mkdtempSync(join(tmpdir(), "zarvelo-bench-"));
-  const server = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "dev-backend/main.ts",
-      "--port",
-      String(port),
-      "--data",
-      data,
-      "--static",
-      "dist",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const data = mkdtempSync(join(tmpdir(), 'zarvelo-bench-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(port), '--data', data, '--static', 'dist'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const executablePath =
     process.env.CHROMIUM_PATH ??
-    execSync("command -v chromium", {
-      encoding: "utf8",
-      shell: "/bin/sh",
+    execSync('command -v chromium', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
     }).trim();
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const stop = async () => {
     await browser.close();
-    server.kill("SIGTERM");
+    server.kill('SIGTERM');
     rmSync(data, { recursive: true, force: true });
   };
   try {

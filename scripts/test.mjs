@@ -14,17 +14,29 @@ function run(cmd, args, env = {}) {
 
 function readJson(path) {
   if (!existsSync(path)) return null;
-  try { return JSON.parse(readFileSync(path, 'utf8')); } catch { return null; }
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 let passed = 0;
 let failed = 0;
 
 const lint = run('npx', ['eslint', '.']);
-if (lint === 0) passed += 1; else { failed += 1; console.log('Lint failed.'); }
+if (lint === 0) passed += 1;
+else {
+  failed += 1;
+  console.log('Lint failed.');
+}
 
 const tsc = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-if (tsc === 0) passed += 1; else { failed += 1; console.log('Type check failed.'); }
+if (tsc === 0) passed += 1;
+else {
+  failed += 1;
+  console.log('Type check failed.');
+}
 
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
 const unit = readJson(`${out}/vitest.json`);
@@ -35,8 +47,10 @@ if (unit) {
 } else if (unitStatus !== 0) failed += 1;
 
 const build = run('npx', ['vite', 'build', '--logLevel', 'warn']);
-if (build !== 0) { failed += 1; console.log('Build failed.'); }
-else {
+if (build !== 0) {
+  failed += 1;
+  console.log('Build failed.');
+} else {
   const e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` });
   const e2e = readJson(`${out}/e2e.json`);
   if (e2e?.stats) {

@@ -2,8 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { startTestBackend, txBody } from '../testing';
 
 const KEYS = [
-  'id', 'user_id', 'bank_name', 'account_nickname', 'account_last4', 'sender_ids', 'account_type', 'is_active',
-  'created_at', 'card_name', 'card_network', 'credit_limit', 'billing_day', 'due_day', 'balance', 'balance_set', 'balance_as_of',
+  'id',
+  'user_id',
+  'bank_name',
+  'account_nickname',
+  'account_last4',
+  'sender_ids',
+  'account_type',
+  'is_active',
+  'created_at',
+  'card_name',
+  'card_network',
+  'credit_limit',
+  'billing_day',
+  'due_day',
+  'balance',
+  'balance_set',
+  'balance_as_of',
 ];
 const UTC_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const LONG_AGO = '2020-01-01T00:00:00.000Z';
@@ -86,7 +101,12 @@ describe('accounts', async () => {
 
   it('keeps absent keys on PATCH, clears optional ones with null, and keeps an empty nickname', async () => {
     const { call, create } = await signedIn();
-    const card = await create({ ...savings({ account_type: 'credit', account_nickname: 'Travel' }), card_name: 'Regalia', credit_limit: 90000, due_day: 3 });
+    const card = await create({
+      ...savings({ account_type: 'credit', account_nickname: 'Travel' }),
+      card_name: 'Regalia',
+      credit_limit: 90000,
+      due_day: 3,
+    });
     const edited = await call('PATCH', `/accounts/${card.id}`, { bank_name: 'HDFC Bank', account_type: 'credit', account_nickname: '', due_day: 7 });
     expect(edited.status).toBe(200);
     expect(edited.body).toEqual({ ...card, account_nickname: '', due_day: 7 });
@@ -133,7 +153,10 @@ describe('accounts', async () => {
     const goal = { title: 'Goa trip', target_amount: 20000, target_date: null };
     const loan = { direction: 'LENT', person_name: 'Ravi', amount: 500, note: null, lent_at: '2025-01-05T18:30:12.345', in_balance: true };
     const made: Record<string, string> = {};
-    for (const [path, body] of [['/goals', goal], ['/udhaari', loan]] as const) {
+    for (const [path, body] of [
+      ['/goals', goal],
+      ['/udhaari', loan],
+    ] as const) {
       for (const account of [gone, kept]) {
         const res = await call('POST', path, { ...body, account_id: account.id });
         expect(res.status).toBe(201);
@@ -166,7 +189,10 @@ describe('accounts', async () => {
     // B's transaction naming A's account does not move A's balance.
     await b.book({ account_id: mine.id, type: 'CREDIT', amount: 5, transacted_at: LATER() });
     expect((await b.call('GET', '/accounts')).body).toEqual([]);
-    for (const [method, body] of [['PATCH', { bank_name: 'Taken' }], ['DELETE', undefined]] as const) {
+    for (const [method, body] of [
+      ['PATCH', { bank_name: 'Taken' }],
+      ['DELETE', undefined],
+    ] as const) {
       const res = await b.call(method, `/accounts/${mine.id}`, body);
       expect(res.status).toBe(404);
       expect(res.body.detail).toEqual(expect.any(String));

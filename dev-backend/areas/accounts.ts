@@ -146,8 +146,22 @@ function accountJson(a: AccountWithNet) {
 }
 
 const COLUMNS = [
-  'id', 'user_id', 'bank_name', 'account_nickname', 'account_last4', 'sender_ids', 'account_type', 'is_active',
-  'created_at', 'card_name', 'card_network', 'credit_limit', 'billing_day', 'due_day', 'stated_balance', 'balance_as_of',
+  'id',
+  'user_id',
+  'bank_name',
+  'account_nickname',
+  'account_last4',
+  'sender_ids',
+  'account_type',
+  'is_active',
+  'created_at',
+  'card_name',
+  'card_network',
+  'credit_limit',
+  'billing_day',
+  'due_day',
+  'stated_balance',
+  'balance_as_of',
 ] as const satisfies readonly (keyof AccountRow)[];
 
 class AccountStore {
@@ -161,9 +175,7 @@ class AccountStore {
   constructor(db: Db) {
     this.listRows = db.prepare<[string], AccountWithNet>(`${SELECT_WITH_NET} WHERE a.user_id = ? ORDER BY a.created_at, a.rowid`);
     this.ownedRow = db.prepare<[string, string], AccountWithNet>(`${SELECT_WITH_NET} WHERE a.id = ? AND a.user_id = ?`);
-    this.insertRow = db.prepare<[AccountRow]>(
-      `INSERT INTO accounts (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`,
-    );
+    this.insertRow = db.prepare<[AccountRow]>(`INSERT INTO accounts (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`);
     const changeable = COLUMNS.filter((k) => k !== 'id' && k !== 'user_id' && k !== 'created_at');
     this.updateRow = db.prepare<[AccountRow]>(
       `UPDATE accounts SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,

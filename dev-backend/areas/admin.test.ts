@@ -3,8 +3,19 @@ import { DAY_MS, indiaDate } from '../india-time';
 import { startTestBackend, txBody, type TestBackend } from '../testing';
 
 const USER_KEYS = [
-  'email', 'name', 'phone', 'is_admin', 'platform', 'joined_at', 'last_seen_at', 'last_active_day', 'last_login_at',
-  'login_count', 'active_days_30d', 'accounts', 'goals',
+  'email',
+  'name',
+  'phone',
+  'is_admin',
+  'platform',
+  'joined_at',
+  'last_seen_at',
+  'last_active_day',
+  'last_login_at',
+  'login_count',
+  'active_days_30d',
+  'accounts',
+  'goals',
 ];
 
 type Person = { token: string; id: string; email: string };
@@ -27,7 +38,9 @@ describe('administrators’ figures', async () => {
   const moveBack = (p: Person, days: number) => {
     const ms = days * DAY_MS;
     api.db
-      .prepare('UPDATE users SET created_at = created_at - @ms, last_login_at = last_login_at - @ms, last_seen_at = last_seen_at - @ms WHERE id = @id')
+      .prepare(
+        'UPDATE users SET created_at = created_at - @ms, last_login_at = last_login_at - @ms, last_seen_at = last_seen_at - @ms WHERE id = @id',
+      )
       .run({ ms, id: p.id });
     api.db.prepare('UPDATE OR REPLACE user_seen_days SET day = ? WHERE user_id = ?').run(indiaDate(now - ms), p.id);
   };

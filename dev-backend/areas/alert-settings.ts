@@ -77,9 +77,7 @@ class PreferencesStore {
   private readonly updateRow;
 
   constructor(db: Db) {
-    this.create = db.prepare<[string, string]>(
-      'INSERT INTO notification_preferences (id, user_id) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING',
-    );
+    this.create = db.prepare<[string, string]>('INSERT INTO notification_preferences (id, user_id) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING');
     this.byUser = db.prepare<[string], PreferencesRow>('SELECT * FROM notification_preferences WHERE user_id = ?');
     this.updateRow = db.prepare<[PreferencesRow]>(
       `UPDATE notification_preferences SET ${SETTING_KEYS.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @user_id`,

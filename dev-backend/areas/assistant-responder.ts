@@ -48,10 +48,7 @@ const FREQUENCY_TEXT: Record<string, string> = {
   yearly: 'every year',
 };
 // "add my Netflix bill": the words after "my" first, else after "add" or "for".
-const RECURRING_NAMES = [
-  /\bmy\s+(.+?)\s+(?:bill|subscription|emi)\b/i,
-  /\b(?:add|for)\s+(?:a |an |the )?(.+?)\s+(?:bill|subscription|emi)\b/i,
-];
+const RECURRING_NAMES = [/\bmy\s+(.+?)\s+(?:bill|subscription|emi)\b/i, /\b(?:add|for)\s+(?:a |an |the )?(.+?)\s+(?:bill|subscription|emi)\b/i];
 const GOAL_FILLER = new Set(['a', 'an', 'the', 'my', 'goal', 'fund', 'savings', 'saving', 'for', 'to', 'into']);
 
 const rupees = (n: number) => formatInr(n, { paise: true });
@@ -104,9 +101,7 @@ function lendBorrow(text: string, borrowed: boolean, amount: number): AssistantA
 
 function recurring(text: string, lower: string, amount: number): AssistantAnswer {
   const name = RECURRING_NAMES.map((re) => re.exec(text)?.[1]).find((n) => n !== undefined);
-  const kind = /\b(emi|loan)\b/.test(lower)
-    ? 'emi'
-    : SUBSCRIPTIONS.test(lower) ? 'subscription' : /\bbill\b/.test(lower) ? 'bill' : 'subscription';
+  const kind = /\b(emi|loan)\b/.test(lower) ? 'emi' : SUBSCRIPTIONS.test(lower) ? 'subscription' : /\bbill\b/.test(lower) ? 'bill' : 'subscription';
   const frequency = FREQUENCIES.find(([, re]) => re.test(lower))?.[0] ?? 'monthly';
   const dayText = /\b(\d{1,2})(?:st|nd|rd|th)\b/.exec(lower)?.[1];
   const day = dayText !== undefined && Number(dayText) >= 1 && Number(dayText) <= 31 ? Number(dayText) : null;
@@ -121,7 +116,10 @@ function recurring(text: string, lower: string, amount: number): AssistantAnswer
 }
 
 function goalWords(text: string): string[] {
-  return text.toLowerCase().split(/[^a-z0-9]+/).filter((w) => w.length > 1 && !GOAL_FILLER.has(w));
+  return text
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w.length > 1 && !GOAL_FILLER.has(w));
 }
 
 function addToGoal(text: string, amount: number, goals: GoalRef[]): AssistantAnswer {
@@ -177,12 +175,17 @@ export function respond(text: string, ctx: ResponderContext): AssistantAnswer {
   const isGoal = /\b(save|saving|put|goal|set aside)\b/.test(lower);
   const isTransaction = /\b(spent|spend|paid|pay|bought|add|expense|received|earned|salary|income|credited)\b/.test(lower);
 
-  const intent = /\bbudget\b/.test(lower) ? 'budget'
-    : lent || borrowed ? 'lend'
-    : isRecurring ? 'recurring'
-    : isGoal ? 'goal'
-    : isTransaction ? 'transaction'
-    : null;
+  const intent = /\bbudget\b/.test(lower)
+    ? 'budget'
+    : lent || borrowed
+      ? 'lend'
+      : isRecurring
+        ? 'recurring'
+        : isGoal
+          ? 'goal'
+          : isTransaction
+            ? 'transaction'
+            : null;
   // A question without an amount ("how much can I spend per day?") is not a request to record anything.
   const question = t.endsWith('?') || /^(how|what|where|which|why|when|should)\b/.test(lower);
   if (intent === null || (amount === null && question)) return { reply: HELP_TEXT, actions: [] };

@@ -20,15 +20,24 @@ describe('assistant', async () => {
 
   it.each([
     ['add 250 for lunch', { type: 'add_transaction', kind: 'expense', amount: 250, merchant: 'Lunch', category: 'food', date: 'today' }],
-    ['I spent ₹1,250.50 on petrol yesterday', { type: 'add_transaction', kind: 'expense', amount: 1250.5, merchant: 'Petrol', category: 'transport', date: 'yesterday' }],
+    [
+      'I spent ₹1,250.50 on petrol yesterday',
+      { type: 'add_transaction', kind: 'expense', amount: 1250.5, merchant: 'Petrol', category: 'transport', date: 'yesterday' },
+    ],
     ['received salary 85,000', { type: 'add_transaction', kind: 'income', amount: 85000, category: 'income', date: 'today' }],
     ['set a budget of 8000 for food', { type: 'set_budget', category: 'food', amount: 8000 }],
     ['set a ₹6,000 food budget', { type: 'set_budget', category: 'food', amount: 6000 }],
     ['I lent 2000 to Ravi', { type: 'lend_borrow', direction: 'lent', person: 'Ravi', amount: 2000 }],
     ['I borrowed 500 from amit for dinner', { type: 'lend_borrow', direction: 'borrowed', person: 'Amit', note: 'dinner', amount: 500 }],
-    ['add my Netflix bill of 649 on the 5th', { type: 'add_recurring', name: 'Netflix', kind: 'subscription', frequency: 'monthly', day: 5, amount: 649 }],
+    [
+      'add my Netflix bill of 649 on the 5th',
+      { type: 'add_recurring', name: 'Netflix', kind: 'subscription', frequency: 'monthly', day: 5, amount: 649 },
+    ],
     ['add my electricity bill of 1800', { type: 'add_recurring', name: 'Electricity', kind: 'bill', frequency: 'monthly', amount: 1800 }],
-    ['add my car loan emi of 12,500 on the 10th', { type: 'add_recurring', name: 'Car loan', kind: 'emi', frequency: 'monthly', day: 10, amount: 12500 }],
+    [
+      'add my car loan emi of 12,500 on the 10th',
+      { type: 'add_recurring', name: 'Car loan', kind: 'emi', frequency: 'monthly', day: 10, amount: 12500 },
+    ],
     ['add my insurance bill of 24000 yearly', { type: 'add_recurring', name: 'Insurance', kind: 'bill', frequency: 'yearly', amount: 24000 }],
   ])('proposes "%s" as one action card', async (text, expected) => {
     const { access_token: token } = await api.register();
@@ -42,7 +51,7 @@ describe('assistant', async () => {
     expect(r.body.reply).not.toContain('**');
   });
 
-  it('puts money into the goal the message names, never into another user\'s goal', async () => {
+  it("puts money into the goal the message names, never into another user's goal", async () => {
     const asha = (await api.register()).access_token;
     const ravi = (await api.register()).access_token;
     await newGoal(ravi, 'Trip to Goa');
@@ -64,22 +73,25 @@ describe('assistant', async () => {
     const { access_token: token } = await api.register();
     const goal = await newGoal(token, 'Emergency fund');
     const r = await chat(token, {
-      messages: [user('add 250 for lunch'), { role: 'assistant', content: 'Ready to add…' }, user('save 300 for emergency'), { role: 'assistant', content: 'Done?' }],
+      messages: [
+        user('add 250 for lunch'),
+        { role: 'assistant', content: 'Ready to add…' },
+        user('save 300 for emergency'),
+        { role: 'assistant', content: 'Done?' },
+      ],
     });
     expect(r.body.actions).toEqual([{ type: 'add_to_goal', goal_id: goal.id, goal: 'Emergency fund', amount: 300 }]);
     expect((await api.call('GET', '/transactions', { token })).body).toEqual([]);
     expect((await api.call('GET', '/goals', { token })).body[0].current_saved).toBe(0);
   });
 
-  it.each([
-    'How much can I spend per day for the rest of the month?',
-    'Where did most of my money go this month?',
-    'hello',
-    '',
-  ])('answers "%s" with what it can do', async (text) => {
-    const { access_token: token } = await api.register();
-    expect((await chat(token, { messages: [user(text)] })).body).toEqual({ reply: HELP_TEXT, actions: [] });
-  });
+  it.each(['How much can I spend per day for the rest of the month?', 'Where did most of my money go this month?', 'hello', ''])(
+    'answers "%s" with what it can do',
+    async (text) => {
+      const { access_token: token } = await api.register();
+      expect((await chat(token, { messages: [user(text)] })).body).toEqual({ reply: HELP_TEXT, actions: [] });
+    },
+  );
 
   it.each(['add lunch', 'I lent money to Ravi', 'save 1e308 for a trip', 'set a budget of 99999999999999 for food'])(
     'asks for a usable amount in "%s"',

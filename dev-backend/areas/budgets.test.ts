@@ -69,7 +69,12 @@ describe('budgets', async () => {
       { amount: 1200, category: 'health', transacted_at: '2025-03-05T08:00:00.000Z' },
       { amount: 100, category: 'other', transacted_at: '2025-03-05T08:00:00.000Z' },
     ]);
-    for (const [category, limit] of [['food', 1000], ['travel', 500], ['health', 1000], ['shopping', 2000]] as const) {
+    for (const [category, limit] of [
+      ['food', 1000],
+      ['travel', 500],
+      ['health', 1000],
+      ['shopping', 2000],
+    ] as const) {
       await budget(token, { month: 3, year: 2025, category, limit_amount: limit });
     }
     const list = (await march(token)).body;
@@ -153,7 +158,12 @@ describe('budgets', async () => {
   );
 
   it('needs a signed-in user on every route', async () => {
-    for (const [method, path] of [['GET', '/budgets/2025/3'], ['GET', '/budgets/2025/3/summary'], ['POST', '/budgets'], ['DELETE', '/budgets/x']]) {
+    for (const [method, path] of [
+      ['GET', '/budgets/2025/3'],
+      ['GET', '/budgets/2025/3/summary'],
+      ['POST', '/budgets'],
+      ['DELETE', '/budgets/x'],
+    ]) {
       expect((await api.call(method, path, { body: method === 'POST' ? good : undefined })).status).toBe(401);
     }
   });

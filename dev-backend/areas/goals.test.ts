@@ -21,8 +21,14 @@ describe('goals', async () => {
     expect(made.status).toBe(201);
     expect(Object.keys(made.body)).toEqual(KEYS);
     expect(made.body).toMatchObject({
-      user_id: user.id, title: ' Bike ', target_amount: 85_000.5, current_saved: 0, target_date: '2025-06-01T00:00:00.000',
-      is_active: true, icon: 'bike', account_id: 'acc-1',
+      user_id: user.id,
+      title: ' Bike ',
+      target_amount: 85_000.5,
+      current_saved: 0,
+      target_date: '2025-06-01T00:00:00.000',
+      is_active: true,
+      icon: 'bike',
+      account_id: 'acc-1',
     });
     expect(made.body.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     const plain = await goalWith(token);
@@ -60,7 +66,9 @@ describe('goals', async () => {
     expect(answer.status).toBe(method === 'DELETE' ? 204 : 200);
     if (savedAfter === null) expect((await api.call('GET', '/goals', { token })).body).toEqual([]);
     else expect(answer.body).toEqual({ ...goal, current_saved: savedAfter });
-    expect(addedBookings(before, await api.bookings(token))).toEqual(booked.map((b) => ({ ...b, category: 'goal', merchant_name: 'Goa trip', account_id: null })));
+    expect(addedBookings(before, await api.bookings(token))).toEqual(
+      booked.map((b) => ({ ...b, category: 'goal', merchant_name: 'Goa trip', account_id: null })),
+    );
   });
 
   it('refuses to withdraw more than is saved and changes nothing', async () => {

@@ -42,7 +42,15 @@ export type GoalRow = {
 };
 
 const COLUMNS = [
-  'id', 'user_id', 'title', 'target_amount', 'current_saved', 'target_date', 'is_active', 'icon', 'account_id',
+  'id',
+  'user_id',
+  'title',
+  'target_amount',
+  'current_saved',
+  'target_date',
+  'is_active',
+  'icon',
+  'account_id',
   'created_at',
 ] as const satisfies readonly (keyof GoalRow)[];
 

@@ -19,10 +19,7 @@ export type ExpenseFigures = {
 
 type Settlement = { from: Member; to: Member; amount: number };
 
-const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 // Below half a paisa nobody owes anything.
 const EPSILON = 0.005;
 
@@ -99,8 +96,14 @@ export function monthDashboard(month: number, year: number, members: Member[], e
     combined_income: combinedIncome,
     combined_spend: combinedSpend,
     net_surplus: roundMoney(combinedIncome - combinedSpend),
-    member_a: memberSummary(members.find((m) => m.slot === 'A'), expenses),
-    member_b: memberSummary(members.find((m) => m.slot === 'B'), expenses),
+    member_a: memberSummary(
+      members.find((m) => m.slot === 'A'),
+      expenses,
+    ),
+    member_b: memberSummary(
+      members.find((m) => m.slot === 'B'),
+      expenses,
+    ),
     members: summaries,
     max_members: MAX_MEMBERS,
     shared_total: roundMoney(sum(expenses.map((e) => e.total))),

@@ -108,7 +108,8 @@ describe('household', async () => {
     expect(already).toMatchObject({ status: 409, body: { detail: 'You are already in a household' } });
 
     // A code issued while there was room stays unusable once the household is full.
-    api.db.prepare('INSERT INTO household_invites (household_id, code_hash, expires_at) VALUES (?, ?, ?)')
+    api.db
+      .prepare('INSERT INTO household_invites (household_id, code_hash, expires_at) VALUES (?, ?, ?)')
       .run((await call(asha, 'GET', '/household')).body.id, createHash('sha256').update('ROOMLESS').digest('hex'), Date.now() + 60_000);
     const full = await call(meera, 'POST', '/household/join', { invite_token: 'ROOMLESS' });
     expect(full).toMatchObject({ status: 409, body: { detail: 'This household is full' } });
@@ -152,10 +153,19 @@ describe('household', async () => {
       ...expense(),
       created_at: expect.stringMatching(/Z$/),
     });
-    await call(ravi, 'POST', '/household/expenses', expense({
-      title: 'Milk', total_amount: 300, member_a_share: 150, member_b_share: 150, category: ' Dairy ',
-      expensed_at: '2025-03-20T08:00:00.000',
-    }));
+    await call(
+      ravi,
+      'POST',
+      '/household/expenses',
+      expense({
+        title: 'Milk',
+        total_amount: 300,
+        member_a_share: 150,
+        member_b_share: 150,
+        category: ' Dairy ',
+        expensed_at: '2025-03-20T08:00:00.000',
+      }),
+    );
     await call(ravi, 'POST', '/household/expenses', expense({ title: 'Tip', total_amount: 0, member_a_share: 0, member_b_share: 0, category: null }));
     // 20:00 UTC on 31 March is already 1 April in India.
     await call(ravi, 'POST', '/household/expenses', expense({ title: 'Rent', expensed_at: '2025-03-31T20:00:00Z' }));
@@ -334,7 +344,10 @@ describe('household', async () => {
     expect((await call(asha, 'POST', '/household/invite')).status).toBe(201);
 
     expect((await call(asha, 'DELETE', '/auth/me', { password: 'secret123' })).status).toBe(204);
-    const rows = (table: string) => api.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'households' ? 'id' : 'household_id'} = ?`).get(household.id) as { n: number };
+    const rows = (table: string) =>
+      api.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'households' ? 'id' : 'household_id'} = ?`).get(household.id) as {
+        n: number;
+      };
     expect(['households', 'shared_expenses', 'household_invites'].map((t) => rows(t).n)).toEqual([0, 0, 0]);
   });
 });

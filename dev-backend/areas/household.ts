@@ -168,17 +168,13 @@ class HouseholdStore {
   private readonly monthExpenses;
 
   constructor(private readonly db: Db) {
-    this.membership = db.prepare<[string], { household_id: string }>(
-      'SELECT household_id FROM household_members WHERE user_id = ?',
-    );
+    this.membership = db.prepare<[string], { household_id: string }>('SELECT household_id FROM household_members WHERE user_id = ?');
     this.householdById = db.prepare<[string], HouseholdRow>('SELECT * FROM households WHERE id = ?');
     this.memberRows = db.prepare<[string], MemberRow>(
       `SELECT m.user_id, m.slot, u.name, u.email FROM household_members m JOIN users u ON u.id = m.user_id
        WHERE m.household_id = ? ORDER BY m.slot`,
     );
-    this.insertHousehold = db.prepare<[string, string, number]>(
-      'INSERT INTO households (id, name, created_at) VALUES (?, ?, ?)',
-    );
+    this.insertHousehold = db.prepare<[string, string, number]>('INSERT INTO households (id, name, created_at) VALUES (?, ?, ?)');
     this.insertMember = db.prepare<[string, string, Slot, number]>(
       'INSERT INTO household_members (user_id, household_id, slot, joined_at) VALUES (?, ?, ?, ?)',
     );

@@ -3,8 +3,19 @@ import { addedBookings, startTestBackend, txBody } from '../testing';
 import { nextSipDate } from './investments';
 
 const KEYS = [
-  'id', 'name', 'type', 'invested_amount', 'current_value', 'note', 'transaction_id', 'started_at', 'created_at',
-  'sip_amount', 'sip_day', 'sip_active', 'sip_next_date',
+  'id',
+  'name',
+  'type',
+  'invested_amount',
+  'current_value',
+  'note',
+  'transaction_id',
+  'started_at',
+  'created_at',
+  'sip_amount',
+  'sip_day',
+  'sip_active',
+  'sip_next_date',
 ];
 
 describe('investments', async () => {
@@ -15,8 +26,13 @@ describe('investments', async () => {
   });
 
   const holdingBody = (over: Record<string, unknown> = {}) => ({
-    name: 'Nifty 50 index', type: 'mutual_fund', invested_amount: 10_000, note: null, started_at: '2025-03-01T18:30:00.000Z',
-    deduct_from_balance: true, ...over,
+    name: 'Nifty 50 index',
+    type: 'mutual_fund',
+    invested_amount: 10_000,
+    note: null,
+    started_at: '2025-03-01T18:30:00.000Z',
+    deduct_from_balance: true,
+    ...over,
   });
 
   async function holdingWith(token: string, over: Record<string, unknown> = {}) {
@@ -34,12 +50,27 @@ describe('investments', async () => {
     const sip = await holdingWith(token, { sip_amount: 2_000, sip_day: 15, current_value: 10_400.5, note: 'Direct plan' });
     expect(Object.keys(sip)).toEqual(KEYS);
     expect(sip).toMatchObject({
-      name: 'Nifty 50 index', type: 'mutual_fund', invested_amount: 10_000, current_value: 10_400.5, note: 'Direct plan',
-      started_at: '2025-03-01T18:30:00.000Z', created_at: '2025-03-10T06:00:00.000Z',
-      sip_amount: 2_000, sip_day: 15, sip_active: true, sip_next_date: '2025-03-15',
+      name: 'Nifty 50 index',
+      type: 'mutual_fund',
+      invested_amount: 10_000,
+      current_value: 10_400.5,
+      note: 'Direct plan',
+      started_at: '2025-03-01T18:30:00.000Z',
+      created_at: '2025-03-10T06:00:00.000Z',
+      sip_amount: 2_000,
+      sip_day: 15,
+      sip_active: true,
+      sip_next_date: '2025-03-15',
     });
     const plain = await holdingWith(token, { type: 'gold', deduct_from_balance: false });
-    expect(plain).toMatchObject({ current_value: 10_000, sip_amount: null, sip_day: null, sip_active: false, sip_next_date: null, transaction_id: null });
+    expect(plain).toMatchObject({
+      current_value: 10_000,
+      sip_amount: null,
+      sip_day: null,
+      sip_active: false,
+      sip_next_date: null,
+      transaction_id: null,
+    });
     expect((await holdings(token)).map((h: { id: string }) => h.id)).toEqual([plain.id, sip.id]);
   });
 
@@ -54,13 +85,18 @@ describe('investments', async () => {
     expect(nextSipDate(day, after)).toBe(next);
   });
 
-  it('books the first debit at the start time and links it as the holding\'s transaction', async () => {
+  it("books the first debit at the start time and links it as the holding's transaction", async () => {
     const { access_token: token } = await api.register();
     const holding = await holdingWith(token);
     const [debit] = await transactions(token);
     expect(debit).toMatchObject({
-      id: holding.transaction_id, type: 'DEBIT', amount: 10_000, category: 'investment', merchant_name: 'Nifty 50 index',
-      account_id: null, transacted_at: '2025-03-01T18:30:00.000Z',
+      id: holding.transaction_id,
+      type: 'DEBIT',
+      amount: 10_000,
+      category: 'investment',
+      merchant_name: 'Nifty 50 index',
+      account_id: null,
+      transacted_at: '2025-03-01T18:30:00.000Z',
     });
   });
 
@@ -89,7 +125,8 @@ describe('investments', async () => {
     expect(await holdings(token)).toEqual(after ? [answer.body] : []);
     const now = await api.bookings(token);
     const expected = booked.map((b) => ({ ...b, category: 'investment', merchant_name: 'Nifty 50 index', account_id: null }));
-    if (method === 'DELETE') expect(now).toEqual([]); // the first debit went with the holding
+    if (method === 'DELETE')
+      expect(now).toEqual([]); // the first debit went with the holding
     else expect(addedBookings(before, now)).toEqual(expected);
   });
 
@@ -103,12 +140,21 @@ describe('investments', async () => {
     expect(await api.snapshot(token, '/investments')).toEqual(before);
   });
 
-  it('applies the edit sheet\'s change map and the single-key actions without touching bookings', async () => {
+  it("applies the edit sheet's change map and the single-key actions without touching bookings", async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-03-10T06:00:00.000Z') });
     const { access_token: token } = await api.register();
     const holding = await holdingWith(token);
     const bookings = await api.bookings(token);
-    const edit = { name: 'Nifty 50', type: 'stocks', invested_amount: 12_000, current_value: 12_000, note: null, sip_amount: 1_000, sip_day: 5, sip_active: true };
+    const edit = {
+      name: 'Nifty 50',
+      type: 'stocks',
+      invested_amount: 12_000,
+      current_value: 12_000,
+      note: null,
+      sip_amount: 1_000,
+      sip_day: 5,
+      sip_active: true,
+    };
     const edited = await api.call('PATCH', `/investments/${holding.id}`, { token, body: edit });
     expect(edited.body).toEqual({ ...holding, ...edit, sip_next_date: '2025-04-05' });
     const paused = await api.call('PATCH', `/investments/${holding.id}`, { token, body: { sip_active: false } });

@@ -54,8 +54,20 @@ export type InvestmentRow = {
 };
 
 const COLUMNS = [
-  'id', 'user_id', 'name', 'type', 'invested_amount', 'current_value', 'note', 'transaction_id', 'started_at',
-  'sip_amount', 'sip_day', 'sip_active', 'sip_next_date', 'created_at',
+  'id',
+  'user_id',
+  'name',
+  'type',
+  'invested_amount',
+  'current_value',
+  'note',
+  'transaction_id',
+  'started_at',
+  'sip_amount',
+  'sip_day',
+  'sip_active',
+  'sip_next_date',
+  'created_at',
 ] as const satisfies readonly (keyof InvestmentRow)[];
 
 // What the app shows as INVESTED / REDEEMED and keeps out of spending.
@@ -90,14 +102,10 @@ export function nextSipDate(sipDay: number, after: string): string {
 
 /** The next SIP date while the SIP runs with an amount and a day; counted from today, so a pause skips its months. */
 function sipSchedule(row: InvestmentRow): string | null {
-  return row.sip_active === 1 && row.sip_amount !== null && row.sip_day !== null
-    ? nextSipDate(row.sip_day, indiaDate())
-    : null;
+  return row.sip_active === 1 && row.sip_amount !== null && row.sip_day !== null ? nextSipDate(row.sip_day, indiaDate()) : null;
 }
 
-const PATCH_KEYS = new Set([
-  'name', 'type', 'invested_amount', 'current_value', 'note', 'sip_amount', 'sip_day', 'sip_active',
-]);
+const PATCH_KEYS = new Set(['name', 'type', 'invested_amount', 'current_value', 'note', 'sip_amount', 'sip_day', 'sip_active']);
 
 export class Investments {
   private readonly store: OwnedTable<InvestmentRow>;
@@ -168,8 +176,7 @@ export class Investments {
     if (body.has('sip_amount')) next.sip_amount = readOptAmount(body, 'sip_amount');
     if (body.has('sip_day')) next.sip_day = readSipDay(body, 'sip_day');
     if (body.has('sip_active')) next.sip_active = body.bool('sip_active') ? 1 : 0;
-    const sipChanged =
-      next.sip_active !== old.sip_active || next.sip_amount !== old.sip_amount || next.sip_day !== old.sip_day;
+    const sipChanged = next.sip_active !== old.sip_active || next.sip_amount !== old.sip_amount || next.sip_day !== old.sip_day;
     if (sipChanged) next.sip_next_date = sipSchedule(next);
     this.store.update(next);
     return next;

@@ -24,13 +24,9 @@ export class OwnedTable<Row extends Owned> {
     private readonly missing: string,
   ) {
     const direction = order === 'oldest first' ? 'ASC' : 'DESC';
-    this.listRows = db.prepare<[string], Row>(
-      `SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at ${direction}, rowid ${direction}`,
-    );
+    this.listRows = db.prepare<[string], Row>(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at ${direction}, rowid ${direction}`);
     this.byId = db.prepare<[string, string], Row>(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`);
-    this.insertRow = db.prepare<[Row]>(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((k) => `@${k}`).join(', ')})`,
-    );
+    this.insertRow = db.prepare<[Row]>(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((k) => `@${k}`).join(', ')})`);
     const changeable = columns.filter((k) => k !== 'id' && k !== 'user_id' && k !== 'created_at');
     this.updateRow = db.prepare<[Row]>(
       `UPDATE ${table} SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,

@@ -78,9 +78,28 @@ export type RecurringRow = {
 export type SetAsideKind = 'add' | 'used' | 'release';
 
 const COLUMNS = [
-  'id', 'user_id', 'merchant_name', 'merchant_key', 'average_amount', 'last_amount', 'typical_day_of_month',
-  'category', 'recurring_type', 'status', 'first_seen_at', 'last_seen_at', 'occurrence_count', 'emi_tenure_months',
-  'emi_paid_count', 'paused_at', 'frequency', 'due_month', 'last_paid_on', 'next_due_on', 'saved_amount', 'created_at',
+  'id',
+  'user_id',
+  'merchant_name',
+  'merchant_key',
+  'average_amount',
+  'last_amount',
+  'typical_day_of_month',
+  'category',
+  'recurring_type',
+  'status',
+  'first_seen_at',
+  'last_seen_at',
+  'occurrence_count',
+  'emi_tenure_months',
+  'emi_paid_count',
+  'paused_at',
+  'frequency',
+  'due_month',
+  'last_paid_on',
+  'next_due_on',
+  'saved_amount',
+  'created_at',
 ] as const satisfies readonly (keyof RecurringRow)[];
 
 /** Shop names match without case and extra blanks. */
@@ -156,9 +175,7 @@ export class RecurringStore {
     // Soonest due first; items without a due date (finished EMIs) last.
     const order = 'ORDER BY next_due_on IS NULL, next_due_on, merchant_key, id';
     this.listAll = db.prepare<[string], RecurringRow>(`SELECT * FROM recurring_expenses WHERE user_id = ? ${order}`);
-    this.listStatus = db.prepare<[string, string], RecurringRow>(
-      `SELECT * FROM recurring_expenses WHERE user_id = ? AND status = ? ${order}`,
-    );
+    this.listStatus = db.prepare<[string, string], RecurringRow>(`SELECT * FROM recurring_expenses WHERE user_id = ? AND status = ? ${order}`);
     this.keysOfUser = db.prepare<[string], { merchant_key: string }>('SELECT merchant_key FROM recurring_expenses WHERE user_id = ?');
     this.insertRow = db.prepare<[RecurringRow]>(
       `INSERT INTO recurring_expenses (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`,

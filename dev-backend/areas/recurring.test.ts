@@ -2,10 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, txBody, type TestApi } from '../testing';
 
 const KEYS = [
-  'id', 'user_id', 'merchant_name', 'average_amount', 'last_amount', 'typical_day_of_month', 'category',
-  'recurring_type', 'status', 'first_seen_at', 'last_seen_at', 'occurrence_count', 'emi_tenure_months',
-  'emi_paid_count', 'emi_remaining', 'emi_end_date', 'paused_at', 'frequency', 'due_month', 'last_paid_on',
-  'next_due_on', 'monthly_amount', 'saved_amount',
+  'id',
+  'user_id',
+  'merchant_name',
+  'average_amount',
+  'last_amount',
+  'typical_day_of_month',
+  'category',
+  'recurring_type',
+  'status',
+  'first_seen_at',
+  'last_seen_at',
+  'occurrence_count',
+  'emi_tenure_months',
+  'emi_paid_count',
+  'emi_remaining',
+  'emi_end_date',
+  'paused_at',
+  'frequency',
+  'due_month',
+  'last_paid_on',
+  'next_due_on',
+  'monthly_amount',
+  'saved_amount',
 ];
 // 12:00 on Wednesday 5 March 2025 in India.
 const NOW = '2025-03-05T06:30:00.000Z';
@@ -87,7 +106,7 @@ describe('recurring items', async () => {
     expect(item.frequency).toBe(schedule.frequency);
   });
 
-  it('takes the assistant\'s body without a day: the item starts from today', async () => {
+  it("takes the assistant's body without a day: the item starts from today", async () => {
     const u = await signUp();
     const item = await u.create({ merchant_name: 'Gym', amount: 1500, recurring_type: 'subscription', frequency: 'monthly' });
     expect(item).toMatchObject({ typical_day_of_month: 5, next_due_on: '2025-03-05', category: null });
@@ -96,8 +115,13 @@ describe('recurring items', async () => {
   it('computes what is left of an EMI and when it ends', async () => {
     const u = await signUp();
     const emi = await u.create({
-      merchant_name: 'Bike loan', amount: 3200, recurring_type: 'emi', day_of_month: 7, frequency: 'monthly',
-      emi_tenure_months: 24, emi_paid_count: 18,
+      merchant_name: 'Bike loan',
+      amount: 3200,
+      recurring_type: 'emi',
+      day_of_month: 7,
+      frequency: 'monthly',
+      emi_tenure_months: 24,
+      emi_paid_count: 18,
     });
     expect(emi).toMatchObject({ emi_tenure_months: 24, emi_paid_count: 18, emi_remaining: 6, next_due_on: '2025-03-07', emi_end_date: '2025-08-07' });
   });
@@ -105,8 +129,20 @@ describe('recurring items', async () => {
   it.each([
     ['a subscription with a category', netflix, undefined, 'entertainment', '2025-04-10'],
     // Day 3 had passed when it was added, so it was first due in April; one payment covers one period.
-    ['an EMI without a category', { merchant_name: 'Home loan', amount: 18750, recurring_type: 'emi', day_of_month: 3, emi_tenure_months: 240 }, 'acc-1', 'emi', '2025-05-03'],
-    ['a bill without a category', { merchant_name: 'Rent', amount: 24000, recurring_type: 'standing_charge', day_of_month: 2 }, undefined, 'other', '2025-05-02'],
+    [
+      'an EMI without a category',
+      { merchant_name: 'Home loan', amount: 18750, recurring_type: 'emi', day_of_month: 3, emi_tenure_months: 240 },
+      'acc-1',
+      'emi',
+      '2025-05-03',
+    ],
+    [
+      'a bill without a category',
+      { merchant_name: 'Rent', amount: 24000, recurring_type: 'standing_charge', day_of_month: 2 },
+      undefined,
+      'other',
+      '2025-05-02',
+    ],
   ])('books the payment of %s as an expense of today and moves the due date on', async (_, body, accountId, category, nextDue) => {
     const u = await signUp();
     const item = await u.create(body);
@@ -133,7 +169,14 @@ describe('recurring items', async () => {
 
     it('takes back one instalment and one period; the last payment is the latest one left', async () => {
       const u = await signUp();
-      const emi = await u.create({ merchant_name: 'Phone EMI', amount: 2000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 12, emi_paid_count: 2 });
+      const emi = await u.create({
+        merchant_name: 'Phone EMI',
+        amount: 2000,
+        recurring_type: 'emi',
+        day_of_month: 5,
+        emi_tenure_months: 12,
+        emi_paid_count: 2,
+      });
       await u.pay(emi.id, { amount: 2000 });
       vi.setSystemTime(new Date('2025-03-20T06:30:00.000Z'));
       const twice = (await u.pay(emi.id, { amount: 2100 })).body;
@@ -142,7 +185,12 @@ describe('recurring items', async () => {
 
       expect((await del(u, second.id)).status).toBe(204);
       expect(await u.item(emi.id)).toMatchObject({
-        emi_paid_count: 3, emi_remaining: 9, next_due_on: '2025-04-05', last_paid_on: '2025-03-05', last_amount: 2000, occurrence_count: 1,
+        emi_paid_count: 3,
+        emi_remaining: 9,
+        next_due_on: '2025-04-05',
+        last_paid_on: '2025-03-05',
+        last_amount: 2000,
+        occurrence_count: 1,
       });
       expect((await del(u, first.id)).status).toBe(204);
       expect(await u.item(emi.id)).toMatchObject({ emi_paid_count: 2, next_due_on: '2025-03-05', last_paid_on: null, occurrence_count: 0 });
@@ -204,7 +252,14 @@ describe('recurring items', async () => {
 
   it('counts EMI instalments up to the tenure, then refuses further payments', async () => {
     const u = await signUp();
-    const emi = await u.create({ merchant_name: 'Phone EMI', amount: 2000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 3, emi_paid_count: 1 });
+    const emi = await u.create({
+      merchant_name: 'Phone EMI',
+      amount: 2000,
+      recurring_type: 'emi',
+      day_of_month: 5,
+      emi_tenure_months: 3,
+      emi_paid_count: 1,
+    });
     const second = await u.pay(emi.id, { amount: 2000 });
     expect(second.body).toMatchObject({ emi_paid_count: 2, emi_remaining: 1, next_due_on: '2025-04-05', emi_end_date: '2025-04-05' });
     const last = await u.pay(emi.id, { amount: 2000 });
@@ -260,15 +315,44 @@ describe('recurring items', async () => {
 
   it('applies an edit: a schedule change starts from today, an amount change keeps the paid-for due date', async () => {
     const u = await signUp();
-    const item = await u.create({ merchant_name: 'Car loan', amount: 9000, recurring_type: 'emi', day_of_month: 10, emi_tenure_months: 36, emi_paid_count: 2 });
+    const item = await u.create({
+      merchant_name: 'Car loan',
+      amount: 9000,
+      recurring_type: 'emi',
+      day_of_month: 10,
+      emi_tenure_months: 36,
+      emi_paid_count: 2,
+    });
     await u.pay(item.id, { amount: 9000 });
-    const sheet = { merchant_name: 'Car loan', amount: 9500, recurring_type: 'emi', day_of_month: 10, frequency: 'monthly', emi_tenure_months: 36, emi_paid_count: 3 };
+    const sheet = {
+      merchant_name: 'Car loan',
+      amount: 9500,
+      recurring_type: 'emi',
+      day_of_month: 10,
+      frequency: 'monthly',
+      emi_tenure_months: 36,
+      emi_paid_count: 3,
+    };
     const edited = await u.call('PATCH', `/recurring/${item.id}`, sheet);
     expect(edited.body).toMatchObject({ average_amount: 9500, next_due_on: '2025-04-10', emi_remaining: 33 });
     const moved = await u.call('PATCH', `/recurring/${item.id}`, { ...sheet, day_of_month: 20 });
     expect(moved.body).toMatchObject({ typical_day_of_month: 20, next_due_on: '2025-03-20' });
-    const asBill = await u.call('PATCH', `/recurring/${item.id}`, { merchant_name: 'Car loan', amount: 9500, recurring_type: 'standing_charge', day_of_month: 20, frequency: 'yearly', due_month: 6 });
-    expect(asBill.body).toMatchObject({ emi_tenure_months: null, emi_paid_count: null, emi_remaining: null, due_month: 6, next_due_on: '2025-06-20', monthly_amount: 791.67 });
+    const asBill = await u.call('PATCH', `/recurring/${item.id}`, {
+      merchant_name: 'Car loan',
+      amount: 9500,
+      recurring_type: 'standing_charge',
+      day_of_month: 20,
+      frequency: 'yearly',
+      due_month: 6,
+    });
+    expect(asBill.body).toMatchObject({
+      emi_tenure_months: null,
+      emi_paid_count: null,
+      emi_remaining: null,
+      due_month: 6,
+      next_due_on: '2025-06-20',
+      monthly_amount: 791.67,
+    });
   });
 
   it('lists confirmed items (paused too) or all of them, soonest due first', async () => {
@@ -303,10 +387,16 @@ describe('scan', async () => {
   async function userWith(transactions: Record<string, unknown>[]) {
     const session = await api.register();
     const u = client(api, session.access_token);
-    for (const t of transactions) expect((await api.call('POST', '/transactions', { token: session.access_token, body: txBody(t) })).status).toBe(201);
+    for (const t of transactions)
+      expect((await api.call('POST', '/transactions', { token: session.access_token, body: txBody(t) })).status).toBe(201);
     return u;
   }
-  const pay = (merchant_name: string, amount: number, transacted_at: string, category = 'other') => ({ merchant_name, amount, transacted_at, category });
+  const pay = (merchant_name: string, amount: number, transacted_at: string, category = 'other') => ({
+    merchant_name,
+    amount,
+    transacted_at,
+    category,
+  });
 
   it('suggests a shop paid about the same amount in three different months, once', async () => {
     const u = await userWith([
@@ -399,8 +489,22 @@ describe('EMI summary', async () => {
     await income(30000, '2025-02-15T05:00:00.000Z', 'goal');
     await income(50000, '2024-11-30T05:00:00.000Z');
     await income(50000, '2025-03-01T05:00:00.000Z');
-    const home = await u.create({ merchant_name: 'Home loan', amount: 18000, recurring_type: 'emi', day_of_month: 3, emi_tenure_months: 240, emi_paid_count: 20 });
-    const bike = await u.create({ merchant_name: 'Bike loan', amount: 9000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 24, emi_paid_count: 21 });
+    const home = await u.create({
+      merchant_name: 'Home loan',
+      amount: 18000,
+      recurring_type: 'emi',
+      day_of_month: 3,
+      emi_tenure_months: 240,
+      emi_paid_count: 20,
+    });
+    const bike = await u.create({
+      merchant_name: 'Bike loan',
+      amount: 9000,
+      recurring_type: 'emi',
+      day_of_month: 5,
+      emi_tenure_months: 24,
+      emi_paid_count: 21,
+    });
     const paused = await u.create({ merchant_name: 'Old loan', amount: 5000, recurring_type: 'emi', day_of_month: 5 });
     await u.call('PATCH', `/recurring/${paused.id}`, { paused: true });
     await u.create({ merchant_name: 'Done loan', amount: 5000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 12, emi_paid_count: 12 });
@@ -420,10 +524,17 @@ describe('EMI summary', async () => {
     const session = await api.register();
     const u = client(api, session.access_token);
     for (const m of ['2024-12', '2025-01', '2025-02']) {
-      await api.call('POST', '/transactions', { token: session.access_token, body: txBody({ type: 'CREDIT', amount: 90000, transacted_at: `${m}-01T05:00:00.000Z` }) });
+      await api.call('POST', '/transactions', {
+        token: session.access_token,
+        body: txBody({ type: 'CREDIT', amount: 90000, transacted_at: `${m}-01T05:00:00.000Z` }),
+      });
     }
     if (amount > 0) await u.create({ merchant_name: 'Loan', amount, recurring_type: 'emi', day_of_month: 9 });
-    expect((await u.call('GET', '/recurring/emis')).body).toMatchObject({ total_monthly_emi: amount, emi_to_income_ratio_pct: pct, ratio_status: status });
+    expect((await u.call('GET', '/recurring/emis')).body).toMatchObject({
+      total_monthly_emi: amount,
+      emi_to_income_ratio_pct: pct,
+      ratio_status: status,
+    });
   });
 
   it('answers zeros, and no verdict, without EMIs or income', async () => {
@@ -544,7 +655,12 @@ describe('ownership and bad input', async () => {
   });
 
   it('needs a signed-in user', async () => {
-    for (const [method, path] of [['GET', '/recurring?status=all'], ['GET', '/recurring/emis'], ['POST', '/recurring/scan'], ['POST', '/recurring/x/paid']]) {
+    for (const [method, path] of [
+      ['GET', '/recurring?status=all'],
+      ['GET', '/recurring/emis'],
+      ['POST', '/recurring/scan'],
+      ['POST', '/recurring/x/paid'],
+    ]) {
       expect((await api.call(method, path)).status).toBe(401);
     }
   });

@@ -40,8 +40,15 @@ const NOT_SAVINGS = "(category IS NULL OR lower(category) NOT IN ('goal', 'inves
 const EPSILON = 1e-9;
 
 const EDIT_KEYS = [
-  'merchant_name', 'amount', 'recurring_type', 'day_of_month', 'frequency', 'due_month', 'category',
-  'emi_tenure_months', 'emi_paid_count',
+  'merchant_name',
+  'amount',
+  'recurring_type',
+  'day_of_month',
+  'frequency',
+  'due_month',
+  'category',
+  'emi_tenure_months',
+  'emi_paid_count',
 ];
 const CREATE_KEYS = new Set(EDIT_KEYS);
 const PATCH_KEYS = new Set([...EDIT_KEYS, 'paused']);
@@ -77,8 +84,7 @@ function settle(row: RecurringRow, before: RecurringRow | null, today: Day): voi
     before.frequency !== row.frequency ||
     before.typical_day_of_month !== row.typical_day_of_month ||
     before.due_month !== row.due_month;
-  const resumedLate =
-    before?.paused_at != null && row.paused_at === null && row.next_due_on !== null && isBefore(row.next_due_on, today);
+  const resumedLate = before?.paused_at != null && row.paused_at === null && row.next_due_on !== null && isBefore(row.next_due_on, today);
   if (isFinishedEmi(row)) row.next_due_on = null;
   // A new or changed schedule, an EMI given more months, or a due date that passed while paused starts from today.
   else if (rescheduled || row.next_due_on === null || resumedLate) row.next_due_on = dayText(firstDue(scheduleOf(row), today));
@@ -296,9 +302,7 @@ class RecurringService {
    * mean of the non-savings credits of the last three whole calendar months before this one.
    */
   emiSummary(userId: string) {
-    const emis = this.items
-      .list(userId, 'confirmed')
-      .filter((r) => r.recurring_type === 'emi' && r.paused_at === null && !isFinishedEmi(r));
+    const emis = this.items.list(userId, 'confirmed').filter((r) => r.recurring_type === 'emi' && r.paused_at === null && !isFinishedEmi(r));
     const total = roundMoney(emis.reduce((sum, r) => sum + monthlyAmount(r.frequency, r.average_amount), 0));
     const today = indiaToday();
     const from = indiaMonthRange(today.year, today.month - INCOME_MONTHS).start;

@@ -29,7 +29,12 @@ describe('POST /sync/batch', async () => {
     const stored = await list();
     expect(stored).toHaveLength(2);
     expect(stored.find((t) => t.id === items[0].entity_id)).toMatchObject({
-      user_id: user.id, type: 'DEBIT', amount: 500, source: 'AUTO', sync_status: 'SYNCED', merchant_name: 'SWIGGY',
+      user_id: user.id,
+      type: 'DEBIT',
+      amount: 500,
+      source: 'AUTO',
+      sync_status: 'SYNCED',
+      merchant_name: 'SWIGGY',
       transacted_at: '2025-03-05T10:00:00.000Z',
     });
   });

@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testing';
 
 const KEYS = [
-  'id', 'user_id', 'direction', 'person_name', 'amount', 'remaining_amount', 'note', 'lent_at', 'settled_at',
-  'is_settled', 'created_at', 'in_balance',
+  'id',
+  'user_id',
+  'direction',
+  'person_name',
+  'amount',
+  'remaining_amount',
+  'note',
+  'lent_at',
+  'settled_at',
+  'is_settled',
+  'created_at',
+  'in_balance',
 ];
 const UTC_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -11,7 +21,13 @@ describe('udhaari', async () => {
   const api = await startTestBackend();
 
   const entryBody = (over: Record<string, unknown> = {}) => ({
-    direction: 'LENT', person_name: 'Ravi', amount: 5_000, note: null, lent_at: '2025-01-05T18:30:12.345678', in_balance: true, ...over,
+    direction: 'LENT',
+    person_name: 'Ravi',
+    amount: 5_000,
+    note: null,
+    lent_at: '2025-01-05T18:30:12.345678',
+    in_balance: true,
+    ...over,
   });
 
   async function entryWith(token: string, over: Record<string, unknown> = {}, settled = 0) {
@@ -28,8 +44,16 @@ describe('udhaari', async () => {
     expect(made.status).toBe(201);
     expect(Object.keys(made.body)).toEqual(KEYS);
     expect(made.body).toMatchObject({
-      user_id: user.id, direction: 'BORROWED', person_name: 'Ravi', amount: 5_000, remaining_amount: 5_000, note: ' for rent ',
-      lent_at: '2025-01-05T18:30:12.345678', settled_at: null, is_settled: false, in_balance: true,
+      user_id: user.id,
+      direction: 'BORROWED',
+      person_name: 'Ravi',
+      amount: 5_000,
+      remaining_amount: 5_000,
+      note: ' for rent ',
+      lent_at: '2025-01-05T18:30:12.345678',
+      settled_at: null,
+      is_settled: false,
+      in_balance: true,
     });
     expect(made.body.created_at).toMatch(UTC_ISO);
     const second = await entryWith(token, { in_balance: false });
@@ -47,14 +71,24 @@ describe('udhaari', async () => {
     ['lending in the balance', { account_id: 'acc-1' }, 0, [{ type: 'DEBIT', amount: 5_000, category: 'lend', account_id: 'acc-1' }]],
     ['borrowing in the balance', { direction: 'BORROWED' }, 0, [{ type: 'CREDIT', amount: 5_000, category: 'borrow', account_id: null }]],
     ['lending outside the balance', { in_balance: false }, 0, []],
-    ['a part paid back', { account_id: 'acc-1' }, 1_200, [
-      { type: 'DEBIT', amount: 5_000, category: 'lend', account_id: 'acc-1' },
-      { type: 'CREDIT', amount: 1_200, category: 'lend', account_id: 'acc-1' },
-    ]],
-    ['a part repaid', { direction: 'BORROWED' }, 1_200, [
-      { type: 'CREDIT', amount: 5_000, category: 'borrow', account_id: null },
-      { type: 'DEBIT', amount: 1_200, category: 'borrow', account_id: null },
-    ]],
+    [
+      'a part paid back',
+      { account_id: 'acc-1' },
+      1_200,
+      [
+        { type: 'DEBIT', amount: 5_000, category: 'lend', account_id: 'acc-1' },
+        { type: 'CREDIT', amount: 1_200, category: 'lend', account_id: 'acc-1' },
+      ],
+    ],
+    [
+      'a part repaid',
+      { direction: 'BORROWED' },
+      1_200,
+      [
+        { type: 'CREDIT', amount: 5_000, category: 'borrow', account_id: null },
+        { type: 'DEBIT', amount: 1_200, category: 'borrow', account_id: null },
+      ],
+    ],
     ['a settlement outside the balance', { in_balance: false }, 1_200, []],
   ])('books %s', async (_, over, settled, booked) => {
     const { access_token: token } = await api.register();
@@ -97,11 +131,12 @@ describe('udhaari', async () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ ...entry, ...edit, remaining_amount: 7_000 });
     const booked = await transactions(token);
-    expect(booked.map(({ type, amount, category, merchant_name, account_id }) => ({ type, amount, category, merchant_name, account_id })))
-      .toEqual(expect.arrayContaining([
+    expect(booked.map(({ type, amount, category, merchant_name, account_id }) => ({ type, amount, category, merchant_name, account_id }))).toEqual(
+      expect.arrayContaining([
         { type: 'CREDIT', amount: 8_000, category: 'borrow', merchant_name: 'Ravi K', account_id: 'acc-1' },
         { type: 'DEBIT', amount: 1_000, category: 'borrow', merchant_name: 'Ravi K', account_id: 'acc-1' },
-      ]));
+      ]),
+    );
     expect(booked.find((t) => t.amount === 8_000)?.transacted_at).toBe('2025-01-06T18:30:00.000Z');
   });
 
@@ -137,10 +172,25 @@ describe('udhaari', async () => {
   });
 
   it.each([
-    ['money lent', {}, 0, 'Hi Ravi, hope you\'re doing well! Just a gentle reminder about the ₹1,50,000 I lent you on 5 Jan 2025. Please send it whenever it suits you. Thanks!'],
-    ['money lent, partly back', {}, 50_000.5, 'Hi Ravi, hope you\'re doing well! Just a gentle reminder about the ₹99,999.50 still pending from the ₹1,50,000 I lent you on 5 Jan 2025. Please send it whenever it suits you. Thanks!'],
-    ['money borrowed', { direction: 'BORROWED', person_name: '  ' }, 0, 'Hi there, hope you\'re doing well! Just letting you know I haven\'t forgotten the ₹1,50,000 you lent me on 5 Jan 2025. I\'ll pay it back soon. Thanks for your patience!'],
-    ['a settled entry', {}, 1_50_000, 'Hi Ravi, thank you! We\'re all settled up for the ₹1,50,000.'],
+    [
+      'money lent',
+      {},
+      0,
+      "Hi Ravi, hope you're doing well! Just a gentle reminder about the ₹1,50,000 I lent you on 5 Jan 2025. Please send it whenever it suits you. Thanks!",
+    ],
+    [
+      'money lent, partly back',
+      {},
+      50_000.5,
+      "Hi Ravi, hope you're doing well! Just a gentle reminder about the ₹99,999.50 still pending from the ₹1,50,000 I lent you on 5 Jan 2025. Please send it whenever it suits you. Thanks!",
+    ],
+    [
+      'money borrowed',
+      { direction: 'BORROWED', person_name: '  ' },
+      0,
+      "Hi there, hope you're doing well! Just letting you know I haven't forgotten the ₹1,50,000 you lent me on 5 Jan 2025. I'll pay it back soon. Thanks for your patience!",
+    ],
+    ['a settled entry', {}, 1_50_000, "Hi Ravi, thank you! We're all settled up for the ₹1,50,000."],
   ])('the reminder for %s', async (_, over, settled, message) => {
     const { access_token: token } = await api.register();
     const entry = await entryWith(token, { amount: 1_50_000, ...over }, settled);

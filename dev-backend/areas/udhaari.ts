@@ -60,8 +60,19 @@ export type UdhaariRow = {
 };
 
 const COLUMNS = [
-  'id', 'user_id', 'direction', 'person_name', 'amount', 'remaining_amount', 'note', 'lent_at', 'settled_at',
-  'is_settled', 'in_balance', 'account_id', 'created_at',
+  'id',
+  'user_id',
+  'direction',
+  'person_name',
+  'amount',
+  'remaining_amount',
+  'note',
+  'lent_at',
+  'settled_at',
+  'is_settled',
+  'in_balance',
+  'account_id',
+  'created_at',
 ] as const satisfies readonly (keyof UdhaariRow)[];
 
 /** "open": the money changing hands; "settle": one payment back. */
@@ -97,9 +108,7 @@ class UdhaariStore extends OwnedTable<UdhaariRow> {
 
   constructor(db: Db) {
     super(db, 'udhaari', COLUMNS, 'oldest first', 'Entry not found');
-    this.insertLink = db.prepare<[string, string, BookingKind]>(
-      'INSERT INTO udhaari_bookings (transaction_id, udhaari_id, kind) VALUES (?, ?, ?)',
-    );
+    this.insertLink = db.prepare<[string, string, BookingKind]>('INSERT INTO udhaari_bookings (transaction_id, udhaari_id, kind) VALUES (?, ?, ?)');
     this.linkRows = db.prepare<[string], { transaction_id: string; kind: BookingKind }>(
       'SELECT transaction_id, kind FROM udhaari_bookings WHERE udhaari_id = ? ORDER BY rowid',
     );

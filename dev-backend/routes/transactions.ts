@@ -31,9 +31,26 @@ export type TransactionRow = {
 };
 
 const COLUMNS = [
-  'id', 'user_id', 'account_id', 'type', 'amount', 'currency', 'merchant_name', 'category', 'sub_category',
-  'description', 'upi_ref', 'source', 'is_cash', 'entry_mode', 'sync_status', 'confidence_score',
-  'raw_notification_hash', 'transacted_at', 'created_at', 'updated_at',
+  'id',
+  'user_id',
+  'account_id',
+  'type',
+  'amount',
+  'currency',
+  'merchant_name',
+  'category',
+  'sub_category',
+  'description',
+  'upi_ref',
+  'source',
+  'is_cash',
+  'entry_mode',
+  'sync_status',
+  'confidence_score',
+  'raw_notification_hash',
+  'transacted_at',
+  'created_at',
+  'updated_at',
 ] as const satisfies readonly (keyof TransactionRow)[];
 
 export const PAGE_LIMIT_MAX = 1000;
@@ -175,7 +192,6 @@ function enumValue(body: BodyReader, key: string, values: readonly string[]): st
   if (!values.includes(up)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
   return up;
 }
-
 
 type Writable = Omit<TransactionRow, 'id' | 'user_id' | 'created_at' | 'sync_status'>;
 

@@ -44,7 +44,10 @@ const harness = {
       body: n.body,
       tag: n.tag,
       data: n.data as unknown,
-      actions: ((n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []).map((a) => ({ action: a.action, title: a.title })),
+      actions: ((n as Notification & { actions?: { action: string; title: string }[] }).actions ?? []).map((a) => ({
+        action: a.action,
+        title: a.title,
+      })),
     }));
   },
   arrived: () => [...arrived],

@@ -1,10 +1,6 @@
 // The harness's service worker: the app's notification handling, plus a way for the test to click a shown
 // notification, which headless Chromium cannot do.
-import {
-  handleNotificationClick,
-  installNotificationActions,
-  type ServiceWorkerScopeLike,
-} from '../../src/workers/notification-actions';
+import { handleNotificationClick, installNotificationActions, type ServiceWorkerScopeLike } from '../../src/workers/notification-actions';
 
 interface HarnessScope extends ServiceWorkerScopeLike {
   registration: ServiceWorkerRegistration;

@@ -16,8 +16,7 @@ export interface HarnessOptions {
 }
 
 function pageHtml(o: HarnessOptions): string {
-  const head =
-    o.page === 'app' ? '    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />\n' : '';
+  const head = o.page === 'app' ? '    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />\n' : '';
   const body = o.page === 'app' ? '<div id="root"></div>' : '<p id="state">loading</p>';
   return `<!doctype html>
 <html lang="en">

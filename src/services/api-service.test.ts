@@ -150,7 +150,12 @@ describe('against the development backend', () => {
     expect(me.email).toMatch(/@example\.in$/);
     expect(list).toEqual([]);
     expect(sent.filter((s) => s.url === '/auth/refresh')).toHaveLength(1);
-    expect(sent.filter((s) => s.resent).map((s) => s.url).sort()).toEqual(['/auth/me', '/transactions']);
+    expect(
+      sent
+        .filter((s) => s.resent)
+        .map((s) => s.url)
+        .sort(),
+    ).toEqual(['/auth/me', '/transactions']);
     expect(sent).toHaveLength(5);
     expect(tokens.values.get('access_token')).not.toBe('stale.access.token');
     expect(tokens.values.get('refresh_token')).not.toBe(oldRefresh);
@@ -169,11 +174,13 @@ describe('against the development backend', () => {
 });
 
 describe('the 401 hook', () => {
-  const meHandler = (refresh: StubReply) => (r: StubRequest): StubReply => {
-    if (r.path === '/auth/refresh') return refresh;
-    if (r.path === '/auth/me' && r.headers.authorization === 'Bearer fresh') return { status: 200, json: userJson };
-    return { status: 401, json: { detail: 'Token expired' } };
-  };
+  const meHandler =
+    (refresh: StubReply) =>
+    (r: StubRequest): StubReply => {
+      if (r.path === '/auth/refresh') return refresh;
+      if (r.path === '/auth/me' && r.headers.authorization === 'Bearer fresh') return { status: 200, json: userJson };
+      return { status: 401, json: { detail: 'Token expired' } };
+    };
 
   it.each([
     {
@@ -288,7 +295,13 @@ describe('isLoggedIn', () => {
     { name: 'a token not made of three parts refreshes', access: () => 'abc.def', server: 'ok', result: true, refreshes: 1 },
     { name: 'a payload whose length leaves 1 over 4 refreshes', access: () => 'eyJ.eyJhb.c2ln', server: 'ok', result: true, refreshes: 1 },
     { name: 'a payload that is not base64url refreshes', access: () => 'eyJ.e*J9.c2ln', server: 'ok', result: true, refreshes: 1 },
-    { name: 'an "exp" that is not a whole number refreshes', access: () => jwt({ exp: `${nowSeconds() + 99}` }), server: 'ok', result: true, refreshes: 1 },
+    {
+      name: 'an "exp" that is not a whole number refreshes',
+      access: () => jwt({ exp: `${nowSeconds() + 99}` }),
+      server: 'ok',
+      result: true,
+      refreshes: 1,
+    },
     { name: 'a token without "exp" refreshes', access: () => jwt({ sub: 'u' }), server: 'ok', result: true, refreshes: 1 },
     { name: 'an expired token while offline stays signed in', access: past, server: 'offline', result: true, refreshes: 0 },
     { name: 'an expired token whose refresh is refused signs out', access: past, server: 'refuse', result: false, refreshes: 1 },
@@ -332,9 +345,21 @@ describe('answers of the wrong shape', () => {
     { name: 'an empty profile answer', call: (api: ApiService) => api.updateUser({ name: 'A' }), reply: { status: 200 } },
     { name: 'an object where the page should be', call: (api: ApiService) => api.getTransactions(1), reply: { status: 200, json: { items: [] } } },
     { name: 'a page with one broken element', call: (api: ApiService) => api.getTransactions(1), reply: { status: 200, json: [{ id: 'x' }] } },
-    { name: 'text where the record should be', call: (api: ApiService) => api.createTransaction(sampleTransaction()), reply: { status: 201, text: 'created!' } },
-    { name: 'a sign-in answer without the user', call: (api: ApiService) => api.login('a@b.in', 'pw'), reply: { status: 200, json: { ...good, user: null } } },
-    { name: 'a sign-in answer without a token', call: (api: ApiService) => api.login('a@b.in', 'pw'), reply: { status: 200, json: { ...good, refresh_token: 5 } } },
+    {
+      name: 'text where the record should be',
+      call: (api: ApiService) => api.createTransaction(sampleTransaction()),
+      reply: { status: 201, text: 'created!' },
+    },
+    {
+      name: 'a sign-in answer without the user',
+      call: (api: ApiService) => api.login('a@b.in', 'pw'),
+      reply: { status: 200, json: { ...good, user: null } },
+    },
+    {
+      name: 'a sign-in answer without a token',
+      call: (api: ApiService) => api.login('a@b.in', 'pw'),
+      reply: { status: 200, json: { ...good, refresh_token: 5 } },
+    },
   ])('$name fails with a type error', async ({ call, reply }) => {
     await stub(() => reply);
     await expect(call(new ApiService())).rejects.toBeInstanceOf(JsonTypeError);
@@ -394,17 +419,47 @@ describe('failures', () => {
   const answer = (status: number) => ({ status, statusText: '', data: { detail: 'x' }, headers: {}, config });
 
   it.each<{ name: string; error: AxiosError; kind: HttpFailureKind; network: boolean }>([
-    { name: 'browser: refused, unknown host or offline', error: new AxiosError('Network Error', 'ERR_NETWORK', config), kind: 'connectionError', network: true },
-    { name: "browser: axios' timer", error: new AxiosError('timeout of 45000ms exceeded', 'ETIMEDOUT', config), kind: 'receiveTimeout', network: true },
+    {
+      name: 'browser: refused, unknown host or offline',
+      error: new AxiosError('Network Error', 'ERR_NETWORK', config),
+      kind: 'connectionError',
+      network: true,
+    },
+    {
+      name: "browser: axios' timer",
+      error: new AxiosError('timeout of 45000ms exceeded', 'ETIMEDOUT', config),
+      kind: 'receiveTimeout',
+      network: true,
+    },
     { name: 'browser: request aborted', error: new AxiosError('Request aborted', 'ECONNABORTED', config), kind: 'connectionError', network: true },
     { name: 'cancelled by the caller', error: new CanceledError(undefined, config), kind: 'cancelled', network: false },
     { name: 'Node: refused', error: AxiosError.from(sysError('ECONNREFUSED', 'connect'), undefined, config), kind: 'connectionError', network: true },
-    { name: 'Node: unknown host', error: AxiosError.from(sysError('ENOTFOUND', 'getaddrinfo'), undefined, config), kind: 'connectionError', network: true },
+    {
+      name: 'Node: unknown host',
+      error: AxiosError.from(sysError('ENOTFOUND', 'getaddrinfo'), undefined, config),
+      kind: 'connectionError',
+      network: true,
+    },
     { name: 'Node: reset', error: AxiosError.from(sysError('ECONNRESET'), undefined, config), kind: 'connectionError', network: true },
     { name: 'Node: broken pipe', error: AxiosError.from(sysError('EPIPE', 'write'), undefined, config), kind: 'connectionError', network: true },
-    { name: "Node: the system's connect timeout", error: AxiosError.from(sysError('ETIMEDOUT', 'connect'), undefined, config), kind: 'connectionTimeout', network: true },
-    { name: 'Node: an expired certificate', error: AxiosError.from(sysError('CERT_HAS_EXPIRED'), undefined, config), kind: 'badCertificate', network: false },
-    { name: 'a 503 answer', error: new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, answer(503)), kind: 'badResponse', network: false },
+    {
+      name: "Node: the system's connect timeout",
+      error: AxiosError.from(sysError('ETIMEDOUT', 'connect'), undefined, config),
+      kind: 'connectionTimeout',
+      network: true,
+    },
+    {
+      name: 'Node: an expired certificate',
+      error: AxiosError.from(sysError('CERT_HAS_EXPIRED'), undefined, config),
+      kind: 'badCertificate',
+      network: false,
+    },
+    {
+      name: 'a 503 answer',
+      error: new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, answer(503)),
+      kind: 'badResponse',
+      network: false,
+    },
     { name: 'a bad URL', error: new AxiosError('Invalid URL', 'ERR_INVALID_URL', config), kind: 'unclassified', network: false },
   ])('maps $name onto $kind', ({ error, kind, network }) => {
     const failure = HttpFailure.from(error) as HttpFailure;
@@ -428,7 +483,11 @@ describe('formatError', () => {
 
   it.each([
     { name: 'detail text', e: failure('badResponse', { detail: 'Amount must be positive' }), text: 'Amount must be positive' },
-    { name: 'detail list with msg', e: failure('badResponse', { detail: [{ loc: ['body'], msg: 'field required' }, { msg: 'second' }] }), text: 'field required' },
+    {
+      name: 'detail list with msg',
+      e: failure('badResponse', { detail: [{ loc: ['body'], msg: 'field required' }, { msg: 'second' }] }),
+      text: 'field required',
+    },
     { name: 'detail list without msg', e: failure('badResponse', { detail: ['first', 'second'] }), text: 'first' },
     { name: 'detail list of objects without msg', e: failure('badResponse', { detail: [{ code: 7 }] }), text: '{"code":7}' },
     { name: 'empty detail list', e: failure('badResponse', { detail: [] }), text: 'The server answered with status 400' },
@@ -442,7 +501,11 @@ describe('formatError', () => {
     { name: 'unclassified with a socket text', e: failure('unclassified', undefined, 'x', 'SocketException: gone'), text: OFFLINE_TEXT },
     { name: 'unclassified otherwise', e: failure('unclassified', undefined, 'Something odd'), text: 'Something odd' },
     { name: 'cancelled', e: failure('cancelled', undefined, 'The request was cancelled'), text: 'The request was cancelled' },
-    { name: 'not a client failure', e: new JsonTypeError('User: "id" must be text, got number'), text: 'JsonTypeError: User: "id" must be text, got number' },
+    {
+      name: 'not a client failure',
+      e: new JsonTypeError('User: "id" must be text, got number'),
+      text: 'JsonTypeError: User: "id" must be text, got number',
+    },
   ])('$name', ({ e, text }) => {
     expect(ApiService.formatError(e)).toBe(text);
   });

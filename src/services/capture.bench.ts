@@ -52,17 +52,29 @@ function notificationOf(i: number) {
 }
 
 describe('message to inbox row', () => {
-  bench('a new payment (bank SMS)', async () => {
-    await backgroundMessageHandler(smsOf(next++));
-  }, RUNS);
+  bench(
+    'a new payment (bank SMS)',
+    async () => {
+      await backgroundMessageHandler(smsOf(next++));
+    },
+    RUNS,
+  );
 
-  bench('the same SMS again (exact duplicate)', async () => {
-    await backgroundMessageHandler(smsOf(next % STORED));
-    next++;
-  }, RUNS);
+  bench(
+    'the same SMS again (exact duplicate)',
+    async () => {
+      await backgroundMessageHandler(smsOf(next % STORED));
+      next++;
+    },
+    RUNS,
+  );
 
-  bench('the payment app’s notification of a stored payment (near duplicate, fills fields)', async () => {
-    await notificationCallback(notificationOf(next % STORED));
-    next++;
-  }, RUNS);
+  bench(
+    'the payment app’s notification of a stored payment (near duplicate, fills fields)',
+    async () => {
+      await notificationCallback(notificationOf(next % STORED));
+      next++;
+    },
+    RUNS,
+  );
 });

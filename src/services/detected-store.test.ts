@@ -20,9 +20,19 @@ let seq = 0;
 function tx(over: Partial<DetectedTxInit> = {}): DetectedTx {
   seq++;
   return new DetectedTx({
-    id: `id-${seq}`, isCredit: false, amount: 500, merchant: null, accountLast4: null, upiRef: null,
-    availableBalance: null, sender: 'VM-HDFCBK', body: `body ${seq}`, rawHash: 'h', confidence: 0.95,
-    at: new Date(T0), ...over,
+    id: `id-${seq}`,
+    isCredit: false,
+    amount: 500,
+    merchant: null,
+    accountLast4: null,
+    upiRef: null,
+    availableBalance: null,
+    sender: 'VM-HDFCBK',
+    body: `body ${seq}`,
+    rawHash: 'h',
+    confidence: 0.95,
+    at: new Date(T0),
+    ...over,
   });
 }
 
@@ -57,7 +67,14 @@ describe('DetectedStore.add', () => {
   it('takes a second report within 10 minutes as the same payment and fills the stored row’s gaps', async () => {
     const stored = tx({ merchant: 'SWIGGY', accountLast4: null, upiRef: null });
     await DetectedStore.add(stored, 'pending');
-    const second = tx({ amount: 499.995, at: new Date(T0 + 5 * MIN), merchant: 'Other name', accountLast4: '1234', upiRef: '416312345678', availableBalance: 900 });
+    const second = tx({
+      amount: 499.995,
+      at: new Date(T0 + 5 * MIN),
+      merchant: 'Other name',
+      accountLast4: '1234',
+      upiRef: '416312345678',
+      availableBalance: 900,
+    });
     expect(await DetectedStore.add(second, 'pending')).toBe(false);
     const [row] = await DetectedStore.pending();
     expect(row).toMatchObject({ id: stored.id, merchant: 'SWIGGY', accountLast4: '1234', upiRef: '416312345678', availableBalance: 900 });
@@ -125,7 +142,11 @@ describe('DetectedStore statuses and count', () => {
     await DetectedStore.add(tx(), 'pending');
     await DetectedStore.refreshCount();
     const factory = await sqlite();
-    const broken = { open: async () => { throw new Error('disk gone'); } };
+    const broken = {
+      open: async () => {
+        throw new Error('disk gone');
+      },
+    };
     await DetectedStore._close();
     setSqliteFactory(broken);
     DetectedStore.count.value = 5;

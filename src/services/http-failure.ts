@@ -4,14 +4,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonValue } from '../core/utils/json';
 
 export type HttpFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancelled'
-  | 'connectionError'
-  | 'unclassified';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancelled' | 'connectionError' | 'unclassified';
 
 const KIND_TEXT: Record<HttpFailureKind, string> = {
   connectionTimeout: 'connection timeout',
@@ -123,11 +116,12 @@ function classify(error: AxiosError): { kind: HttpFailureKind; message: string }
     return { kind: 'badResponse', message: `The server answered with status ${status}${text}` };
   }
   if (error.code === AxiosError.ERR_CANCELED) return { kind: 'cancelled', message: 'The request was cancelled' };
-  const timer = cause instanceof ConnectTimeoutError || cause instanceof ReceiveTimeoutError
-    ? cause
-    : typeof error.request === 'object' && error.request !== null
-      ? timedOut.get(error.request as object)
-      : undefined;
+  const timer =
+    cause instanceof ConnectTimeoutError || cause instanceof ReceiveTimeoutError
+      ? cause
+      : typeof error.request === 'object' && error.request !== null
+        ? timedOut.get(error.request as object)
+        : undefined;
   if (timer instanceof ConnectTimeoutError) return { kind: 'connectionTimeout', message: timer.message };
   if (timer instanceof ReceiveTimeoutError) return { kind: 'receiveTimeout', message: timer.message };
   const code = codeOf(cause) ?? error.code;
@@ -212,9 +206,7 @@ export class HttpFailure extends Error {
         extras: { ...config?.extra },
       },
       response:
-        kind === 'badResponse' && error.response
-          ? { status: error.response.status, data: error.response.data as JsonValue | undefined }
-          : undefined,
+        kind === 'badResponse' && error.response ? { status: error.response.status, data: error.response.data as JsonValue | undefined } : undefined,
       error: kind === 'badResponse' ? null : (cause ?? error),
     });
   }

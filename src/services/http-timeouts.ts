@@ -88,11 +88,7 @@ function nodeAgents(connectMs: number, receiveMs: number): NodeAgents | null {
       class TimedAgent extends Base {
         addRequest(req: ClientRequest, options: unknown): void {
           armTimers(req, connectMs, receiveMs);
-          (Base.prototype as unknown as { addRequest(r: ClientRequest, o: unknown): void }).addRequest.call(
-            this,
-            req,
-            options,
-          );
+          (Base.prototype as unknown as { addRequest(r: ClientRequest, o: unknown): void }).addRequest.call(this, req, options);
         }
       }
       return new TimedAgent({ keepAlive: true });

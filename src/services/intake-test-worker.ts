@@ -28,9 +28,13 @@ console.log = (...args: unknown[]) => {
   else log(...args);
 };
 
-parentPort!.once('message', () => void (async () => {
-  // Like the foreground handler, nothing waits for one message before the next starts.
-  await Promise.all(reports.map((r) => ('sms' in r ? backgroundMessageHandler(r.sms) : notificationCallback(r.notification))));
-  parentPort!.postMessage({ announced: notifications.posted.map((n) => n.payload), failures });
-})());
+parentPort!.once(
+  'message',
+  () =>
+    void (async () => {
+      // Like the foreground handler, nothing waits for one message before the next starts.
+      await Promise.all(reports.map((r) => ('sms' in r ? backgroundMessageHandler(r.sms) : notificationCallback(r.notification))));
+      parentPort!.postMessage({ announced: notifications.posted.map((n) => n.payload), failures });
+    })(),
+);
 parentPort!.postMessage('ready');

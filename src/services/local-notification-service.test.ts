@@ -41,14 +41,30 @@ afterEach(async () => {
 
 const tx = (over: Partial<DetectedTxInit> = {}) =>
   new DetectedTx({
-    id: 'd-1', isCredit: false, amount: 1500, merchant: 'SWIGGY', accountLast4: '1234', upiRef: null, availableBalance: null,
-    sender: 'VM-HDFCBK', body: 'b', rawHash: 'h', confidence: 0.95, at: new Date(), ...over,
+    id: 'd-1',
+    isCredit: false,
+    amount: 1500,
+    merchant: 'SWIGGY',
+    accountLast4: '1234',
+    upiRef: null,
+    availableBalance: null,
+    sender: 'VM-HDFCBK',
+    body: 'b',
+    rawHash: 'h',
+    confidence: 0.95,
+    at: new Date(),
+    ...over,
   });
 
 describe('payment notifications', () => {
   it.each([
     ['a debit with payee and digits', {}, '₹1500 spent · SWIGGY', "a/c ••1234 · Choose a category, or skip if it wasn't a payment"],
-    ['a credit with neither', { isCredit: true, amount: 99.5, merchant: null, accountLast4: null }, '₹99.50 received', "Choose a category, or skip if it wasn't a payment"],
+    [
+      'a credit with neither',
+      { isCredit: true, amount: 99.5, merchant: null, accountLast4: null },
+      '₹99.50 received',
+      "Choose a category, or skip if it wasn't a payment",
+    ],
     ['paise kept to two places', { amount: 0.1, merchant: null }, '₹0.10 spent', "a/c ••1234 · Choose a category, or skip if it wasn't a payment"],
   ])('%s', (_name, over, title, body) => {
     expect(LocalNotificationService.detectedNotification(tx(over))).toMatchObject({ title, body, payload: `detected:${tx(over).id}` });
@@ -168,8 +184,10 @@ describe('weekly reminders', () => {
     ]);
     const monday = device.scheduled.get(9001)!;
     expect(monday.notification).toMatchObject({
-      title: 'Done for the day? 🌙', body: "Don't forget to log today's spends. Keep your budget on track!",
-      payload: 'add_transaction_reminder', channelId: 'daily_transaction_reminders_channel',
+      title: 'Done for the day? 🌙',
+      body: "Don't forget to log today's spends. Keep your budget on track!",
+      payload: 'add_transaction_reminder',
+      channelId: 'daily_transaction_reminders_channel',
     });
     expect(monday.schedule.inexactAllowWhileIdle).toBe(true);
     expect(device.scheduled.get(9007)!.notification.title).toBe('Weekend Wrap-up! 📅');
@@ -205,9 +223,11 @@ describe('weekly reminders', () => {
     const sunday = device.scheduled.get(9007)!;
     expect(sunday.schedule.timeZone).toBe(used);
     expect(sunday.schedule.firstAt.toISOString()).toBe(sundayNight);
-    expect(printed[0]).toBe(zone instanceof Error
-      ? 'Failed to initialize local timezone, falling back to UTC: Error: no zone'
-      : `LocalNotificationService timezone initialized to: ${used}`);
+    expect(printed[0]).toBe(
+      zone instanceof Error
+        ? 'Failed to initialize local timezone, falling back to UTC: Error: no zone'
+        : `LocalNotificationService timezone initialized to: ${used}`,
+    );
   });
 
   it('cancels the seven one by one, printing a failed one and going on; the reminder switch reaches the service', async () => {

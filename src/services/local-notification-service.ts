@@ -41,7 +41,7 @@ export const reminderChannel: NotificationChannel = {
 export const weeklyReminders: readonly { title: string; body: string }[] = [
   { title: 'Done for the day? 🌙', body: "Don't forget to log today's spends. Keep your budget on track!" },
   { title: 'Time for a quick check! ⚡', body: 'Did you buy anything today? Log your transactions in a tap.' },
-  { title: 'Track your cash flow 💸', body: 'Record your expenses now so you don\'t forget where the money went.' },
+  { title: 'Track your cash flow 💸', body: "Record your expenses now so you don't forget where the money went." },
   { title: 'Keep the streak going! 🚀', body: 'Consistency is key to wealth. Log your transactions for today!' },
   { title: 'Spend wise, track nice 🌟', body: "Take 10 seconds to add today's transactions in Zarvelo." },
   { title: 'Nightly ledger update 📝', body: "Keep your records clean. Add today's payments and income." },
@@ -83,9 +83,7 @@ export class LocalNotificationService {
     try {
       const launch = await facility.launchDetails();
       if (launch) {
-        afterNextFrame(() =>
-          setTimeout(() => LocalNotificationService._handleNotificationClick(launch.payload, null), LAUNCH_ROUTE_DELAY_MS),
-        );
+        afterNextFrame(() => setTimeout(() => LocalNotificationService._handleNotificationClick(launch.payload, null), LAUNCH_ROUTE_DELAY_MS));
       }
     } catch (e) {
       console.log(`Error getting notification launch details: ${String(e)}`);

@@ -5,9 +5,13 @@ import { hostileBodies, sampleMessages } from './notification-parser/parser-test
 import { referenceRegex, type ReferencePatternName } from './notification-parser/reference-patterns';
 
 describe(`typical messages (hz × ${sampleMessages.length} = messages parsed per second)`, () => {
-  bench(`parse ${sampleMessages.length} typical bank and UPI messages`, () => {
-    for (const [sender, body] of sampleMessages) Parser.parse(sender, body);
-  }, { time: 3000, warmupTime: 1000 });
+  bench(
+    `parse ${sampleMessages.length} typical bank and UPI messages`,
+    () => {
+      for (const [sender, body] of sampleMessages) Parser.parse(sender, body);
+    },
+    { time: 3000, warmupTime: 1000 },
+  );
 });
 
 const slow = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 1 };

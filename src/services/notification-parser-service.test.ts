@@ -9,11 +9,7 @@ import {
 } from './notification-parser-service';
 import { isIgnorableText, parserPatterns } from './notification-parser/parser-patterns';
 import { hostileBodies, sampleMessages, seededRandom } from './notification-parser/parser-test-texts';
-import {
-  referencePatterns,
-  referenceRegex,
-  type ReferencePatternName,
-} from './notification-parser/reference-patterns';
+import { referencePatterns, referenceRegex, type ReferencePatternName } from './notification-parser/reference-patterns';
 
 const BANK = 'VM-HDFCBK';
 const SWIGGY = 'Rs.500.00 debited from a/c XX1234 on 03-05-24 at SWIGGY on UPI. Avl Bal Rs 10,250.50';
@@ -96,12 +92,9 @@ describe('isBankSender', () => {
     expect(Parser.isBankSender(sender)).toBe(true);
   });
 
-  it.each(['AD-XYZSHOP', '', '   ', 'JD-IOBX', 'XIOB', 'AX-ICIC', 'PHONE PE', '+919876543210', 'com.example.app'])(
-    'refuses %j',
-    (sender) => {
-      expect(Parser.isBankSender(sender)).toBe(false);
-    },
-  );
+  it.each(['AD-XYZSHOP', '', '   ', 'JD-IOBX', 'XIOB', 'AX-ICIC', 'PHONE PE', '+919876543210', 'com.example.app'])('refuses %j', (sender) => {
+    expect(Parser.isBankSender(sender)).toBe(false);
+  });
 
   it.each([
     'VM-SCBANK-S',
@@ -197,12 +190,9 @@ describe('direction', () => {
     expect(parseOk(BANK, body).type.name).toBe(type);
   });
 
-  it.each(['Rs 100 transferred to a/c 1234', 'Rs 100 credit card bill', 'Drums Rs 100'])(
-    '%j has no direction word and gives none',
-    (body) => {
-      expect(Parser.parse(BANK, body)).toBeNull();
-    },
-  );
+  it.each(['Rs 100 transferred to a/c 1234', 'Rs 100 credit card bill', 'Drums Rs 100'])('%j has no direction word and gives none', (body) => {
+    expect(Parser.parse(BANK, body)).toBeNull();
+  });
 });
 
 describe('texts that are not completed payments', () => {
@@ -337,9 +327,7 @@ describe('fingerprint and id', () => {
   );
 
   it('any other change of the text gives another id', () => {
-    const ids = [SWIGGY, SWIGGY.replace('500', '501'), SWIGGY.toLowerCase(), `${SWIGGY}.`].map(
-      (b) => parseOk(BANK, b).id,
-    );
+    const ids = [SWIGGY, SWIGGY.replace('500', '501'), SWIGGY.toLowerCase(), `${SWIGGY}.`].map((b) => parseOk(BANK, b).id);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
@@ -355,12 +343,7 @@ describe('the record', () => {
     const after = Date.now();
     expect(r.transactedAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(r.transactedAt.getTime()).toBeLessThanOrEqual(after);
-    expect([r.sender, r.body, r.source, r.syncStatus]).toEqual([
-      'VM-HDFCBK',
-      SWIGGY,
-      ParserTransactionSource.auto,
-      ParserSyncStatus.pending,
-    ]);
+    expect([r.sender, r.body, r.source, r.syncStatus]).toEqual(['VM-HDFCBK', SWIGGY, ParserTransactionSource.auto, ParserSyncStatus.pending]);
   });
 
   it('writes its JSON keys in order, with the wire forms of its enumerations', () => {
@@ -398,9 +381,11 @@ describe('the record', () => {
   it('prints itself and its enumerations', () => {
     const r = parseOk(BANK, SWIGGY);
     expect(String(r)).toBe(`ParsedTransaction(id: ${r.id}, type: TransactionType.debit, amount: 500, merchant: SWIGGY)`);
-    expect(
-      [ParserTransactionType.credit, ParserTransactionSource.auto, ParserSyncStatus.pending].map(String),
-    ).toEqual(['TransactionType.credit', 'TransactionSource.auto', 'SyncStatus.pending']);
+    expect([ParserTransactionType.credit, ParserTransactionSource.auto, ParserSyncStatus.pending].map(String)).toEqual([
+      'TransactionType.credit',
+      'TransactionSource.auto',
+      'SyncStatus.pending',
+    ]);
   });
 
   it.each([
@@ -425,9 +410,7 @@ describe('the record', () => {
 });
 
 describe('patterns', () => {
-  const unchanged = (Object.keys(referencePatterns) as ReferencePatternName[]).filter(
-    (n) => !referencePatterns[n].rewritten,
-  );
+  const unchanged = (Object.keys(referencePatterns) as ReferencePatternName[]).filter((n) => !referencePatterns[n].rewritten);
 
   it.each(unchanged)('%s is as first written', (name) => {
     const actual = parserPatterns[name];
@@ -436,11 +419,67 @@ describe('patterns', () => {
   });
 
   // Short random texts made of the words each pattern looks for, blanks, separators and digits.
-  const SHARED = [' ', ' ', '  ', '\t', '\n', '\u00a0', ':', '-', '.', ',', '*', '0', '5', '12', '1,000', '1234', '9.99', '123456789012', 'x', 'X', 'ab'];
+  const SHARED = [
+    ' ',
+    ' ',
+    '  ',
+    '\t',
+    '\n',
+    '\u00a0',
+    ':',
+    '-',
+    '.',
+    ',',
+    '*',
+    '0',
+    '5',
+    '12',
+    '1,000',
+    '1234',
+    '9.99',
+    '123456789012',
+    'x',
+    'X',
+    'ab',
+  ];
   const WORDS = {
-    ignore: ['emandate', 'e-mandate', 'E-Mandate', 'registered', 'SCHEDULED', 'cashback of ', 'cashback upto ', 'Cashback up to ', ' on', 'on', 'ON', '\r', '\u2028', 'OTP', 'offer'],
+    ignore: [
+      'emandate',
+      'e-mandate',
+      'E-Mandate',
+      'registered',
+      'SCHEDULED',
+      'cashback of ',
+      'cashback upto ',
+      'Cashback up to ',
+      ' on',
+      'on',
+      'ON',
+      '\r',
+      '\u2028',
+      'OTP',
+      'offer',
+    ],
     bareAmount: ['paid', 'debited', 'credited', 'sent', 'received', 'by', 'with', 'for', 'of', 'Rs'],
-    availableBalance: ['bal', 'Bal', 'balance', 'avl', 'Avl.', 'avail', 'available.', 'a/c', 'clear', 'total', 'is', 'IS', 'Rs', 'Rs.', 'rs', 'INR', '₹'],
+    availableBalance: [
+      'bal',
+      'Bal',
+      'balance',
+      'avl',
+      'Avl.',
+      'avail',
+      'available.',
+      'a/c',
+      'clear',
+      'total',
+      'is',
+      'IS',
+      'Rs',
+      'Rs.',
+      'rs',
+      'INR',
+      '₹',
+    ],
     upiRef: ['UPI', 'Ref', 'ref.', 'Txn', 'transaction', 'no', 'No.', 'id', 'ID'],
     accountLast4: ['a/c', 'A/C', 'account', 'acct', 'no', 'No.', 'xx', 'XXXX', '**'],
   };
@@ -460,24 +499,20 @@ describe('patterns', () => {
     expect(texts.filter((t) => reference.test(t) && !parserPatterns.ignore.test(t)).length).toBeGreaterThan(1000);
   });
 
-  it.each(['bareAmount', 'availableBalance', 'upiRef', 'accountLast4'] as const)(
-    '%s captures what the plain pattern captures',
-    (name) => {
-      const texts = textsFor(name);
-      const reference = referenceRegex(name);
-      const differing = texts.filter((t) => reference.exec(t)?.[1] !== parserPatterns[name].exec(t)?.[1]);
-      expect(differing).toEqual([]);
-      expect(texts.filter((t) => reference.test(t)).length).toBeGreaterThan(200);
-    },
-  );
+  it.each(['bareAmount', 'availableBalance', 'upiRef', 'accountLast4'] as const)('%s captures what the plain pattern captures', (name) => {
+    const texts = textsFor(name);
+    const reference = referenceRegex(name);
+    const differing = texts.filter((t) => reference.exec(t)?.[1] !== parserPatterns[name].exec(t)?.[1]);
+    expect(differing).toEqual([]);
+    expect(texts.filter((t) => reference.test(t)).length).toBeGreaterThan(200);
+  });
 });
 
 describe('hostile input', () => {
   const SENDERS = [BANK, 'PhonePe com.phonepe.app', 'AD-XYZSHOP', ''];
   const random = seededRandom(7);
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const units = (n: number, below: number) =>
-    Array.from({ length: n }, () => String.fromCharCode(Math.floor(random() * below))).join('');
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const units = (n: number, below: number) => Array.from({ length: n }, () => String.fromCharCode(Math.floor(random() * below))).join('');
   const codeUnits = (n: number) => units(n, 0x10000);
   const controls = (n: number) => units(n, 32);
   const sample = () => pick(sampleMessages)[1];

@@ -2,21 +2,11 @@
 // Pure and synchronous: no storage, no network, no state beyond the compiled patterns.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { parse as parseUuid, v5 as uuidv5 } from 'uuid';
-import {
-  ParsedTransaction,
-  ParserSyncStatus,
-  ParserTransactionSource,
-  ParserTransactionType,
-} from './notification-parser/parsed-transaction';
+import { ParsedTransaction, ParserSyncStatus, ParserTransactionSource, ParserTransactionType } from './notification-parser/parsed-transaction';
 import { isIgnorableText, parserPatterns } from './notification-parser/parser-patterns';
 import { IndianBanks } from '../core/constants/indian-banks';
 
-export {
-  ParsedTransaction,
-  ParserSyncStatus,
-  ParserTransactionSource,
-  ParserTransactionType,
-} from './notification-parser/parsed-transaction';
+export { ParsedTransaction, ParserSyncStatus, ParserTransactionSource, ParserTransactionType } from './notification-parser/parsed-transaction';
 export type { ParsedTransactionFields } from './notification-parser/parsed-transaction';
 
 /** Matched inside the lower-cased sender (a notification's sender is its title, a blank and the package id). */
@@ -37,13 +27,68 @@ const FUSED_BANK_NAMES: readonly string[] = ['YESBANK', 'INDIANOVERSEAS', 'INDIA
 
 /** Upper-case prefixes of one token of the sender (VM-HDFCBK, AX-ICICIT). */
 const SENDER_PREFIXES: readonly string[] = [
-  'HDFCBK', 'HDFC', 'SBIINB', 'SBIPSG', 'SBIUPI', 'CBSSBI', 'SBMSMS', 'ATMSBI', 'ICICIB', 'ICICI',
-  'AXISBK', 'AXIS', 'KOTAKB', 'IDFCFB', 'IDFCBK', 'YESBNK', 'YESBANK', 'IOBCHN', 'IOBBNK', 'IOBANK',
-  'IOBSMS', 'IOBNET', 'IOBUPI', 'INDBNK', 'INDUSB', 'PNBSMS', 'PUNBNK', 'BOIIND', 'BOIUPI', 'BOBTXN',
-  'BOBSMS', 'BARODA', 'CANBNK', 'CNRBNK', 'UNIONB', 'UBOI', 'FEDBNK', 'CENTBK', 'IDBIBK', 'UCOBNK',
-  'MAHABK', 'TMBANK', 'TMBNET', 'KVBANK', 'CUBANK', 'KTKBNK', 'SIBSMS', 'AUBANK', 'RBLBNK', 'DBSBNK',
-  'EQUTAS', 'UJJIVN', 'AIRBNK', 'FINOBK', 'PAYTMB', 'JUPITR', 'FIMONY', 'GPAY', 'PHONEPE', 'PHONPE',
-  'BHIMUPI', 'AMAZON',
+  'HDFCBK',
+  'HDFC',
+  'SBIINB',
+  'SBIPSG',
+  'SBIUPI',
+  'CBSSBI',
+  'SBMSMS',
+  'ATMSBI',
+  'ICICIB',
+  'ICICI',
+  'AXISBK',
+  'AXIS',
+  'KOTAKB',
+  'IDFCFB',
+  'IDFCBK',
+  'YESBNK',
+  'YESBANK',
+  'IOBCHN',
+  'IOBBNK',
+  'IOBANK',
+  'IOBSMS',
+  'IOBNET',
+  'IOBUPI',
+  'INDBNK',
+  'INDUSB',
+  'PNBSMS',
+  'PUNBNK',
+  'BOIIND',
+  'BOIUPI',
+  'BOBTXN',
+  'BOBSMS',
+  'BARODA',
+  'CANBNK',
+  'CNRBNK',
+  'UNIONB',
+  'UBOI',
+  'FEDBNK',
+  'CENTBK',
+  'IDBIBK',
+  'UCOBNK',
+  'MAHABK',
+  'TMBANK',
+  'TMBNET',
+  'KVBANK',
+  'CUBANK',
+  'KTKBNK',
+  'SIBSMS',
+  'AUBANK',
+  'RBLBNK',
+  'DBSBNK',
+  'EQUTAS',
+  'UJJIVN',
+  'AIRBNK',
+  'FINOBK',
+  'PAYTMB',
+  'JUPITR',
+  'FIMONY',
+  'GPAY',
+  'PHONEPE',
+  'PHONPE',
+  'BHIMUPI',
+  'AMAZON',
 ];
 /** Counts only as a whole token, never as a prefix. */
 const WHOLE_TOKEN_SENDER = 'IOB';
@@ -146,9 +191,7 @@ export class NotificationParserService {
     const upper = sender.toUpperCase();
     const fused = upper.replace(parserPatterns.notSenderChar, '');
     if (FUSED_BANK_NAMES.some((name) => fused.includes(name))) return true;
-    const known = upper
-      .split(parserPatterns.notSenderChars)
-      .some((t) => t === WHOLE_TOKEN_SENDER || SENDER_PREFIXES.some((p) => t.startsWith(p)));
+    const known = upper.split(parserPatterns.notSenderChars).some((t) => t === WHOLE_TOKEN_SENDER || SENDER_PREFIXES.some((p) => t.startsWith(p)));
     if (known) return true;
     const piece = OPERATOR_FORM.exec(upper.trim())?.[1];
     return piece !== undefined && TABLE_SENDER_IDS.some((id) => piece.startsWith(id));

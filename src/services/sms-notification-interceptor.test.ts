@@ -100,13 +100,23 @@ describe('intake of real-looking messages', () => {
     ],
     [
       'a bank credit SMS by NEFT',
-      { sms: ['VK-IDFCFB', 'Your A/C XXXXXXX8901 has been credited with INR 50,000.00 on 16/06/2024 by NEFT from ACME TECHNOLOGIES PVT LTD. Avl Bal INR 75,500.00'] },
+      {
+        sms: [
+          'VK-IDFCFB',
+          'Your A/C XXXXXXX8901 has been credited with INR 50,000.00 on 16/06/2024 by NEFT from ACME TECHNOLOGIES PVT LTD. Avl Bal INR 75,500.00',
+        ],
+      },
       { is_credit: 1, amount: 50000, merchant: 'ACME TECHNOLOGIES PVT LTD', account_last4: '8901', available_balance: 75500 },
       { title: '₹50000 received · ACME TECHNOLOGIES PVT LTD', body: `a/c ••8901 · ${NEEDS_CATEGORY}` },
     ],
     [
       'a UPI debit SMS with a reference and a UPI address',
-      { sms: ['BP-KOTAKB', 'Sent Rs.150.00 from Kotak Bank AC X5678 to paytmqr281005050101@paytm on 15-06-24.UPI Ref 416678901234. Not you, https://kotak.com/fraud'] },
+      {
+        sms: [
+          'BP-KOTAKB',
+          'Sent Rs.150.00 from Kotak Bank AC X5678 to paytmqr281005050101@paytm on 15-06-24.UPI Ref 416678901234. Not you, https://kotak.com/fraud',
+        ],
+      },
       { is_credit: 0, amount: 150, merchant: 'paytmqr281005050101', upi_ref: '416678901234', account_last4: null },
       { title: '₹150 spent · paytmqr281005050101', body: NEEDS_CATEGORY },
     ],
@@ -118,21 +128,40 @@ describe('intake of real-looking messages', () => {
     ],
     [
       'a Google Pay money-in notification with a fraction',
-      { notification: { packageName: 'com.google.android.apps.nbu.paisa.user', title: 'Google Pay', text: 'You received ₹1,200.5 from Priya Verma' } },
+      {
+        notification: { packageName: 'com.google.android.apps.nbu.paisa.user', title: 'Google Pay', text: 'You received ₹1,200.5 from Priya Verma' },
+      },
       { is_credit: 1, amount: 1200.5, merchant: 'Priya Verma' },
       { title: '₹1200.50 received · Priya Verma', body: NEEDS_CATEGORY },
     ],
     [
       'a notification of a bank’s own app',
-      { notification: { packageName: 'com.csam.icici.bank.imobile', title: 'ICICI Bank', text: 'Rs 2,450.00 paid at DMART via UPI from Acct XX4321' } },
+      {
+        notification: { packageName: 'com.csam.icici.bank.imobile', title: 'ICICI Bank', text: 'Rs 2,450.00 paid at DMART via UPI from Acct XX4321' },
+      },
       { is_credit: 0, amount: 2450, merchant: 'DMART', account_last4: '4321' },
       { title: '₹2450 spent · DMART', body: `a/c ••4321 · ${NEEDS_CATEGORY}` },
     ],
-    ['a one-time password', { sms: ['VM-HDFCBK', '123456 is your OTP for a transaction of Rs 2,500.00 at AMAZON. Do not share it with anyone.'] }, null, null],
-    ['a payment reminder', { sms: ['JM-ICICIB', 'Payment reminder: Rs 4,500 due on 05-Jul for your ICICI credit card XX9876. Pay now to avoid late fee.'] }, null, null],
+    [
+      'a one-time password',
+      { sms: ['VM-HDFCBK', '123456 is your OTP for a transaction of Rs 2,500.00 at AMAZON. Do not share it with anyone.'] },
+      null,
+      null,
+    ],
+    [
+      'a payment reminder',
+      { sms: ['JM-ICICIB', 'Payment reminder: Rs 4,500 due on 05-Jul for your ICICI credit card XX9876. Pay now to avoid late fee.'] },
+      null,
+      null,
+    ],
     ['a debit announced for later', { sms: ['JX-SBIINB', 'Rs 12,000 will be debited from your a/c XX5555 on 05-07 towards EMI'] }, null, null],
     ['a failed payment', { sms: ['VK-SBIUPI', 'Your UPI transaction of Rs 750.00 to ZOMATO has failed. Amount will not be debited.'] }, null, null],
-    ['a money request', { notification: { packageName: 'com.phonepe.app', title: 'PhonePe', text: 'Ramesh has requested ₹500 from you' } }, null, null],
+    [
+      'a money request',
+      { notification: { packageName: 'com.phonepe.app', title: 'PhonePe', text: 'Ramesh has requested ₹500 from you' } },
+      null,
+      null,
+    ],
     ['a cashback offer', { sms: ['AD-PAYTMB', 'Win cashback of Rs 100 on your next recharge. Pay now!'] }, null, null],
     ['a shop that is no bank', { sms: ['AD-XYZSHOP', 'Rs 999 debited from your wallet at XYZSHOP'] }, null, null],
     ['an SMS without a sender', { sms: [null, 'Rs.350.00 debited from a/c XX1234'] }, null, null],
@@ -162,7 +191,12 @@ describe('intake of real-looking messages', () => {
     await deliver({ sms: ['VM-HDFCBK', 'Rs.500.00 debited from a/c XX1234 on 03-05-24 at SWIGGY on UPI.'] });
     const [pending] = await DetectedStore.pending();
     const [n] = shown.posted;
-    expect(n).toMatchObject({ id: pending.notificationId, channelId: 'detected_payments', payload: `detected:${pending.id}`, smallIcon: '@mipmap/ic_launcher' });
+    expect(n).toMatchObject({
+      id: pending.notificationId,
+      channelId: 'detected_payments',
+      payload: `detected:${pending.id}`,
+      smallIcon: '@mipmap/ic_launcher',
+    });
     expect(n.actions).toEqual([
       { id: 'choose', title: 'Choose category', showsApp: true, cancelsNotification: true },
       { id: 'skip', title: 'Skip', showsApp: false, cancelsNotification: true },
@@ -198,7 +232,13 @@ describe('one payment, one inbox row', () => {
   it('the bank’s SMS and the app’s notification within 10 minutes give one row with the fields of both', async () => {
     await smsThenApp({ minutes: 9, seconds: 59 });
     expect(await inbox()).toEqual([
-      expect.objectContaining({ amount: 350, merchant: 'Ramesh Kirana Store', account_last4: '1234', available_balance: 9900.5, sender: 'VM-HDFCBK' }),
+      expect.objectContaining({
+        amount: 350,
+        merchant: 'Ramesh Kirana Store',
+        account_last4: '1234',
+        available_balance: 9900.5,
+        sender: 'VM-HDFCBK',
+      }),
     ]);
     expect(shown.posted.map((n) => n.title)).toEqual(['₹350 spent']);
   });
@@ -270,7 +310,11 @@ describe('pausing and starting', () => {
 
   it('a processing failure is printed and reaches no caller', async () => {
     await SmsNotificationInterceptor.initialize();
-    setSqliteFactory({ open: async () => { throw new Error('disk gone'); } });
+    setSqliteFactory({
+      open: async () => {
+        throw new Error('disk gone');
+      },
+    });
     await sms.deliver('VM-HDFCBK', smsBody);
     expect(printed).toContain('Failed to process message: Error: disk gone');
   });
@@ -314,10 +358,29 @@ describe('automatic saving', () => {
     const { transactions, queue } = await queueRows();
     const id = (transactions[0] as { id: string }).id;
     expect(transactions).toEqual([
-      { id, user_id: '', type: 'DEBIT', amount: 500, merchant_name: 'SWIGGY', upi_ref: '416312345678', source: 'AUTO', sync_status: 'pending', entry_mode: 'auto' },
+      {
+        id,
+        user_id: '',
+        type: 'DEBIT',
+        amount: 500,
+        merchant_name: 'SWIGGY',
+        upi_ref: '416312345678',
+        source: 'AUTO',
+        sync_status: 'pending',
+        entry_mode: 'auto',
+      },
     ]);
     expect(queue.map((q) => [q.id, q.status])).toEqual([[`tx_${id}`, 'synced']]);
-    expect(JSON.parse(queue[0].payload)).toMatchObject({ id, user_id: '', type: 'DEBIT', source: 'AUTO', entry_mode: 'AUTO', sync_status: 'PENDING', category: null, account_id: null });
+    expect(JSON.parse(queue[0].payload)).toMatchObject({
+      id,
+      user_id: '',
+      type: 'DEBIT',
+      source: 'AUTO',
+      entry_mode: 'AUTO',
+      sync_status: 'PENDING',
+      category: null,
+      account_id: null,
+    });
     const [booked] = await api.getTransactions(1);
     expect(booked).toMatchObject({ id, amount: 500, merchantName: 'SWIGGY', source: 'auto', upiRef: '416312345678' });
     expect(printed).toContain(`Successfully synced auto-transaction to backend: ${id}`);

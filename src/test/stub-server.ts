@@ -13,11 +13,7 @@ export interface StubRequest {
 }
 
 /** What the stub does: answer JSON, answer raw text, drop the connection, or never answer. */
-export type StubReply =
-  | { status: number; json?: unknown; text?: string }
-  | 'drop'
-  | 'hang'
-  | ((res: ServerResponse) => void);
+export type StubReply = { status: number; json?: unknown; text?: string } | 'drop' | 'hang' | ((res: ServerResponse) => void);
 
 export interface StubServer {
   /** Base URL ending in "/api". */
@@ -29,10 +25,7 @@ export interface StubServer {
   close(): Promise<void>;
 }
 
-export async function startStub(
-  reply: (req: StubRequest) => StubReply | Promise<StubReply>,
-  port = 0,
-): Promise<StubServer> {
+export async function startStub(reply: (req: StubRequest) => StubReply | Promise<StubReply>, port = 0): Promise<StubServer> {
   const requests: StubRequest[] = [];
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {

@@ -55,7 +55,6 @@ export function signInOn(phone: TestPhone): void {
   phone.secure.values.set('refresh_token', 'refresh');
 }
 
-
 /** A store whose reads wait until `release`, like an encrypted store that is slow to open. */
 export class HeldSecureStore extends MemorySecureStore {
   release: () => void = () => {};

@@ -3,12 +3,7 @@
 // store, which the page applies to the inbox when it runs (at once, when a window is open). A tap, or an
 // action that shows the app, focuses an open window and hands it the tap, or opens the app with it.
 import type { NotificationResponse } from '../device/notifications/local-notifications';
-import {
-  NOTIFICATION_TAP_MESSAGE,
-  PENDING_ACTIONS_MESSAGE,
-  launchUrl,
-  notificationDataOf,
-} from '../device/notifications/notification-messages';
+import { NOTIFICATION_TAP_MESSAGE, PENDING_ACTIONS_MESSAGE, launchUrl, notificationDataOf } from '../device/notifications/notification-messages';
 import { recordPendingAction } from '../device/notifications/pending-actions';
 
 // What this module needs of the service worker's scope (the DOM typings have no service-worker types).

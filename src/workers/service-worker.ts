@@ -50,9 +50,7 @@ function isolated(answer: Response): Response {
 }
 
 sw.addEventListener('install', (e) => {
-  e.waitUntil(
-    caches.open(cacheName).then((cache) => cache.addAll(precache.files.map((f) => new Request(f, { cache: 'reload' })))),
-  );
+  e.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(precache.files.map((f) => new Request(f, { cache: 'reload' })))));
 });
 
 sw.addEventListener('activate', (e) => {

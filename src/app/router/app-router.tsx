@@ -58,16 +58,18 @@ function useQuery(): URLSearchParams {
   return new URLSearchParams(useLocation().search);
 }
 
-const authFramed = (load: () => Promise<ComponentType>): Lazy => async () => {
-  const [Screen, AuthFrame] = await Promise.all([load(), loadAuthFrame()]);
-  return {
-    Component: () => (
-      <AuthFrame>
-        <Screen />
-      </AuthFrame>
-    ),
+const authFramed =
+  (load: () => Promise<ComponentType>): Lazy =>
+  async () => {
+    const [Screen, AuthFrame] = await Promise.all([load(), loadAuthFrame()]);
+    return {
+      Component: () => (
+        <AuthFrame>
+          <Screen />
+        </AuthFrame>
+      ),
+    };
   };
-};
 
 const topLevelRoutes: RouteObject[] = [
   lazyScreen('/onboarding', authFramed(loadOnboardingScreen)),
@@ -90,8 +92,7 @@ const topLevelRoutes: RouteObject[] = [
   lazyScreen('/register', authFramed(loadRegisterScreen)),
 ];
 
-const tab = (path: string, load: () => Promise<ComponentType>): RouteObject =>
-  lazyScreen(path, async () => ({ Component: await load() }));
+const tab = (path: string, load: () => Promise<ComponentType>): RouteObject => lazyScreen(path, async () => ({ Component: await load() }));
 
 const shellRoutes: RouteObject[] = [
   { path: '/', Component: DashboardScreen },
@@ -196,9 +197,7 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       ],
     },
   ];
-  const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
-    : createBrowserRouter(routes);
+  const router = options.initialEntries ? createMemoryRouter(routes, { initialEntries: options.initialEntries }) : createBrowserRouter(routes);
   navigator = new AppNavigator(router);
   rootNavigatorKey.current = navigator;
   refresh.listen(() => void router.revalidate());

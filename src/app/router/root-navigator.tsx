@@ -1,10 +1,4 @@
-import {
-  UNSAFE_LocationContext as LocationContext,
-  useLocation,
-  useMatches,
-  useNavigationType,
-  useOutlet,
-} from 'react-router';
+import { UNSAFE_LocationContext as LocationContext, useLocation, useMatches, useNavigationType, useOutlet } from 'react-router';
 import { Fragment, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator } from '../../core/navigation/app-navigator';
 import { NavigatorContext, PageEntryContext, type PageEntry } from '../../core/navigation/navigator-context';

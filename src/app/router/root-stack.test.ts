@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { entered, exited, isCovered, nextStack, type Arrival, type PageKind, type StackEntry } from './root-stack';
 
 let keys = 0;
-function arrive(action: Arrival['action'], pathname: string, opts: { routeId?: string; kind?: PageKind; key?: string; state?: unknown } = {}): Arrival {
+function arrive(
+  action: Arrival['action'],
+  pathname: string,
+  opts: { routeId?: string; kind?: PageKind; key?: string; state?: unknown } = {},
+): Arrival {
   const location: Location = { pathname, search: '', hash: '', state: opts.state ?? null, key: opts.key ?? `k${++keys}` };
   return { location, action, routeId: opts.routeId ?? 'shell', kind: opts.kind ?? 'standard', element: pathname };
 }

@@ -73,11 +73,7 @@ export function nextStack(stack: readonly StackEntry[], a: Arrival): StackEntry[
     if (target >= 0) {
       if (target === top) return stack.map((e, i) => (i === top ? updated(e, a) : e));
       // Only the page on show plays its exit; pages between it and the target go at once.
-      return [
-        ...stack.slice(0, target),
-        updated(stack[target], a),
-        { ...current, phase: 'leaving' as const },
-      ];
+      return [...stack.slice(0, target), updated(stack[target], a), { ...current, phase: 'leaving' as const }];
     }
   }
   if (action !== 'PUSH' && current.routeId === a.routeId) {
@@ -92,9 +88,7 @@ export function nextStack(stack: readonly StackEntry[], a: Arrival): StackEntry[
 export function entered(stack: readonly StackEntry[], uid: number): StackEntry[] {
   const at = stack.findIndex((e) => e.uid === uid);
   if (at < 0) return [...stack];
-  return stack
-    .map((e, i) => (i === at && e.phase === 'entering' ? { ...e, phase: 'shown' as const } : e))
-    .filter((e, i) => !(i < at && e.replaced));
+  return stack.map((e, i) => (i === at && e.phase === 'entering' ? { ...e, phase: 'shown' as const } : e)).filter((e, i) => !(i < at && e.replaced));
 }
 
 /** The exit of `uid` has played: it goes. */

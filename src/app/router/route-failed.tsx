@@ -11,10 +11,7 @@ export function RouteFailed() {
   const colors = useThemeColors();
   useEffect(() => console.error('Route failed', error), [error]);
   return (
-    <Box
-      role="alert"
-      sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', textAlign: 'center', px: '28px' }}
-    >
+    <Box role="alert" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', textAlign: 'center', px: '28px' }}>
       <Box>
         <Box component="h1" sx={{ m: 0, ...AppFonts.sans(600, { size: 21, letterSpacing: -0.4, color: colors.textPrimary }) }}>
           This page could not be opened

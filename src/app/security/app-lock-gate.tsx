@@ -45,12 +45,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       >
         {children}
       </Box>
-      <Modal
-        open={locked}
-        hideBackdrop
-        aria-labelledby="app-lock-title"
-        sx={{ zIndex: (t) => t.zIndex.tooltip + 1 }}
-      >
+      <Modal open={locked} hideBackdrop aria-labelledby="app-lock-title" sx={{ zIndex: (t) => t.zIndex.tooltip + 1 }}>
         <LockScreen controller={controller} />
       </Modal>
     </>
@@ -71,8 +66,7 @@ function LockScreen({ controller }: { controller: AppLockController }) {
         justifyContent: 'center',
         textAlign: 'center',
         boxSizing: 'border-box',
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         backgroundColor: argbToCss(colors.background),
         outline: 'none',
       }}
@@ -87,11 +81,7 @@ function LockScreen({ controller }: { controller: AppLockController }) {
         onError={(e) => void (e.currentTarget.style.visibility = 'hidden')}
         sx={{ display: 'block' }}
       />
-      <Box
-        component="h1"
-        id="app-lock-title"
-        sx={{ m: 0, mt: '18px', ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }) }}
-      >
+      <Box component="h1" id="app-lock-title" sx={{ m: 0, mt: '18px', ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }) }}>
         Zarvelo is locked
       </Box>
       <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(400, { size: 13, color: colors.textSecondary }) }}>

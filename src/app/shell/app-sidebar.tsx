@@ -120,19 +120,11 @@ export function AppSidebar({ location }: { location: string }) {
       <Box component="nav" aria-label="Sections" sx={{ flex: 1, overflowY: 'auto', px: '12px', py: '4px' }}>
         {sidebarSections.map((section) => (
           <Box key={section.title}>
-            <Box
-              sx={{ px: '12px', pt: '16px', pb: '6px', ...AppFonts.mono({ size: 11, letterSpacing: 0.4, color: colors.textTertiary }) }}
-            >
+            <Box sx={{ px: '12px', pt: '16px', pb: '6px', ...AppFonts.mono({ size: 11, letterSpacing: 0.4, color: colors.textTertiary }) }}>
               {section.title}
             </Box>
             {section.items.map((item) => (
-              <SidebarTile
-                key={item.path}
-                icon={item.icon}
-                label={item.label}
-                active={isActive(location, item.path)}
-                onTap={() => open(item.path)}
-              />
+              <SidebarTile key={item.path} icon={item.icon} label={item.label} active={isActive(location, item.path)} onTap={() => open(item.path)} />
             ))}
           </Box>
         ))}
@@ -187,17 +179,7 @@ export function AppSidebar({ location }: { location: string }) {
 
 const tileMotion = `160ms ${ViewInPageTransitionsBuilder.curve}`;
 
-function SidebarTile({
-  icon: Icon,
-  label,
-  active,
-  onTap,
-}: {
-  icon: typeof SvgIcon;
-  label: string;
-  active: boolean;
-  onTap: () => void;
-}) {
+function SidebarTile({ icon: Icon, label, active, onTap }: { icon: typeof SvgIcon; label: string; active: boolean; onTap: () => void }) {
   const colors = useThemeColors();
   const rest = argbToCss(active ? colors.accentText : colors.textSecondary);
   return (
@@ -216,9 +198,7 @@ function SidebarTile({
         color: rest,
         backgroundColor: active ? argbToCss(colors.accentSoft) : 'transparent',
         transition: `background-color ${tileMotion}, color ${tileMotion}, transform ${tileMotion}`,
-        '&:hover': active
-          ? undefined
-          : { backgroundColor: argbToCss(colors.surfaceVariant), color: argbToCss(colors.textPrimary) },
+        '&:hover': active ? undefined : { backgroundColor: argbToCss(colors.surfaceVariant), color: argbToCss(colors.textPrimary) },
         '&:active': { transform: 'translateY(1px)' },
       }}
     >

@@ -4,14 +4,5 @@ export const logoMarkSrc = `${import.meta.env.BASE_URL}assets/images/logo_mark.p
 
 /** The app's logo mark, square; decorative, so hidden from assistive technology. */
 export function LogoMark({ size }: { size: number }) {
-  return (
-    <Box
-      component="img"
-      src={logoMarkSrc}
-      alt=""
-      width={size}
-      height={size}
-      sx={{ display: 'block', flexShrink: 0 }}
-    />
-  );
+  return <Box component="img" src={logoMarkSrc} alt="" width={size} height={size} sx={{ display: 'block', flexShrink: 0 }} />;
 }

@@ -93,8 +93,7 @@ describe('hiding the chrome on scroll', () => {
     if (end) fireEvent(el, new Event('scrollend'));
   }
   // A hidden control has no accessible name, so it is found by its label.
-  const hidden = () =>
-    getComputedStyle(document.querySelector('[aria-label="Add transaction"]')!.parentElement!).visibility === 'hidden';
+  const hidden = () => getComputedStyle(document.querySelector('[aria-label="Add transaction"]')!.parentElement!).visibility === 'hidden';
 
   it('down hides the add button, up brings it back; at rest it shows again only near the top', async () => {
     await shellAt('/');

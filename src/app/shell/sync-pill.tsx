@@ -56,7 +56,10 @@ export const SyncPill = memo(function SyncPill() {
         sx={{
           ...chromeMotion(!shown, 'translateY(-160%)'),
           pointerEvents: shown ? 'auto' : 'none',
-          ...pillSx(`linear-gradient(rgba(${r}, ${g}, ${b}, 0.18), rgba(${r}, ${g}, ${b}, 0.18)), rgba(20, 20, 22, 0.95)`, `rgba(${r}, ${g}, ${b}, 0.45)`),
+          ...pillSx(
+            `linear-gradient(rgba(${r}, ${g}, ${b}, 0.18), rgba(${r}, ${g}, ${b}, 0.18)), rgba(20, 20, 22, 0.95)`,
+            `rgba(${r}, ${g}, ${b}, 0.45)`,
+          ),
         }}
       >
         <Icon sx={{ fontSize: 14, color: colour }} />

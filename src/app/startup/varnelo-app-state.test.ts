@@ -11,7 +11,7 @@ import { provideStartupServices, resetStartupServices } from '../../services/sta
 
 const phone = testPhone();
 // Routes load their screens lazily; the first load can take a while on a busy machine.
-const waitLong = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
+const waitLong = <T>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
 
 class TestShortcuts implements LauncherShortcuts {
   handler: ShortcutHandler | null = null;

@@ -133,7 +133,9 @@ export class VarneloAppState {
   private didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
     if (state !== 'resumed') return;
-    void startupServices().refreshDetectedCount().catch(() => undefined);
+    void startupServices()
+      .refreshDetectedCount()
+      .catch(() => undefined);
     void OfflineStore.retryNow();
     void this._processOfflineQueue();
   }

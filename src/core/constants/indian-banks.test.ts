@@ -3,11 +3,7 @@ import { IndianBanks } from './indian-banks';
 
 describe('IndianBanks', () => {
   it('holds 79 entries in 7 groups with 137 sender ids, none twice', () => {
-    const groups = [...IndianBanks.groups].map(([name, entries]) => [
-      name,
-      entries.length,
-      entries.reduce((n, e) => n + e.senderIds.length, 0),
-    ]);
+    const groups = [...IndianBanks.groups].map(([name, entries]) => [name, entries.length, entries.reduce((n, e) => n + e.senderIds.length, 0)]);
     expect(groups).toEqual([
       ['Public sector banks', 12, 30],
       ['Private banks', 21, 41],

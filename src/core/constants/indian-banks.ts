@@ -125,8 +125,7 @@ const GROUPS: ReadonlyMap<string, Group> = new Map<string, Group>([
   ],
 ]);
 
-const entriesOf = (group: Group): BankEntry[] =>
-  group.map(([name, ...senderIds]) => Object.freeze({ name, senderIds: Object.freeze(senderIds) }));
+const entriesOf = (group: Group): BankEntry[] => group.map(([name, ...senderIds]) => Object.freeze({ name, senderIds: Object.freeze(senderIds) }));
 
 const TABLE: ReadonlyMap<string, readonly BankEntry[]> = new Map(
   [...GROUPS].map(([title, group]) => [title, Object.freeze(entriesOf(group))] as const),

@@ -19,9 +19,5 @@ export function AmbientBackground({ children }: { children: ReactNode }) {
     );
   }
   // flow-root keeps the first child's top margin inside the fill.
-  return (
-    <Box sx={{ display: 'flow-root', minHeight: '100dvh', backgroundColor: argbToCss(colors.background) }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ display: 'flow-root', minHeight: '100dvh', backgroundColor: argbToCss(colors.background) }}>{children}</Box>;
 }

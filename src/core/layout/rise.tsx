@@ -13,9 +13,5 @@ const rise = keyframes`
 export function Rise({ index, children }: { index: number; children: ReactNode }) {
   const reduced = useReducedMotion();
   const delay = Math.min(Math.max(index, 0), 8) * 50;
-  return (
-    <Box sx={reduced ? undefined : { animation: `${rise} 420ms ${ViewInPageTransitionsBuilder.curve} ${delay}ms both` }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={reduced ? undefined : { animation: `${rise} 420ms ${ViewInPageTransitionsBuilder.curve} ${delay}ms both` }}>{children}</Box>;
 }

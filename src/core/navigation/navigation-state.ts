@@ -13,7 +13,7 @@ export interface NavigationState {
 
 function stateOf(location: Pick<Location, 'state'>): NavigationState | null {
   const s: unknown = location.state;
-  return typeof s === 'object' && s !== null ? (s) : null;
+  return typeof s === 'object' && s !== null ? s : null;
 }
 
 /** The navigation's extra argument, or null. */

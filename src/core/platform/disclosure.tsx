@@ -90,12 +90,7 @@ function DisclosureDialog({ kind, close }: { kind: DisclosureKind; close: CloseD
         {title}
       </DialogTitle>
       <DialogContent>
-        <BulletList
-          items={bullets}
-          dotTop={6}
-          gap={10}
-          text={{ fontSize: 13.5, lineHeight: 1.4, color: argbToCss(colors.textPrimary) }}
-        />
+        <BulletList items={bullets} dotTop={6} gap={10} text={{ fontSize: 13.5, lineHeight: 1.4, color: argbToCss(colors.textPrimary) }} />
         <Box sx={{ fontSize: 12, color: argbToCss(colors.textTertiary), overflowWrap: 'anywhere' }}>
           {`Privacy policy: ${MakerSite.privacyPageUrl}`}
         </Box>

@@ -233,7 +233,11 @@ describe('showTurnOnGuide', () => {
     const gate = new Promise<void>((done) => (release = done));
     secure.values.set('disclosure_ok_notifications', '1');
     if (hold === 'read') {
-      const slow: SecureStore = { read: async (k) => (await gate, secure.read(k)), write: (k, v) => secure.write(k, v), delete: (k) => secure.delete(k) };
+      const slow: SecureStore = {
+        read: async (k) => (await gate, secure.read(k)),
+        write: (k, v) => secure.write(k, v),
+        delete: (k) => secure.delete(k),
+      };
       setSecureStore(slow);
     } else {
       host.answer('sdkInt', () => gate.then(() => 33));

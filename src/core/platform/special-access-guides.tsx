@@ -29,12 +29,7 @@ function openSystemScreen(method: SystemScreenMethod): void {
  * Asks the disclosure of the capability first (once per kind), then shows how to turn `setting` on, with the
  * restricted-settings steps on Android 13 and later. Completes when the guide closes, or when the user declines.
  */
-export async function showTurnOnGuide(
-  ctx: ScreenContext,
-  method: SystemScreenMethod,
-  setting: string,
-  title: string,
-): Promise<void> {
+export async function showTurnOnGuide(ctx: ScreenContext, method: SystemScreenMethod, setting: string, title: string): Promise<void> {
   const kind = kindOf(method, setting);
   if (kind && !(await confirmDisclosure(ctx, kind))) return;
   if (!ctx.isShown()) return;
@@ -47,12 +42,7 @@ export async function showTurnOnGuide(
 }
 
 /** Explains how to switch something off and offers the settings screen. Completes when the dialog closes. */
-export async function showTurnOffGuide(
-  ctx: ScreenContext,
-  method: SystemScreenMethod,
-  text: string,
-  title: string,
-): Promise<void> {
+export async function showTurnOffGuide(ctx: ScreenContext, method: SystemScreenMethod, text: string, title: string): Promise<void> {
   await openDialog<void>(ctx, undefined, (close) => <TurnOffGuide method={method} text={text} title={title} close={close} />);
 }
 
@@ -86,14 +76,14 @@ function TurnOnGuide({ method, setting, title, restricted, close }: TurnOnGuideP
               <Step n={3}>Tap ⋮ (top-right corner) → "Allow restricted settings" and confirm with your fingerprint or PIN.</Step>
               <Step n={4}>Come back and tap "Open settings" again. The switch works now.</Step>
             </Box>
-            <Box sx={{ fontSize: 12, color: argbToCss(colors.textTertiary) }}>
-              The ⋮ option appears only after you have tried step 1 once.
-            </Box>
+            <Box sx={{ fontSize: 12, color: argbToCss(colors.textTertiary) }}>The ⋮ option appears only after you have tried step 1 once.</Box>
           </Box>
         )}
       </DialogContent>
       {/* Wrapped actions stand 4 apart. */}
-      <DialogActions sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: '8px', rowGap: '4px', '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+      <DialogActions
+        sx={{ flexWrap: 'wrap', justifyContent: 'flex-end', columnGap: '8px', rowGap: '4px', '& > :not(style) ~ :not(style)': { ml: 0 } }}
+      >
         {restricted && (
           <Button variant="text" onClick={() => openSystemScreen('openAppInfo')}>
             Fix blocked setting

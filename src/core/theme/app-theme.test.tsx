@@ -48,7 +48,12 @@ describe('AppTheme', () => {
   });
 
   it.each(themes)('%s: a disabled button keeps the accent hue at 0.55 with a white label at 0.55', (_, make) => {
-    inTheme(make(), <Button variant="contained" disabled>Save</Button>);
+    inTheme(
+      make(),
+      <Button variant="contained" disabled>
+        Save
+      </Button>,
+    );
     const style = getComputedStyle(screen.getByRole('button', { name: 'Save' }));
     expect(style.backgroundColor).toBe('rgba(37, 99, 235, 0.55)');
     expect(style.color).toBe('rgba(255, 255, 255, 0.55)');

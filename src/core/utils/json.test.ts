@@ -23,11 +23,7 @@ describe('parseIsoDate', () => {
     ['0099-12-31T23:00:00+05:30', 99, 11, 31, true],
   ])('%s keeps its year', (text, year, month, day, utc) => {
     const d = parseIsoDate(text)!;
-    expect(utc ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()] : [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([
-      year,
-      month,
-      day,
-    ]);
+    expect(utc ? [d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()] : [d.getFullYear(), d.getMonth(), d.getDate()]).toEqual([year, month, day]);
   });
 
   it.each(['', 'yesterday', '2024-13-01', '2024-02-31', '2024-03-05T25:00', '12345', '0001-02-29'])('rejects %j', (text) => {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatCompactInr, formatCompactRupees, formatInr, formatRupees, formatRupeesPaise, groupIndian, parseAmount, roundPercent } from './money';
+import {
+  amountText,
+  formatCompactInr,
+  formatCompactRupees,
+  formatInr,
+  formatRupees,
+  formatRupeesPaise,
+  groupIndian,
+  parseAmount,
+  roundPercent,
+} from './money';
 
 describe('groupIndian', () => {
   it.each([
@@ -94,12 +104,9 @@ describe('parseAmount', () => {
     expect(parseAmount(text)).toBe(value);
   });
 
-  it.each(['', '₹', ' , ', '.', '-', 'abc', '12abc', '1.2.3', '0x10', 'Infinity', 'NaN', '1e', '5+3', '1e400'])(
-    '%j gives none',
-    (text) => {
-      expect(parseAmount(text)).toBeNull();
-    },
-  );
+  it.each(['', '₹', ' , ', '.', '-', 'abc', '12abc', '1.2.3', '0x10', 'Infinity', 'NaN', '1e', '5+3', '1e400'])('%j gives none', (text) => {
+    expect(parseAmount(text)).toBeNull();
+  });
 });
 
 describe('amountText', () => {

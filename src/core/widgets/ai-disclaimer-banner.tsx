@@ -44,9 +44,9 @@ export function AiDisclaimerBanner() {
             }),
           }}
         >
-          This app is for informational and educational purposes only. AI-generated financial insights, budget
-          suggestions, and forecasting recommendations do not constitute SEBI-registered investment advice. Please
-          consult a qualified financial advisor before making any investment or financial decisions.
+          This app is for informational and educational purposes only. AI-generated financial insights, budget suggestions, and forecasting
+          recommendations do not constitute SEBI-registered investment advice. Please consult a qualified financial advisor before making any
+          investment or financial decisions.
         </Box>
       </Box>
     </Box>

@@ -1,9 +1,9 @@
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import type { SxProps, Theme } from "@mui/material/styles";
-import { useLayoutEffect, useRef } from "react";
-import { AppFonts } from "../layout/app-fonts";
-import { IndianAmountFormatter } from "../utils/indian-amount-formatter";
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
+import { AppFonts } from '../layout/app-fonts';
+import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -13,11 +13,11 @@ export interface AmountFieldProps {
   label?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
-  size?: "small" | "medium";
+  size?: 'small' | 'medium';
   /** Font size of the figures. */
   fontSize?: number;
   bold?: boolean;
-  align?: "left" | "right";
+  align?: 'left' | 'right';
   fullWidth?: boolean;
   autoFocus?: boolean;
   sx?: SxProps<Theme>;
@@ -29,10 +29,10 @@ export function AmountField({
   onText,
   label,
   ariaLabel,
-  size = "medium",
+  size = 'medium',
   fontSize,
   bold,
-  align = "left",
+  align = 'left',
   fullWidth,
   autoFocus,
   sx,
@@ -45,8 +45,7 @@ export function AmountField({
     const el = input.current;
     const at = caret.current;
     if (!el || at === null || document.activeElement !== el) return;
-    if (el.selectionStart !== at || el.selectionEnd !== at)
-      el.setSelectionRange(at, at);
+    if (el.selectionStart !== at || el.selectionEnd !== at) el.setSelectionRange(at, at);
   }, [text]);
 
   return (
@@ -57,7 +56,7 @@ export function AmountField({
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : "0"}
+      placeholder={label ? undefined : '0'}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -79,9 +78,9 @@ export function AmountField({
           },
         },
         htmlInput: {
-          inputMode: "decimal",
-          autoComplete: "off",
-          "aria-label": ariaLabel,
+          inputMode: 'decimal',
+          autoComplete: 'off',
+          'aria-label': ariaLabel,
           style: { textAlign: align },
         },
       }}

@@ -32,10 +32,7 @@ function ConfirmDialog({ o, answer }: { o: ConfirmOptions; answer(ok: boolean): 
         <Button onClick={() => answer(false)} sx={{ ...AppFonts.sans(600), color: argbToCss(colors.textSecondary) }}>
           {o.cancel ?? 'Cancel'}
         </Button>
-        <Button
-          onClick={() => answer(true)}
-          sx={{ ...AppFonts.sans(700), color: o.destructive === false ? undefined : argbToCss(DELETE_RED) }}
-        >
+        <Button onClick={() => answer(true)} sx={{ ...AppFonts.sans(700), color: o.destructive === false ? undefined : argbToCss(DELETE_RED) }}>
           {o.confirm}
         </Button>
       </Box>

@@ -97,7 +97,17 @@ export function DatePickerDialog({ open, initial, first, last, onClose }: DatePi
       </Box>
       <Box sx={{ px: '12px', height: 300 }}>
         {years ? (
-          <Box sx={{ height: '100%', overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px', alignContent: 'start', py: '8px' }}>
+          <Box
+            sx={{
+              height: '100%',
+              overflowY: 'auto',
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+              gap: '8px',
+              alignContent: 'start',
+              py: '8px',
+            }}
+          >
             {yearList.map((y) => {
               const on = y === month.getFullYear();
               return (
@@ -125,9 +135,17 @@ export function DatePickerDialog({ open, initial, first, last, onClose }: DatePi
             })}
           </Box>
         ) : (
-          <Box role="grid" aria-label={format(month, 'MMMM y')} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', justifyContent: 'center', rowGap: '2px' }}>
+          <Box
+            role="grid"
+            aria-label={format(month, 'MMMM y')}
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', justifyContent: 'center', rowGap: '2px' }}
+          >
             {WEEKDAYS.map((w, i) => (
-              <Box key={i} aria-hidden sx={{ height: 36, display: 'grid', placeItems: 'center', fontSize: 12, fontWeight: 500, color: cssOf(colors.textTertiary) }}>
+              <Box
+                key={i}
+                aria-hidden
+                sx={{ height: 36, display: 'grid', placeItems: 'center', fontSize: 12, fontWeight: 500, color: cssOf(colors.textTertiary) }}
+              >
                 {w}
               </Box>
             ))}

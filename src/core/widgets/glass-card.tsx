@@ -1,9 +1,9 @@
-import Box from "@mui/material/Box";
-import type { SxProps, Theme } from "@mui/material/styles";
-import type { ReactNode } from "react";
-import { argbToCss, gradientToCss } from "../theme/argb-to-css";
-import { useThemeColors } from "../theme/theme-colors-extension";
-import { sxList } from "../layout/sx-list";
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { argbToCss, gradientToCss } from '../theme/argb-to-css';
+import { useThemeColors } from '../theme/theme-colors-extension';
+import { sxList } from '../layout/sx-list';
 
 /** A card on the theme's glass gradient with the hairline border. */
 export interface GlassCardProps {
@@ -17,30 +17,24 @@ export interface GlassCardProps {
   region?: string;
 }
 
-export function GlassCard({
-  children,
-  sx,
-  onClick,
-  label,
-  region,
-}: GlassCardProps) {
+export function GlassCard({ children, sx, onClick, label, region }: GlassCardProps) {
   const colors = useThemeColors();
   const base: SxProps<Theme> = {
-    display: "block",
-    width: "100%",
-    boxSizing: "border-box",
-    p: "16px",
-    borderRadius: "14px",
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    p: '16px',
+    borderRadius: '14px',
     border: `1px solid ${argbToCss(colors.border)}`,
     background: gradientToCss(colors.glass),
-    color: "inherit",
-    font: "inherit",
-    textAlign: "left",
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'left',
   };
   const all = [base, ...sxList(sx)];
   if (!onClick)
     return (
-      <Box component={region ? "section" : "div"} aria-label={region} sx={all}>
+      <Box component={region ? 'section' : 'div'} aria-label={region} sx={all}>
         {children}
       </Box>
     );
@@ -53,10 +47,10 @@ export function GlassCard({
       sx={[
         ...all,
         {
-          cursor: "pointer",
-          transition: "border-color 160ms",
-          "&:hover": { borderColor: argbToCss(colors.borderStrong) },
-          "&:focus-visible": {
+          cursor: 'pointer',
+          transition: 'border-color 160ms',
+          '&:hover': { borderColor: argbToCss(colors.borderStrong) },
+          '&:focus-visible': {
             outline: `2px solid ${argbToCss(colors.accentText)}`,
             outlineOffset: 2,
           },

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { PullToRefresh } from "./pull-to-refresh";
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from './pull-to-refresh';
 
 function page(onRefresh: () => Promise<void>, scrollTop = 0) {
   render(
-    <div data-testid="scroller" style={{ overflowY: "auto" }}>
+    <div data-testid="scroller" style={{ overflowY: 'auto' }}>
       <PullToRefresh onRefresh={onRefresh}>
         <p>content</p>
       </PullToRefresh>
     </div>,
   );
-  const scroller = screen.getByTestId("scroller");
+  const scroller = screen.getByTestId('scroller');
   scroller.scrollTop = scrollTop;
-  return screen.getByText("content");
+  return screen.getByText('content');
 }
 
 function pull(el: HTMLElement, from: number, to: number) {
@@ -23,36 +23,26 @@ function pull(el: HTMLElement, from: number, to: number) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
-describe("pull to refresh", () => {
-  it("a long pull at the top reloads once; the spinner turns until the reload ends, also when it fails", async () => {
+describe('pull to refresh', () => {
+  it('a long pull at the top reloads once; the spinner turns until the reload ends, also when it fails', async () => {
     let finish!: (ok: boolean) => void;
-    const onRefresh = vi.fn(
-      () =>
-        new Promise<void>(
-          (resolve, reject) =>
-            (finish = (ok) => (ok ? resolve() : reject(new Error("down")))),
-        ),
-    );
+    const onRefresh = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('down'))))));
     const content = page(onRefresh);
     pull(content, 100, 260);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(
-      screen.getByRole("progressbar", { name: "Refreshing" }),
-    ).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
     // No second reload while one runs.
     pull(content, 100, 260);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => finish(false));
-    expect(
-      screen.queryByRole("progressbar", { name: "Refreshing" }),
-    ).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
   });
 
   it.each([
-    ["a short pull", 0, 100, 160],
-    ["a pull up", 0, 260, 100],
-    ["a pull below the top of the page", 120, 100, 300],
-  ])("%s does nothing", (_, scrollTop, from, to) => {
+    ['a short pull', 0, 100, 160],
+    ['a pull up', 0, 260, 100],
+    ['a pull below the top of the page', 120, 100, 300],
+  ])('%s does nothing', (_, scrollTop, from, to) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     pull(page(onRefresh, scrollTop), from, to);
     expect(onRefresh).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 // Pull down at the top of a scrolling page to reload it: a spinner follows the finger and turns until the reload
 // has ended, whether it worked or not.
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { useReducedMotion } from "../layout/reduced-motion";
-import { scrollParentOf } from "../layout/scroll-parent";
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useReducedMotion } from '../layout/reduced-motion';
+import { scrollParentOf } from '../layout/scroll-parent';
 
 // In pulled (damped) pixels.
 const TRIGGER_PX = 50;
@@ -25,8 +25,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const atTop = () => (scrollParentOf(box.current)?.scrollTop ?? 0) <= 0;
 
   const onTouchStart = (e: TouchEvent) => {
-    start.current =
-      !busy && e.touches.length === 1 && atTop() ? e.touches[0].clientY : null;
+    start.current = !busy && e.touches.length === 1 && atTop() ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
@@ -48,32 +47,23 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const shown = busy ? 48 : pull;
   return (
-    <Box
-      ref={box}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
+    <Box ref={box} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       <Box
-        role={busy ? "progressbar" : undefined}
-        aria-label={busy ? "Refreshing" : undefined}
+        role={busy ? 'progressbar' : undefined}
+        aria-label={busy ? 'Refreshing' : undefined}
         sx={{
           height: shown,
-          overflow: "hidden",
-          display: "grid",
-          placeItems: "center",
-          transition:
-            start.current === null && !reduced
-              ? "height 180ms ease-out"
-              : "none",
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+          transition: start.current === null && !reduced ? 'height 180ms ease-out' : 'none',
         }}
       >
         {shown > 8 && (
           <CircularProgress
             size={24}
             thickness={4.4}
-            variant={busy ? "indeterminate" : "determinate"}
+            variant={busy ? 'indeterminate' : 'determinate'}
             value={busy ? undefined : Math.min(100, (pull / TRIGGER_PX) * 100)}
           />
         )}

@@ -1,12 +1,12 @@
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import type { ReactNode } from "react";
-import { AppFonts } from "../layout/app-fonts";
-import { useIsDesktop } from "../layout/breakpoints";
-import { argbToCss } from "../theme/argb-to-css";
-import { useThemeColors } from "../theme/theme-colors-extension";
-import { useAppNavigator } from "../navigation/navigator-context";
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import type { ReactNode } from 'react';
+import { AppFonts } from '../layout/app-fonts';
+import { useIsDesktop } from '../layout/breakpoints';
+import { argbToCss } from '../theme/argb-to-css';
+import { useThemeColors } from '../theme/theme-colors-extension';
+import { useAppNavigator } from '../navigation/navigator-context';
 
 export interface ScreenPageProps {
   title: string;
@@ -21,14 +21,7 @@ export interface ScreenPageProps {
 }
 
 /** A screen in the shell's spacing: its title bar over its content. */
-export function ScreenPage({
-  title,
-  actions,
-  back,
-  backTo = "/",
-  maxWidth,
-  children,
-}: ScreenPageProps) {
+export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, children }: ScreenPageProps) {
   const colors = useThemeColors();
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();
@@ -39,30 +32,26 @@ export function ScreenPage({
       sx={{
         px: `${side}px`,
         // On phones the sync pill floats at the top; the title starts below it.
-        pt: desktop ? "36px" : "calc(env(safe-area-inset-top) + 48px)",
+        pt: desktop ? '36px' : 'calc(env(safe-area-inset-top) + 48px)',
         // Room for the floating bottom bar on phones.
-        pb: desktop ? "48px" : "calc(env(safe-area-inset-bottom) + 120px)",
-        ...(desktop && maxWidth
-          ? { maxWidth, mx: "auto", boxSizing: "content-box" }
-          : {}),
+        pb: desktop ? '48px' : 'calc(env(safe-area-inset-bottom) + 120px)',
+        ...(desktop && maxWidth ? { maxWidth, mx: 'auto', boxSizing: 'content-box' } : {}),
       }}
     >
       <Box
         sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "10px",
-          mb: "20px",
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          mb: '20px',
           minHeight: 40,
         }}
       >
         {back && (
           <IconButton
             aria-label="Back"
-            onClick={() =>
-              navigator.canPop() ? navigator.pop() : void navigator.go(backTo)
-            }
-            sx={{ ml: "-8px", color: argbToCss(colors.textPrimary) }}
+            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go(backTo))}
+            sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
           >
             <ArrowBackRounded />
           </IconButton>
@@ -86,10 +75,10 @@ export function ScreenPage({
         {actions && (
           <Box
             sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: "2px",
-              mr: "-8px",
+              display: 'flex',
+              alignItems: 'center',
+              gap: '2px',
+              mr: '-8px',
             }}
           >
             {actions}

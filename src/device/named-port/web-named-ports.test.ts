@@ -46,6 +46,11 @@ describe('what the web cannot do', () => {
     const listener = new WebNotificationListener();
     expect(await listener.isPermissionGranted()).toBe(false);
     await expect(listener.start(async () => undefined)).rejects.toThrow('not available on the web');
-    expect(() => new WebSmsReception().listen(() => undefined, async () => undefined)).not.toThrow();
+    expect(() =>
+      new WebSmsReception().listen(
+        () => undefined,
+        async () => undefined,
+      ),
+    ).not.toThrow();
   });
 });

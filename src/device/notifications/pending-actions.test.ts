@@ -31,7 +31,15 @@ function scope(windows: WindowClientLike[] = []) {
 
 function windowClient() {
   const messages: unknown[] = [];
-  return { messages, client: { postMessage: (m: unknown) => void messages.push(m), focus: vi.fn(async () => { throw new Error('no user activation'); }) } };
+  return {
+    messages,
+    client: {
+      postMessage: (m: unknown) => void messages.push(m),
+      focus: vi.fn(async () => {
+        throw new Error('no user activation');
+      }),
+    },
+  };
 }
 
 /** Clicks as the browser delivers them; resolves when the service worker's work is done. */
@@ -59,7 +67,10 @@ describe('the service worker', () => {
     expect(await pendingActions()).toHaveLength(1);
   });
 
-  it.each([['a tap', ''], ['"Choose category"', 'choose']])('hands %s to an open window', async (_name, action) => {
+  it.each([
+    ['a tap', ''],
+    ['"Choose category"', 'choose'],
+  ])('hands %s to an open window', async (_name, action) => {
     const w = windowClient();
     await click(scope([w.client]).s, action);
     expect(w.client.focus).toHaveBeenCalled();

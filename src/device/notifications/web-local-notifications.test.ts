@@ -24,28 +24,40 @@ afterEach(() => {
 });
 
 const reminder: LocalNotification = {
-  id: 9001, channelId: 'daily_transaction_reminders_channel', title: 'Done for the day? 🌙', body: 'Log it',
-  payload: 'add_transaction_reminder', smallIcon: '@mipmap/ic_launcher',
+  id: 9001,
+  channelId: 'daily_transaction_reminders_channel',
+  title: 'Done for the day? 🌙',
+  body: 'Log it',
+  payload: 'add_transaction_reminder',
+  smallIcon: '@mipmap/ic_launcher',
 };
 
 describe('WebLocalNotifications', () => {
   it('posts through the registration with its actions, tag and payload, and closes by id', async () => {
     const web = new WebLocalNotifications();
     await web.show({
-      ...reminder, id: 20123, payload: 'detected:abc',
+      ...reminder,
+      id: 20123,
+      payload: 'detected:abc',
       actions: [
         { id: 'choose', title: 'Choose category', showsApp: true, cancelsNotification: true },
         { id: 'skip', title: 'Skip', showsApp: false, cancelsNotification: true },
       ],
     });
-    expect(shown.map((s) => [s.title, s.options])).toEqual([[
-      'Done for the day? 🌙',
-      {
-        body: 'Log it', tag: 'zarvelo-20123',
-        data: { id: 20123, payload: 'detected:abc', backgroundActions: ['skip'] },
-        actions: [{ action: 'choose', title: 'Choose category' }, { action: 'skip', title: 'Skip' }],
-      },
-    ]]);
+    expect(shown.map((s) => [s.title, s.options])).toEqual([
+      [
+        'Done for the day? 🌙',
+        {
+          body: 'Log it',
+          tag: 'zarvelo-20123',
+          data: { id: 20123, payload: 'detected:abc', backgroundActions: ['skip'] },
+          actions: [
+            { action: 'choose', title: 'Choose category' },
+            { action: 'skip', title: 'Skip' },
+          ],
+        },
+      ],
+    ]);
     await web.cancel(9001);
     expect(shown).toHaveLength(1);
     await web.cancel(20123);

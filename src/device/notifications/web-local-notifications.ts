@@ -1,19 +1,8 @@
 // Browser notifications, posted through the service worker registration so that they carry actions.
 // Browsers cannot fire a notification at a later time while the app is closed: a weekly schedule is kept by a
 // timer only while this page is open. Background actions are recorded by the service worker and applied here.
-import type {
-  LocalNotification,
-  LocalNotifications,
-  NotificationResponse,
-  NotificationsSetup,
-  WeeklySchedule,
-} from './local-notifications';
-import {
-  NOTIFICATION_TAP_MESSAGE,
-  PENDING_ACTIONS_MESSAGE,
-  launchResponseFrom,
-  type NotificationData,
-} from './notification-messages';
+import type { LocalNotification, LocalNotifications, NotificationResponse, NotificationsSetup, WeeklySchedule } from './local-notifications';
+import { NOTIFICATION_TAP_MESSAGE, PENDING_ACTIONS_MESSAGE, launchResponseFrom, type NotificationData } from './notification-messages';
 import { pendingActions, removePendingAction } from './pending-actions';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
@@ -91,10 +80,16 @@ export class WebLocalNotifications implements LocalNotifications {
   async scheduleWeekly(n: LocalNotification, schedule: WeeklySchedule): Promise<void> {
     this.clearTimer(n.id);
     const arm = (at: number) => {
-      this.timers.set(n.id, setTimeout(() => {
-        this.show(n).catch((e: unknown) => console.warn(`Could not show reminder ${n.id}: ${String(e)}`));
-        arm(at + WEEK_MS);
-      }, Math.max(0, at - Date.now())));
+      this.timers.set(
+        n.id,
+        setTimeout(
+          () => {
+            this.show(n).catch((e: unknown) => console.warn(`Could not show reminder ${n.id}: ${String(e)}`));
+            arm(at + WEEK_MS);
+          },
+          Math.max(0, at - Date.now()),
+        ),
+      );
     };
     arm(schedule.firstAt.getTime());
   }

@@ -8,7 +8,10 @@ function rawGet(idb: IDBFactory, store: 'keys' | 'values', key: string): Promise
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const req = open.result.transaction(store).objectStore(store).get(key);
-      req.onsuccess = () => { open.result.close(); resolve(req.result); };
+      req.onsuccess = () => {
+        open.result.close();
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error);
     };
   });
@@ -20,13 +23,19 @@ function rawPut(idb: IDBFactory, store: 'keys' | 'values', key: string, value: u
     open.onsuccess = () => {
       const tx = open.result.transaction(store, 'readwrite');
       tx.objectStore(store).put(value, key);
-      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
       tx.onerror = () => reject(tx.error);
     };
   });
 }
 
-interface Sealed { iv: Uint8Array; data: ArrayBuffer }
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
 
 describe('WebSecureStore', () => {
   it('round-trips values, reads a missing key as null, overwrites and deletes', async () => {
@@ -68,21 +77,33 @@ describe('WebSecureStore', () => {
   });
 
   it.each([
-    ['a flipped ciphertext byte', async (idb: IDBFactory) => {
-      const sealed = (await rawGet(idb, 'values', 'pin')) as Sealed;
-      const data = new Uint8Array(sealed.data.slice(0));
-      data[0] ^= 1;
-      await rawPut(idb, 'values', 'pin', { iv: sealed.iv, data: data.buffer });
-    }],
-    ['a record moved from another name', async (idb: IDBFactory) => {
-      await rawPut(idb, 'values', 'pin', await rawGet(idb, 'values', 'other'));
-    }],
-    ['a replaced key', async (idb: IDBFactory) => {
-      await rawPut(idb, 'keys', 'main', await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
-    }],
-    ['a malformed record', async (idb: IDBFactory) => {
-      await rawPut(idb, 'values', 'pin', 'plain text');
-    }],
+    [
+      'a flipped ciphertext byte',
+      async (idb: IDBFactory) => {
+        const sealed = (await rawGet(idb, 'values', 'pin')) as Sealed;
+        const data = new Uint8Array(sealed.data.slice(0));
+        data[0] ^= 1;
+        await rawPut(idb, 'values', 'pin', { iv: sealed.iv, data: data.buffer });
+      },
+    ],
+    [
+      'a record moved from another name',
+      async (idb: IDBFactory) => {
+        await rawPut(idb, 'values', 'pin', await rawGet(idb, 'values', 'other'));
+      },
+    ],
+    [
+      'a replaced key',
+      async (idb: IDBFactory) => {
+        await rawPut(idb, 'keys', 'main', await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+      },
+    ],
+    [
+      'a malformed record',
+      async (idb: IDBFactory) => {
+        await rawPut(idb, 'values', 'pin', 'plain text');
+      },
+    ],
   ])('reads %s as not set', async (_, tamper) => {
     const idb = new IDBFactory();
     const writer = new WebSecureStore(idb);

@@ -55,7 +55,10 @@ export class DatabaseHost {
       }
       case 'query': {
         const rows = this.db(req.handle).exec({
-          sql: req.sql, bind: bindable(req.params), rowMode: 'object', returnValue: 'resultRows',
+          sql: req.sql,
+          bind: bindable(req.params),
+          rowMode: 'object',
+          returnValue: 'resultRows',
         });
         return rows.map((row) => {
           const out: SqlRow = {};
@@ -65,7 +68,10 @@ export class DatabaseHost {
       }
       case 'count': {
         const rows = this.db(req.handle).exec({
-          sql: req.sql, bind: bindable(req.params), rowMode: 'array', returnValue: 'resultRows',
+          sql: req.sql,
+          bind: bindable(req.params),
+          rowMode: 'array',
+          returnValue: 'resultRows',
         });
         const first = rows[0]?.[0];
         return first === undefined || first === null ? null : Number(first);

@@ -8,8 +8,8 @@ export class DatabaseInUseError extends Error {
   /** The pool's own failure when another context holds its files, as this error; any other error unchanged. */
   static fromPoolFailure(error: unknown): unknown {
     const e = error as { name?: unknown; message?: unknown } | null;
-    const busy = e?.name === 'NoModificationAllowedError'
-      || (typeof e?.message === 'string' && e.message.includes('Access Handles cannot be created'));
+    const busy =
+      e?.name === 'NoModificationAllowedError' || (typeof e?.message === 'string' && e.message.includes('Access Handles cannot be created'));
     return busy ? new DatabaseInUseError() : error;
   }
 }

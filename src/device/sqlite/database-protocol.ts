@@ -14,9 +14,7 @@ export interface WireError {
   message: string;
 }
 
-export type DatabaseResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: WireError };
+export type DatabaseResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WireError };
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof Error) return { name: error.name, message: error.message };

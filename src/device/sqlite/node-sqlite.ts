@@ -37,7 +37,10 @@ class NodeSqliteDatabase implements SqliteDatabase {
   }
 
   async count(sql: string, params: readonly SqlValue[] = []) {
-    const row = this.db.prepare(sql).raw().get(...params) as SqlValue[] | undefined;
+    const row = this.db
+      .prepare(sql)
+      .raw()
+      .get(...params) as SqlValue[] | undefined;
     return row && row[0] !== null ? Number(row[0]) : null;
   }
 

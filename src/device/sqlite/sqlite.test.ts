@@ -9,7 +9,11 @@ it('makes the platform factory once when first asked for twice in one tick', asy
   setDefaultSqliteFactory(async () => {
     made += 1;
     await new Promise((r) => setTimeout(r, 5));
-    return { open: async () => { throw new Error('unused'); } } satisfies SqliteFactory;
+    return {
+      open: async () => {
+        throw new Error('unused');
+      },
+    } satisfies SqliteFactory;
   });
   const [a, b] = await Promise.all([sqlite(), sqlite()]);
   expect(made).toBe(1);

@@ -16,25 +16,37 @@ afterEach(() => {
 // The real protocol over a real MessageChannel to the worker's host, with sqlite-wasm in memory in place of OPFS.
 function factoryOverChannel(start?: () => Promise<DatabaseEngine>) {
   const opened: string[] = [];
-  const host = new DatabaseHost(start ?? (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    return { sqlite3, open: async (name) => (opened.push(name), new sqlite3.oo1.DB(':memory:')) };
-  }));
+  const host = new DatabaseHost(
+    start ??
+      (async () => {
+        const sqlite3 = await sqlite3InitModule();
+        return { sqlite3, open: async (name) => (opened.push(name), new sqlite3.oo1.DB(':memory:')) };
+      }),
+  );
   const { port1, port2 } = new MessageChannel();
   channels.push(port1, port2);
   port2.onmessage = (e: MessageEvent<DatabaseRequest>) => void host.handle(e.data).then((r) => port2.postMessage(r));
   return { factory: new WebSqliteFactory(() => port1), opened };
 }
 
-const schema = { version: 3, onCreate: async (db: SqliteDatabase) => {
-  await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, code TEXT UNIQUE, amount REAL, raw BLOB)');
-} };
+const schema = {
+  version: 3,
+  onCreate: async (db: SqliteDatabase) => {
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, code TEXT UNIQUE, amount REAL, raw BLOB)');
+  },
+};
 
 describe('WebSqliteFactory over the worker protocol', () => {
   it('creates the schema once per file and sets user_version; handles share one connection per file', async () => {
     const { factory, opened } = factoryOverChannel();
     let creates = 0;
-    const options = { version: 3, onCreate: async (db: SqliteDatabase) => { creates += 1; await schema.onCreate(db); } };
+    const options = {
+      version: 3,
+      onCreate: async (db: SqliteDatabase) => {
+        creates += 1;
+        await schema.onCreate(db);
+      },
+    };
     const a = await factory.open('offline.db', options);
     const b = await factory.open('offline.db', options);
     expect(creates).toBe(1);
@@ -83,9 +95,15 @@ describe('WebSqliteFactory over the worker protocol', () => {
 
   it.each([
     ['the lock is held elsewhere', new DatabaseInUseError()],
-    ['the pool’s files are held elsewhere', Object.assign(new Error(
-      "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
-    ), { name: 'NoModificationAllowedError' })],
+    [
+      'the pool’s files are held elsewhere',
+      Object.assign(
+        new Error(
+          "Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+        ),
+        { name: 'NoModificationAllowedError' },
+      ),
+    ],
   ])('rejects every open with DatabaseInUseError when %s', async (_, failure) => {
     let starts = 0;
     const { factory } = factoryOverChannel(async () => {

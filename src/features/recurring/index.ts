@@ -3,10 +3,8 @@
 // file pulls neither into the first page.
 import type { showBillSetAsideSheet as Show } from './widgets/bill-set-aside-sheet';
 
-export const loadRecurringExpensesScreen = () =>
-  import('./screens/recurring-expenses-screen').then((m) => m.RecurringExpensesScreen);
+export const loadRecurringExpensesScreen = () => import('./screens/recurring-expenses-screen').then((m) => m.RecurringExpensesScreen);
 
-export const showBillSetAsideSheet: typeof Show = async (...args) =>
-  (await import('./widgets/bill-set-aside-sheet')).showBillSetAsideSheet(...args);
+export const showBillSetAsideSheet: typeof Show = async (...args) => (await import('./widgets/bill-set-aside-sheet')).showBillSetAsideSheet(...args);
 
 export { monthlyShare } from './recurring-figures';

@@ -16,13 +16,7 @@ export class GoalsNotifier extends RemoteListHolder<Goal> {
     return this.load();
   }
 
-  async createGoal(
-    title: string,
-    targetAmount: number,
-    targetDate: Date | null,
-    kind: string | null,
-    accountId: string | null,
-  ): Promise<void> {
+  async createGoal(title: string, targetAmount: number, targetDate: Date | null, kind: string | null, accountId: string | null): Promise<void> {
     await this.write(
       (api) => api.createGoal(title, targetAmount, targetDate, kind, accountId),
       (list, goal) => [...list, goal],

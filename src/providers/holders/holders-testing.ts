@@ -219,10 +219,7 @@ export function pageOf(req: StubRequest): number {
  * "METHOD path" of every request the store's client sends, as the client names them; with `query`, the query
  * follows the path, and without `signIn` the requests to "/auth/" are left out.
  */
-export function recordRequests(
-  store: AppStore,
-  { query = false, signIn = true }: { query?: boolean; signIn?: boolean } = {},
-): string[] {
+export function recordRequests(store: AppStore, { query = false, signIn = true }: { query?: boolean; signIn?: boolean } = {}): string[] {
   const seen: string[] = [];
   store.get(apiServiceProvider).http.interceptors.request.use((c) => {
     const url = c.url ?? '';

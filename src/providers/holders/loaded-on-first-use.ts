@@ -5,10 +5,7 @@ import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jo
  * An atom showing `state`; writing it (what its first watcher does) runs `load` once in that store and answers
  * that load, which never fails.
  */
-export function loadedOnFirstUse<V>(
-  state: Atom<V>,
-  load: (set: Setter, get: Getter) => Promise<void>,
-): WritableAtom<V, [], Promise<void>> {
+export function loadedOnFirstUse<V>(state: Atom<V>, load: (set: Setter, get: Getter) => Promise<void>): WritableAtom<V, [], Promise<void>> {
   const started = atom<Promise<void> | null>(null);
   const provider = atom(
     (get) => get(state),

@@ -1,13 +1,13 @@
 // Queries: values fetched from the backend on first read, held for the life of the app and fetched again only when
 // invalidated. Families are keyed by value, so equal keys share one fetched answer.
-import { atom, type Atom, type PrimitiveAtom } from "jotai";
-import { unwrap } from "jotai/utils";
-import { atomFamily, type AtomFamily } from "jotai-family";
-import type { ApiService } from "../../services/api-service";
-import { apiServiceProvider } from "../session/api-service-provider";
-import type { AppStore } from "../../core/state/app-store";
-import { AsyncValue } from "./async-value";
-import { registerSessionReset } from "../../core/state/session-reset";
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { atomFamily, type AtomFamily } from 'jotai-family';
+import type { ApiService } from '../../services/api-service';
+import { apiServiceProvider } from '../session/api-service-provider';
+import type { AppStore } from '../../core/state/app-store';
+import { AsyncValue } from './async-value';
+import { registerSessionReset } from '../../core/state/session-reset';
 
 export type Query<T> = Atom<AsyncValue<T>>;
 export type QueryFamily<K, T> = AtomFamily<K, Query<T>>;
@@ -16,21 +16,15 @@ type Settled<T> = { readonly session: number; readonly value: AsyncValue<T> };
 
 // Bumped at sign-out: every query forgets its answer, and answers to requests of the old session are dropped.
 const sessionAtom = atom(0);
-registerSessionReset("queries", (store) =>
-  store.set(sessionAtom, (n) => n + 1),
-);
+registerSessionReset('queries', (store) => store.set(sessionAtom, (n) => n + 1));
 
 const versions = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
 const familyVersions = new WeakMap<object, PrimitiveAtom<number>>();
 
 // While a fetch runs after an invalidation, an answer already held stays on show; an error gives way to loading.
-const keepData = (prev?: Settled<unknown>) =>
-  prev?.value.status === "data" ? prev : undefined;
+const keepData = (prev?: Settled<unknown>) => (prev?.value.status === 'data' ? prev : undefined);
 
-function makeQuery<T>(
-  fetch: (api: ApiService) => Promise<T>,
-  familyVersion?: PrimitiveAtom<number>,
-): Query<T> {
+function makeQuery<T>(fetch: (api: ApiService) => Promise<T>, familyVersion?: PrimitiveAtom<number>): Query<T> {
   const version = atom(0);
   const answer = atom((get) => {
     const session = get(sessionAtom);
@@ -48,9 +42,7 @@ function makeQuery<T>(
   const settled = unwrap(answer, keepData) as Atom<Settled<T> | undefined>;
   const query = atom((get) => {
     const s = get(settled);
-    return s !== undefined && s.session === get(sessionAtom)
-      ? s.value
-      : AsyncValue.loading<T>();
+    return s !== undefined && s.session === get(sessionAtom) ? s.value : AsyncValue.loading<T>();
   });
   versions.set(query, version);
   return query;
@@ -66,9 +58,7 @@ interface ValueKey {
 }
 
 /** A query per key; equal keys (by the key's `equals`) are one member with one fetched answer. */
-export function queryFamily<K extends ValueKey, T>(
-  fetch: (api: ApiService, key: K) => Promise<T>,
-): QueryFamily<K, T> {
+export function queryFamily<K extends ValueKey, T>(fetch: (api: ApiService, key: K) => Promise<T>): QueryFamily<K, T> {
   const familyVersion = atom(0);
   const family = atomFamily(
     (key: K) => makeQuery((api) => fetch(api, key), familyVersion),
@@ -81,17 +71,14 @@ export function queryFamily<K extends ValueKey, T>(
 /** Fetches `q` again: at once while it is watched, else on its next read. */
 export function invalidate(store: AppStore, q: Query<unknown>): void {
   const version = versions.get(q);
-  if (!version) throw new TypeError("Not a query");
+  if (!version) throw new TypeError('Not a query');
   store.set(version, (n) => n + 1);
 }
 
 /** Fetches every member of `family` again. */
-export function invalidateFamily<K, T>(
-  store: AppStore,
-  family: QueryFamily<K, T>,
-): void {
+export function invalidateFamily<K, T>(store: AppStore, family: QueryFamily<K, T>): void {
   const version = familyVersions.get(family);
-  if (!version) throw new TypeError("Not a query family");
+  if (!version) throw new TypeError('Not a query family');
   store.set(version, (n) => n + 1);
 }
 
@@ -101,9 +88,9 @@ export function queryResult<T>(store: AppStore, q: Query<T>): Promise<T> {
     let unsubscribe: (() => void) | null = null;
     const check = () => {
       const v = store.get(q);
-      if (v.status === "loading") return false;
+      if (v.status === 'loading') return false;
       unsubscribe?.();
-      if (v.status === "data") resolve(v.value);
+      if (v.status === 'data') resolve(v.value);
       else reject(v.error);
       return true;
     };

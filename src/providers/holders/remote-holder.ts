@@ -23,11 +23,11 @@ export class RemoteAtoms<T> extends HolderAtoms<AsyncValue<T>> {
   }
 }
 
-export abstract class RemoteHolder<
-  T,
-  A extends RemoteAtoms<T> = RemoteAtoms<T>,
-  Store extends StoreAccess = AppStore,
-> extends Holder<AsyncValue<T>, A, Store> {
+export abstract class RemoteHolder<T, A extends RemoteAtoms<T> = RemoteAtoms<T>, Store extends StoreAccess = AppStore> extends Holder<
+  AsyncValue<T>,
+  A,
+  Store
+> {
   get loadedAt(): number | null {
     return this.store.get(this.atoms.loadedAt);
   }

@@ -34,29 +34,10 @@ export class InvestmentsNotifier extends RemoteListHolder<Investment> {
     startedAt: Date,
     type: string,
     investedAmount: number,
-    {
-      currentValue = null,
-      deductFromBalance = true,
-      note = null,
-      sipAmount = null,
-      sipDay = null,
-      transactionId = null,
-    }: NewInvestmentOptions = {},
+    { currentValue = null, deductFromBalance = true, note = null, sipAmount = null, sipDay = null, transactionId = null }: NewInvestmentOptions = {},
   ): Promise<void> {
     await this.write(
-      (api) =>
-        api.createInvestment(
-          name,
-          type,
-          investedAmount,
-          currentValue,
-          note,
-          startedAt,
-          deductFromBalance,
-          sipAmount,
-          sipDay,
-          transactionId,
-        ),
+      (api) => api.createInvestment(name, type, investedAmount, currentValue, note, startedAt, deductFromBalance, sipAmount, sipDay, transactionId),
       (list, holding) => [holding, ...list],
     );
     if (deductFromBalance) reloadTransactions(this.store);

@@ -18,8 +18,7 @@ const carLoan = {
   emi_tenure_months: 36,
   emi_paid_count: 4,
 };
-const merchants = (v: AsyncValue<readonly { merchantName: string }[]>) =>
-  AsyncValue.valueOf(v)?.map((r) => r.merchantName);
+const merchants = (v: AsyncValue<readonly { merchantName: string }[]>) => AsyncValue.valueOf(v)?.map((r) => r.merchantName);
 
 describe('recurring queries against the development backend', () => {
   it('shares one answer between equal filters built apart', async () => {

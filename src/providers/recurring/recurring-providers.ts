@@ -10,9 +10,7 @@ export const recurringProvider = queryFamily((api, filter: RecurringFilter) => a
 export const emiSummaryProvider = query((api) => api.getEmiSummary());
 
 /** Every item but the dismissed ones, suggestions included, in the server's order: the recurring screen's list. */
-export const allRecurringProvider = query(async (api) =>
-  (await api.getRecurringExpenses('all')).filter((item) => item.status !== 'dismissed'),
-);
+export const allRecurringProvider = query(async (api) => (await api.getRecurringExpenses('all')).filter((item) => item.status !== 'dismissed'));
 
 onRecurringInvalidated((store) => {
   invalidate(store, allRecurringProvider);

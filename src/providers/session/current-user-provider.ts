@@ -91,7 +91,9 @@ export class CurrentUserNotifier {
   async logout(): Promise<void> {
     let failure: { error: unknown } | null = null;
     // Captured payments get a last push while the tokens still name their owner; what fails is dropped with them.
-    await startupServices().syncLocalQueue().catch(() => 0);
+    await startupServices()
+      .syncLocalQueue()
+      .catch(() => 0);
     try {
       await this.api.logout();
     } catch (error) {

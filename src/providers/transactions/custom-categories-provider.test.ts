@@ -32,8 +32,7 @@ async function userOnPhone(): Promise<{ email: string; token: string }> {
   return { email, token: session.access_token };
 }
 
-const serverList = async (token: string, path: string) =>
-  names((await backend.direct.call('GET', path, { token })).body as IconTag[]);
+const serverList = async (token: string, path: string) => names((await backend.direct.call('GET', path, { token })).body as IconTag[]);
 
 async function signedInStore(): Promise<AppStore> {
   authStateNotifier(phone.store);

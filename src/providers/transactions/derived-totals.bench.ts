@@ -35,9 +35,7 @@ const sources = {
   accounts: atom(AsyncValue.data(Array.from({ length: ACCOUNTS }, (_, i) => account(`a-${i}`, 10_000 + i)))),
   investments: atom(AsyncValue.data(Array.from({ length: OTHERS }, (_, i) => holding(1_000 + i)))),
   goals: atom(AsyncValue.data(Array.from({ length: OTHERS }, (_, i) => goal(500 + i)))),
-  loans: atom(
-    AsyncValue.data(Array.from({ length: OTHERS }, (_, i) => loan(i % 2 ? 'lent' : 'borrowed', 100 + i, i % 5 === 0))),
-  ),
+  loans: atom(AsyncValue.data(Array.from({ length: OTHERS }, (_, i) => loan(i % 2 ? 'lent' : 'borrowed', 100 + i, i % 5 === 0)))),
   bills: atom(AsyncValue.data(Array.from({ length: OTHERS }, (_, i) => bill(i)))),
 } satisfies TotalsSources;
 

@@ -55,11 +55,7 @@ export function transferLabel(tx: Transaction): string | null {
 const signed = (tx: Transaction) => (tx.type === 'credit' ? tx.amount : -tx.amount);
 
 /** The server's balance of `account` plus the transactions created offline that still wait in the outbox. */
-export function liveBalance(
-  account: BankAccount,
-  transactions: readonly Transaction[],
-  pendingIds: ReadonlySet<string>,
-): number {
+export function liveBalance(account: BankAccount, transactions: readonly Transaction[], pendingIds: ReadonlySet<string>): number {
   let balance = account.balance;
   if (pendingIds.size === 0) return balance;
   for (const tx of transactions) {

@@ -10,15 +10,7 @@ import { accountsNotifier, accountsProvider } from '../accounts/accounts-provide
 import type { AppStore } from '../../core/state/app-store';
 import { AsyncValue } from '../holders/async-value';
 import { currentUserNotifier } from '../session/current-user-provider';
-import {
-  cleanPhone,
-  newEmail,
-  pageOf,
-  recordRequests,
-  RestartableBackend,
-  stubBackend,
-  until,
-} from '../holders/holders-testing';
+import { cleanPhone, newEmail, pageOf, recordRequests, RestartableBackend, stubBackend, until } from '../holders/holders-testing';
 import { onRecurringInvalidated } from '../recurring/recurring-invalidation';
 import { transactionsProvider, transactionsTruncatedProvider, type TransactionsNotifier } from './transactions-provider';
 
@@ -46,9 +38,7 @@ describe('against the development backend', () => {
   async function serverShape(): Promise<string[]> {
     const token = phone.secure.values.get('access_token');
     const answer = await backend.direct.call('GET', '/transactions?page=1&limit=1000', { token });
-    return (answer.body as { id: string; amount: number; sync_status: string }[]).map(
-      (t) => `${t.id} ${t.amount} ${t.sync_status.toLowerCase()}`,
-    );
+    return (answer.body as { id: string; amount: number; sync_status: string }[]).map((t) => `${t.id} ${t.amount} ${t.sync_status.toLowerCase()}`);
   }
 
   it.each([
@@ -139,9 +129,19 @@ describe('against the development backend', () => {
   });
 
   it.each<{ what: string; act: (n: TransactionsNotifier, ids: Record<string, string>) => Promise<void>; accountLoads: number; recurring: number }>([
-    { what: 'a create naming an account', act: (n, ids) => n.createTransaction(sampleTransaction({ accountId: ids.account })), accountLoads: 1, recurring: 0 },
+    {
+      what: 'a create naming an account',
+      act: (n, ids) => n.createTransaction(sampleTransaction({ accountId: ids.account })),
+      accountLoads: 1,
+      recurring: 0,
+    },
     { what: 'a create naming no account', act: (n) => n.createTransaction(sampleTransaction()), accountLoads: 0, recurring: 0 },
-    { what: 'an edit moving a payment to an account', act: (n, ids) => n.updateTransaction(ids.plain, { account_id: ids.account }), accountLoads: 1, recurring: 0 },
+    {
+      what: 'an edit moving a payment to an account',
+      act: (n, ids) => n.updateTransaction(ids.plain, { account_id: ids.account }),
+      accountLoads: 1,
+      recurring: 0,
+    },
     { what: 'an edit of a payment of an account', act: (n, ids) => n.updateTransaction(ids.recurring, { amount: 1 }), accountLoads: 1, recurring: 0 },
     { what: 'deleting a recurring payment of an account', act: (n, ids) => n.deleteTransaction(ids.recurring), accountLoads: 1, recurring: 1 },
     { what: 'deleting a payment that is not in the list', act: (n, ids) => n.deleteTransaction(ids.unlisted), accountLoads: 0, recurring: 0 },
@@ -185,22 +185,22 @@ describe('against a stub backend', () => {
     // At the limit one more page tells whether older rows were left behind.
     { pages: Array<number>(50).fill(1000), requests: 51, held: 50_000, truncated: false },
     { pages: Array<number>(60).fill(1000), requests: 51, held: 50_000, truncated: true },
-  ])('reads pages of 1,000 until a short page or page 50 ($requests requests, truncated $truncated)', async ({ pages, requests, held, truncated }) => {
-    const body = (page: number) =>
-      JSON.stringify(Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => serverTx(`p${page}-${i}`, 1 + (i % 28))));
-    stub = await stubBackend({
-      'GET /transactions': (req) => (res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body(pageOf(req))),
-    });
-    await phone.tx().loadTransactions();
-    expect(stub.count('/transactions', 'GET')).toBe(requests);
-    expect(stub.requests.map((r) => r.query)).toEqual(
-      Array.from({ length: requests }, (_, i) => `?page=${i + 1}&limit=1000`),
-    );
-    expect(listOf(phone.store)).toHaveLength(held);
-    expect(phone.store.get(transactionsTruncatedProvider)).toBe(truncated);
-    // No outbox rows: the server's order is kept.
-    expect(listOf(phone.store)?.[1].id).toBe('p1-1');
-  });
+  ])(
+    'reads pages of 1,000 until a short page or page 50 ($requests requests, truncated $truncated)',
+    async ({ pages, requests, held, truncated }) => {
+      const body = (page: number) => JSON.stringify(Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => serverTx(`p${page}-${i}`, 1 + (i % 28))));
+      stub = await stubBackend({
+        'GET /transactions': (req) => (res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body(pageOf(req))),
+      });
+      await phone.tx().loadTransactions();
+      expect(stub.count('/transactions', 'GET')).toBe(requests);
+      expect(stub.requests.map((r) => r.query)).toEqual(Array.from({ length: requests }, (_, i) => `?page=${i + 1}&limit=1000`));
+      expect(listOf(phone.store)).toHaveLength(held);
+      expect(phone.store.get(transactionsTruncatedProvider)).toBe(truncated);
+      // No outbox rows: the server's order is kept.
+      expect(listOf(phone.store)?.[1].id).toBe('p1-1');
+    },
+  );
 
   type Row = { kind: 'tx_create' | 'tx_update' | 'tx_delete'; id: string; body?: JsonObject };
   const METHOD = { tx_create: 'POST', tx_update: 'PATCH', tx_delete: 'DELETE' } as const;
@@ -294,22 +294,19 @@ describe('against a stub backend', () => {
     expect(stub.count('/accounts', 'GET')).toBe(1);
   });
 
-  it.each(['loading', 'error'] as const)(
-    'a create while the list is %s leaves it so, and the accounts still reload',
-    async (before) => {
-      const t = sampleTransaction({ accountId: 'acc-1' });
-      stub = await stubBackend({
-        'GET /transactions': () => ({ status: 500 }),
-        'POST /transactions': () => ({ status: 201, json: { ...t.toJson(), sync_status: 'SYNCED' } }),
-        'GET /accounts': () => ({ status: 200, json: [] }),
-      });
-      const { store } = phone;
-      const tx = phone.tx();
-      if (before === 'error') await tx.loadTransactions();
-      const shown = store.get(transactionsProvider);
-      await tx.createTransaction(t);
-      expect(store.get(transactionsProvider)).toBe(shown);
-      await until(store, accountsProvider, (v) => v.status === 'data');
-    },
-  );
+  it.each(['loading', 'error'] as const)('a create while the list is %s leaves it so, and the accounts still reload', async (before) => {
+    const t = sampleTransaction({ accountId: 'acc-1' });
+    stub = await stubBackend({
+      'GET /transactions': () => ({ status: 500 }),
+      'POST /transactions': () => ({ status: 201, json: { ...t.toJson(), sync_status: 'SYNCED' } }),
+      'GET /accounts': () => ({ status: 200, json: [] }),
+    });
+    const { store } = phone;
+    const tx = phone.tx();
+    if (before === 'error') await tx.loadTransactions();
+    const shown = store.get(transactionsProvider);
+    await tx.createTransaction(t);
+    expect(store.get(transactionsProvider)).toBe(shown);
+    await until(store, accountsProvider, (v) => v.status === 'data');
+  });
 });

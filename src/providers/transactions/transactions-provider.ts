@@ -148,8 +148,7 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
     }
     const current = this.find(id);
     if (current) {
-      const next =
-        server ?? Transaction.fromJson({ ...(old ?? current).toJson(), ...changes, sync_status: 'PENDING' });
+      const next = server ?? Transaction.fromJson({ ...(old ?? current).toJson(), ...changes, sync_status: 'PENDING' });
       this.patch(mark, (list) => list.map((t) => (t.id === id ? next : t)));
     }
     const newAccount = typeof changes.account_id === 'string' ? changes.account_id : (server?.accountId ?? null);
@@ -181,15 +180,7 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
    * Puts a write that failed for lack of network into the outbox; rethrows any other failure. A write of a
    * session that has ended is not queued, since the outbox would replay it for the next user.
    */
-  private async queue(
-    mark: number,
-    failure: unknown,
-    kind: string,
-    method: string,
-    path: string,
-    id: string,
-    body: JsonValue | null,
-  ): Promise<void> {
+  private async queue(mark: number, failure: unknown, kind: string, method: string, path: string, id: string, body: JsonValue | null): Promise<void> {
     if (!OfflineStore.isNetworkError(failure) || !this.holds(mark)) throw failure;
     await OfflineStore.enqueue(method, path, kind, id, body);
   }

@@ -16,7 +16,14 @@ describe('account operations against the development backend', () => {
     const [seen] = backend.take();
     expect(seen.method).toBe('POST');
     expect(seen.path).toBe('/accounts');
-    expect(Object.keys(seen.body as object)).toEqual(['bank_name', 'account_nickname', 'account_last4', 'sender_ids', 'account_type', 'current_balance']);
+    expect(Object.keys(seen.body as object)).toEqual([
+      'bank_name',
+      'account_nickname',
+      'account_last4',
+      'sender_ids',
+      'account_type',
+      'current_balance',
+    ]);
     expect(seen.body).toEqual({
       bank_name: 'HDFC Bank',
       account_nickname: null,

@@ -41,4 +41,3 @@ export const accountsApi = {
     await this.http.delete(accountPath(id));
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

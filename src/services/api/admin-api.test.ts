@@ -3,12 +3,32 @@ import { failureOf, startTestBackend, useFreshClient } from '../../../dev-backen
 import { ApiService } from '../api-service';
 
 const OVERVIEW_KEYS = [
-  'total_users', 'new_today', 'new_7d', 'new_30d', 'active_today', 'active_7d', 'active_30d', 'total_logins',
-  'android_30d', 'web_30d', 'daily',
+  'total_users',
+  'new_today',
+  'new_7d',
+  'new_30d',
+  'active_today',
+  'active_7d',
+  'active_30d',
+  'total_logins',
+  'android_30d',
+  'web_30d',
+  'daily',
 ];
 const USER_KEYS = [
-  'email', 'name', 'phone', 'is_admin', 'platform', 'joined_at', 'last_seen_at', 'last_active_day', 'last_login_at',
-  'login_count', 'active_days_30d', 'accounts', 'goals',
+  'email',
+  'name',
+  'phone',
+  'is_admin',
+  'platform',
+  'joined_at',
+  'last_seen_at',
+  'last_active_day',
+  'last_login_at',
+  'login_count',
+  'active_days_30d',
+  'accounts',
+  'goals',
 ];
 
 describe('administrators’ operations against the development backend', async () => {
@@ -28,7 +48,11 @@ describe('administrators’ operations against the development backend', async (
     expect(last()).toMatchObject({ method: 'GET', path: '/admin/overview', query: '?days=30' });
     expect(Object.keys(overview)).toEqual(OVERVIEW_KEYS);
     expect(overview.daily).toHaveLength(30);
-    expect(overview.daily).toContainEqual({ day: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), active: expect.any(Number), signups: expect.any(Number) });
+    expect(overview.daily).toContainEqual({
+      day: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      active: expect.any(Number),
+      signups: expect.any(Number),
+    });
   });
 
   it.each([

@@ -15,4 +15,3 @@ export const adminApi = {
     return readList(r.data, (o) => o, 'admin users');
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

@@ -16,4 +16,3 @@ export const alertSettingsApi = {
     return asObject(r.data, 'notification preferences answer');
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

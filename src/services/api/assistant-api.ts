@@ -20,4 +20,3 @@ export const assistantApi = {
     return asObject(r.data, 'assistant status').configured === true;
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

@@ -29,16 +29,24 @@ describe('budget operations against the development backend', () => {
     ]);
     expect(statuses.every((s) => s instanceof BudgetStatus)).toBe(true);
     expect(statuses[0].id).toBe(answer.id);
-    expect(statuses[0].equals(new BudgetStatus({ category: 'food', limitAmount: 2000, spent: 1500.5, pctUsed: 75.025, status: 'warning', remaining: 499.5 }))).toBe(true);
+    expect(
+      statuses[0].equals(
+        new BudgetStatus({ category: 'food', limitAmount: 2000, spent: 1500.5, pctUsed: 75.025, status: 'warning', remaining: 499.5 }),
+      ),
+    ).toBe(true);
     expect(statuses[1]).toMatchObject({ category: 'travel', spent: 400, status: 'over', remaining: -100 });
-    expect(summary.equals(new BudgetSummary({
-      totalBudgeted: 2300,
-      totalSpent: 1900.5,
-      categoriesOverBudget: 1,
-      categoriesAtWarning: 1,
-      safestCategory: 'food',
-      mostOverCategory: 'travel',
-    }))).toBe(true);
+    expect(
+      summary.equals(
+        new BudgetSummary({
+          totalBudgeted: 2300,
+          totalSpent: 1900.5,
+          categoriesOverBudget: 1,
+          categoriesAtWarning: 1,
+          safestCategory: 'food',
+          mostOverCategory: 'travel',
+        }),
+      ),
+    ).toBe(true);
   });
 
   it('asks for December and the summary of an empty month with plain numbers', async () => {

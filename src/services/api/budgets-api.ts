@@ -26,4 +26,3 @@ export const budgetsApi = {
     await this.http.delete(`/budgets/${encodeURIComponent(id)}`);
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

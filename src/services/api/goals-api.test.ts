@@ -56,11 +56,17 @@ describe('goal operations against the development backend', () => {
     expect(await api.getGoals()).toEqual([]);
     // Money in, money out, and what was left returned when the goal went.
     const booked = (await api.getTransactions(1)).map((t) => [t.type, t.amount, t.category]);
-    expect(booked).toEqual(expect.arrayContaining([['debit', 5_000, 'goal'], ['credit', 1_250.5, 'goal'], ['credit', 3_749.5, 'goal']]));
+    expect(booked).toEqual(
+      expect.arrayContaining([
+        ['debit', 5_000, 'goal'],
+        ['credit', 1_250.5, 'goal'],
+        ['credit', 3_749.5, 'goal'],
+      ]),
+    );
     expect(booked).toHaveLength(3);
   });
 
-  it('a withdrawal above what is saved fails with the server\'s reason', async () => {
+  it("a withdrawal above what is saved fails with the server's reason", async () => {
     const { api } = await backend.signUp();
     const goal = await api.createGoal('Phone', 30_000, null);
     await api.contributeToGoal(goal.id, 1_500);

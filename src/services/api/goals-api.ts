@@ -45,4 +45,3 @@ export const goalsApi = {
     return Goal.fromJson(r.data);
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

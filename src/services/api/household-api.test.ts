@@ -52,7 +52,14 @@ describe('household operations against the development backend', async () => {
     const answer = await asha.api.createSharedExpense('Groceries', 999.99, 499.995, 499.995, null, expensedAt);
     const [sent] = backend.bodiesOf('/household/expenses', 'POST').slice(-1);
     expect(Object.keys(sent as object)).toEqual([
-      'title', 'total_amount', 'split_type', 'member_a_share', 'member_b_share', 'category', 'note', 'expensed_at',
+      'title',
+      'total_amount',
+      'split_type',
+      'member_a_share',
+      'member_b_share',
+      'category',
+      'note',
+      'expensed_at',
     ]);
     expect(sent).toEqual({
       title: 'Groceries',

@@ -65,4 +65,3 @@ export const householdApi = {
     return asObject(r.data, 'household advisor report');
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

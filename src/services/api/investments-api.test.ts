@@ -34,8 +34,16 @@ describe('investment operations against the development backend', () => {
     backend.take();
     const holding = await api.createInvestment('Gold coin', 'gold', 3_000, 3_100, 'Akshaya Tritiya', startedAt, true, 500, 10, payment.id);
     expect(backend.take()[0].body).toEqual({
-      sip_amount: 500, sip_day: 10, name: 'Gold coin', type: 'gold', invested_amount: 3_000, current_value: 3_100,
-      note: 'Akshaya Tritiya', started_at: '2025-03-01T18:30:00.000Z', deduct_from_balance: true, transaction_id: payment.id,
+      sip_amount: 500,
+      sip_day: 10,
+      name: 'Gold coin',
+      type: 'gold',
+      invested_amount: 3_000,
+      current_value: 3_100,
+      note: 'Akshaya Tritiya',
+      started_at: '2025-03-01T18:30:00.000Z',
+      deduct_from_balance: true,
+      transaction_id: payment.id,
     });
     expect(holding).toMatchObject({ transactionId: payment.id, currentValue: 3_100, note: 'Akshaya Tritiya', sipActive: true });
     expect(holding.sipNextDate?.toString()).toMatch(/^\d{4}-\d{2}-10T00:00:00\.000$/);
@@ -72,7 +80,13 @@ describe('investment operations against the development backend', () => {
     expect(await api.getInvestments()).toEqual([]);
     // The FD's debit and its money back stay; the deleted holding took its first debit, its top-up stays.
     const booked = (await api.getTransactions(1)).map((t) => [t.type, t.amount, t.category]);
-    expect(booked).toEqual(expect.arrayContaining([['debit', 50_000, 'investment'], ['credit', 52_000, 'investment'], ['debit', 1_000.5, 'investment']]));
+    expect(booked).toEqual(
+      expect.arrayContaining([
+        ['debit', 50_000, 'investment'],
+        ['credit', 52_000, 'investment'],
+        ['debit', 1_000.5, 'investment'],
+      ]),
+    );
     expect(booked).toHaveLength(3);
   });
 
@@ -85,7 +99,7 @@ describe('investment operations against the development backend', () => {
     expect(raw).toMatchObject({ sip_day: 1, created_at: expect.stringMatching(/Z$/), sip_next_date: expect.stringMatching(/^\d{4}-\d{2}-01$/) });
   });
 
-  it('a redemption above the current value fails with the server\'s reason and keeps the holding', async () => {
+  it("a redemption above the current value fails with the server's reason and keeps the holding", async () => {
     const { api } = await backend.signUp();
     const holding = await api.createInvestment('Bitcoin', 'crypto', 20_000, 18_500.75, null, startedAt, true);
     const failure = await failureOf(api.redeemInvestment(holding.id, 20_000));

@@ -56,4 +56,3 @@ export const investmentsApi = {
     await this.http.delete(investmentPath(id));
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

@@ -8,7 +8,10 @@ const CATEGORIES = '/auth/me/categories';
 const PEOPLE = '/auth/me/people';
 
 async function putList(api: ApiContext, path: string, items: readonly IconTag[]): Promise<void> {
-  await api.http.put(path, items.map((i) => i.toJson()));
+  await api.http.put(
+    path,
+    items.map((i) => i.toJson()),
+  );
 }
 
 export const profileListsApi = {
@@ -32,4 +35,3 @@ export const profileListsApi = {
     return putList(this, PEOPLE, items);
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

@@ -15,8 +15,13 @@ const UTC_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 // The three callers' bodies: the add screen's monthly repeat, the item sheet, the assistant.
 const FROM_ADD_SCREEN = { merchant_name: 'Netflix', amount: 199, recurring_type: 'subscription', day_of_month: 10, category: 'entertainment' };
 const FROM_SHEET = {
-  merchant_name: 'Bike loan', amount: 3200, recurring_type: 'emi', day_of_month: 7, frequency: 'monthly',
-  emi_tenure_months: 24, emi_paid_count: 18,
+  merchant_name: 'Bike loan',
+  amount: 3200,
+  recurring_type: 'emi',
+  day_of_month: 7,
+  frequency: 'monthly',
+  emi_tenure_months: 24,
+  emi_paid_count: 18,
 };
 const FROM_ASSISTANT = { merchant_name: 'Car insurance', amount: 12000, recurring_type: 'standing_charge', frequency: 'yearly' };
 
@@ -38,7 +43,11 @@ describe('recurring operations against the development backend', () => {
     const { api, user } = await backend.signUp();
     for (const body of [FROM_ADD_SCREEN, FROM_SHEET, FROM_ASSISTANT]) await api.createRecurring(body);
     const writes = backend.take();
-    expect(writes.map((w) => [w.method, w.path])).toEqual([['POST', '/recurring'], ['POST', '/recurring'], ['POST', '/recurring']]);
+    expect(writes.map((w) => [w.method, w.path])).toEqual([
+      ['POST', '/recurring'],
+      ['POST', '/recurring'],
+      ['POST', '/recurring'],
+    ]);
     expect(writes.map((w) => w.body)).toEqual([FROM_ADD_SCREEN, FROM_SHEET, FROM_ASSISTANT]);
     expect(writes.map((w) => Object.keys(w.body as object))).toEqual([FROM_ADD_SCREEN, FROM_SHEET, FROM_ASSISTANT].map(Object.keys));
 
@@ -47,9 +56,23 @@ describe('recurring operations against the development backend', () => {
     // Soonest due first: the yearly one without a month is due today.
     expect(items.map((i) => i.merchantName)).toEqual(['Car insurance', 'Bike loan', 'Netflix']);
     const [insurance, bike, netflix] = items;
-    expect(bike).toMatchObject({ userId: user.id, recurringType: 'emi', emiTenureMonths: 24, emiPaidCount: 18, emiRemaining: 6, typicalDayOfMonth: 7 });
+    expect(bike).toMatchObject({
+      userId: user.id,
+      recurringType: 'emi',
+      emiTenureMonths: 24,
+      emiPaidCount: 18,
+      emiRemaining: 6,
+      typicalDayOfMonth: 7,
+    });
     expect(bike.emiEndDate).toEqual(new Date(2025, 7, 7));
-    expect(netflix).toMatchObject({ status: 'confirmed', frequency: 'monthly', averageAmount: 199, monthlyAmount: 199, savedAmount: 0, occurrenceCount: 0 });
+    expect(netflix).toMatchObject({
+      status: 'confirmed',
+      frequency: 'monthly',
+      averageAmount: 199,
+      monthlyAmount: 199,
+      savedAmount: 0,
+      occurrenceCount: 0,
+    });
     expect(netflix.firstSeenAt.toISOString()).toBe(NOW);
     expect(insurance).toMatchObject({ frequency: 'yearly', dueMonth: 3, typicalDayOfMonth: 5, monthlyAmount: 1000, category: null });
     // Days the user thinks in are written as dates and read as written: local midnight of that day.
@@ -58,7 +81,14 @@ describe('recurring operations against the development backend', () => {
 
     const [rawInsurance, rawBike] = (await api.http.get('/recurring', { params: { status: 'all' } })).data as JsonObject[];
     expect(rawBike).toMatchObject({ next_due_on: expect.stringMatching(DAY_ONLY), first_seen_at: expect.stringMatching(UTC_ISO) });
-    const integers = [rawBike.typical_day_of_month, rawBike.occurrence_count, rawBike.emi_tenure_months, rawBike.emi_paid_count, rawBike.emi_remaining, rawInsurance.due_month];
+    const integers = [
+      rawBike.typical_day_of_month,
+      rawBike.occurrence_count,
+      rawBike.emi_tenure_months,
+      rawBike.emi_paid_count,
+      rawBike.emi_remaining,
+      rawInsurance.due_month,
+    ];
     expect(integers).toEqual([7, 0, 24, 18, 6, 3]);
   });
 
@@ -138,10 +168,15 @@ describe('recurring operations against the development backend', () => {
 
   it('scans without a body, confirms and dismisses without one, and lists "all" with dismissed items', async () => {
     const { api } = await backend.signUp();
-    for (const [merchantName, day] of [['Broadband', 8], ['Milk', 1]] as const) {
+    for (const [merchantName, day] of [
+      ['Broadband', 8],
+      ['Milk', 1],
+    ] as const) {
       for (const month of [11, 0, 1]) {
         const year = month === 11 ? 2024 : 2025;
-        await api.createTransaction(sampleTransaction({ merchantName, amount: 699, category: 'utilities', transactedAt: new Date(year, month, day, 12) }));
+        await api.createTransaction(
+          sampleTransaction({ merchantName, amount: 699, category: 'utilities', transactedAt: new Date(year, month, day, 12) }),
+        );
       }
     }
     backend.take();
@@ -169,7 +204,9 @@ describe('recurring operations against the development backend', () => {
   it('reads the EMI summary with its items, and deletes an item', async () => {
     const { api } = await backend.signUp();
     for (const month of [11, 0, 1]) {
-      await api.createTransaction(sampleTransaction({ type: 'credit', amount: 80000, category: 'income', transactedAt: new Date(month === 11 ? 2024 : 2025, month, 1, 12) }));
+      await api.createTransaction(
+        sampleTransaction({ type: 'credit', amount: 80000, category: 'income', transactedAt: new Date(month === 11 ? 2024 : 2025, month, 1, 12) }),
+      );
     }
     const bike = await created(api, FROM_SHEET);
     await created(api, FROM_ADD_SCREEN);
@@ -221,11 +258,19 @@ describe('recurring operations against the development backend', () => {
 
   it.each([
     ['a create without a type', (api: ApiService) => api.createRecurring({ merchant_name: 'Gym', amount: 1500 }), '"recurring_type" is required'],
-    ['a create with an unknown frequency', (api: ApiService) => api.createRecurring({ ...FROM_ASSISTANT, frequency: 'fortnightly' }), '"frequency" must be one of weekly, monthly, quarterly, half_yearly, yearly'],
+    [
+      'a create with an unknown frequency',
+      (api: ApiService) => api.createRecurring({ ...FROM_ASSISTANT, frequency: 'fortnightly' }),
+      '"frequency" must be one of weekly, monthly, quarterly, half_yearly, yearly',
+    ],
     ['a payment of NaN, sent as null', (api: ApiService, id: string) => api.markRecurringPaid(id, Number.NaN), '"amount" must be a number, got null'],
     ['an absurd set-aside', (api: ApiService, id: string) => api.setAsideForBill(id, 1e308), '"amount" is larger than any amount this app handles'],
     ['a negative release', (api: ApiService, id: string) => api.releaseFromBill(id, -5), '"amount" must be greater than zero'],
-    ['an edit with a day of 40', (api: ApiService, id: string) => api.updateRecurring(id, { day_of_month: 40 }), '"day_of_month" must be a whole number from 1 to 31'],
+    [
+      'an edit with a day of 40',
+      (api: ApiService, id: string) => api.updateRecurring(id, { day_of_month: 40 }),
+      '"day_of_month" must be a whole number from 1 to 31',
+    ],
   ])('refuses %s with a readable reason and changes nothing', async (_, operation, reason) => {
     const { api } = await backend.signUp();
     const item = await created(api, FROM_ADD_SCREEN);

@@ -70,4 +70,3 @@ export const recurringApi = {
     return EmiSummary.fromJson(r.data);
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

@@ -15,7 +15,13 @@ describe('money lent and borrowed against the development backend', () => {
     expect(seen).toMatchObject({ method: 'POST', path: '/udhaari' });
     expect(Object.keys(seen.body as object)).toEqual(['direction', 'person_name', 'amount', 'note', 'lent_at', 'in_balance', 'account_id']);
     expect(seen.body).toEqual({
-      direction: 'LENT', person_name: 'Ravi', amount: 1_50_000, note: null, lent_at: '2025-01-05T18:30:12.345', in_balance: true, account_id: 'acc-1',
+      direction: 'LENT',
+      person_name: 'Ravi',
+      amount: 1_50_000,
+      note: null,
+      lent_at: '2025-01-05T18:30:12.345',
+      in_balance: true,
+      account_id: 'acc-1',
     });
     expect(entry).toBeInstanceOf(Udhaari);
     expect(entry).toMatchObject({ userId: user.id, direction: 'lent', amount: 1_50_000, remainingAmount: 1_50_000, inBalance: true });
@@ -27,7 +33,12 @@ describe('money lent and borrowed against the development backend', () => {
     const { api } = await backend.signUp();
     const entry = await api.createUdhaari('borrowed', '', 800, '  ', lentAt, false);
     expect(backend.take()[0].body).toEqual({
-      direction: 'BORROWED', person_name: '', amount: 800, note: '  ', lent_at: '2025-01-05T18:30:12.345', in_balance: false,
+      direction: 'BORROWED',
+      person_name: '',
+      amount: 800,
+      note: '  ',
+      lent_at: '2025-01-05T18:30:12.345',
+      in_balance: false,
     });
     expect(entry).toMatchObject({ direction: 'borrowed', personName: '', note: '  ', inBalance: false });
     expect(await api.getTransactions(1)).toEqual([]);
@@ -71,11 +82,15 @@ describe('money lent and borrowed against the development backend', () => {
     const entry = await api.createUdhaari('lent', 'Ravi', 100, null, lentAt, true);
     await api.settleUdhaari(entry.id, 100);
     const [raw] = (await api.http.get('/udhaari')).data as JsonObject[];
-    expect(raw).toMatchObject({ lent_at: '2025-01-05T18:30:12.345', settled_at: expect.stringMatching(/Z$/), created_at: expect.stringMatching(/Z$/) });
+    expect(raw).toMatchObject({
+      lent_at: '2025-01-05T18:30:12.345',
+      settled_at: expect.stringMatching(/Z$/),
+      created_at: expect.stringMatching(/Z$/),
+    });
     expect(Object.keys(raw)).toHaveLength(12);
   });
 
-  it('a settlement above what is open fails with the server\'s reason', async () => {
+  it("a settlement above what is open fails with the server's reason", async () => {
     const { api } = await backend.signUp();
     const entry = await api.createUdhaari('borrowed', 'Kiran', 1_234.5, null, lentAt, true);
     const failure = await failureOf(api.settleUdhaari(entry.id, 2_000));

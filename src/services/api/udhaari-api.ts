@@ -55,4 +55,3 @@ export const udhaariApi = {
     return JsonReader.of(r.data, 'reminder').string('message');
   },
 } satisfies Record<string, (this: ApiContext, ...args: never[]) => Promise<unknown>>;
-

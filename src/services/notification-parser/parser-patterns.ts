@@ -14,8 +14,7 @@ export const parserPatterns = {
   amount: /(?:₹|\bRs\.?|\bINR)\s*([0-9][0-9,]*(?:\.[0-9]{1,2})?)/gi,
   /** Anchored at the end: the text just before a currency amount ends in a balance or limit word. */
   balanceBefore: /(?:bal(?:ance)?|avl|avail(?:able)?|limit|lmt|outstanding|o\/s)[\s.:-]*(?:is|of|:)?[\s.:-]*$/i,
-  bareAmount:
-    /\b(?:debited|credited|deducted|withdrawn|paid|sent|received)\s+(?:(?:by|with|for|of)\s*)?([0-9][0-9,]*(?:\.[0-9]{1,2})?)\b/i,
+  bareAmount: /\b(?:debited|credited|deducted|withdrawn|paid|sent|received)\s+(?:(?:by|with|for|of)\s*)?([0-9][0-9,]*(?:\.[0-9]{1,2})?)\b/i,
   // An optional "avl", "a/c", "total"... and blanks before "bal" never change the captured amount.
   availableBalance: /bal(?:ance)?\.?\s*(?:(?:is|:|-)\s*)?(?:₹|Rs\.?|INR)\s*([0-9][0-9,]*(?:\.[0-9]{1,2})?)/i,
   upiRef: /(?:UPI|Ref|Txn|transaction)[\s:]*(?:(?:no\.?|ref\.?|id)[\s:]*)?([0-9]{12,})/i,

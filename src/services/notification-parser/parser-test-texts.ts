@@ -3,10 +3,7 @@
 /** Typical Indian bank SMS and payment-app notifications, as [sender, body]. */
 export const sampleMessages: readonly (readonly [sender: string, body: string])[] = [
   ['VM-HDFCBK', 'Rs.500.00 debited from a/c XX1234 on 03-05-24 at SWIGGY on UPI. Avl Bal Rs 10,250.50'],
-  [
-    'AX-SBIUPI',
-    'Dear UPI user A/C X4321 debited by 249.00 on date 12Jun24 trf to AMAZON PAY Refno 416312345678. If not u? call 1800111109. -SBI',
-  ],
+  ['AX-SBIUPI', 'Dear UPI user A/C X4321 debited by 249.00 on date 12Jun24 trf to AMAZON PAY Refno 416312345678. If not u? call 1800111109. -SBI'],
   [
     'JD-ICICIB',
     'ICICI Bank Acct XX789 debited for Rs 1,299.00 on 14-Jun-24; FLIPKART credited. UPI:416512345678. Call 18002662 for dispute. SMS BLOCK 789 to 9215676766.',
@@ -25,14 +22,8 @@ export const sampleMessages: readonly (readonly [sender: string, body: string])[
   ],
   ['PhonePe com.phonepe.app', 'Paid ₹350 to Ramesh Kirana Store'],
   ['Google Pay com.google.android.apps.nbu.paisa.user', 'You received ₹1,200 from Priya Verma'],
-  [
-    'VM-PNBSMS',
-    'Ac XX9012 Debited with Rs.2,500.00 on 17-06-2024 for ATM WDL at MUMBAI ANDHERI. Aval Bal Rs.12,300.00 CR. Helpline 18001800',
-  ],
-  [
-    'JM-BOBTXN',
-    'Rs.99.00 Dr. from A/C XXXXXX4455 and Cr. to netflix@ybl. Ref:416812345678. AvlBal:Rs5,450.20(2024:06:17 09:30:11)',
-  ],
+  ['VM-PNBSMS', 'Ac XX9012 Debited with Rs.2,500.00 on 17-06-2024 for ATM WDL at MUMBAI ANDHERI. Aval Bal Rs.12,300.00 CR. Helpline 18001800'],
+  ['JM-BOBTXN', 'Rs.99.00 Dr. from A/C XXXXXX4455 and Cr. to netflix@ybl. Ref:416812345678. AvlBal:Rs5,450.20(2024:06:17 09:30:11)'],
 ];
 
 /** Bodies built to make backtracking patterns slow: long runs right after the words the patterns look for. */

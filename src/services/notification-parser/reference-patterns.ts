@@ -20,10 +20,7 @@ export const referencePatterns = {
   debit: ref(String.raw`\b(debited|debit(?:ed)? for|withdrawn|withdrawal|spent|paid|deducted|sent|purchase|dr\.?)\b`, 'i'),
   credit: ref(String.raw`\b(credited|received|deposited|refund(?:ed)?|cr\.?)\b`, 'i'),
   amount: ref(String.raw`(?:₹|\bRs\.?|\bINR)\s*([0-9][0-9,]*(?:\.[0-9]{1,2})?)`, 'i'),
-  balanceBefore: ref(
-    String.raw`(?:bal(?:ance)?|avl|avail(?:able)?|limit|lmt|outstanding|o/s)[\s.:-]*(?:is|of|:)?[\s.:-]*$`,
-    'i',
-  ),
+  balanceBefore: ref(String.raw`(?:bal(?:ance)?|avl|avail(?:able)?|limit|lmt|outstanding|o/s)[\s.:-]*(?:is|of|:)?[\s.:-]*$`, 'i'),
   bareAmount: ref(
     String.raw`\b(?:debited|credited|deducted|withdrawn|paid|sent|received)\s+(?:by|with|for|of)?\s*([0-9][0-9,]*(?:\.[0-9]{1,2})?)\b`,
     'i',
@@ -36,10 +33,7 @@ export const referencePatterns = {
   ),
   upiRef: ref(String.raw`(?:UPI|Ref|Txn|transaction)[\s:]*(?:no\.?|ref\.?|id)?[\s:]*([0-9]{12,})`, 'i', true),
   accountLast4: ref(String.raw`(?:a/c|account|acct)[\s*]*(?:no\.?)?\s*[xX*]{0,8}([0-9]{4})`, 'i', true),
-  payee: ref(
-    String.raw`(?:at|to|from|by|VPA)\s+([A-Za-z][A-Za-z0-9@\s&\-\.]{2,40}?)(?:\s+on|\s+for|\s+via|\s+Ref|\s*\(|\.|\,|$)`,
-    '',
-  ),
+  payee: ref(String.raw`(?:at|to|from|by|VPA)\s+([A-Za-z][A-Za-z0-9@\s&\-\.]{2,40}?)(?:\s+on|\s+for|\s+via|\s+Ref|\s*\(|\.|\,|$)`, ''),
   payeePrefix: ref(String.raw`^(?:VPA|NEFT|IMPS|RTGS|UPI)\s*(?:-|/)?\s*(?:from|to|by)?\s*`, 'i'),
 } as const;
 

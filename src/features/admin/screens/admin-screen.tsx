@@ -4,11 +4,6 @@ import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
 /** The administrators' dashboard. */
 export function AdminScreen() {
   return (
-    <ScreenPlaceholder
-      title="Admin"
-      icon={AdminPanelSettingsOutlined}
-      heading="No figures yet"
-      text="Figures for administrators appear here." back
-    />
+    <ScreenPlaceholder title="Admin" icon={AdminPanelSettingsOutlined} heading="No figures yet" text="Figures for administrators appear here." back />
   );
 }

@@ -8,7 +8,8 @@ export function AdvisorScreen() {
       title="Advisor"
       icon={InsightsOutlined}
       heading="No advice yet"
-      text="Suggestions drawn from your spending appear here." disclaimer
+      text="Suggestions drawn from your spending appear here."
+      disclaimer
     />
   );
 }

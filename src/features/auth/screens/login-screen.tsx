@@ -40,9 +40,7 @@ export function LoginScreen() {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '16px', mb: '28px' }}>
         <Box component="img" src={logoSrc} alt="" aria-hidden sx={{ width: 84, height: 84 }} />
-        <Box sx={{ mt: '10px', fontSize: 26, fontWeight: 600, letterSpacing: '-0.5px', color: dark ? '#ffffff' : '#14532D' }}>
-          Zarvelo
-        </Box>
+        <Box sx={{ mt: '10px', fontSize: 26, fontWeight: 600, letterSpacing: '-0.5px', color: dark ? '#ffffff' : '#14532D' }}>Zarvelo</Box>
       </Box>
       <AuthHeading title="Welcome back" subtitle="Sign in to your account to continue" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>

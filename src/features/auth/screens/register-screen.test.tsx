@@ -37,9 +37,21 @@ describe('RegisterScreen', () => {
   it.each([
     { why: 'all empty', form: {}, messages: ['Please enter your name', 'Please enter your email', 'Please enter a password'] },
     { why: 'seven characters', form: { ...good, password: 'abcdefg', confirm: 'abcdefg' }, messages: ['Password must be at least 8 characters'] },
-    { why: 'eight lower-case letters', form: { ...good, password: 'abcdefgh', confirm: 'abcdefgh' }, messages: ['Password must contain at least one uppercase letter'] },
-    { why: 'eight capitals', form: { ...good, password: 'ABCDEFGH', confirm: 'ABCDEFGH' }, messages: ['Password must contain at least one lowercase letter'] },
-    { why: 'both cases, no digit', form: { ...good, password: 'Abcdefgh', confirm: 'Abcdefgh' }, messages: ['Password must contain at least one digit'] },
+    {
+      why: 'eight lower-case letters',
+      form: { ...good, password: 'abcdefgh', confirm: 'abcdefgh' },
+      messages: ['Password must contain at least one uppercase letter'],
+    },
+    {
+      why: 'eight capitals',
+      form: { ...good, password: 'ABCDEFGH', confirm: 'ABCDEFGH' },
+      messages: ['Password must contain at least one lowercase letter'],
+    },
+    {
+      why: 'both cases, no digit',
+      form: { ...good, password: 'Abcdefgh', confirm: 'Abcdefgh' },
+      messages: ['Password must contain at least one digit'],
+    },
     { why: 'a different confirmation', form: { ...good, confirm: 'Secret124' }, messages: ['Passwords do not match'] },
     { why: 'no confirmation', form: { ...good, confirm: '' }, messages: ['Passwords do not match'] },
     { why: 'only the password', form: { name: 'A', email: 'a@b.in', password: 'Secret123' }, messages: ['Passwords do not match'] },
@@ -79,7 +91,11 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    { why: 'an e-mail already registered', offline: false, text: 'Registration failed: An account with this email already exists. Please sign in instead.' },
+    {
+      why: 'an e-mail already registered',
+      offline: false,
+      text: 'Registration failed: An account with this email already exists. Please sign in instead.',
+    },
     { why: 'the backend unreachable', offline: true, text: `Registration failed: ${OFFLINE_TEXT}` },
   ])('with $why it shows why and keeps the typed texts', async ({ offline, text }) => {
     const user = userEvent.setup();

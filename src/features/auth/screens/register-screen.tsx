@@ -98,8 +98,14 @@ export function RegisterScreen() {
         component="p"
         sx={{ m: 0, mt: '20px', mb: '24px', px: '16px', textAlign: 'center', fontSize: 12, lineHeight: 1.5, color: argbToCss(colors.textTertiary) }}
       >
-        By creating an account, you agree to our <Box component="span" sx={legalName}>Terms of Service</Box> and{' '}
-        <Box component="span" sx={legalName}>Privacy Policy</Box>
+        By creating an account, you agree to our{' '}
+        <Box component="span" sx={legalName}>
+          Terms of Service
+        </Box>{' '}
+        and{' '}
+        <Box component="span" sx={legalName}>
+          Privacy Policy
+        </Box>
       </Box>
       <AccountSwitchLine question="Already have an account? " action="Sign In" onClick={() => back('/login')} />
     </AuthPage>

@@ -50,9 +50,7 @@ function BrandPanel() {
       <Box sx={{ maxWidth: 460, width: '100%' }}>
         <Rise index={0}>
           <Box component="img" src={logoSrc} alt="" aria-hidden sx={{ display: 'block', width: 72, height: 72 }} />
-          <Box sx={{ mt: '20px', ...AppFonts.mono({ size: 12, letterSpacing: 0.4, color: colors.textTertiary }) }}>
-            FAMILY FINANCE
-          </Box>
+          <Box sx={{ mt: '20px', ...AppFonts.mono({ size: 12, letterSpacing: 0.4, color: colors.textTertiary }) }}>FAMILY FINANCE</Box>
           <Box
             component="p"
             sx={{

@@ -36,15 +36,10 @@ export function InputField(props: InputFieldProps) {
   const errorId = `${id}-error`;
   const tertiary = argbToCss(colors.textTertiary);
   // Plain text inputs throughout: an e-mail input would trim what the user typed.
-  const inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] =
-    keyboard === 'email' ? 'email' : keyboard === 'phone' ? 'tel' : 'text';
+  const inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] = keyboard === 'email' ? 'email' : keyboard === 'phone' ? 'tel' : 'text';
   return (
     <Box>
-      <Box
-        component="label"
-        htmlFor={id}
-        sx={{ display: 'block', mb: '8px', fontSize: 13, fontWeight: 600, color: argbToCss(colors.textPrimary) }}
-      >
+      <Box component="label" htmlFor={id} sx={{ display: 'block', mb: '8px', fontSize: 13, fontWeight: 600, color: argbToCss(colors.textPrimary) }}>
         {label}
       </Box>
       <OutlinedInput

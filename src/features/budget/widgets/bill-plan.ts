@@ -1,15 +1,14 @@
 // The set-aside view of one recurring bill: what to put aside each month and, for bills that fall due every
 // three, six or twelve months, how much should be aside by now.
-import type { RecurringExpense } from "../../../data/models/recurring-expense";
+import type { RecurringExpense } from '../../../data/models/recurring-expense';
 
 const PERIODS = new Map([
-  ["quarterly", 3],
-  ["half_yearly", 6],
-  ["yearly", 12],
+  ['quarterly', 3],
+  ['half_yearly', 6],
+  ['yearly', 12],
 ]);
 
-const clamp = (x: number, lo: number, hi: number) =>
-  Math.min(Math.max(x, lo), hi);
+const clamp = (x: number, lo: number, hi: number) => Math.min(Math.max(x, lo), hi);
 
 export class BillPlan {
   constructor(
@@ -34,9 +33,7 @@ export class BillPlan {
   get monthsToDue(): number {
     const due = this.bill.nextDueOn?.wallClock;
     if (!due) return 0;
-    const months =
-      (due.getFullYear() - this.now.getFullYear()) * 12 +
-      (due.getMonth() - this.now.getMonth());
+    const months = (due.getFullYear() - this.now.getFullYear()) * 12 + (due.getMonth() - this.now.getMonth());
     return clamp(months, 0, this.periodMonths);
   }
 
@@ -67,14 +64,7 @@ export class BillPlan {
 }
 
 /** The card's bills: not paused, pots first, then the largest monthly amounts. */
-export function billPlansOf(
-  items: readonly RecurringExpense[],
-  now: Date = new Date(),
-): BillPlan[] {
-  const plans = items
-    .filter((b) => b.pausedAt === null)
-    .map((b) => new BillPlan(b, now));
-  return plans.sort(
-    (a, b) => Number(b.isPot) - Number(a.isPot) || b.perMonth - a.perMonth,
-  );
+export function billPlansOf(items: readonly RecurringExpense[], now: Date = new Date()): BillPlan[] {
+  const plans = items.filter((b) => b.pausedAt === null).map((b) => new BillPlan(b, now));
+  return plans.sort((a, b) => Number(b.isPot) - Number(a.isPot) || b.perMonth - a.perMonth);
 }

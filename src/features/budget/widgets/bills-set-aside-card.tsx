@@ -1,28 +1,28 @@
 // What the month's recurring bills need put aside: a monthly amount per bill, and for bills due every three,
 // six or twelve months how much should be aside by now.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Link from "@mui/material/Link";
-import SavingsRounded from "@mui/icons-material/SavingsRounded";
-import TuneRounded from "@mui/icons-material/TuneRounded";
-import { format } from "date-fns";
-import { useAtomValue } from "jotai";
-import { useRef } from "react";
-import { CategoryColors } from "../../../core/constants/category-colors";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { useCountUp } from "../../../core/layout/count-up";
-import { useScreenContext } from "../../../core/widgets/dialog-host";
-import { useAppNavigator } from "../../../core/navigation/navigator-context";
-import { cssOf } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { formatInr } from "../../../core/utils/money";
-import { CategoryIcon } from "../../../core/widgets/category-icon";
-import type { RecurringExpense } from "../../../data/models/recurring-expense";
-import { activeBillsFilter } from "../../../data/models/recurring-filter";
-import { recurringProvider } from "../../../providers/recurring/recurring-providers";
-import { showBillSetAsideSheet } from "../../recurring";
-import { BillPlan, billPlansOf } from "./bill-plan";
-import { GREEN, VIOLET } from "./budget-colors";
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Link from '@mui/material/Link';
+import SavingsRounded from '@mui/icons-material/SavingsRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
+import { CategoryColors } from '../../../core/constants/category-colors';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useCountUp } from '../../../core/layout/count-up';
+import { useScreenContext } from '../../../core/widgets/dialog-host';
+import { useAppNavigator } from '../../../core/navigation/navigator-context';
+import { cssOf } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { formatInr } from '../../../core/utils/money';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import type { RecurringExpense } from '../../../data/models/recurring-expense';
+import { activeBillsFilter } from '../../../data/models/recurring-filter';
+import { recurringProvider } from '../../../providers/recurring/recurring-providers';
+import { showBillSetAsideSheet } from '../../recurring';
+import { BillPlan, billPlansOf } from './bill-plan';
+import { GREEN, VIOLET } from './budget-colors';
 
 const _activeBills = activeBillsFilter;
 
@@ -30,32 +30,24 @@ function CountedInr({ value, ms }: { value: number; ms: number }) {
   return <>{formatInr(useCountUp(value, ms))}</>;
 }
 
-function ProgressBar({
-  plan,
-  index,
-  color,
-}: {
-  plan: BillPlan;
-  index: number;
-  color: number;
-}) {
+function ProgressBar({ plan, index, color }: { plan: BillPlan; index: number; color: number }) {
   const colors = useThemeColors();
   const ms = 800 + 80 * Math.min(Math.max(index, 0), 6);
   const fill = useCountUp(plan.savedProgress, ms);
   return (
-    <Box sx={{ position: "relative", mt: "10px" }}>
+    <Box sx={{ position: 'relative', mt: '10px' }}>
       <Box
         sx={{
           height: 6,
           borderRadius: 3,
           bgcolor: cssOf(colors.surfaceVariant),
-          overflow: "hidden",
+          overflow: 'hidden',
         }}
       >
         <Box
           data-fill={plan.savedProgress}
           sx={{
-            height: "100%",
+            height: '100%',
             width: `${fill * 100}%`,
             borderRadius: 3,
             bgcolor: cssOf(color),
@@ -67,8 +59,8 @@ function ProgressBar({
           data-tick={plan.progress}
           aria-hidden
           sx={{
-            position: "absolute",
-            top: "-3px",
+            position: 'absolute',
+            top: '-3px',
             width: 2,
             height: 12,
             borderRadius: 1,
@@ -85,37 +77,29 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
   const colors = useThemeColors();
   const ctx = useScreenContext();
   const bill = plan.bill;
-  const key = (bill.category ?? "other").toLowerCase();
+  const key = (bill.category ?? 'other').toLowerCase();
   const color = CategoryColors.getColor(key);
   const due = bill.nextDueOn?.wallClock;
-  const dueText = due
-    ? plan.isPot
-      ? ` · due ${format(due, "MMM yyyy")}`
-      : ` · next ${format(due, "d MMM")}`
-    : "";
+  const dueText = due ? (plan.isPot ? ` · due ${format(due, 'MMM yyyy')}` : ` · next ${format(due, 'd MMM')}`) : '';
   const showProgress = plan.isPot || bill.savedAmount > 0;
   return (
     <Box
       component="li"
       sx={{
-        listStyle: "none",
-        py: "12px",
+        listStyle: 'none',
+        py: '12px',
         borderTop: `1px solid ${cssOf(colors.border)}`,
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-        <CategoryIcon
-          name={CategoryColors.getIcon(key)}
-          color={color}
-          size={17}
-        />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <CategoryIcon name={CategoryColors.getIcon(key)} color={color} size={17} />
         <Box
           sx={{
             flex: 1,
             minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
             ...AppFonts.sans(600, { size: 14, color: colors.textPrimary }),
           }}
         >
@@ -135,8 +119,8 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
       </Box>
       <Box
         sx={{
-          mt: "2px",
-          pl: "25px",
+          mt: '2px',
+          pl: '25px',
           ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }),
         }}
       >
@@ -144,15 +128,15 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
         {dueText}
       </Box>
       {showProgress && (
-        <Box sx={{ pl: "25px" }}>
+        <Box sx={{ pl: '25px' }}>
           <ProgressBar plan={plan} index={index} color={color} />
           <Box
             sx={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              gap: "8px",
-              mt: "6px",
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: '8px',
+              mt: '6px',
             }}
           >
             <Box
@@ -176,8 +160,8 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
               // A larger target than the words, for a finger.
               sx={{
                 flexShrink: 0,
-                p: "8px 6px",
-                m: "-8px -6px",
+                p: '8px 6px',
+                m: '-8px -6px',
                 ...AppFonts.sans(700, { size: 12, color: VIOLET }),
               }}
             >
@@ -194,7 +178,7 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
 function useLastBills(): readonly RecurringExpense[] {
   const value = useAtomValue(recurringProvider(_activeBills));
   const last = useRef<readonly RecurringExpense[]>([]);
-  if (value.status === "data") last.current = value.value;
+  if (value.status === 'data') last.current = value.value;
   return last.current;
 }
 
@@ -216,20 +200,20 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
       component="section"
       aria-label="Bills set-aside"
       sx={{
-        p: "16px",
-        borderRadius: "14px",
+        p: '16px',
+        borderRadius: '14px',
         border: `1px solid ${cssOf(VIOLET, 0.35)}`,
         bgcolor: cssOf(VIOLET, colors.isDark ? 0.1 : 0.06),
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           sx={{
             width: 38,
             height: 38,
-            borderRadius: "11px",
-            display: "grid",
-            placeItems: "center",
+            borderRadius: '11px',
+            display: 'grid',
+            placeItems: 'center',
             bgcolor: cssOf(VIOLET, 0.14),
             flexShrink: 0,
           }}
@@ -258,7 +242,7 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
           aria-label={`${formatInr(monthly)} a month`}
           sx={{
             ...AppFonts.mono({ size: 20, weight: 600, color: VIOLET }),
-            whiteSpace: "nowrap",
+            whiteSpace: 'nowrap',
           }}
         >
           <CountedInr value={monthly} ms={900} />
@@ -270,7 +254,7 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
           component="p"
           sx={{
             m: 0,
-            mt: "12px",
+            mt: '12px',
             ...AppFonts.sans(400, {
               size: 12.5,
               height: 1.45,
@@ -278,20 +262,19 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
             }),
           }}
         >
-          Yearly and quarterly bills are split into {formatInr(pots)} a month,
-          so the full amount never hits one month.
+          Yearly and quarterly bills are split into {formatInr(pots)} a month, so the full amount never hits one month.
         </Box>
       )}
       {budgetsTotal > 0 && (
         <Box
           sx={{
-            display: "flex",
-            justifyContent: "space-between",
-            gap: "12px",
-            mt: "12px",
-            px: "12px",
-            py: "10px",
-            borderRadius: "10px",
+            display: 'flex',
+            justifyContent: 'space-between',
+            gap: '12px',
+            mt: '12px',
+            px: '12px',
+            py: '10px',
+            borderRadius: '10px',
             bgcolor: cssOf(colors.surfaceVariant),
           }}
         >
@@ -315,18 +298,13 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
           </Box>
         </Box>
       )}
-      <Box component="ul" sx={{ m: 0, mt: "8px", p: 0 }}>
+      <Box component="ul" sx={{ m: 0, mt: '8px', p: 0 }}>
         {plans.map((p, i) => (
           <BillRow key={p.bill.id} plan={p} index={i} />
         ))}
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-        <Button
-          size="small"
-          startIcon={<TuneRounded />}
-          onClick={() => void navigator.push("/recurring")}
-          sx={{ color: cssOf(VIOLET) }}
-        >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button size="small" startIcon={<TuneRounded />} onClick={() => void navigator.push('/recurring')} sx={{ color: cssOf(VIOLET) }}>
           Manage bills
         </Button>
       </Box>

@@ -1,8 +1,8 @@
 // The month planner's arithmetic: ready-made splits, bucket weights, how categories are sorted into Needs and
 // Wants, the allocation rounded to hundreds with its remainder, and the slider rule. Pure: every function takes
 // the planner's state and answers a new one.
-import { amountText, parseAmount } from "../../../core/utils/money";
-import { BUILT_IN_CATEGORIES } from "../../../data/models/transaction";
+import { amountText, parseAmount } from '../../../core/utils/money';
+import { BUILT_IN_CATEGORIES } from '../../../data/models/transaction';
 
 /** A ready-made split of the salary into needs, wants and savings. */
 export interface BudgetTemplate {
@@ -15,29 +15,29 @@ export interface BudgetTemplate {
 
 export const budgetTemplates: readonly BudgetTemplate[] = Object.freeze([
   {
-    name: "50 / 30 / 20",
-    blurb: "Balanced. The classic rule of thumb.",
+    name: '50 / 30 / 20',
+    blurb: 'Balanced. The classic rule of thumb.',
     needs: 0.5,
     wants: 0.3,
     savings: 0.2,
   },
   {
-    name: "Saver 50 / 20 / 30",
-    blurb: "Build wealth faster: more to SIPs and goals.",
+    name: 'Saver 50 / 20 / 30',
+    blurb: 'Build wealth faster: more to SIPs and goals.',
     needs: 0.5,
     wants: 0.2,
     savings: 0.3,
   },
   {
-    name: "Family 60 / 25 / 15",
-    blurb: "Rent, EMI and school fees take more.",
+    name: 'Family 60 / 25 / 15',
+    blurb: 'Rent, EMI and school fees take more.',
     needs: 0.6,
     wants: 0.25,
     savings: 0.15,
   },
   {
-    name: "Aggressive 40 / 20 / 40",
-    blurb: "Low fixed costs, maximum investing.",
+    name: 'Aggressive 40 / 20 / 40',
+    blurb: 'Low fixed costs, maximum investing.',
     needs: 0.4,
     wants: 0.2,
     savings: 0.4,
@@ -50,36 +50,28 @@ export type Split = readonly [needs: number, wants: number, savings: number];
 export const defaultSplit: Split = [0.5, 0.3, 0.2];
 
 export const needsWeights: ReadonlyMap<string, number> = new Map([
-  ["food", 0.35],
-  ["utilities", 0.15],
-  ["transport", 0.15],
-  ["emi", 0.25],
-  ["health", 0.1],
+  ['food', 0.35],
+  ['utilities', 0.15],
+  ['transport', 0.15],
+  ['emi', 0.25],
+  ['health', 0.1],
 ]);
 
 export const wantsWeights: ReadonlyMap<string, number> = new Map([
-  ["shopping", 0.4],
-  ["entertainment", 0.3],
-  ["travel", 0.3],
+  ['shopping', 0.4],
+  ['entertainment', 0.3],
+  ['travel', 0.3],
 ]);
 
 /** The savings bucket's one line. */
-export const SAVINGS_CATEGORY = "investment";
+export const SAVINGS_CATEGORY = 'investment';
 
 /** Never placed in Needs or Wants. */
-export const excludedKeys: ReadonlySet<string> = new Set([
-  "income",
-  "goal",
-  "investment",
-  "card_payment",
-  "lend",
-  "borrow",
-]);
+export const excludedKeys: ReadonlySet<string> = new Set(['income', 'goal', 'investment', 'card_payment', 'lend', 'borrow']);
 
-const needWords =
-  /rent|emi|loan|bill|utilit|electric|water|gas|grocer|milk|medic|health|pharma|school|fee|insurance|transport|fuel|petrol/;
+const needWords = /rent|emi|loan|bill|utilit|electric|water|gas|grocer|milk|medic|health|pharma|school|fee|insurance|transport|fuel|petrol/;
 
-export type Bucket = "needs" | "wants";
+export type Bucket = 'needs' | 'wants';
 
 /** What the planner keeps between edits. */
 export interface PlannerState {
@@ -97,7 +89,7 @@ export interface PlannerState {
 
 export function initialPlannerState(): PlannerState {
   return {
-    salaryText: "",
+    salaryText: '',
     split: defaultSplit,
     template: budgetTemplates[0],
     needCats: [...needsWeights.keys()],
@@ -123,12 +115,7 @@ export function amountOf(text: string): number {
 
 /** The first template with exactly these shares, or null. */
 export function templateFor(split: Split): BudgetTemplate | null {
-  return (
-    budgetTemplates.find(
-      (t) =>
-        t.needs === split[0] && t.wants === split[1] && t.savings === split[2],
-    ) ?? null
-  );
+  return budgetTemplates.find((t) => t.needs === split[0] && t.wants === split[1] && t.savings === split[2]) ?? null;
 }
 
 /** A debit as the gathering rules see it. */
@@ -149,24 +136,14 @@ export interface GatherSources {
 const NINETY_DAYS_MS = 7_776_000_000;
 
 /** Adds the categories found in the month's budgets, the custom categories and recent debits to the buckets. */
-export function includeAllCategories(
-  state: PlannerState,
-  src: GatherSources,
-): PlannerState {
+export function includeAllCategories(state: PlannerState, src: GatherSources): PlannerState {
   const since = src.now.getTime() - NINETY_DAYS_MS;
   const candidates = [
     ...src.budgetCategories,
     ...src.customNames,
-    ...src.transactions
-      .filter(
-        (t) =>
-          t.isDebit && t.transactedAt.getTime() > since && t.category !== null,
-      )
-      .map((t) => t.category as string),
+    ...src.transactions.filter((t) => t.isDebit && t.transactedAt.getTime() > since && t.category !== null).map((t) => t.category as string),
   ];
-  const seen = new Set(
-    [...state.needCats, ...state.wantCats].map((c) => c.toLowerCase()),
-  );
+  const seen = new Set([...state.needCats, ...state.wantCats].map((c) => c.toLowerCase()));
   const needCats = [...state.needCats];
   const wantCats = [...state.wantCats];
   for (const c of candidates) {
@@ -179,18 +156,10 @@ export function includeAllCategories(
 }
 
 /** The categories offered when adding one to a bucket: each name once, none already planned or excluded. */
-export function categoryOptions(
-  state: PlannerState,
-  customNames: readonly string[],
-  transactions: readonly SpentCategory[],
-): string[] {
-  const taken = new Set(
-    [...state.needCats, ...state.wantCats].map((c) => c.toLowerCase()),
-  );
+export function categoryOptions(state: PlannerState, customNames: readonly string[], transactions: readonly SpentCategory[]): string[] {
+  const taken = new Set([...state.needCats, ...state.wantCats].map((c) => c.toLowerCase()));
   for (const k of excludedKeys) taken.add(k);
-  const fromDebits = transactions
-    .filter((t) => t.isDebit && (t.category ?? "").trim() !== "")
-    .map((t) => (t.category as string).trim());
+  const fromDebits = transactions.filter((t) => t.isDebit && (t.category ?? '').trim() !== '').map((t) => (t.category as string).trim());
   const options: string[] = [];
   for (const c of [...BUILT_IN_CATEGORIES, ...customNames, ...fromDebits]) {
     const k = c.toLowerCase();
@@ -202,11 +171,7 @@ export function categoryOptions(
 }
 
 /** One bucket's amount shared among its categories by weight, each rounded to hundreds. */
-export function share(
-  categories: readonly string[],
-  weights: ReadonlyMap<string, number>,
-  amount: number,
-): [string, number][] {
+export function share(categories: readonly string[], weights: ReadonlyMap<string, number>, amount: number): [string, number][] {
   if (categories.length === 0) return [];
   const all = [...weights.values()];
   const mean = all.reduce((a, b) => a + b, 0) / all.length;
@@ -216,10 +181,7 @@ export function share(
 }
 
 /** The plan for a salary above 0: one amount per category, the rounding remainder on the largest line. */
-export function allocate(
-  salary: number,
-  state: Pick<PlannerState, "split" | "needCats" | "wantCats">,
-): Map<string, number> {
+export function allocate(salary: number, state: Pick<PlannerState, 'split' | 'needCats' | 'wantCats'>): Map<string, number> {
   const [needs, wants, savings] = state.split;
   const plan = new Map<string, number>([
     ...share(state.needCats, needsWeights, salary * needs),
@@ -230,13 +192,9 @@ export function allocate(
   for (const v of plan.values()) total += v;
   if (total === salary || plan.size === 0) return plan;
   let largest: string | null = null;
-  for (const [c, v] of plan)
-    if (largest === null || v > (plan.get(largest) as number)) largest = c;
+  for (const [c, v] of plan) if (largest === null || v > (plan.get(largest) as number)) largest = c;
   const line = plan.get(largest as string) as number;
-  plan.set(
-    largest as string,
-    roundHalfAway(Math.max(0, salary - total + line)),
-  );
+  plan.set(largest as string, roundHalfAway(Math.max(0, salary - total + line)));
   return plan;
 }
 
@@ -251,17 +209,11 @@ export function applyTemplate(state: PlannerState): PlannerState {
   return { ...state, entries };
 }
 
-export function setSalary(
-  state: PlannerState,
-  salaryText: string,
-): PlannerState {
+export function setSalary(state: PlannerState, salaryText: string): PlannerState {
   return applyTemplate({ ...state, salaryText });
 }
 
-export function pickTemplate(
-  state: PlannerState,
-  template: BudgetTemplate,
-): PlannerState {
+export function pickTemplate(state: PlannerState, template: BudgetTemplate): PlannerState {
   return applyTemplate({
     ...state,
     template,
@@ -270,11 +222,7 @@ export function pickTemplate(
 }
 
 /** A slider moved to `x` (0 to 0.9): the share snaps to 5 % and the other two keep their ratio. */
-export function setShare(
-  state: PlannerState,
-  i: 0 | 1 | 2,
-  x: number,
-): PlannerState {
+export function setShare(state: PlannerState, i: 0 | 1 | 2, x: number): PlannerState {
   const v = roundHalfAway(x * 20) / 20;
   const [j, k] = ([0, 1, 2] as const).filter((n) => n !== i);
   const s = state.split[j] + state.split[k];
@@ -293,17 +241,13 @@ const without = (list: readonly string[], c: string) => {
 };
 
 /** Moves a category to a bucket, or with no target takes it out of the plan with its amount. */
-export function moveCategory(
-  state: PlannerState,
-  c: string,
-  target: Bucket | null,
-): PlannerState {
+export function moveCategory(state: PlannerState, c: string, target: Bucket | null): PlannerState {
   const needCats = without(state.needCats, c);
   const wantCats = without(state.wantCats, c);
   let entries = state.entries;
   const removed = new Set(state.removed);
-  if (target === "needs") needCats.push(c);
-  else if (target === "wants") wantCats.push(c);
+  if (target === 'needs') needCats.push(c);
+  else if (target === 'wants') wantCats.push(c);
   else {
     const next = new Map(entries);
     next.delete(c);
@@ -321,9 +265,7 @@ export function moveCategory(
 export function mayDelete(state: PlannerState, category: string): boolean {
   const k = category.toLowerCase();
   if (state.removed.has(k)) return true;
-  return [...state.needCats, ...state.wantCats, SAVINGS_CATEGORY].some(
-    (n) => n.toLowerCase() === k,
-  );
+  return [...state.needCats, ...state.wantCats, SAVINGS_CATEGORY].some((n) => n.toLowerCase() === k);
 }
 
 /** The sum of every amount entry, shown or not. */
@@ -336,23 +278,14 @@ export function plannedTotal(entries: ReadonlyMap<string, string>): number {
 /** The planner's own spelling of a category that differs only by case (a budget of "Food" is the line "food"). */
 export function plannedName(state: PlannerState, category: string): string {
   const k = category.toLowerCase();
-  const names = [
-    ...state.needCats,
-    ...state.wantCats,
-    SAVINGS_CATEGORY,
-    ...state.entries.keys(),
-  ];
+  const names = [...state.needCats, ...state.wantCats, SAVINGS_CATEGORY, ...state.entries.keys()];
   return names.find((n) => n.toLowerCase() === k) ?? category;
 }
 
 /** The month's existing limits written over the plan, each into the entry of its category. */
-export function withExistingLimits(
-  state: PlannerState,
-  limits: ReadonlyMap<string, number>,
-): PlannerState {
+export function withExistingLimits(state: PlannerState, limits: ReadonlyMap<string, number>): PlannerState {
   if (limits.size === 0) return state;
   const entries = new Map(state.entries);
-  for (const [c, limit] of limits)
-    entries.set(plannedName(state, c), amountText(limit));
+  for (const [c, limit] of limits) entries.set(plannedName(state, c), amountText(limit));
   return { ...state, entries };
 }

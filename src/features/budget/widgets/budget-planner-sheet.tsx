@@ -1,52 +1,42 @@
 // "Plan my month": a salary split into needs, wants and savings, shared among categories, fine-tuned and saved
 // as the month's budgets. The salary and the plan's layout stay on the phone for next time.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Slider from "@mui/material/Slider";
-import Tooltip from "@mui/material/Tooltip";
-import AddRounded from "@mui/icons-material/AddRounded";
-import CleaningServicesRounded from "@mui/icons-material/CleaningServicesRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
-import { useStore } from "jotai";
-import { useEffect, useRef, useState } from "react";
-import { CategoryColors } from "../../../core/constants/category-colors";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { useKeyboardInset } from "../../../core/layout/keyboard-inset";
-import { useReducedMotion } from "../../../core/layout/reduced-motion";
-import {
-  openDialog,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { FloatingMessages } from "../../../core/widgets/floating-messages";
-import { cssOf } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { ViewInPageTransitionsBuilder } from "../../../core/theme/view-in-page-transitions-builder";
-import {
-  amountText,
-  formatRupees,
-  parseAmount,
-} from "../../../core/utils/money";
-import { AmountField } from "../../../core/widgets/amount-field";
-import { CategoryIcon } from "../../../core/widgets/category-icon";
-import { confirmAction } from "../../../core/widgets/confirm-dialog";
-import type { MonthYear } from "../../../data/models/month-year";
-import { TransactionCategory } from "../../../data/models/transaction";
-import { apiServiceProvider } from "../../../providers/session/api-service-provider";
-import { AsyncValue } from "../../../providers/holders/async-value";
-import {
-  budgetStatusProvider,
-  invalidateMonthBudgets,
-} from "../../../providers/budgets/budget-providers";
-import { customCategoriesProvider } from "../../../providers/transactions/custom-categories-provider";
-import { queryResult } from "../../../providers/holders/query";
-import { transactionsProvider } from "../../../providers/transactions/transactions-provider";
-import { ApiService } from "../../../services/api-service";
-import { GREEN, NEEDS_TEAL, RED, WANTS_GOLD } from "./budget-colors";
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Slider from '@mui/material/Slider';
+import Tooltip from '@mui/material/Tooltip';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { CategoryColors } from '../../../core/constants/category-colors';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { cssOf } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { ViewInPageTransitionsBuilder } from '../../../core/theme/view-in-page-transitions-builder';
+import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { AmountField } from '../../../core/widgets/amount-field';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import type { MonthYear } from '../../../data/models/month-year';
+import { TransactionCategory } from '../../../data/models/transaction';
+import { apiServiceProvider } from '../../../providers/session/api-service-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
+import { budgetStatusProvider, invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
+import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
+import { queryResult } from '../../../providers/holders/query';
+import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { ApiService } from '../../../services/api-service';
+import { GREEN, NEEDS_TEAL, RED, WANTS_GOLD } from './budget-colors';
 import {
   amountOf,
   applyTemplate,
@@ -67,17 +57,12 @@ import {
   type Bucket,
   type PlannerState,
   type SpentCategory,
-} from "./budget-planner-rules";
-import { pickCategory } from "./category-picker-sheet";
-import {
-  forgetLayout,
-  readStoredPlan,
-  storePlan,
-  type StoredPlan,
-} from "./planner-storage";
+} from './budget-planner-rules';
+import { pickCategory } from './category-picker-sheet';
+import { forgetLayout, readStoredPlan, storePlan, type StoredPlan } from './planner-storage';
 
 const BUCKET_COLORS = [NEEDS_TEAL, WANTS_GOLD, GREEN] as const;
-const BUCKET_LABELS = ["Needs", "Wants", "Savings"] as const;
+const BUCKET_LABELS = ['Needs', 'Wants', 'Savings'] as const;
 const colorMotion = `background-color 260ms ${ViewInPageTransitionsBuilder.curve}`;
 
 /** One segment of the split bar: `flex` parts of its width, transparent at 0 or less. */
@@ -89,8 +74,8 @@ export function AnimatedFlex({ flex, color }: { flex: number; color: number }) {
       data-flex={flex}
       sx={{
         flex: empty ? 1 : flex,
-        height: "100%",
-        bgcolor: empty ? "transparent" : cssOf(color),
+        height: '100%',
+        bgcolor: empty ? 'transparent' : cssOf(color),
         transition: reduced ? undefined : colorMotion,
       }}
     />
@@ -98,10 +83,7 @@ export function AnimatedFlex({ flex, color }: { flex: number; color: number }) {
 }
 
 /** The stored layout and salary over the defaults: what reads well is taken, the template follows the split. */
-export function restoreStored(
-  state: PlannerState,
-  stored: StoredPlan,
-): PlannerState {
+export function restoreStored(state: PlannerState, stored: StoredPlan): PlannerState {
   const { split, needCats, wantCats } = stored.layout;
   let next: PlannerState = {
     ...state,
@@ -109,37 +91,21 @@ export function restoreStored(
     ...(needCats ? { needCats } : {}),
     ...(wantCats ? { wantCats } : {}),
   };
-  if (stored.salaryText !== null && next.salaryText === "")
-    next = { ...next, salaryText: amountText(parseAmount(stored.salaryText)) };
+  if (stored.salaryText !== null && next.salaryText === '') next = { ...next, salaryText: amountText(parseAmount(stored.salaryText)) };
   return next;
 }
 
-function spentCategories(
-  value: AsyncValue<
-    readonly { type: string; category: string | null; transactedAt: Date }[]
-  >,
-): SpentCategory[] {
+function spentCategories(value: AsyncValue<readonly { type: string; category: string | null; transactedAt: Date }[]>): SpentCategory[] {
   return (AsyncValue.valueOf(value) ?? []).map((t) => ({
-    isDebit: t.type === "debit",
+    isDebit: t.type === 'debit',
     category: t.category,
     transactedAt: t.transactedAt,
   }));
 }
 
-const labelOf = (c: string) =>
-  c === SAVINGS_CATEGORY
-    ? "Invest / Save"
-    : TransactionCategory.getDisplayName(c);
+const labelOf = (c: string) => (c === SAVINGS_CATEGORY ? 'Invest / Save' : TransactionCategory.getDisplayName(c));
 
-function RowMenu({
-  category,
-  bucket,
-  onMove,
-}: {
-  category: string;
-  bucket: Bucket;
-  onMove(target: Bucket | null): void;
-}) {
+function RowMenu({ category, bucket, onMove }: { category: string; bucket: Bucket; onMove(target: Bucket | null): void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const pick = (target: Bucket | null) => {
     setAnchor(null);
@@ -148,25 +114,13 @@ function RowMenu({
   return (
     <>
       <Tooltip title="Move or remove">
-        <IconButton
-          size="small"
-          aria-label={`Move or remove ${labelOf(category)}`}
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
+        <IconButton size="small" aria-label={`Move or remove ${labelOf(category)}`} onClick={(e) => setAnchor(e.currentTarget)}>
           <MoreVertRounded fontSize="small" />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-      >
-        {bucket !== "needs" && (
-          <MenuItem onClick={() => pick("needs")}>Move to Needs</MenuItem>
-        )}
-        {bucket !== "wants" && (
-          <MenuItem onClick={() => pick("wants")}>Move to Wants</MenuItem>
-        )}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {bucket !== 'needs' && <MenuItem onClick={() => pick('needs')}>Move to Needs</MenuItem>}
+        {bucket !== 'wants' && <MenuItem onClick={() => pick('wants')}>Move to Wants</MenuItem>}
         <MenuItem onClick={() => pick(null)}>Remove from plan</MenuItem>
       </Menu>
     </>
@@ -184,29 +138,17 @@ interface SectionProps {
   onAdd(bucket: Bucket): void;
 }
 
-function Section({
-  title,
-  subtitle,
-  categories,
-  bucket,
-  entries,
-  onAmount,
-  onMove,
-  onAdd,
-}: SectionProps) {
+function Section({ title, subtitle, categories, bucket, entries, onAmount, onMove, onAdd }: SectionProps) {
   const colors = useThemeColors();
-  const total = categories.reduce(
-    (s, c) => s + amountOf(entries.get(c) ?? ""),
-    0,
-  );
+  const total = categories.reduce((s, c) => s + amountOf(entries.get(c) ?? ''), 0);
   return (
-    <Box component="section" aria-label={title} sx={{ mt: "22px" }}>
+    <Box component="section" aria-label={title} sx={{ mt: '22px' }}>
       <Box
         sx={{
-          display: "flex",
-          alignItems: "baseline",
-          justifyContent: "space-between",
-          gap: "12px",
+          display: 'flex',
+          alignItems: 'baseline',
+          justifyContent: 'space-between',
+          gap: '12px',
         }}
       >
         <Box
@@ -232,8 +174,8 @@ function Section({
       </Box>
       <Box
         sx={{
-          mt: "2px",
-          mb: "6px",
+          mt: '2px',
+          mb: '6px',
           ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary }),
         }}
       >
@@ -245,122 +187,90 @@ function Section({
           <Box
             key={c}
             sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: "10px",
-              py: "6px",
+              display: 'flex',
+              alignItems: 'center',
+              gap: '10px',
+              py: '6px',
             }}
           >
             <Box
               sx={{
                 width: 30,
                 height: 30,
-                borderRadius: "9px",
-                display: "grid",
-                placeItems: "center",
+                borderRadius: '9px',
+                display: 'grid',
+                placeItems: 'center',
                 bgcolor: cssOf(color, 0.12),
                 flexShrink: 0,
               }}
             >
-              <CategoryIcon
-                name={CategoryColors.getIcon(c)}
-                color={color}
-                size={17}
-              />
+              <CategoryIcon name={CategoryColors.getIcon(c)} color={color} size={17} />
             </Box>
             <Box
               sx={{
                 flex: 1,
                 minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
                 ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }),
               }}
             >
               {labelOf(c)}
             </Box>
             <AmountField
-              text={entries.get(c) ?? ""}
+              text={entries.get(c) ?? ''}
               onText={(t) => onAmount(c, t)}
               ariaLabel={`${labelOf(c)} amount`}
               size="small"
               align="right"
               sx={{ width: 120, flexShrink: 0 }}
             />
-            {bucket ? (
-              <RowMenu
-                category={c}
-                bucket={bucket}
-                onMove={(t) => onMove(c, t)}
-              />
-            ) : (
-              <Box sx={{ width: 34, flexShrink: 0 }} />
-            )}
+            {bucket ? <RowMenu category={c} bucket={bucket} onMove={(t) => onMove(c, t)} /> : <Box sx={{ width: 34, flexShrink: 0 }} />}
           </Box>
         );
       })}
       {bucket && (
-        <Button
-          size="small"
-          startIcon={<AddRounded />}
-          onClick={() => onAdd(bucket)}
-          sx={{ mt: "2px" }}
-        >
-          Add a category to {bucket === "needs" ? "Needs" : "Wants"}
+        <Button size="small" startIcon={<AddRounded />} onClick={() => onAdd(bucket)} sx={{ mt: '2px' }}>
+          Add a category to {bucket === 'needs' ? 'Needs' : 'Wants'}
         </Button>
       )}
     </Box>
   );
 }
 
-function SplitEditor({
-  state,
-  salary,
-  onShare,
-}: {
-  state: PlannerState;
-  salary: number;
-  onShare(i: 0 | 1 | 2, x: number): void;
-}) {
+function SplitEditor({ state, salary, onShare }: { state: PlannerState; salary: number; onShare(i: 0 | 1 | 2, x: number): void }) {
   const colors = useThemeColors();
   return (
     <Box
       sx={{
-        mt: "16px",
-        p: "14px",
-        borderRadius: "12px",
+        mt: '16px',
+        p: '14px',
+        borderRadius: '12px',
         border: `1px solid ${cssOf(colors.border)}`,
       }}
     >
       <Box
         aria-hidden
         sx={{
-          display: "flex",
-          gap: "2px",
+          display: 'flex',
+          gap: '2px',
           height: 8,
           borderRadius: 8,
-          overflow: "hidden",
+          overflow: 'hidden',
         }}
       >
         {state.split.map((share, i) => (
-          <AnimatedFlex
-            key={i}
-            flex={Math.round(share * 100)}
-            color={BUCKET_COLORS[i]}
-          />
+          <AnimatedFlex key={i} flex={Math.round(share * 100)} color={BUCKET_COLORS[i]} />
         ))}
       </Box>
       {state.split.map((share, i) => (
-        <Box
-          key={i}
-          sx={{ display: "flex", alignItems: "center", gap: "10px", mt: "8px" }}
-        >
+        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '8px' }}>
           <Box
             sx={{
               width: 8,
               height: 8,
-              borderRadius: "50%",
+              borderRadius: '50%',
               bgcolor: cssOf(BUCKET_COLORS[i]),
               flexShrink: 0,
             }}
@@ -386,7 +296,7 @@ function SplitEditor({
           <Box
             sx={{
               width: 38,
-              textAlign: "right",
+              textAlign: 'right',
               ...AppFonts.mono({
                 size: 13,
                 weight: 600,
@@ -399,7 +309,7 @@ function SplitEditor({
           <Box
             sx={{
               width: 78,
-              textAlign: "right",
+              textAlign: 'right',
               ...AppFonts.mono({ size: 12.5, color: colors.textSecondary }),
             }}
           >
@@ -453,12 +363,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
         transactions: spentCategories(store.get(transactionsProvider)),
         now: new Date(),
       };
-      setState((s) =>
-        withExistingLimits(
-          applyTemplate(includeAllCategories(s, sources)),
-          limits,
-        ),
-      );
+      setState((s) => withExistingLimits(applyTemplate(includeAllCategories(s, sources)), limits));
       setIds(noted);
       setHasIds(noted.size > 0);
     })();
@@ -477,21 +382,12 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
       store.get(customCategoriesProvider).map((c) => c.name),
       spentCategories(store.get(transactionsProvider)),
     );
-    const answer = (
-      await pickCategory(
-        ctx,
-        `Add to ${bucket === "needs" ? "Needs" : "Wants"}`,
-        options,
-      )
-    )?.trim();
-    if (answer && shown.current)
-      setState((s) => moveCategory(s, plannedName(s, answer), bucket));
+    const answer = (await pickCategory(ctx, `Add to ${bucket === 'needs' ? 'Needs' : 'Wants'}`, options))?.trim();
+    if (answer && shown.current) setState((s) => moveCategory(s, plannedName(s, answer), bucket));
   };
 
   const save = async () => {
-    const lines = [...state.entries]
-      .map(([c, t]) => [c, amountOf(t)] as const)
-      .filter(([, a]) => a > 0);
+    const lines = [...state.entries].map(([c, t]) => [c, amountOf(t)] as const).filter(([, a]) => a > 0);
     if (lines.length === 0 || busy.current) return;
     busy.current = true;
     setSaving(true);
@@ -513,17 +409,12 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     const nextIds = new Map(ids);
     results.forEach((r, i) => {
       const { category } = writes[i];
-      if (r.status !== "fulfilled") return;
+      if (r.status !== 'fulfilled') return;
       if (i >= lines.length) nextIds.delete(category);
-      else if (r.value && typeof r.value.id === "string")
-        nextIds.set(category.toLowerCase(), r.value.id);
+      else if (r.value && typeof r.value.id === 'string') nextIds.set(category.toLowerCase(), r.value.id);
     });
-    const failed = writes
-      .filter((_, i) => results[i].status === "rejected")
-      .map((w) => labelOf(w.category));
-    const firstError = results.find(
-      (r): r is PromiseRejectedResult => r.status === "rejected",
-    )?.reason as unknown;
+    const failed = writes.filter((_, i) => results[i].status === 'rejected').map((w) => labelOf(w.category));
+    const firstError = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')?.reason as unknown;
     let error: unknown = firstError;
     if (failed.length === 0) {
       try {
@@ -545,7 +436,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
       });
       return;
     }
-    const which = failed.length > 0 ? ` (not saved: ${failed.join(", ")})` : "";
+    const which = failed.length > 0 ? ` (not saved: ${failed.join(', ')})` : '';
     FloatingMessages.show({
       content: `Could not save the plan: ${ApiService.formatError(error)}${which}`,
       durationMs: 6000,
@@ -561,17 +452,15 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     const yes = await confirmAction(ctx, {
       title: "Erase this month's plan?",
       text: `All ${ids.size} budgets for ${month.monthName} are deleted. Your transactions stay as they are.`,
-      confirm: "Erase plan",
+      confirm: 'Erase plan',
     });
     if (!yes || !shown.current || busy.current) return;
     busy.current = true;
     setSaving(true);
     const api = store.get(apiServiceProvider);
     const entries = [...ids];
-    const results = await Promise.allSettled(
-      entries.map(([, id]) => api.deleteBudget(id)),
-    );
-    let ok = results.every((r) => r.status === "fulfilled");
+    const results = await Promise.allSettled(entries.map(([, id]) => api.deleteBudget(id)));
+    let ok = results.every((r) => r.status === 'fulfilled');
     if (ok) {
       try {
         await forgetLayout();
@@ -580,21 +469,18 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
       }
     }
     busy.current = false;
-    if (results.some((r) => r.status === "fulfilled"))
-      invalidateMonthBudgets(store, month);
+    if (results.some((r) => r.status === 'fulfilled')) invalidateMonthBudgets(store, month);
     if (ok) {
       close();
-      FloatingMessages.show({ content: "Plan erased", durationMs: 4000 });
+      FloatingMessages.show({ content: 'Plan erased', durationMs: 4000 });
       return;
     }
     FloatingMessages.show({
-      content: "Could not erase the plan. Check your connection.",
+      content: 'Could not erase the plan. Check your connection.',
       durationMs: 4000,
     });
     if (shown.current) {
-      setIds(
-        new Map(entries.filter((_, i) => results[i].status === "rejected")),
-      );
+      setIds(new Map(entries.filter((_, i) => results[i].status === 'rejected')));
       setSaving(false);
     }
   };
@@ -609,40 +495,40 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
   return (
     <Box
       sx={{
-        height: "92dvh",
-        display: "flex",
-        flexDirection: "column",
-        width: "100%",
+        height: '92dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
         maxWidth: 640,
-        mx: "auto",
+        mx: 'auto',
         bgcolor: cssOf(colors.surfaceSolid),
-        borderRadius: "20px 20px 0 0",
+        borderRadius: '20px 20px 0 0',
         border: `1px solid ${cssOf(colors.border)}`,
         borderBottom: 0,
-        boxSizing: "border-box",
-        overflow: "hidden",
+        boxSizing: 'border-box',
+        overflow: 'hidden',
         // The list and the footer end above the on-screen keyboard.
         pb: `${keyboard}px`,
       }}
     >
-      <Box sx={{ flex: 1, overflowY: "auto", px: "20px", pb: "24px" }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '20px', pb: '24px' }}>
         <Box
           sx={{
             width: 36,
             height: 4,
             borderRadius: 2,
-            mx: "auto",
-            mt: "10px",
-            mb: "14px",
+            mx: 'auto',
+            mt: '10px',
+            mb: '14px',
             bgcolor: cssOf(colors.borderStrong),
           }}
         />
         <Box
           sx={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            gap: "12px",
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: '12px',
           }}
         >
           <Box
@@ -655,13 +541,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
             Plan my month
           </Box>
           {hasIds && (
-            <Button
-              size="small"
-              startIcon={<CleaningServicesRounded />}
-              disabled={saving}
-              onClick={() => void erase()}
-              sx={{ color: cssOf(RED) }}
-            >
+            <Button size="small" startIcon={<CleaningServicesRounded />} disabled={saving} onClick={() => void erase()} sx={{ color: cssOf(RED) }}>
               Erase plan
             </Button>
           )}
@@ -670,7 +550,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
           component="p"
           sx={{
             m: 0,
-            mt: "6px",
+            mt: '6px',
             ...AppFonts.sans(400, {
               size: 13,
               height: 1.45,
@@ -678,8 +558,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
             }),
           }}
         >
-          Enter your salary, set how much goes to needs, wants and savings, then
-          fine-tune any category before saving.
+          Enter your salary, set how much goes to needs, wants and savings, then fine-tune any category before saving.
         </Box>
         <AmountField
           label="Monthly take-home salary"
@@ -688,30 +567,26 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
           fontSize={24}
           bold
           fullWidth
-          sx={{ mt: "18px" }}
+          sx={{ mt: '18px' }}
         />
         <Box
           sx={{
-            mt: "18px",
-            mb: "8px",
+            mt: '18px',
+            mb: '8px',
             ...AppFonts.sans(600, { size: 13, color: colors.textSecondary }),
           }}
         >
           Start from a plan
         </Box>
-        <Box
-          role="radiogroup"
-          aria-label="Start from a plan"
-          sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}
-        >
+        <Box role="radiogroup" aria-label="Start from a plan" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {budgetTemplates.map((t) => (
             <Chip
               key={t.name}
               role="radio"
               aria-checked={state.template === t}
               label={t.name}
-              color={state.template === t ? "primary" : "default"}
-              variant={state.template === t ? "filled" : "outlined"}
+              color={state.template === t ? 'primary' : 'default'}
+              variant={state.template === t ? 'filled' : 'outlined'}
               onClick={() => setState((s) => pickTemplate(s, t))}
             />
           ))}
@@ -719,26 +594,22 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
             role="radio"
             aria-checked={state.template === null}
             label="Custom"
-            color={state.template === null ? "primary" : "default"}
-            variant={state.template === null ? "filled" : "outlined"}
+            color={state.template === null ? 'primary' : 'default'}
+            variant={state.template === null ? 'filled' : 'outlined'}
             onClick={() => {}}
           />
         </Box>
         {state.template && (
           <Box
             sx={{
-              mt: "8px",
+              mt: '8px',
               ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }),
             }}
           >
             {state.template.blurb}
           </Box>
         )}
-        <SplitEditor
-          state={state}
-          salary={salary}
-          onShare={(i, x) => setState((s) => setShare(s, i, x))}
-        />
+        <SplitEditor state={state} salary={salary} onShare={(i, x) => setState((s) => setShare(s, i, x))} />
         <Section
           title="Needs"
           subtitle="Must-pays. Tap the dots to move a category or remove it."
@@ -772,12 +643,12 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
       </Box>
       <Box
         sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "12px",
-          px: "20px",
-          pt: "12px",
-          pb: "calc(env(safe-area-inset-bottom) + 12px)",
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: '20px',
+          pt: '12px',
+          pb: 'calc(env(safe-area-inset-bottom) + 12px)',
           borderTop: `1px solid ${cssOf(colors.border)}`,
         }}
       >
@@ -792,7 +663,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
           </Box>
           <Box
             sx={{
-              mt: "2px",
+              mt: '2px',
               ...AppFonts.sans(600, {
                 size: 12,
                 color: left < 0 ? RED : colors.textSecondary,
@@ -800,23 +671,14 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
             }}
           >
             {salary <= 0
-              ? "Enter your salary to split it for you"
+              ? 'Enter your salary to split it for you'
               : left >= 0
                 ? `${formatRupees(left)} unplanned`
                 : `${formatRupees(-left)} over your salary`}
           </Box>
         </Box>
-        <Button
-          variant="contained"
-          disabled={saving || planned <= 0}
-          onClick={() => void save()}
-          sx={{ minWidth: 112 }}
-        >
-          {saving ? (
-            <CircularProgress size={20} color="inherit" aria-label="Saving" />
-          ) : (
-            "Save plan"
-          )}
+        <Button variant="contained" disabled={saving || planned <= 0} onClick={() => void save()} sx={{ minWidth: 112 }}>
+          {saving ? <CircularProgress size={20} color="inherit" aria-label="Saving" /> : 'Save plan'}
         </Button>
       </Box>
     </Box>
@@ -824,24 +686,10 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
 }
 
 /** Opens the planner for the month; completes when it closes. */
-export function showBudgetPlannerSheet(
-  ctx: ScreenContext,
-  month: MonthYear,
-): Promise<void> {
-  return openDialog(
-    ctx,
-    undefined,
-    (close) => (
-      <BudgetPlannerSheet
-        ctx={ctx}
-        month={month}
-        close={() => close(undefined)}
-      />
-    ),
-    {
-      presentation: "sheet",
-      transparent: true,
-      label: "Plan my month",
-    },
-  );
+export function showBudgetPlannerSheet(ctx: ScreenContext, month: MonthYear): Promise<void> {
+  return openDialog(ctx, undefined, (close) => <BudgetPlannerSheet ctx={ctx} month={month} close={() => close(undefined)} />, {
+    presentation: 'sheet',
+    transparent: true,
+    label: 'Plan my month',
+  });
 }

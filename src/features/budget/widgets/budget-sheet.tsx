@@ -1,50 +1,38 @@
 // Sets, edits or removes one category's budget for the month shown.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
-import CategoryRounded from "@mui/icons-material/CategoryRounded";
-import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import { useStore } from "jotai";
-import { useId, useRef, useState } from "react";
-import { CategoryColors } from "../../../core/constants/category-colors";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { useKeyboardInset } from "../../../core/layout/keyboard-inset";
-import { confirmAction } from "../../../core/widgets/confirm-dialog";
-import {
-  openDialog,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { FloatingMessages } from "../../../core/widgets/floating-messages";
-import { argbToCss, cssOf } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { AmountField } from "../../../core/widgets/amount-field";
-import { CategoryIcon } from "../../../core/widgets/category-icon";
-import { parseAmount } from "../../../core/utils/money";
-import type { BudgetStatus } from "../../../data/models/budget";
-import type { MonthYear } from "../../../data/models/month-year";
-import {
-  BUILT_IN_CATEGORIES,
-  TransactionCategory,
-} from "../../../data/models/transaction";
-import { apiServiceProvider } from "../../../providers/session/api-service-provider";
-import { invalidateMonthBudgets } from "../../../providers/budgets/budget-providers";
-import { customCategoriesProvider } from "../../../providers/transactions/custom-categories-provider";
-import { ApiService } from "../../../services/api-service";
-import { RED } from "./budget-colors";
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { useStore } from 'jotai';
+import { useId, useRef, useState } from 'react';
+import { CategoryColors } from '../../../core/constants/category-colors';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
+import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { AmountField } from '../../../core/widgets/amount-field';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { parseAmount } from '../../../core/utils/money';
+import type { BudgetStatus } from '../../../data/models/budget';
+import type { MonthYear } from '../../../data/models/month-year';
+import { BUILT_IN_CATEGORIES, TransactionCategory } from '../../../data/models/transaction';
+import { apiServiceProvider } from '../../../providers/session/api-service-provider';
+import { invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
+import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
+import { ApiService } from '../../../services/api-service';
+import { RED } from './budget-colors';
 
 /** The categories a budget can be set for: built-in spending keys, then the user's own, then the edited one. */
-export function budgetCategoryChoices(
-  customNames: readonly string[],
-  existing: string | null,
-): string[] {
-  const choices: string[] = BUILT_IN_CATEGORIES.filter(
-    (k) => k !== "income" && k !== "other",
-  );
-  for (const name of customNames)
-    if (!choices.includes(name)) choices.push(name);
+export function budgetCategoryChoices(customNames: readonly string[], existing: string | null): string[] {
+  const choices: string[] = BUILT_IN_CATEGORIES.filter((k) => k !== 'income' && k !== 'other');
+  for (const name of customNames) if (!choices.includes(name)) choices.push(name);
   if (existing !== null && !choices.includes(existing)) choices.push(existing);
   return choices;
 }
@@ -70,21 +58,15 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
       existing?.category ?? null,
     ),
   );
-  const [category, setCategory] = useState(existing?.category ?? "food");
-  const [text, setText] = useState(
-    existing ? limitText(existing.limitAmount) : "",
-  );
-  const [busy, setBusy] = useState<"save" | "remove" | null>(null);
+  const [category, setCategory] = useState(existing?.category ?? 'food');
+  const [text, setText] = useState(existing ? limitText(existing.limitAmount) : '');
+  const [busy, setBusy] = useState<'save' | 'remove' | null>(null);
   // Taps that land before the busy state has rendered send nothing either.
   const writing = useRef(false);
   const limit = parseAmount(text) ?? 0;
   const api = store.get(apiServiceProvider);
 
-  const run = async (
-    kind: "save" | "remove",
-    write: () => Promise<unknown>,
-    failure: string,
-  ) => {
+  const run = async (kind: 'save' | 'remove', write: () => Promise<unknown>, failure: string) => {
     if (writing.current) return;
     writing.current = true;
     setBusy(kind);
@@ -104,28 +86,19 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
 
   const save = () => {
     if (limit <= 0 || busy) return;
-    void run(
-      "save",
-      () => api.upsertBudget(category, limit, month.month, month.year),
-      "Could not save the budget",
-    );
+    void run('save', () => api.upsertBudget(category, limit, month.month, month.year), 'Could not save the budget');
   };
 
   const remove = async () => {
     const budgetId = existing?.id;
     if (!budgetId || busy) return;
     const yes = await confirmAction(ctx, {
-      title: "Remove this budget?",
+      title: 'Remove this budget?',
       text: `The ${TransactionCategory.getDisplayName(existing.category)} budget for ${month.monthName} is deleted. Your transactions stay as they are.`,
-      confirm: "Remove",
+      confirm: 'Remove',
       destructive: true,
     });
-    if (yes)
-      void run(
-        "remove",
-        () => api.deleteBudget(budgetId),
-        "Could not remove the budget",
-      );
+    if (yes) void run('remove', () => api.deleteBudget(budgetId), 'Could not remove the budget');
   };
 
   return (
@@ -137,17 +110,17 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
         save();
       }}
       sx={{
-        px: "20px",
-        pt: "10px",
+        px: '20px',
+        pt: '10px',
         // Rises above the on-screen keyboard.
         pb: `calc(env(safe-area-inset-bottom) + ${20 + keyboard}px)`,
-        display: "flex",
-        flexDirection: "column",
-        gap: "16px",
-        width: "100%",
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+        width: '100%',
         maxWidth: 560,
-        mx: "auto",
-        boxSizing: "border-box",
+        mx: 'auto',
+        boxSizing: 'border-box',
       }}
     >
       <Box
@@ -155,7 +128,7 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
           width: 36,
           height: 4,
           borderRadius: 2,
-          mx: "auto",
+          mx: 'auto',
           bgcolor: argbToCss(colors.borderStrong),
         }}
       />
@@ -167,7 +140,7 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
           ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }),
         }}
       >
-        {existing ? "Edit Budget" : "Set Budget"}
+        {existing ? 'Edit Budget' : 'Set Budget'}
       </Box>
       <TextField
         select
@@ -177,11 +150,7 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
         onChange={(e) => setCategory(e.target.value)}
         slotProps={{
           input: {
-            startAdornment: (
-              <CategoryRounded
-                sx={{ mr: "8px", color: cssOf(colors.textTertiary) }}
-              />
-            ),
+            startAdornment: <CategoryRounded sx={{ mr: '8px', color: cssOf(colors.textTertiary) }} />,
           },
           select: {
             renderValue: (v) => TransactionCategory.getDisplayName(v as string),
@@ -191,50 +160,23 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
         {choices.map((c) => (
           <MenuItem key={c} value={c}>
             <ListItemIcon>
-              <CategoryIcon
-                name={CategoryColors.getIcon(c)}
-                color={CategoryColors.getColor(c)}
-                size={20}
-              />
+              <CategoryIcon name={CategoryColors.getIcon(c)} color={CategoryColors.getColor(c)} size={20} />
             </ListItemIcon>
             {TransactionCategory.getDisplayName(c)}
           </MenuItem>
         ))}
       </TextField>
-      <AmountField
-        label="Limit Amount"
-        text={text}
-        onText={setText}
-        fullWidth
-        autoFocus={existing === null}
-      />
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={busy !== null}
-        aria-busy={busy === "save"}
-      >
-        {busy === "save" ? (
-          <CircularProgress size={22} color="inherit" aria-label="Saving" />
-        ) : (
-          "Save Budget"
-        )}
+      <AmountField label="Limit Amount" text={text} onText={setText} fullWidth autoFocus={existing === null} />
+      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy !== null} aria-busy={busy === 'save'}>
+        {busy === 'save' ? <CircularProgress size={22} color="inherit" aria-label="Saving" /> : 'Save Budget'}
       </Button>
       {existing?.id && (
         <Button
           fullWidth
           onClick={() => void remove()}
           disabled={busy !== null}
-          startIcon={
-            busy === "remove" ? (
-              <CircularProgress size={18} color="inherit" />
-            ) : (
-              <DeleteOutlineRounded />
-            )
-          }
-          sx={{ color: cssOf(RED), mt: "-8px" }}
+          startIcon={busy === 'remove' ? <CircularProgress size={18} color="inherit" /> : <DeleteOutlineRounded />}
+          sx={{ color: cssOf(RED), mt: '-8px' }}
         >
           Remove this budget
         </Button>
@@ -244,24 +186,8 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
 }
 
 /** Opens the budget sheet for a new budget, or for `existing`; completes when it closes. */
-export function showBudgetSheet(
-  ctx: ScreenContext,
-  month: MonthYear,
-  existing: BudgetStatus | null = null,
-): Promise<void> {
-  return openDialog(
-    ctx,
-    undefined,
-    (close) => (
-      <BudgetSheet
-        ctx={ctx}
-        month={month}
-        existing={existing}
-        close={() => close(undefined)}
-      />
-    ),
-    {
-      presentation: "sheet",
-    },
-  );
+export function showBudgetSheet(ctx: ScreenContext, month: MonthYear, existing: BudgetStatus | null = null): Promise<void> {
+  return openDialog(ctx, undefined, (close) => <BudgetSheet ctx={ctx} month={month} existing={existing} close={() => close(undefined)} />, {
+    presentation: 'sheet',
+  });
 }

@@ -1,12 +1,9 @@
 // What the month planner keeps on the phone: the salary as typed and the plan's layout (split and bucket lists).
-import {
-  readOrNull,
-  secureStore,
-} from "../../../device/secure-store/secure-store";
-import type { Split } from "./budget-planner-rules";
+import { readOrNull, secureStore } from '../../../device/secure-store/secure-store';
+import type { Split } from './budget-planner-rules';
 
-export const SALARY_KEY = "budget_planner_monthly_salary";
-export const LAYOUT_KEY = "budget_planner_layout";
+export const SALARY_KEY = 'budget_planner_monthly_salary';
+export const LAYOUT_KEY = 'budget_planner_layout';
 
 export interface PlannerLayout {
   readonly split: Split;
@@ -25,10 +22,8 @@ export function layoutJson(layout: PlannerLayout): string {
   );
 }
 
-const isShare = (v: unknown): v is number =>
-  typeof v === "number" && Number.isFinite(v) && v >= 0;
-const isNames = (v: unknown): v is string[] =>
-  Array.isArray(v) && v.every((s) => typeof s === "string");
+const isShare = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const isNames = (v: unknown): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string');
 
 /**
  * The parts of a stored layout that read well: the three shares only together, each list on its own. Anything
@@ -41,12 +36,10 @@ export function parseLayout(text: string): Partial<PlannerLayout> {
   } catch {
     return {};
   }
-  if (typeof json !== "object" || json === null || Array.isArray(json))
-    return {};
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
   const o = json as Record<string, unknown>;
   const out: { split?: Split; needCats?: string[]; wantCats?: string[] } = {};
-  if (isShare(o.needs) && isShare(o.wants) && isShare(o.savings))
-    out.split = [o.needs, o.wants, o.savings];
+  if (isShare(o.needs) && isShare(o.wants) && isShare(o.savings)) out.split = [o.needs, o.wants, o.savings];
   if (isNames(o.needCats)) out.needCats = [...o.needCats];
   if (isNames(o.wantCats)) out.wantCats = [...o.wantCats];
   return out;
@@ -59,10 +52,7 @@ export interface StoredPlan {
 
 /** Never fails: what cannot be read counts as not stored. */
 export async function readStoredPlan(): Promise<StoredPlan> {
-  const [layout, salary] = await Promise.all([
-    readOrNull(LAYOUT_KEY),
-    readOrNull(SALARY_KEY),
-  ]);
+  const [layout, salary] = await Promise.all([readOrNull(LAYOUT_KEY), readOrNull(SALARY_KEY)]);
   return {
     layout: layout === null ? {} : parseLayout(layout),
     salaryText: salary,
@@ -70,10 +60,7 @@ export async function readStoredPlan(): Promise<StoredPlan> {
 }
 
 /** A failed write reaches the caller. */
-export async function storePlan(
-  salaryText: string,
-  layout: PlannerLayout,
-): Promise<void> {
+export async function storePlan(salaryText: string, layout: PlannerLayout): Promise<void> {
   await secureStore().write(SALARY_KEY, salaryText);
   await secureStore().write(LAYOUT_KEY, layoutJson(layout));
 }

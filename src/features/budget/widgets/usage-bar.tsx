@@ -1,28 +1,16 @@
-import Box from "@mui/material/Box";
-import type { SxProps, Theme } from "@mui/material/styles";
-import { cssOf } from "../../../core/theme/argb-to-css";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { sxList } from "../../../core/layout/sx-list";
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { cssOf } from '../../../core/theme/argb-to-css';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { sxList } from '../../../core/layout/sx-list';
 
 /** A rounded bar filled to `value` (clamped to 0..1) in `color` over a faint track. */
-export function UsageBar({
-  value,
-  color,
-  height,
-  sx,
-  label,
-}: {
-  value: number;
-  color: number;
-  height: number;
-  sx?: SxProps<Theme>;
-  label?: string;
-}) {
+export function UsageBar({ value, color, height, sx, label }: { value: number; color: number; height: number; sx?: SxProps<Theme>; label?: string }) {
   const colors = useThemeColors();
   const fill = Math.min(Math.max(value, 0), 1);
   return (
     <Box
-      role={label ? "meter" : undefined}
+      role={label ? 'meter' : undefined}
       aria-label={label}
       aria-valuenow={label ? Math.round(fill * 100) : undefined}
       aria-valuemin={label ? 0 : undefined}
@@ -33,7 +21,7 @@ export function UsageBar({
           height,
           borderRadius: height,
           bgcolor: cssOf(colors.surfaceVariant),
-          overflow: "hidden",
+          overflow: 'hidden',
         },
         ...sxList(sx),
       ]}
@@ -41,7 +29,7 @@ export function UsageBar({
       <Box
         data-fill={fill}
         sx={{
-          height: "100%",
+          height: '100%',
           width: `${fill * 100}%`,
           borderRadius: height,
           bgcolor: cssOf(color),

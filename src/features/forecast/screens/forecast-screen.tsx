@@ -8,7 +8,8 @@ export function ForecastScreen() {
       title="Forecast"
       icon={TrendingUpRounded}
       heading="No forecast yet"
-      text="A forecast of your month appears here once there is spending to go on." disclaimer
+      text="A forecast of your month appears here once there is spending to go on."
+      disclaimer
     />
   );
 }

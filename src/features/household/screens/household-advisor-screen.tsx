@@ -8,7 +8,8 @@ export function HouseholdAdvisorScreen() {
       title="Household advice"
       icon={InsightsOutlined}
       heading="No report yet"
-      text="Advice on your household's month appears here." disclaimer
+      text="Advice on your household's month appears here."
+      disclaimer
     />
   );
 }

@@ -48,7 +48,11 @@ describe('the recurring screen', () => {
   it('shows each empty tab with nothing in its totals and what to add', async () => {
     const session = await backend.signedIn();
     await show(session);
-    for (const [tab, label, kind] of [['Subscriptions', 'Subscriptions', 'subscription'], ['EMIs', 'EMIs', 'emi'], ['Bills', 'Bills', 'bill']]) {
+    for (const [tab, label, kind] of [
+      ['Subscriptions', 'Subscriptions', 'subscription'],
+      ['EMIs', 'EMIs', 'emi'],
+      ['Bills', 'Bills', 'bill'],
+    ]) {
       fireEvent.click(screen.getByRole('tab', { name: tab }));
       const panel = screen.getByRole('tabpanel');
       expect(within(panel).getByText(`${label} per month`).nextSibling?.textContent).toBe('₹0');
@@ -86,7 +90,9 @@ describe('the recurring screen', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Paid', hidden: true }));
 
     await message('Broadband paid · ₹699 saved as an expense');
-    await waitFor(() => expect(within(screen.getByRole('article', { name: 'Broadband' })).getByRole('button', { name: 'Paid Broadband again' })).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByRole('article', { name: 'Broadband' })).getByRole('button', { name: 'Paid Broadband again' })).toBeTruthy(),
+    );
     expect(writes(session)).toEqual([`POST /recurring/${bill.id}/paid`]);
     expect(session.requests).toContain('GET /transactions?page=1&limit=1000');
     expect(session.requests.filter((r) => r === 'GET /recurring?status=all').length).toBeGreaterThan(0);
@@ -121,7 +127,9 @@ describe('the recurring screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Bills' }));
     // A menu on its way out still hides the page from assistive technology.
     const menuOf = async () =>
-      fireEvent.click(within(await screen.findByRole('article', { name: 'Broadband', hidden: true })).getByRole('button', { name: 'More', hidden: true }));
+      fireEvent.click(
+        within(await screen.findByRole('article', { name: 'Broadband', hidden: true })).getByRole('button', { name: 'More', hidden: true }),
+      );
 
     await menuOf();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Pause' }));

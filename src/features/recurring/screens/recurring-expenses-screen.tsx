@@ -64,10 +64,16 @@ function HowItWorks() {
       >
         <InfoOutlined aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textSecondary) }} />
         <Box sx={{ flex: 1, textAlign: 'left', ...AppFonts.sans(600, { size: 14, color: colors.textPrimary }) }}>How recurring works</Box>
-        <ExpandMoreRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary), transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }} />
+        <ExpandMoreRounded
+          aria-hidden
+          sx={{ color: argbToCss(colors.textTertiary), transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
+        />
       </ButtonBase>
       <Collapse in={open} id={id}>
-        <Box component="ul" sx={{ m: 0, pl: '34px', pr: '14px', pb: '12px', ...AppFonts.sans(400, { size: 13, height: 1.5, color: colors.textSecondary }) }}>
+        <Box
+          component="ul"
+          sx={{ m: 0, pl: '34px', pr: '14px', pb: '12px', ...AppFonts.sans(400, { size: 13, height: 1.5, color: colors.textSecondary }) }}
+        >
           {HOW_IT_WORKS.map((line) => (
             <Box component="li" key={line} sx={{ mb: '6px' }}>
               {line}
@@ -91,7 +97,17 @@ function Heading({ title, subtitle }: { title: string; subtitle?: string }) {
   );
 }
 
-function TypeTab({ tab, items, overall, refresh }: { tab: (typeof TABS)[number]; items: readonly RecurringExpense[]; overall: number; refresh(): void }) {
+function TypeTab({
+  tab,
+  items,
+  overall,
+  refresh,
+}: {
+  tab: (typeof TABS)[number];
+  items: readonly RecurringExpense[];
+  overall: number;
+  refresh(): void;
+}) {
   const colors = useThemeColors();
   const { confirmed, detected, total } = tabItems(items, tab.key);
   const singular = tab.label.toLowerCase().replace(/s$/, '');
@@ -129,11 +145,7 @@ function TypeTab({ tab, items, overall, refresh }: { tab: (typeof TABS)[number];
           ))}
         </>
       )}
-      {confirmed.length > 0 ? (
-        <Heading title="Coming up" />
-      ) : (
-        <Heading title="Nothing added yet" subtitle={`Tap Add to put in a ${singular}`} />
-      )}
+      {confirmed.length > 0 ? <Heading title="Coming up" /> : <Heading title="Nothing added yet" subtitle={`Tap Add to put in a ${singular}`} />}
       {confirmed.map((i, n) => (
         <Rise key={i.id} index={n + 1}>
           <RecurringTile item={i} typeIcon={iconOfType(i.recurringType)} refresh={refresh} />
@@ -192,7 +204,17 @@ export function RecurringExpensesScreen() {
           backdropFilter: 'blur(12px)',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', height: 76, px: '20px', pb: '4px', boxSizing: 'border-box' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+            height: 76,
+            px: '20px',
+            pb: '4px',
+            boxSizing: 'border-box',
+          }}
+        >
           <Box component="h1" sx={{ m: 0, ...AppFonts.sans(600, { size: 24, color: colors.textPrimary }) }}>
             Recurring
           </Box>
@@ -204,9 +226,31 @@ export function RecurringExpensesScreen() {
             </span>
           </Tooltip>
         </Box>
-        <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label="Kinds" sx={{ px: '8px', borderBottom: `1px solid ${argbToCss(colors.border)}` }}>
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => setTab(v)}
+          variant="fullWidth"
+          aria-label="Kinds"
+          sx={{ px: '8px', borderBottom: `1px solid ${argbToCss(colors.border)}` }}
+        >
           {TABS.map((t, i) => (
-            <Tab key={t.key} id={tabId(i)} aria-controls={`${tabId(i)}-panel`} label={t.label} icon={<t.icon sx={{ fontSize: 18 }} />} iconPosition="start" sx={{ minHeight: 48, minWidth: 0, px: '6px', gap: '2px', textTransform: 'none', ...AppFonts.sans(600, { size: 14 }), '& .MuiTab-icon': { display: { xs: 'none', sm: 'inline-flex' } } }} />
+            <Tab
+              key={t.key}
+              id={tabId(i)}
+              aria-controls={`${tabId(i)}-panel`}
+              label={t.label}
+              icon={<t.icon sx={{ fontSize: 18 }} />}
+              iconPosition="start"
+              sx={{
+                minHeight: 48,
+                minWidth: 0,
+                px: '6px',
+                gap: '2px',
+                textTransform: 'none',
+                ...AppFonts.sans(600, { size: 14 }),
+                '& .MuiTab-icon': { display: { xs: 'none', sm: 'inline-flex' } },
+              }}
+            />
           ))}
         </Tabs>
       </Box>
@@ -234,7 +278,16 @@ export function RecurringExpensesScreen() {
         variant="extended"
         color="primary"
         onClick={() => void showRecurringSheet(ctx, null, shown.key)}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(env(safe-area-inset-bottom) + 16px)', zIndex: 3, textTransform: 'none', px: '20px', gap: '6px', ...AppFonts.sans(700, { size: 15 }) }}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
+          zIndex: 3,
+          textTransform: 'none',
+          px: '20px',
+          gap: '6px',
+          ...AppFonts.sans(700, { size: 15 }),
+        }}
       >
         <AddRounded />
         Add

@@ -77,10 +77,11 @@ describe('the bill set-aside sheet', () => {
     await open(session, { bill: held });
 
     const history = await within(sheet()).findByRole('list', { name: 'History' });
-    expect(within(history).getAllByRole('listitem').map((li) => li.textContent?.replace(/ · .*?(?=[+\u2212])/, ' · ·'))).toEqual([
-      'Taken back · ·\u2212₹500',
-      'Put aside · ·+₹3,000',
-    ]);
+    expect(
+      within(history)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent?.replace(/ · .*?(?=[+\u2212])/, ' · ·')),
+    ).toEqual(['Taken back · ·\u2212₹500', 'Put aside · ·+₹3,000']);
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Take back' }));
     fireEvent.click(within(sheet()).getByRole('button', { name: 'All ₹2,500' }));
     // Another bill with nothing aside: the switch goes, and so does the take-back mode.

@@ -68,9 +68,7 @@ function SummaryCard({ bill }: { bill: RecurringExpense }) {
           </Box>
         </Box>
         {bill.nextDueOn && (
-          <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>
-            {`due ${format(bill.nextDueOn.wallClock, 'd MMM yyyy')}`}
-          </Box>
+          <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>{`due ${format(bill.nextDueOn.wallClock, 'd MMM yyyy')}`}</Box>
         )}
       </Box>
       <GrowBar value={savedShare(bill)} color={VIOLET} height={8} durationMs={900} sx={{ mt: '10px' }} label="Set aside" />
@@ -257,9 +255,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
           })}
         </Box>
       ) : (
-        <Box sx={{ mt: '14px', ...AppFonts.sans(500, { size: 13, color: colors.textTertiary }) }}>
-          Add a bill or subscription under Bills first.
-        </Box>
+        <Box sx={{ mt: '14px', ...AppFonts.sans(500, { size: 13, color: colors.textTertiary }) }}>Add a bill or subscription under Bills first.</Box>
       )}
 
       {bill && (
@@ -296,9 +292,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
               <QuickChip text={`All ${formatInr(bill.savedAmount)}`} onTap={() => setAmount(amountText(bill.savedAmount))} />
             ) : (
               <>
-                {share > 0 && (
-                  <QuickChip text={`This month's share ${formatInr(share)}`} onTap={() => setAmount(amountText(share))} />
-                )}
+                {share > 0 && <QuickChip text={`This month's share ${formatInr(share)}`} onTap={() => setAmount(amountText(share))} />}
                 {still > 0 && <QuickChip text={`All that's left ${formatInr(still)}`} onTap={() => setAmount(amountText(still))} />}
               </>
             )}
@@ -311,13 +305,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
             aria-busy={busy}
             onClick={() => void save()}
             startIcon={
-              busy ? (
-                <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-label="Saving" />
-              ) : takeBack ? (
-                <UndoRounded />
-              ) : (
-                <SavingsRounded />
-              )
+              busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : takeBack ? <UndoRounded /> : <SavingsRounded />
             }
             sx={{
               mt: '16px',

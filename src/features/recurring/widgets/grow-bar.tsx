@@ -24,10 +24,7 @@ export function GrowBar({ value, color, height, durationMs, label, sx }: GrowBar
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
-      sx={[
-        { height, borderRadius: height / 2, bgcolor: argbToCss(withAlpha(color, 0.15)), overflow: 'hidden' },
-        ...sxList(sx),
-      ]}
+      sx={[{ height, borderRadius: height / 2, bgcolor: argbToCss(withAlpha(color, 0.15)), overflow: 'hidden' }, ...sxList(sx)]}
     >
       <Box sx={{ height: '100%', width: `${Math.max(0, Math.min(1, shown)) * 100}%`, borderRadius: height / 2, bgcolor: argbToCss(color) }} />
     </Box>

@@ -125,7 +125,13 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
         <Box component="span" sx={AppFonts.sans(600, { size: 13, color: PAID_GREEN })}>
           Paid
         </Box>
-        <Button size="small" disabled={busy} onClick={() => void pay()} aria-label={`Paid ${item.merchantName} again`} sx={{ minWidth: 0, textTransform: 'none', ...AppFonts.sans(600, { size: 13 }) }}>
+        <Button
+          size="small"
+          disabled={busy}
+          onClick={() => void pay()}
+          aria-label={`Paid ${item.merchantName} again`}
+          sx={{ minWidth: 0, textTransform: 'none', ...AppFonts.sans(600, { size: 13 }) }}
+        >
           Again
         </Button>
       </Box>
@@ -147,7 +153,11 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
         textTransform: 'none',
         ...AppFonts.sans(600, { size: 13 }),
         ...(overdue
-          ? { bgcolor: argbToCss(withAlpha(OVERDUE_RED, 0.14)), color: argbToCss(OVERDUE_RED), '&:hover': { bgcolor: argbToCss(withAlpha(OVERDUE_RED, 0.22)) } }
+          ? {
+              bgcolor: argbToCss(withAlpha(OVERDUE_RED, 0.14)),
+              color: argbToCss(OVERDUE_RED),
+              '&:hover': { bgcolor: argbToCss(withAlpha(OVERDUE_RED, 0.22)) },
+            }
           : {
               bgcolor: argbToCss(colors.accentSoft),
               color: argbToCss(colors.accentText),

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { recurringBody, type SheetFields } from './recurring-sheet';
 
-const base: SheetFields = { type: 'subscription', name: ' Netflix ', amount: '199', day: 10, frequency: 'monthly', dueMonth: 4, tenure: '', paid: '' };
+const base: SheetFields = {
+  type: 'subscription',
+  name: ' Netflix ',
+  amount: '199',
+  day: 10,
+  frequency: 'monthly',
+  dueMonth: 4,
+  tenure: '',
+  paid: '',
+};
 
 describe('the item sheet body', () => {
   it.each<[string, Partial<SheetFields>, object]>([
@@ -17,7 +26,14 @@ describe('the item sheet body', () => {
 
   it('sends the keys in order and leaves out what does not apply', () => {
     expect(Object.keys(recurringBody({ ...base, type: 'emi', frequency: 'quarterly', tenure: '12', paid: '2' })!)).toEqual([
-      'merchant_name', 'amount', 'recurring_type', 'day_of_month', 'frequency', 'due_month', 'emi_tenure_months', 'emi_paid_count',
+      'merchant_name',
+      'amount',
+      'recurring_type',
+      'day_of_month',
+      'frequency',
+      'due_month',
+      'emi_tenure_months',
+      'emi_paid_count',
     ]);
     expect(recurringBody({ ...base, type: 'emi', tenure: '2 years', paid: '' })).not.toHaveProperty('emi_tenure_months');
     expect(recurringBody({ ...base, type: 'emi', tenure: '2 years', paid: '' })).not.toHaveProperty('emi_paid_count');

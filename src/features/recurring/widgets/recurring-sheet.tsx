@@ -42,12 +42,30 @@ const TYPES = [
 
 const PRESETS: Record<string, readonly (readonly [string, number])[]> = {
   subscription: [
-    ['Netflix', 199], ['Prime Video', 299], ['JioHotstar', 299], ['Spotify', 139], ['YouTube Premium', 149],
-    ['Google One', 130], ['iCloud+', 75], ['Gym', 1500],
+    ['Netflix', 199],
+    ['Prime Video', 299],
+    ['JioHotstar', 299],
+    ['Spotify', 139],
+    ['YouTube Premium', 149],
+    ['Google One', 130],
+    ['iCloud+', 75],
+    ['Gym', 1500],
   ],
-  emi: [['Home loan', 0], ['Car loan', 0], ['Bike loan', 0], ['Personal loan', 0], ['Phone EMI', 0]],
+  emi: [
+    ['Home loan', 0],
+    ['Car loan', 0],
+    ['Bike loan', 0],
+    ['Personal loan', 0],
+    ['Phone EMI', 0],
+  ],
   standing_charge: [
-    ['Rent', 0], ['Electricity', 0], ['Mobile recharge', 299], ['Broadband', 699], ['School fees', 0], ['Maid', 0], ['Milk', 0],
+    ['Rent', 0],
+    ['Electricity', 0],
+    ['Mobile recharge', 299],
+    ['Broadband', 699],
+    ['School fees', 0],
+    ['Maid', 0],
+    ['Milk', 0],
   ],
 };
 
@@ -88,7 +106,17 @@ function Caption({ children }: { children: string }) {
   return <Box sx={{ mt: '16px', mb: '8px', ...AppFonts.sans(600, { size: 13, color: colors.textSecondary }) }}>{children}</Box>;
 }
 
-function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: ScreenContext; type: string; existing: RecurringExpense | null; onDone(): void }) {
+function RecurringSheet({
+  ctx,
+  type: initialType,
+  existing,
+  onDone,
+}: {
+  ctx: ScreenContext;
+  type: string;
+  existing: RecurringExpense | null;
+  onDone(): void;
+}) {
   const colors = useThemeColors();
   const now = new Date();
   const [type, setType] = useState(initialType);
@@ -152,7 +180,10 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
   return (
     <SheetFrame>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...AppFonts.sans(700, { size: 18, color: colors.textPrimary }) }}>
+        <Box
+          component="h2"
+          sx={{ m: 0, flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...AppFonts.sans(700, { size: 18, color: colors.textPrimary }) }}
+        >
           {existing ? `Edit ${existing.merchantName}` : 'Add recurring'}
         </Box>
         {existing && (
@@ -164,7 +195,15 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
         )}
       </Box>
 
-      <ToggleButtonGroup exclusive fullWidth size="small" value={type} onChange={(_, v: string | null) => v && setType(v)} aria-label="Type" sx={{ mt: '14px' }}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={type}
+        onChange={(_, v: string | null) => v && setType(v)}
+        aria-label="Type"
+        sx={{ mt: '14px' }}
+      >
         {TYPES.map((t) => (
           <ToggleButton key={t.key} value={t.key} sx={{ textTransform: 'none', ...AppFonts.sans(600, { size: 13 }) }}>
             {t.label}
@@ -247,8 +286,22 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
 
       {type === 'emi' && (
         <Box sx={{ display: 'flex', gap: '12px', mt: '14px' }}>
-          <TextField label="Total months" placeholder="e.g. 24" value={tenure} onChange={(e) => setTenure(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
-          <TextField label="Already paid" placeholder="e.g. 6" value={paid} onChange={(e) => setPaid(e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
+          <TextField
+            label="Total months"
+            placeholder="e.g. 24"
+            value={tenure}
+            onChange={(e) => setTenure(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            sx={{ flex: 1 }}
+          />
+          <TextField
+            label="Already paid"
+            placeholder="e.g. 6"
+            value={paid}
+            onChange={(e) => setPaid(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            sx={{ flex: 1 }}
+          />
         </Box>
       )}
 
@@ -272,9 +325,14 @@ function RecurringSheet({ ctx, type: initialType, existing, onDone }: { ctx: Scr
  * queries are fetched again.
  */
 export async function showRecurringSheet(ctx: ScreenContext, existing: RecurringExpense | null = null, type = 'subscription'): Promise<void> {
-  await openDialog(ctx, undefined, (close) => <RecurringSheet ctx={ctx} type={existing?.recurringType ?? type} existing={existing} onDone={() => close(undefined)} />, {
-    presentation: 'sheet',
-    label: existing ? `Edit ${existing.merchantName}` : 'Add recurring',
-  });
+  await openDialog(
+    ctx,
+    undefined,
+    (close) => <RecurringSheet ctx={ctx} type={existing?.recurringType ?? type} existing={existing} onDone={() => close(undefined)} />,
+    {
+      presentation: 'sheet',
+      label: existing ? `Edit ${existing.merchantName}` : 'Add recurring',
+    },
+  );
   invalidateRecurring(ctx.store);
 }

@@ -168,7 +168,9 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
         {item.merchantName.charAt(0).toUpperCase() || '?'}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box
+          sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {item.merchantName}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '2px', minWidth: 0, color: argbToCss(lineColor) }}>

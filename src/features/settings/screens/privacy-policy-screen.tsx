@@ -89,9 +89,7 @@ export const policySections: readonly PolicySection[] = [
   },
   {
     title: 'Contact',
-    bullets: [
-      `Questions or a deletion request: ${MakerSite.contactEmail}. The same policy is at ${MakerSite.privacyPageUrl}.`,
-    ],
+    bullets: [`Questions or a deletion request: ${MakerSite.contactEmail}. The same policy is at ${MakerSite.privacyPageUrl}.`],
   },
 ];
 
@@ -107,11 +105,7 @@ export function PrivacyPolicyScreen() {
     <Box sx={{ minHeight: '100dvh' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/'))}
-          >
+          <IconButton edge="start" aria-label="Back" onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/'))}>
             <Back />
           </IconButton>
           <Box component="h1" sx={{ m: 0, font: 'inherit' }}>
@@ -129,12 +123,7 @@ export function PrivacyPolicyScreen() {
             <Box component="h3" sx={{ m: 0, mb: '10px', ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
               {section.title}
             </Box>
-            <BulletList
-              items={section.bullets}
-              dotTop={7}
-              gap={8}
-              text={{ fontSize: 14, lineHeight: 1.5, color: argbToCss(colors.textSecondary) }}
-            />
+            <BulletList items={section.bullets} dotTop={7} gap={8} text={{ fontSize: 14, lineHeight: 1.5, color: argbToCss(colors.textSecondary) }} />
           </Box>
         ))}
       </Box>

@@ -16,10 +16,12 @@ describe('VolumeGesture', () => {
     ]);
   });
 
-  it.each([['up_then_down', 'up_then_down'], ['nope', 'down_twice'], [undefined, 'down_twice'], [7, 'down_twice']])(
-    'byId(%j) is %s',
-    (id, expected) => expect(VolumeGesture.byId(id).id).toBe(expected),
-  );
+  it.each([
+    ['up_then_down', 'up_then_down'],
+    ['nope', 'down_twice'],
+    [undefined, 'down_twice'],
+    [7, 'down_twice'],
+  ])('byId(%j) is %s', (id, expected) => expect(VolumeGesture.byId(id).id).toBe(expected));
 
   it.each<[string, string[], number]>([
     ['down_twice', ['down', 'up', 'down', 'down'], 2],
@@ -68,12 +70,14 @@ describe('the host settings map', () => {
       { trigger: 'hold_up', windowMs: 812.9, holdMs: 1500, opens: 'credit', vibrate: false },
       { trigger: 'hold_up', windowMs: 812, holdMs: 1500, opens: 'credit', vibrate: false },
     ],
-    [{ trigger: 'sideways', opens: 'CREDIT', windowMs: null }, { trigger: 'down_twice', opens: 'debit', windowMs: 700 }],
+    [
+      { trigger: 'sideways', opens: 'CREDIT', windowMs: null },
+      { trigger: 'down_twice', opens: 'debit', windowMs: 700 },
+    ],
   ])('%j reads as %j', (map, expected) => expect(readVolumeSettings(map)).toMatchObject(expected));
 
-  it.each([[{ windowMs: '700' }], [{ holdMs: true }], [{ vibrate: 'yes' }], [{ trigger: 3 }]])(
-    'refuses %j',
-    (map) => expect(() => readVolumeSettings(map)).toThrow(TypeError),
+  it.each([[{ windowMs: '700' }], [{ holdMs: true }], [{ vibrate: 'yes' }], [{ trigger: 3 }]])('refuses %j', (map) =>
+    expect(() => readVolumeSettings(map)).toThrow(TypeError),
   );
 
   it.each<[Record<string, unknown>, string]>([

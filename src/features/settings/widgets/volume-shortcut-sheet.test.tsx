@@ -63,7 +63,11 @@ describe('volumeShortcutSummary', () => {
     ['no map', () => undefined, null],
     ['a failure', (h) => h.fail('getVolumeShortcutConfig'), null],
     ['the defaults', (h) => h.answer('getVolumeShortcutConfig', { trigger: 'down_twice', opens: 'debit' }), 'Volume down twice · opens Expense'],
-    ['a hold that opens income', (h) => h.answer('getVolumeShortcutConfig', { trigger: 'hold_up', opens: 'credit' }), 'Hold volume up · opens Income'],
+    [
+      'a hold that opens income',
+      (h) => h.answer('getVolumeShortcutConfig', { trigger: 'hold_up', opens: 'credit' }),
+      'Hold volume up · opens Income',
+    ],
   ])('with %s', async (_, arrange, summary) => {
     arrange(host);
     expect(await volumeShortcutSummary()).toBe(summary);
@@ -88,9 +92,17 @@ describe('the volume-shortcut sheet', () => {
     await openSheet();
     expect(screen.getByRole('radio', { name: 'Volume down twice' }).getAttribute('aria-checked')).toBe('true');
     const timing = screen.getByRole('group', { name: 'Time between presses' });
-    expect(within(timing).getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    expect(
+      within(timing)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-pressed')),
+    ).toEqual(['false', 'false', 'false']);
     expect(screen.getByText('Presses up to 0.80 s apart count. Choose Relaxed if it often misses.')).toBeTruthy();
-    expect(within(screen.getByRole('group', { name: 'Opens' })).getByRole('button', { name: 'Income' }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      within(screen.getByRole('group', { name: 'Opens' }))
+        .getByRole('button', { name: 'Income' })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
     expect((screen.getByRole('switch', { name: 'Vibrate when it opens' }) as HTMLInputElement).checked).toBe(false);
   });
 

@@ -36,23 +36,14 @@ import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { hostChannel, type VolumeShortcutSettings } from '../../../device/host/host-channel';
 import { appLifecycle } from '../../../device/lifecycle/app-lifecycle';
-import {
-  defaultVolumeSettings,
-  readVolumeSettings,
-  summaryOf,
-  testProgressLine,
-  timingChoices,
-  timingLine,
-  VolumeGesture,
-} from './volume-gesture';
+import { defaultVolumeSettings, readVolumeSettings, summaryOf, testProgressLine, timingChoices, timingLine, VolumeGesture } from './volume-gesture';
 
 const MAX_EVENTS = 6;
 const AMBER = 0xffc08a2e;
 const GREEN = 0xff3fa36b;
 const EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 const SETTING = 'Zarvelo quick add';
-const TURN_OFF_TEXT =
-  'Tap Open settings, find "Zarvelo quick add" (under Installed apps or Downloaded services) and switch it off.';
+const TURN_OFF_TEXT = 'Tap Open settings, find "Zarvelo quick add" (under Installed apps or Downloaded services) and switch it off.';
 
 /** Opens the sheet; completes when it closes. */
 export async function showVolumeShortcutSheet(ctx: ScreenContext): Promise<void> {
@@ -191,10 +182,7 @@ function VolumeShortcutSheet() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '90dvh', maxHeight: '95dvh' }}>
       <DragHandle colors={colors} />
-      <Box
-        sx={{ overflowY: 'auto', px: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', flex: 1 }}
-        data-testid="volume-shortcut-sheet"
-      >
+      <Box sx={{ overflowY: 'auto', px: '16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', flex: 1 }} data-testid="volume-shortcut-sheet">
         <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: '4px' }}>
           Volume button shortcut
         </Typography>
@@ -208,13 +196,7 @@ function VolumeShortcutSheet() {
         <SectionLabel colors={colors}>Gesture</SectionLabel>
         <Box role="radiogroup" aria-label="Gesture">
           {VolumeGesture.all.map((g) => (
-            <GestureTile
-              key={g.id}
-              gesture={g}
-              chosen={g.id === gesture.id}
-              colors={colors}
-              onChoose={() => change({ trigger: g.id })}
-            />
+            <GestureTile key={g.id} gesture={g} chosen={g.id === gesture.id} colors={colors} onChoose={() => change({ trigger: g.id })} />
           ))}
         </Box>
 
@@ -288,22 +270,13 @@ function VolumeShortcutSheet() {
 }
 
 const tips: readonly [typeof SpeedRounded, string][] = [
-  [
-    ScreenLockPortraitRounded,
-    'The screen must be on and unlocked. It also stays quiet during calls, so the buttons only change the volume then.',
-  ],
+  [ScreenLockPortraitRounded, 'The screen must be on and unlocked. It also stays quiet during calls, so the buttons only change the volume then.'],
   [
     ScienceRounded,
     "The test above only checks the presses: while this page is open the gesture won't open quick add. Close it and try from another app.",
   ],
-  [
-    RestartAltRounded,
-    'After updating Zarvelo, Android sometimes switches the shortcut off. Switch "Zarvelo quick add" on again in Accessibility.',
-  ],
-  [
-    BatterySaverRounded,
-    'App info → Battery → choose "Unrestricted" / "No restrictions", so the phone doesn\'t stop the shortcut in the background.',
-  ],
+  [RestartAltRounded, 'After updating Zarvelo, Android sometimes switches the shortcut off. Switch "Zarvelo quick add" on again in Accessibility.'],
+  [BatterySaverRounded, 'App info → Battery → choose "Unrestricted" / "No restrictions", so the phone doesn\'t stop the shortcut in the background.'],
   [
     OpenInNewRounded,
     'Xiaomi, Vivo, Oppo, Realme: App info → Other permissions → allow "Display pop-up windows while running in the background". Without it you get a notification to tap instead.',
@@ -482,9 +455,7 @@ function TestPanel({ test, status, gesture, colors, onStart, onStop, onTurnOn }:
   if (!test.testing) {
     body = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ flex: 1, fontSize: 13, color: secondary }}>
-          Check that your phone passes the button presses to Zarvelo.
-        </Box>
+        <Box sx={{ flex: 1, fontSize: 13, color: secondary }}>Check that your phone passes the button presses to Zarvelo.</Box>
         <Button variant="outlined" startIcon={<PlayArrowRounded />} onClick={onStart}>
           Test
         </Button>

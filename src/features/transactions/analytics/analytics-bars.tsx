@@ -209,7 +209,10 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
   const c = useThemeColors();
   const reduced = useReducedMotion();
   const six = sixMonthTotals(transactions, anchor);
-  const fade = (argb: number) => ({ dataIndex }: { dataIndex: number }) => cssOf(argb, dataIndex === 5 ? 1 : 0.6);
+  const fade =
+    (argb: number) =>
+    ({ dataIndex }: { dataIndex: number }) =>
+      cssOf(argb, dataIndex === 5 ? 1 : 0.6);
   const tips: TipLines = (series, i) =>
     series === 'income'
       ? { title: 'Income', value: formatCompactInr(six.income[i]), oneLine: true }

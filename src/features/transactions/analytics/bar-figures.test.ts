@@ -10,8 +10,7 @@ const debit = (amount: number, transactedAt: Date) => sampleTransaction({ type: 
 const credit = (amount: number, transactedAt: Date) => sampleTransaction({ type: 'credit', amount, transactedAt });
 const NOW = new Date(2025, 2, 12, 15, 30); // Wednesday 12 March 2025
 
-const labels = (bars: ReturnType<typeof spendBars>) =>
-  bars.slots.map((_, i) => [i, slotLabel(bars, i)]).filter(([, l]) => l !== null);
+const labels = (bars: ReturnType<typeof spendBars>) => bars.slots.map((_, i) => [i, slotLabel(bars, i)]).filter(([, l]) => l !== null);
 
 describe('spendBars: buckets for each period kind', () => {
   it.each([
@@ -57,11 +56,7 @@ describe('spendBars: buckets for each period kind', () => {
 
   it('sums months of a year and colours every bar that shares the peak', () => {
     const year = span(new Date(2025, 0, 1), new Date(2026, 0, 1));
-    const bars = spendBars(
-      [debit(300, new Date(2025, 0, 31, 23)), debit(300, new Date(2025, 11, 1)), debit(100, new Date(2025, 2, 12))],
-      year,
-      NOW,
-    );
+    const bars = spendBars([debit(300, new Date(2025, 0, 31, 23)), debit(300, new Date(2025, 11, 1)), debit(100, new Date(2025, 2, 12))], year, NOW);
     expect(bars.values).toEqual([300, 0, 100, 0, 0, 0, 0, 0, 0, 0, 0, 300]);
     expect([barRole(bars, 0), barRole(bars, 11), barRole(bars, 2)]).toEqual(['peak', 'peak', 'now']);
   });
@@ -75,13 +70,85 @@ describe('spendBars: buckets for each period kind', () => {
 
 describe('labels under the bars', () => {
   it.each([
-    ['a week by weekday', new Date(2025, 2, 10), new Date(2025, 2, 17), [[0, 'Mo'], [1, 'Tu'], [2, 'We'], [3, 'Th'], [4, 'Fr'], [5, 'Sa'], [6, 'Su']]],
+    [
+      'a week by weekday',
+      new Date(2025, 2, 10),
+      new Date(2025, 2, 17),
+      [
+        [0, 'Mo'],
+        [1, 'Tu'],
+        [2, 'We'],
+        [3, 'Th'],
+        [4, 'Fr'],
+        [5, 'Sa'],
+        [6, 'Su'],
+      ],
+    ],
     ['today by weekday', new Date(2025, 2, 12), new Date(2025, 2, 13), [[0, 'We']]],
-    ['a 31-day month: slot 0 and every fifth day but 30', new Date(2025, 2, 1), new Date(2025, 3, 1), [[0, '1'], [4, '5'], [9, '10'], [14, '15'], [19, '20'], [24, '25']]],
-    ['14 days: slot 0 and the even days up to 28', new Date(2025, 1, 13), new Date(2025, 1, 27), [[0, '13'], [1, '14'], [3, '16'], [5, '18'], [7, '20'], [9, '22'], [11, '24'], [13, '26']]],
-    ['a month from the 3rd', new Date(2025, 0, 3), new Date(2025, 1, 3), [[0, '3'], [2, '5'], [7, '10'], [12, '15'], [17, '20'], [22, '25']]],
-    ['a year: every second month', new Date(2025, 0, 1), new Date(2026, 0, 1), [[0, 'Jan'], [2, 'Mar'], [4, 'May'], [6, 'Jul'], [8, 'Sep'], [10, 'Nov']]],
-    ['last 3 months: each month', new Date(2025, 0, 1), new Date(2025, 3, 1), [[0, 'Jan'], [1, 'Feb'], [2, 'Mar']]],
+    [
+      'a 31-day month: slot 0 and every fifth day but 30',
+      new Date(2025, 2, 1),
+      new Date(2025, 3, 1),
+      [
+        [0, '1'],
+        [4, '5'],
+        [9, '10'],
+        [14, '15'],
+        [19, '20'],
+        [24, '25'],
+      ],
+    ],
+    [
+      '14 days: slot 0 and the even days up to 28',
+      new Date(2025, 1, 13),
+      new Date(2025, 1, 27),
+      [
+        [0, '13'],
+        [1, '14'],
+        [3, '16'],
+        [5, '18'],
+        [7, '20'],
+        [9, '22'],
+        [11, '24'],
+        [13, '26'],
+      ],
+    ],
+    [
+      'a month from the 3rd',
+      new Date(2025, 0, 3),
+      new Date(2025, 1, 3),
+      [
+        [0, '3'],
+        [2, '5'],
+        [7, '10'],
+        [12, '15'],
+        [17, '20'],
+        [22, '25'],
+      ],
+    ],
+    [
+      'a year: every second month',
+      new Date(2025, 0, 1),
+      new Date(2026, 0, 1),
+      [
+        [0, 'Jan'],
+        [2, 'Mar'],
+        [4, 'May'],
+        [6, 'Jul'],
+        [8, 'Sep'],
+        [10, 'Nov'],
+      ],
+    ],
+    [
+      'last 3 months: each month',
+      new Date(2025, 0, 1),
+      new Date(2025, 3, 1),
+      [
+        [0, 'Jan'],
+        [1, 'Feb'],
+        [2, 'Mar'],
+      ],
+    ],
   ])('%s', (_, start, end, expected) => {
     expect(labels(spendBars([], span(start, end), NOW))).toEqual(expected);
   });

@@ -74,10 +74,7 @@ export function spendBars(current: readonly Transaction[], period: Span, now: Da
   }
   let peak = 0;
   for (const v of values) if (v > peak) peak = v;
-  const nowSlot = (monthly
-    ? new Date(now.getFullYear(), now.getMonth(), 1)
-    : new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  ).getTime();
+  const nowSlot = (monthly ? new Date(now.getFullYear(), now.getMonth(), 1) : new Date(now.getFullYear(), now.getMonth(), now.getDate())).getTime();
   const nowAt = bounds.indexOf(nowSlot);
   return {
     monthly,

@@ -12,7 +12,16 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { cssOf, MAIN_CURVE } from '../widgets/form/add-screen-style';
-import { DONUT_HOLE as HOLE, DONUT_RING as RING, DONUT_SELECTED_RING as SELECTED_RING, donutSlices, LEGEND_ROWS, sectionAt, selectedSlice, sharePercent } from './analytics-figures';
+import {
+  DONUT_HOLE as HOLE,
+  DONUT_RING as RING,
+  DONUT_SELECTED_RING as SELECTED_RING,
+  donutSlices,
+  LEGEND_ROWS,
+  sectionAt,
+  selectedSlice,
+  sharePercent,
+} from './analytics-figures';
 
 const HEIGHT = 180;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -31,9 +40,7 @@ export function CategoryDonut({ rows, selected, onSelect, emptyText }: CategoryD
   const reduced = useReducedMotion();
   const donut = donutSlices(rows);
   if (donut.total <= 0) {
-    return (
-      <Box sx={{ py: 5, textAlign: 'center', ...AppFonts.sans(400, { size: 14, color: c.textTertiary }) }}>{emptyText}</Box>
-    );
+    return <Box sx={{ py: 5, textAlign: 'center', ...AppFonts.sans(400, { size: 14, color: c.textTertiary }) }}>{emptyText}</Box>;
   }
   const chosen = selectedSlice(donut, selected);
   const active = chosen ? selected : -1;
@@ -101,12 +108,8 @@ export function CategoryDonut({ rows, selected, onSelect, emptyText }: CategoryD
           >
             {chosen ? name(chosen.key) : 'Total'}
           </Box>
-          <Box sx={AppFonts.mono({ weight: 600, size: 18, color: c.textPrimary })}>
-            {formatCompactInr(chosen ? chosen.amount : donut.total)}
-          </Box>
-          {chosen && (
-            <Box sx={AppFonts.mono({ size: 12, color: c.textSecondary })}>{sharePercent(chosen.amount, donut.total)}%</Box>
-          )}
+          <Box sx={AppFonts.mono({ weight: 600, size: 18, color: c.textPrimary })}>{formatCompactInr(chosen ? chosen.amount : donut.total)}</Box>
+          {chosen && <Box sx={AppFonts.mono({ size: 12, color: c.textSecondary })}>{sharePercent(chosen.amount, donut.total)}%</Box>}
         </Box>
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1.5, p: 0 }}>

@@ -57,7 +57,9 @@ describe('TransactionsAnalyticsView', () => {
     // 9,000 over the 20 days of March that have begun
     expect(panel('Daily spending').textContent).toContain('Avg ₹450/day');
     expect(centre()).toHaveProperty('ariaLabel', 'Total ₹9K');
-    const places = within(panel('Top places')).getAllByRole('listitem').map((li) => li.textContent);
+    const places = within(panel('Top places'))
+      .getAllByRole('listitem')
+      .map((li) => li.textContent);
     expect(places).toEqual(['1Swiggy₹4.5K2×', '2IRCTC₹4.5K1×']);
     expect(panel('Last 6 months')).toBeTruthy();
   });
@@ -113,7 +115,10 @@ describe('TransactionsAnalyticsView', () => {
 
   it('seven categories: seven slices, six legend rows', () => {
     const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
-    show(keys.map((k, i) => debit(700 - i * 10, on(4), { category: k })), TxPeriod.thisMonth());
+    show(
+      keys.map((k, i) => debit(700 - i * 10, on(4), { category: k })),
+      TxPeriod.thisMonth(),
+    );
     expect(within(within(panel('Where it went')).getByRole('list')).getAllByRole('button')).toHaveLength(6);
   });
 });

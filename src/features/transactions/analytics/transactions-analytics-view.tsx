@@ -51,10 +51,7 @@ export function TransactionsAnalyticsView({ transactions, period }: Transactions
   const daily = isDailyMode(period);
 
   const bars = (
-    <Panel
-      title={daily ? 'Daily spending' : 'Monthly spending'}
-      subtitle={`Avg ${formatCompactInr(totals.spent / period.daysSoFar())}/day`}
-    >
+    <Panel title={daily ? 'Daily spending' : 'Monthly spending'} subtitle={`Avg ${formatCompactInr(totals.spent / period.daysSoFar())}/day`}>
       <DailyBars current={current} period={period} fill={isDesktop} />
     </Panel>
   );
@@ -83,13 +80,7 @@ export function TransactionsAnalyticsView({ transactions, period }: Transactions
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Rise index={0}>
-        <KpiStrip
-          income={totals.income}
-          spent={totals.spent}
-          change={totals.change}
-          caption={period.previousLabel}
-          credits={totals.credits}
-        />
+        <KpiStrip income={totals.income} spent={totals.spent} change={totals.change} caption={period.previousLabel} credits={totals.credits} />
       </Rise>
       {current.length === 0 ? (
         <Panel title="Nothing recorded">
@@ -219,13 +210,7 @@ function KpiStrip({ income, spent, change, caption, credits }: KpiStripProps) {
           )
         }
       />
-      <Tile
-        label="Left over"
-        icon={<SavingsOutlined />}
-        value={left}
-        color={left >= 0 ? GREEN : RED}
-        caption={leftOverCaption(income, spent)}
-      />
+      <Tile label="Left over" icon={<SavingsOutlined />} value={left} color={left >= 0 ? GREEN : RED} caption={leftOverCaption(income, spent)} />
     </Box>
   );
 }

@@ -55,9 +55,7 @@ describe('monthHeat', () => {
       tx('debit', 200, new Date(2025, 2, 1, 23, 59)),
       tx('debit', 100, new Date(2025, 2, 31, 23, 59, 59)),
       tx('credit', 5_000, new Date(2025, 2, 10, 9)),
-      ...['Goal', 'GOAL', 'investment', 'card_payment', 'lend', 'Borrow'].map((category) =>
-        tx('debit', 9_999, new Date(2025, 2, 15), { category }),
-      ),
+      ...['Goal', 'GOAL', 'investment', 'card_payment', 'lend', 'Borrow'].map((category) => tx('debit', 9_999, new Date(2025, 2, 15), { category })),
       tx('credit', 4_444, new Date(2025, 2, 15), { category: 'goal' }),
       tx('debit', 777, new Date(2025, 1, 28, 23, 59)), // month before
       tx('debit', 888, new Date(2025, 3, 1)), // month after

@@ -76,12 +76,10 @@ describe('SpendCalendar', () => {
     expect(day(3).getAttribute('aria-pressed')).toBe('true');
     const panel = screen.getByRole('region', { name: 'Monday, 3 March' });
     expect(within(panel).getByText('Spent ₹500')).toBeTruthy();
-    const listed = within(panel).getAllByRole('button').map((b) => b.textContent);
-    expect(listed).toEqual([
-      'Emergency fundGoal · 7:00 PM₹5,000.00',
-      'SwiggyFood · 1:05 PM−₹500.00',
-      'OtherOther · 9:00 AM+₹120.50',
-    ]);
+    const listed = within(panel)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(listed).toEqual(['Emergency fundGoal · 7:00 PM₹5,000.00', 'SwiggyFood · 1:05 PM−₹500.00', 'OtherOther · 9:00 AM+₹120.50']);
     fireEvent.click(within(panel).getAllByRole('button')[1]);
     await vi.waitFor(() => expect(router.state.location.pathname).toBe('/transactions/add'));
     expect((router.state.location.state as { extra: unknown }).extra).toBe(swiggy);

@@ -209,9 +209,7 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
       >
         {date.getDate()}
       </Box>
-      {hasIncome && (
-        <Box sx={{ position: 'absolute', top: 5, right: 5, width: 5, height: 5, borderRadius: '50%', background: cssOf(GREEN) }} />
-      )}
+      {hasIncome && <Box sx={{ position: 'absolute', top: 5, right: 5, width: 5, height: 5, borderRadius: '50%', background: cssOf(GREEN) }} />}
       {amount && (
         <FitText
           text={amount}
@@ -227,9 +225,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   const c = useThemeColors();
   return (
     <Box sx={{ ...card(c), minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary, height: 1.3 }), minHeight: '2.6em' }}>
-        {label}
-      </Box>
+      <Box sx={{ ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary, height: 1.3 }), minHeight: '2.6em' }}>{label}</Box>
       <FitText text={value} maxSize={17} sx={AppFonts.mono({ weight: 600, color: c.textPrimary })} />
     </Box>
   );

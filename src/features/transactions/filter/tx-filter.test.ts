@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { useTimeZone } from "../../../data/models/test-support";
-import { sampleTransaction } from "../../../test/sample-transaction";
-import { TransactionCategory } from "../../../data/models/transaction";
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../../data/models/test-support';
+import { sampleTransaction } from '../../../test/sample-transaction';
+import { TransactionCategory } from '../../../data/models/transaction';
 import {
   activeChips,
   amountsLabel,
@@ -13,183 +13,124 @@ import {
   sheetRangeLabel,
   showButtonText,
   withoutChip,
-} from "./filter-texts";
-import { TxFilter, toggled, type TxFilterInit } from "./tx-filter";
+} from './filter-texts';
+import { TxFilter, toggled, type TxFilterInit } from './tx-filter';
 
-useTimeZone("Asia/Kolkata");
+useTimeZone('Asia/Kolkata');
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0) =>
-  new Date(y, mo - 1, d, h, mi);
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const tx = sampleTransaction;
 
 // A small ledger that every part of the filter can tell apart.
 const rows = [
   tx({
-    id: "lunch",
+    id: 'lunch',
     amount: 500,
-    category: "food",
-    accountId: "hdfc",
-    source: "manual",
+    category: 'food',
+    accountId: 'hdfc',
+    source: 'manual',
     transactedAt: at(2025, 3, 5, 13),
   }),
   tx({
-    id: "salary",
-    type: "credit",
+    id: 'salary',
+    type: 'credit',
     amount: 50000,
-    category: "income",
-    accountId: "hdfc",
-    source: "auto",
+    category: 'income',
+    accountId: 'hdfc',
+    source: 'auto',
     transactedAt: at(2025, 3, 1, 9),
   }),
   tx({
-    id: "goal",
+    id: 'goal',
     amount: 2000,
-    category: "goal",
-    accountId: "sbi",
-    source: "auto",
+    category: 'goal',
+    accountId: 'sbi',
+    source: 'auto',
     transactedAt: at(2025, 3, 3, 8),
   }),
   tx({
-    id: "cab",
+    id: 'cab',
     amount: 249.5,
-    category: "Transport",
+    category: 'Transport',
     isCash: true,
-    accountId: "sbi",
-    source: "voice",
+    accountId: 'sbi',
+    source: 'voice',
     transactedAt: at(2025, 3, 7, 23, 59),
   }),
   tx({
-    id: "misc",
+    id: 'misc',
     amount: 80,
     category: null,
     accountId: null,
-    source: "ocr",
+    source: 'ocr',
     transactedAt: at(2025, 3, 8),
   }),
   tx({
-    id: "refund",
-    type: "credit",
+    id: 'refund',
+    type: 'credit',
     amount: 500,
-    category: "Food",
+    category: 'Food',
     accountId: null,
-    source: "manual",
+    source: 'manual',
     transactedAt: at(2025, 2, 28, 18),
   }),
 ];
 const ids = (list: readonly { id: string }[]) => list.map((t) => t.id);
 
-describe("TxFilter", () => {
+describe('TxFilter', () => {
   it.each<[string, TxFilterInit, string[]]>([
+    ['the empty filter', {}, ['misc', 'cab', 'lunch', 'goal', 'salary', 'refund']],
+    ['expenses: debits that are no savings', { kinds: new Set(['expense']) }, ['misc', 'cab', 'lunch']],
+    ['income', { kinds: new Set(['income']) }, ['salary', 'refund']],
+    ['savings: a goal contribution is no expense', { kinds: new Set(['savings']) }, ['goal']],
+    ['two kinds', { kinds: new Set(['income', 'savings']) }, ['goal', 'salary', 'refund']],
+    ['food in any case', { categories: new Set(['food']) }, ['lunch', 'refund']],
+    ['no category counts as other', { categories: new Set(['other']) }, ['misc']],
+    ['cash passes whatever its account', { accounts: new Set(['cash']) }, ['cab']],
+    ['an account; rows without account never pass', { accounts: new Set(['sbi']) }, ['goal']],
+    ['typed in', { sources: new Set(['manual']) }, ['lunch', 'refund']],
+    ['auto holds auto, ocr and voice', { sources: new Set(['auto']) }, ['misc', 'cab', 'goal', 'salary']],
+    ['minimum on its bound', { minAmount: 500 }, ['lunch', 'goal', 'salary', 'refund']],
+    ['maximum on its bound', { maxAmount: 500 }, ['misc', 'cab', 'lunch', 'refund']],
+    ['both amounts', { minAmount: 100, maxAmount: 2000 }, ['cab', 'lunch', 'goal', 'refund']],
+    ['a range includes its last day to 23:59', { range: { first: at(2025, 3, 5), last: at(2025, 3, 7) } }, ['cab', 'lunch']],
+    ['a range across a month end', { range: { first: at(2025, 2, 28), last: at(2025, 3, 1) } }, ['salary', 'refund']],
     [
-      "the empty filter",
-      {},
-      ["misc", "cab", "lunch", "goal", "salary", "refund"],
-    ],
-    [
-      "expenses: debits that are no savings",
-      { kinds: new Set(["expense"]) },
-      ["misc", "cab", "lunch"],
-    ],
-    ["income", { kinds: new Set(["income"]) }, ["salary", "refund"]],
-    [
-      "savings: a goal contribution is no expense",
-      { kinds: new Set(["savings"]) },
-      ["goal"],
-    ],
-    [
-      "two kinds",
-      { kinds: new Set(["income", "savings"]) },
-      ["goal", "salary", "refund"],
-    ],
-    [
-      "food in any case",
-      { categories: new Set(["food"]) },
-      ["lunch", "refund"],
-    ],
-    [
-      "no category counts as other",
-      { categories: new Set(["other"]) },
-      ["misc"],
-    ],
-    [
-      "cash passes whatever its account",
-      { accounts: new Set(["cash"]) },
-      ["cab"],
-    ],
-    [
-      "an account; rows without account never pass",
-      { accounts: new Set(["sbi"]) },
-      ["goal"],
-    ],
-    ["typed in", { sources: new Set(["manual"]) }, ["lunch", "refund"]],
-    [
-      "auto holds auto, ocr and voice",
-      { sources: new Set(["auto"]) },
-      ["misc", "cab", "goal", "salary"],
-    ],
-    [
-      "minimum on its bound",
-      { minAmount: 500 },
-      ["lunch", "goal", "salary", "refund"],
-    ],
-    [
-      "maximum on its bound",
-      { maxAmount: 500 },
-      ["misc", "cab", "lunch", "refund"],
-    ],
-    [
-      "both amounts",
-      { minAmount: 100, maxAmount: 2000 },
-      ["cab", "lunch", "goal", "refund"],
-    ],
-    [
-      "a range includes its last day to 23:59",
-      { range: { first: at(2025, 3, 5), last: at(2025, 3, 7) } },
-      ["cab", "lunch"],
-    ],
-    [
-      "a range across a month end",
-      { range: { first: at(2025, 2, 28), last: at(2025, 3, 1) } },
-      ["salary", "refund"],
-    ],
-    [
-      "parts combined",
+      'parts combined',
       {
-        kinds: new Set(["expense", "income"]),
-        categories: new Set(["food", "income"]),
-        sources: new Set(["manual"]),
+        kinds: new Set(['expense', 'income']),
+        categories: new Set(['food', 'income']),
+        sources: new Set(['manual']),
         maxAmount: 1000,
       },
-      ["lunch", "refund"],
+      ['lunch', 'refund'],
     ],
-  ])("%s", (_, init, expected) => {
+  ])('%s', (_, init, expected) => {
     const f = new TxFilter(init);
     expect(ids(f.apply(rows))).toEqual(expected);
     expect(rows.filter((t) => f.matches(t)).length).toBe(expected.length);
   });
 
-  it.each<[TxFilterInit["sort"], string[]]>([
-    ["newest", ["misc", "cab", "lunch", "goal", "salary", "refund"]],
-    ["oldest", ["refund", "salary", "goal", "lunch", "cab", "misc"]],
-    ["highest", ["salary", "goal", "lunch", "refund", "cab", "misc"]],
-    ["lowest", ["misc", "cab", "lunch", "refund", "goal", "salary"]],
-  ])("sorts %s", (sort, expected) => {
+  it.each<[TxFilterInit['sort'], string[]]>([
+    ['newest', ['misc', 'cab', 'lunch', 'goal', 'salary', 'refund']],
+    ['oldest', ['refund', 'salary', 'goal', 'lunch', 'cab', 'misc']],
+    ['highest', ['salary', 'goal', 'lunch', 'refund', 'cab', 'misc']],
+    ['lowest', ['misc', 'cab', 'lunch', 'refund', 'goal', 'salary']],
+  ])('sorts %s', (sort, expected) => {
     const sorted = ids(new TxFilter({ sort }).apply(rows));
     // Equal amounts (lunch and refund, 500) may come in either order.
-    if (sort === "highest" || sort === "lowest")
-      expect(sorted.map((id) => (id === "refund" ? "lunch" : id))).toEqual(
-        expected.map((id) => (id === "refund" ? "lunch" : id)),
-      );
+    if (sort === 'highest' || sort === 'lowest')
+      expect(sorted.map((id) => (id === 'refund' ? 'lunch' : id))).toEqual(expected.map((id) => (id === 'refund' ? 'lunch' : id)));
     else expect(sorted).toEqual(expected);
   });
 
-  it("sorts and filters together, leaving its input alone", () => {
+  it('sorts and filters together, leaving its input alone', () => {
     const input = [...rows];
     const out = new TxFilter({
-      kinds: new Set(["expense"]),
-      sort: "highest",
+      kinds: new Set(['expense']),
+      sort: 'highest',
     }).apply(input);
-    expect(ids(out)).toEqual(["lunch", "cab", "misc"]);
+    expect(ids(out)).toEqual(['lunch', 'cab', 'misc']);
     expect(input).toEqual(rows);
   });
 
@@ -199,24 +140,22 @@ describe("TxFilter", () => {
     expect(f.matches(tx({ transactedAt: at(2025, 3, 8, 23, 59) }))).toBe(true);
     expect(f.matches(tx({ transactedAt: at(2025, 3, 9) }))).toBe(false);
     expect(f.matches(tx({ transactedAt: at(2025, 3, 2) }))).toBe(true);
-    expect(
-      f.matches(tx({ transactedAt: new Date(at(2025, 3, 2).getTime() - 1) })),
-    ).toBe(false);
+    expect(f.matches(tx({ transactedAt: new Date(at(2025, 3, 2).getTime() - 1) }))).toBe(false);
   });
 
-  it("copyWith replaces what it is given and clears on request", () => {
+  it('copyWith replaces what it is given and clears on request', () => {
     const range = { first: at(2025, 3, 1), last: at(2025, 3, 2) };
     const f = new TxFilter({
       minAmount: 100,
       maxAmount: 900,
       range,
-      sort: "oldest",
+      sort: 'oldest',
     });
     expect(f.copyWith({ minAmount: 200 })).toMatchObject({
       minAmount: 200,
       maxAmount: 900,
       range,
-      sort: "oldest",
+      sort: 'oldest',
     });
     expect(f.copyWith({ clearAmounts: true, minAmount: 5 })).toMatchObject({
       minAmount: null,
@@ -230,79 +169,71 @@ describe("TxFilter", () => {
   });
 
   it.each<[string, TxFilterInit, number]>([
-    ["empty", {}, 0],
-    ["only the sort", { sort: "lowest" }, 0],
-    ["both amounts count once", { minAmount: 1, maxAmount: 2 }, 1],
+    ['empty', {}, 0],
+    ['only the sort', { sort: 'lowest' }, 0],
+    ['both amounts count once', { minAmount: 1, maxAmount: 2 }, 1],
     [
-      "every part",
+      'every part',
       {
-        kinds: new Set(["income"]),
-        categories: new Set(["food"]),
-        accounts: new Set(["cash"]),
-        sources: new Set(["auto"]),
+        kinds: new Set(['income']),
+        categories: new Set(['food']),
+        accounts: new Set(['cash']),
+        sources: new Set(['auto']),
         range: { first: at(2025, 1, 1), last: at(2025, 1, 2) },
         maxAmount: 3,
       },
       6,
     ],
-  ])("activeCount: %s", (_, init, n) => {
+  ])('activeCount: %s', (_, init, n) => {
     expect(new TxFilter(init).activeCount).toBe(n);
   });
 
-  it("toggles members, adding at the end", () => {
-    expect([...toggled(new Set(["a", "b"]), "c")]).toEqual(["a", "b", "c"]);
-    expect([...toggled(new Set(["a", "b"]), "a")]).toEqual(["b"]);
+  it('toggles members, adding at the end', () => {
+    expect([...toggled(new Set(['a', 'b']), 'c')]).toEqual(['a', 'b', 'c']);
+    expect([...toggled(new Set(['a', 'b']), 'a')]).toEqual(['b']);
   });
 });
 
-describe("filter bar", () => {
+describe('filter bar', () => {
   it.each<[string, TxFilterInit, string]>([
-    ["nothing", {}, "Filters"],
-    ["only a kind", { kinds: new Set(["expense"]) }, "Filters"],
-    [
-      "a kind and a category",
-      { kinds: new Set(["expense"]), categories: new Set(["food"]) },
-      "Filters · 1",
-    ],
-    [
-      "a range and amounts",
-      { range: { first: at(2025, 1, 1), last: at(2025, 1, 2) }, minAmount: 5 },
-      "Filters · 2",
-    ],
-  ])("action chip with %s", (_, init, text) => {
+    ['nothing', {}, 'Filters'],
+    ['only a kind', { kinds: new Set(['expense']) }, 'Filters'],
+    ['a kind and a category', { kinds: new Set(['expense']), categories: new Set(['food']) }, 'Filters · 1'],
+    ['a range and amounts', { range: { first: at(2025, 1, 1), last: at(2025, 1, 2) }, minAmount: 5 }, 'Filters · 2'],
+  ])('action chip with %s', (_, init, text) => {
     expect(filterButtonText(new TxFilter(init))).toBe(text);
   });
 
   it.each([
-    [[], "all"],
-    [["income"], "income"],
-    [["expense", "income"], null],
-  ] as const)("quick chip of %j is %s", (kinds, chip) => {
+    [[], 'all'],
+    [['income'], 'income'],
+    [['expense', 'income'], null],
+  ] as const)('quick chip of %j is %s', (kinds, chip) => {
     expect(quickKindOf(new Set(kinds))).toBe(chip);
   });
 
-  it("lists the active parts in order and removes one at a time", () => {
+  it('lists the active parts in order and removes one at a time', () => {
     const f = new TxFilter({
-      sort: "highest",
-      sources: new Set(["auto", "manual"]),
+      sort: 'highest',
+      sources: new Set(['auto', 'manual']),
       minAmount: 1500,
-      accounts: new Set(["hdfc"]),
-      categories: new Set(["food", "card_payment"]),
+      accounts: new Set(['hdfc']),
+      categories: new Set(['food', 'card_payment']),
       range: { first: at(2024, 12, 28), last: at(2025, 1, 3) },
-      kinds: new Set(["expense"]),
+      kinds: new Set(['expense']),
     });
     const chips = activeChips(f, TransactionCategory.getDisplayName);
     expect(chips.map((c) => c.label)).toEqual([
-      "28 Dec – 3 Jan",
-      "Food",
-      "Card bill payment",
-      "1 account",
-      "Over ₹2T",
-      "Any source",
-      "Highest amount",
+      '28 Dec – 3 Jan',
+      'Food',
+      'Card bill payment',
+      '1 account',
+      'Over ₹2T',
+      'Any source',
+      'Highest amount',
     ]);
     const withoutFood = withoutChip(f, chips[1]);
-    expect([...withoutFood.categories]).toEqual(["card_payment"]);
+    expect([...withoutFood.categories]).toEqual(['card_payment']);
     expect(withoutFood.kinds).toBe(f.kinds);
     expect(withoutChip(f, chips[0]).range).toBeNull();
     expect(withoutChip(f, chips[3]).accounts.size).toBe(0);
@@ -311,82 +242,75 @@ describe("filter bar", () => {
       maxAmount: null,
     });
     expect(withoutChip(f, chips[5]).sources.size).toBe(0);
-    expect(withoutChip(f, chips[6]).sort).toBe("newest");
+    expect(withoutChip(f, chips[6]).sort).toBe('newest');
     expect(activeChips(TxFilter.empty, String)).toEqual([]);
   });
 
   it.each([
-    [500, null, "Over ₹500"],
-    [1000, 150000, "₹1T – ₹2L"],
-    [null, 25000000, "Under ₹3Cr"],
-  ])("amounts %s to %s: %s", (min, max, text) => {
+    [500, null, 'Over ₹500'],
+    [1000, 150000, '₹1T – ₹2L'],
+    [null, 25000000, 'Under ₹3Cr'],
+  ])('amounts %s to %s: %s', (min, max, text) => {
     expect(amountsLabel(min, max)).toBe(text);
   });
 
   it.each([
-    [["auto"], "Auto-tracked"],
-    [["manual"], "Typed in"],
-    [["manual", "auto"], "Any source"],
-  ])("sources %j: %s", (sources, text) => {
-    expect(
-      activeChips(new TxFilter({ sources: new Set(sources) }), String)[0].label,
-    ).toBe(text);
+    [['auto'], 'Auto-tracked'],
+    [['manual'], 'Typed in'],
+    [['manual', 'auto'], 'Any source'],
+  ])('sources %j: %s', (sources, text) => {
+    expect(activeChips(new TxFilter({ sources: new Set(sources) }), String)[0].label).toBe(text);
   });
 
-  it("two accounts", () => {
-    expect(
-      activeChips(new TxFilter({ accounts: new Set(["a", "cash"]) }), String)[0]
-        .label,
-    ).toBe("2 accounts");
+  it('two accounts', () => {
+    expect(activeChips(new TxFilter({ accounts: new Set(['a', 'cash']) }), String)[0].label).toBe('2 accounts');
   });
 });
 
-describe("filter sheet", () => {
-  it("orders categories by count, ties in first-met order, unused built-ins after", () => {
+describe('filter sheet', () => {
+  it('orders categories by count, ties in first-met order, unused built-ins after', () => {
     const order = categoryOrder([
-      tx({ category: "Pets" }),
-      tx({ category: "food" }),
-      tx({ category: "Food" }),
-      tx({ category: "pets" }),
-      tx({ category: "travel" }),
+      tx({ category: 'Pets' }),
+      tx({ category: 'food' }),
+      tx({ category: 'Food' }),
+      tx({ category: 'pets' }),
+      tx({ category: 'travel' }),
       tx({ category: null }),
     ]);
     expect(order).toEqual([
-      "pets",
-      "food",
-      "travel",
-      "other",
-      "transport",
-      "shopping",
-      "emi",
-      "utilities",
-      "entertainment",
-      "health",
-      "investment",
-      "income",
+      'pets',
+      'food',
+      'travel',
+      'other',
+      'transport',
+      'shopping',
+      'emi',
+      'utilities',
+      'entertainment',
+      'health',
+      'investment',
+      'income',
     ]);
   });
 
   it.each([
-    [null, ""],
-    [1500, "1500"],
-    [1500.5, "1500.5"],
-    [0.1, "0.1"],
+    [null, ''],
+    [1500, '1500'],
+    [1500.5, '1500.5'],
+    [0.1, '0.1'],
   ])('amount field text of %s is "%s"', (amount, text) => {
     expect(plainAmount(amount)).toBe(text);
   });
 
   it.each([
-    [0, "No matches"],
-    [1, "Show 1 transaction"],
-    [42, "Show 42 transactions"],
-  ])("button with %s", (n, text) => {
+    [0, 'No matches'],
+    [1, 'Show 1 transaction'],
+    [42, 'Show 42 transactions'],
+  ])('button with %s', (n, text) => {
     expect(showButtonText(n)).toBe(text);
   });
 
-  it("writes a picked range with years", () => {
-    expect(
-      sheetRangeLabel({ first: at(2024, 12, 28), last: at(2025, 1, 3) }),
-    ).toBe("28 Dec 2024 – 3 Jan 2025");
+  it('writes a picked range with years', () => {
+    expect(sheetRangeLabel({ first: at(2024, 12, 28), last: at(2025, 1, 3) })).toBe('28 Dec 2024 – 3 Jan 2025');
   });
 });

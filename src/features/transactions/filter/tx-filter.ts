@@ -1,23 +1,18 @@
 // The filter and sort order of the List view: which transactions pass and how the passing rows are ordered.
-import type { Transaction } from "../../../data/models/transaction";
-import { isSavingsTransaction } from "../../../providers/transactions/derived-totals";
+import type { Transaction } from '../../../data/models/transaction';
+import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
 
-export type TxKind = "expense" | "income" | "savings";
-export const TX_KINDS: readonly TxKind[] = ["expense", "income", "savings"];
+export type TxKind = 'expense' | 'income' | 'savings';
+export const TX_KINDS: readonly TxKind[] = ['expense', 'income', 'savings'];
 
-export type TxSort = "newest" | "oldest" | "highest" | "lowest";
-export const TX_SORTS: readonly TxSort[] = [
-  "newest",
-  "oldest",
-  "highest",
-  "lowest",
-];
+export type TxSort = 'newest' | 'oldest' | 'highest' | 'lowest';
+export const TX_SORTS: readonly TxSort[] = ['newest', 'oldest', 'highest', 'lowest'];
 
 const SORT_LABELS: Record<TxSort, string> = {
-  newest: "Newest first",
-  oldest: "Oldest first",
-  highest: "Highest amount",
-  lowest: "Lowest amount",
+  newest: 'Newest first',
+  oldest: 'Oldest first',
+  highest: 'Highest amount',
+  lowest: 'Lowest amount',
 };
 
 export function txSortLabel(sort: TxSort): string {
@@ -50,12 +45,12 @@ const EMPTY = new Set<never>();
 
 /** The key of a transaction's category as the filter compares it: lower case, "other" when it has none. */
 export function categoryKeyOf(t: Transaction): string {
-  return (t.category ?? "other").toLowerCase();
+  return (t.category ?? 'other').toLowerCase();
 }
 
 /** "manual" for transactions typed in, "auto" for every other source. */
-export function sourceKeyOf(t: Transaction): "manual" | "auto" {
-  return t.source === "manual" ? "manual" : "auto";
+export function sourceKeyOf(t: Transaction): 'manual' | 'auto' {
+  return t.source === 'manual' ? 'manual' : 'auto';
 }
 
 const timeOf = (t: Transaction) => t.transactedAt.getTime();
@@ -66,8 +61,8 @@ const amountOf = (t: Transaction) => t.amount;
  * reversed: one pass finds out. Other orders read each row's key once.
  */
 function sortRows(rows: Transaction[], sort: TxSort): Transaction[] {
-  const key = sort === "newest" || sort === "oldest" ? timeOf : amountOf;
-  const descending = sort === "newest" || sort === "highest";
+  const key = sort === 'newest' || sort === 'oldest' ? timeOf : amountOf;
+  const descending = sort === 'newest' || sort === 'highest';
   const n = rows.length;
   const keys = new Float64Array(n);
   let ordered = true;
@@ -114,7 +109,7 @@ export class TxFilter {
     this.range = init.range ?? null;
     this.minAmount = init.minAmount ?? null;
     this.maxAmount = init.maxAmount ?? null;
-    this.sort = init.sort ?? "newest";
+    this.sort = init.sort ?? 'newest';
   }
 
   static readonly empty = new TxFilter();
@@ -133,8 +128,8 @@ export class TxFilter {
   }
 
   static kindOf(t: Transaction): TxKind {
-    if (isSavingsTransaction(t)) return "savings";
-    return t.type === "credit" ? "income" : "expense";
+    if (isSavingsTransaction(t)) return 'savings';
+    return t.type === 'credit' ? 'income' : 'expense';
   }
 
   /** How many parts are active, 0 to 6; the sort does not count. */
@@ -159,11 +154,7 @@ export class TxFilter {
   }
 
   /** `apply` over the rows transacted from `start` (epoch ms, included) to `end` (excluded), in one pass. */
-  applyWithin(
-    rows: readonly Transaction[],
-    start: number,
-    end: number,
-  ): Transaction[] {
+  applyWithin(rows: readonly Transaction[], start: number, end: number): Transaction[] {
     const pass = this.activeCount === 0 ? null : this.predicate();
     const out: Transaction[] = [];
     for (const t of rows) {
@@ -175,29 +166,14 @@ export class TxFilter {
 
   /** The conditions compiled once per pass, so that the range bounds and set checks are not rebuilt per row. */
   private predicate(): (t: Transaction) => boolean {
-    const {
-      kinds,
-      categories,
-      accounts,
-      sources,
-      range,
-      minAmount,
-      maxAmount,
-    } = this;
+    const { kinds, categories, accounts, sources, range, minAmount, maxAmount } = this;
     const from = range ? range.first.getTime() : -Infinity;
-    const until = range
-      ? new Date(
-          range.last.getFullYear(),
-          range.last.getMonth(),
-          range.last.getDate() + 1,
-        ).getTime()
-      : Infinity;
+    const until = range ? new Date(range.last.getFullYear(), range.last.getMonth(), range.last.getDate() + 1).getTime() : Infinity;
     return (t) => {
       if (kinds.size > 0 && !kinds.has(TxFilter.kindOf(t))) return false;
-      if (categories.size > 0 && !categories.has(categoryKeyOf(t)))
-        return false;
+      if (categories.size > 0 && !categories.has(categoryKeyOf(t))) return false;
       if (accounts.size > 0) {
-        const key = t.isCash ? "cash" : t.accountId;
+        const key = t.isCash ? 'cash' : t.accountId;
         if (key === null || !accounts.has(key)) return false;
       }
       if (sources.size > 0 && !sources.has(sourceKeyOf(t))) return false;

@@ -1,51 +1,27 @@
 // What the List view computes from its rows: search, day captions, totals, and the texts of a card.
-import { formatRupees, formatRupeesPaise } from "../../../core/utils/money";
-import {
-  TransactionCategory,
-  type Transaction,
-} from "../../../data/models/transaction";
-import { isSavingsTransaction } from "../../../providers/transactions/derived-totals";
-import type { TxPeriod } from "../period/tx-period";
-import { TxFilter, txSortLabel, type TxSort } from "../filter/tx-filter";
+import { formatRupees, formatRupeesPaise } from '../../../core/utils/money';
+import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
+import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import type { TxPeriod } from '../period/tx-period';
+import { TxFilter, txSortLabel, type TxSort } from '../filter/tx-filter';
 
 const DAY_MS = 86_400_000;
 
 // The captions' names, English as the rest of the app; written by hand because a year of days is formatted on
 // every change of filter.
-const WEEKDAYS = [
-  "Sunday",
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-];
-const MONTHS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "May",
-  "Jun",
-  "Jul",
-  "Aug",
-  "Sep",
-  "Oct",
-  "Nov",
-  "Dec",
-];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Date pattern "MMM dd": Mar 02. */
 function monthDay(d: Date): string {
   const day = d.getDate();
-  return `${MONTHS[d.getMonth()]} ${day < 10 ? "0" : ""}${day}`;
+  return `${MONTHS[d.getMonth()]} ${day < 10 ? '0' : ''}${day}`;
 }
 
 // Category keys are few distinct texts; their lower-cased display names are computed once each.
 const searchNames = new Map<string, string>();
 function categorySearchName(key: string | null): string {
-  const k = key ?? "other";
+  const k = key ?? 'other';
   let name = searchNames.get(k);
   if (name === undefined) {
     name = TransactionCategory.getDisplayName(k).toLowerCase();
@@ -62,12 +38,9 @@ function haystacksOf(rows: readonly Transaction[]): string[] {
   let h = haystacks.get(rows);
   if (h === undefined) {
     h = rows.map((t) =>
-      [
-        (t.merchantName ?? "").toLowerCase(),
-        categorySearchName(t.category),
-        (t.description ?? "").toLowerCase(),
-        String(Math.round(t.amount)),
-      ].join("\u0000"),
+      [(t.merchantName ?? '').toLowerCase(), categorySearchName(t.category), (t.description ?? '').toLowerCase(), String(Math.round(t.amount))].join(
+        '\u0000',
+      ),
     );
     haystacks.set(rows, h);
   }
@@ -78,29 +51,17 @@ function haystacksOf(rows: readonly Transaction[]): string[] {
  * The rows whose merchant, category name, note or whole-rupee amount contains `query` (lower-cased, not trimmed);
  * all rows, in order, for an empty query.
  */
-export function searchRows(
-  rows: readonly Transaction[],
-  query: string,
-): readonly Transaction[] {
-  if (query === "") return rows;
+export function searchRows(rows: readonly Transaction[], query: string): readonly Transaction[] {
+  if (query === '') return rows;
   const q = query.toLowerCase();
   const h = haystacksOf(rows);
   return rows.filter((_, i) => h[i].includes(q));
 }
 
 /** The List view's rows: those of the period that the filter and the search keep, in the filter's order. */
-export function listRows(
-  all: readonly Transaction[],
-  period: TxPeriod,
-  filter: TxFilter,
-  query: string,
-): readonly Transaction[] {
+export function listRows(all: readonly Transaction[], period: TxPeriod, filter: TxFilter, query: string): readonly Transaction[] {
   // Searching first gives the same rows (both only keep rows) and searches the loaded list, whose texts are kept.
-  return filter.applyWithin(
-    searchRows(all, query),
-    period.start.getTime(),
-    period.end.getTime(),
-  );
+  return filter.applyWithin(searchRows(all, query), period.start.getTime(), period.end.getTime());
 }
 
 export interface RowGroup {
@@ -109,15 +70,8 @@ export interface RowGroup {
 }
 
 /** Captions by day: Today, Yesterday, a weekday of this week (or later), "MMM dd" this month, else with the year. */
-export function groupByDate(
-  rows: readonly Transaction[],
-  now: Date = new Date(),
-): RowGroup[] {
-  const today = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-  ).getTime();
+export function groupByDate(rows: readonly Transaction[], now: Date = new Date()): RowGroup[] {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const yesterday = today - DAY_MS;
   const weekday = ((now.getDay() + 6) % 7) + 1;
   const weekStart = today - (weekday - 1) * DAY_MS;
@@ -134,21 +88,13 @@ export function groupByDate(
       const at = t.transactedAt;
       const d = new Date(at.getFullYear(), at.getMonth(), at.getDate());
       dayFrom = d.getTime();
-      dayUntil = new Date(
-        at.getFullYear(),
-        at.getMonth(),
-        at.getDate() + 1,
-      ).getTime();
+      dayUntil = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
       let caption = captionOfDay.get(dayFrom);
       if (caption === undefined) {
-        if (dayFrom === today) caption = "Today";
-        else if (dayFrom === yesterday) caption = "Yesterday";
+        if (dayFrom === today) caption = 'Today';
+        else if (dayFrom === yesterday) caption = 'Yesterday';
         else if (dayFrom > weekStart) caption = WEEKDAYS[d.getDay()];
-        else if (
-          d.getFullYear() === now.getFullYear() &&
-          d.getMonth() === now.getMonth()
-        )
-          caption = monthDay(d);
+        else if (d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth()) caption = monthDay(d);
         else caption = `${monthDay(d)}, ${d.getFullYear()}`;
         captionOfDay.set(dayFrom, caption);
       }
@@ -162,13 +108,8 @@ export function groupByDate(
 }
 
 /** One group under the sort's label when sorted by amount, else the day groups. */
-export function listGroups(
-  rows: readonly Transaction[],
-  sort: TxSort,
-  now: Date = new Date(),
-): RowGroup[] {
-  if (sort === "highest" || sort === "lowest")
-    return [{ caption: txSortLabel(sort), rows }];
+export function listGroups(rows: readonly Transaction[], sort: TxSort, now: Date = new Date()): RowGroup[] {
+  if (sort === 'highest' || sort === 'lowest') return [{ caption: txSortLabel(sort), rows }];
   return groupByDate(rows, now);
 }
 
@@ -184,7 +125,7 @@ export function listTotals(rows: readonly Transaction[]): ListTotals {
   let expense = 0;
   for (const t of rows) {
     if (isSavingsTransaction(t)) continue;
-    if (t.type === "credit") income += t.amount;
+    if (t.type === 'credit') income += t.amount;
     else expense += t.amount;
   }
   return { income, expense, count: rows.length };
@@ -195,7 +136,7 @@ export function groupNet(rows: readonly Transaction[]): number {
   let net = 0;
   for (const t of rows) {
     if (isSavingsTransaction(t)) continue;
-    net += t.type === "credit" ? t.amount : -t.amount;
+    net += t.type === 'credit' ? t.amount : -t.amount;
   }
   return net;
 }
@@ -212,27 +153,25 @@ export function cardAmount(amount: number): string {
 
 /** A card's title: the merchant, else the category's name. */
 export function cardTitle(t: Transaction): string {
-  return (
-    t.merchantName ?? TransactionCategory.getDisplayName(t.category ?? "other")
-  );
+  return t.merchantName ?? TransactionCategory.getDisplayName(t.category ?? 'other');
 }
 
 /** The source tag's text: "cash", else the source's name; shown in upper case. */
 export function sourceText(t: Transaction): string {
-  return t.isCash ? "cash" : t.source;
+  return t.isCash ? 'cash' : t.source;
 }
 
-export type SourceTone = "blue" | "amber" | "neutral";
+export type SourceTone = 'blue' | 'amber' | 'neutral';
 
 export function sourceTone(text: string): SourceTone {
   switch (text.toLowerCase()) {
-    case "auto":
-    case "ocr":
-    case "voice":
-      return "blue";
-    case "manual":
-      return "amber";
+    case 'auto':
+    case 'ocr':
+    case 'voice':
+      return 'blue';
+    case 'manual':
+      return 'amber';
     default:
-      return "neutral";
+      return 'neutral';
   }
 }

@@ -1,23 +1,14 @@
 // The List view's rows of 50,000 loaded transactions after a change of filter (target: under one frame, 16 ms):
 // cut to the period, filtered, sorted and searched, then grouped under day captions.
-import { bench, describe } from "vitest";
-import type { Transaction } from "../../../data/models/transaction";
-import { sampleTransaction } from "../../../test/sample-transaction";
-import { TxFilter } from "../filter/tx-filter";
-import { TxPeriod } from "../period/tx-period";
-import { listGroups, listRows } from "./list-figures";
+import { bench, describe } from 'vitest';
+import type { Transaction } from '../../../data/models/transaction';
+import { sampleTransaction } from '../../../test/sample-transaction';
+import { TxFilter } from '../filter/tx-filter';
+import { TxPeriod } from '../period/tx-period';
+import { listGroups, listRows } from './list-figures';
 
 const TRANSACTIONS = 50_000;
-const CATEGORIES = [
-  "food",
-  "Shopping",
-  "travel",
-  "utilities",
-  "health",
-  "goal",
-  null,
-  "income",
-];
+const CATEGORIES = ['food', 'Shopping', 'travel', 'utilities', 'health', 'goal', null, 'income'];
 const MERCHANTS = Array.from({ length: 400 }, (_, i) => `Shop ${i}`);
 
 const now = new Date();
@@ -27,47 +18,42 @@ const span = year.end.getTime() - year.start.getTime();
 const rows: Transaction[] = Array.from({ length: TRANSACTIONS }, (_, i) =>
   sampleTransaction({
     id: `t-${i}`,
-    type: i % 9 === 0 ? "credit" : "debit",
+    type: i % 9 === 0 ? 'credit' : 'debit',
     amount: 10 + (i % 977) + (i % 3) / 4,
     category: CATEGORIES[i % CATEGORIES.length],
     merchantName: i % 11 === 0 ? null : MERCHANTS[i % MERCHANTS.length],
     accountId: i % 4 === 0 ? null : `acc-${i % 3}`,
     isCash: i % 4 === 0,
-    source: i % 2 === 0 ? "auto" : "manual",
-    transactedAt: new Date(
-      year.end.getTime() - 1 - Math.floor((i / TRANSACTIONS) * span),
-    ),
+    source: i % 2 === 0 ? 'auto' : 'manual',
+    transactedAt: new Date(year.end.getTime() - 1 - Math.floor((i / TRANSACTIONS) * span)),
   }),
 );
 
 const FILTERS: [string, TxFilter][] = [
-  ["no filter, newest first", TxFilter.empty],
+  ['no filter, newest first', TxFilter.empty],
+  ['expenses, highest first', new TxFilter({ kinds: new Set(['expense']), sort: 'highest' })],
   [
-    "expenses, highest first",
-    new TxFilter({ kinds: new Set(["expense"]), sort: "highest" }),
-  ],
-  [
-    "every part, oldest first",
+    'every part, oldest first',
     new TxFilter({
-      kinds: new Set(["expense", "income"]),
-      categories: new Set(["food", "shopping", "other"]),
-      accounts: new Set(["cash", "acc-1"]),
-      sources: new Set(["auto"]),
+      kinds: new Set(['expense', 'income']),
+      categories: new Set(['food', 'shopping', 'other']),
+      accounts: new Set(['cash', 'acc-1']),
+      sources: new Set(['auto']),
       range: { first: year.start, last: now },
       minAmount: 50,
       maxAmount: 900,
-      sort: "oldest",
+      sort: 'oldest',
     }),
   ],
 ];
 
-describe(`List view of ${TRANSACTIONS.toLocaleString("en-IN")} transactions over this year (target < 16 ms)`, () => {
+describe(`List view of ${TRANSACTIONS.toLocaleString('en-IN')} transactions over this year (target < 16 ms)`, () => {
   for (const [name, filter] of FILTERS) {
     bench(`period, filter and sort: ${name}`, () => {
-      listGroups(listRows(rows, year, filter, ""), filter.sort, now);
+      listGroups(listRows(rows, year, filter, ''), filter.sort, now);
     });
   }
   bench('search "shop 12" on the unfiltered year', () => {
-    listRows(rows, year, TxFilter.empty, "shop 12");
+    listRows(rows, year, TxFilter.empty, 'shop 12');
   });
 });

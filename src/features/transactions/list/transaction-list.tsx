@@ -1,88 +1,55 @@
 // The List view's content: a totals card, then the rows under day captions (or one caption when sorted by amount),
 // each a card that opens the edit screen on a tap and asks to delete on a swipe. Long lists render only the rows
 // on screen.
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import SouthRounded from "@mui/icons-material/SouthRounded";
-import NorthRounded from "@mui/icons-material/NorthRounded";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { format } from "date-fns";
-import {
-  memo,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
-import { CategoryColors } from "../../../core/constants/category-colors";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { scrollParentOf } from "../../../core/layout/scroll-parent";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { formatRupees } from "../../../core/utils/money";
-import { SwipeToDelete } from "../../../core/widgets/swipe-to-delete";
-import type { Transaction } from "../../../data/models/transaction";
-import { transferLabel } from "../../../providers/transactions/derived-totals";
-import type { TxSort } from "../filter/tx-filter";
-import { BLUE, cssOf, GREEN, RED } from "../widgets/form/add-screen-style";
-import { CategoryIcon } from "../../../core/widgets/category-icon";
-import {
-  cardAmount,
-  cardTitle,
-  groupNet,
-  listGroups,
-  listTotals,
-  netText,
-  sourceText,
-  sourceTone,
-  type ListTotals,
-} from "./list-figures";
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import SouthRounded from '@mui/icons-material/SouthRounded';
+import NorthRounded from '@mui/icons-material/NorthRounded';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { format } from 'date-fns';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { CategoryColors } from '../../../core/constants/category-colors';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { scrollParentOf } from '../../../core/layout/scroll-parent';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { formatRupees } from '../../../core/utils/money';
+import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
+import type { Transaction } from '../../../data/models/transaction';
+import { transferLabel } from '../../../providers/transactions/derived-totals';
+import type { TxSort } from '../filter/tx-filter';
+import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
+import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { cardAmount, cardTitle, groupNet, listGroups, listTotals, netText, sourceText, sourceTone, type ListTotals } from './list-figures';
 
 const AMBER = 0xffc08a2e;
 // Below this many rows every row is rendered; above it only those near the window.
 const VIRTUAL_FROM = 120;
 const END_SPACE = 100;
 
-function SummaryItem({
-  label,
-  value,
-  icon,
-  color,
-}: {
-  label: string;
-  value: string;
-  icon: ReactNode;
-  color: number;
-}) {
+function SummaryItem({ label, value, icon, color }: { label: string; value: string; icon: ReactNode; color: number }) {
   const colors = useThemeColors();
   return (
-    <Box
-      sx={{ display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
       <Box
         sx={{
-          display: "grid",
-          placeItems: "center",
+          display: 'grid',
+          placeItems: 'center',
           width: 28,
           height: 28,
-          borderRadius: "8px",
+          borderRadius: '8px',
           bgcolor: cssOf(color, 0.12),
           color: cssOf(color),
-          "& .MuiSvgIcon-root": { fontSize: 16 },
+          '& .MuiSvgIcon-root': { fontSize: 16 },
         }}
       >
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box
-          sx={AppFonts.sans(500, { size: 11.5, color: colors.textSecondary })}
-        >
-          {label}
-        </Box>
+        <Box sx={AppFonts.sans(500, { size: 11.5, color: colors.textSecondary })}>{label}</Box>
         <Box
           sx={{
             ...AppFonts.mono({ weight: 600, size: 14.5, color }),
-            whiteSpace: "nowrap",
+            whiteSpace: 'nowrap',
           }}
         >
           {value}
@@ -92,52 +59,38 @@ function SummaryItem({
   );
 }
 
-export const SummaryBar = memo(function SummaryBar({
-  totals,
-}: {
-  totals: ListTotals;
-}) {
+export const SummaryBar = memo(function SummaryBar({ totals }: { totals: ListTotals }) {
   const colors = useThemeColors();
   return (
     <Box
       role="group"
       aria-label="Totals"
       sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "14px",
-        p: "12px 14px",
-        borderRadius: "12px",
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        p: '12px 14px',
+        borderRadius: '12px',
         border: `1px solid ${cssOf(colors.border)}`,
         bgcolor: cssOf(colors.surface),
       }}
     >
-      <SummaryItem
-        label="Income"
-        value={formatRupees(totals.income)}
-        icon={<SouthRounded />}
-        color={GREEN}
-      />
+      <SummaryItem label="Income" value={formatRupees(totals.income)} icon={<SouthRounded />} color={GREEN} />
       <Box
         sx={{
-          width: "1px",
-          alignSelf: "stretch",
+          width: '1px',
+          alignSelf: 'stretch',
           bgcolor: cssOf(colors.border),
         }}
       />
-      <SummaryItem
-        label="Expense"
-        value={formatRupees(totals.expense)}
-        icon={<NorthRounded />}
-        color={RED}
-      />
+      <SummaryItem label="Expense" value={formatRupees(totals.expense)} icon={<NorthRounded />} color={RED} />
       <Box sx={{ flex: 1 }} />
       <Box
-        aria-label={`${totals.count} transaction${totals.count === 1 ? "" : "s"}`}
+        aria-label={`${totals.count} transaction${totals.count === 1 ? '' : 's'}`}
         sx={{
-          px: "10px",
-          py: "3px",
-          borderRadius: "999px",
+          px: '10px',
+          py: '3px',
+          borderRadius: '999px',
           bgcolor: cssOf(BLUE, 0.1),
           ...AppFonts.mono({ weight: 600, size: 13, color: BLUE }),
         }}
@@ -148,22 +101,16 @@ export const SummaryBar = memo(function SummaryBar({
   );
 });
 
-const GroupHeader = memo(function GroupHeader({
-  caption,
-  net,
-}: {
-  caption: string;
-  net: number;
-}) {
+const GroupHeader = memo(function GroupHeader({ caption, net }: { caption: string; net: number }) {
   const colors = useThemeColors();
   return (
     <Box
       sx={{
-        display: "flex",
-        alignItems: "baseline",
-        pt: "18px",
-        pb: "8px",
-        px: "4px",
+        display: 'flex',
+        alignItems: 'baseline',
+        pt: '18px',
+        pb: '8px',
+        px: '4px',
       }}
     >
       <Box
@@ -196,17 +143,15 @@ const GroupHeader = memo(function GroupHeader({
 function SourceBadge({ text }: { text: string }) {
   const colors = useThemeColors();
   const tone = sourceTone(text);
-  const fg =
-    tone === "blue" ? BLUE : tone === "amber" ? AMBER : colors.textSecondary;
-  const bg =
-    tone === "neutral" ? cssOf(colors.surfaceVariant) : cssOf(fg, 0.12);
+  const fg = tone === 'blue' ? BLUE : tone === 'amber' ? AMBER : colors.textSecondary;
+  const bg = tone === 'neutral' ? cssOf(colors.surfaceVariant) : cssOf(fg, 0.12);
   return (
     <Box
       component="span"
       sx={{
-        px: "6px",
-        py: "1px",
-        borderRadius: "4px",
+        px: '6px',
+        py: '1px',
+        borderRadius: '4px',
         bgcolor: bg,
         ...AppFonts.sans(600, { size: 9.5, color: fg, letterSpacing: 0.4 }),
       }}
@@ -222,39 +167,35 @@ interface CardProps {
   onDelete(t: Transaction): void;
 }
 
-export const TransactionCard = memo(function TransactionCard({
-  t,
-  onTap,
-  onDelete,
-}: CardProps) {
+export const TransactionCard = memo(function TransactionCard({ t, onTap, onDelete }: CardProps) {
   const colors = useThemeColors();
-  const key = t.category ?? "other";
+  const key = t.category ?? 'other';
   const tint = CategoryColors.getColor(key);
   const label = transferLabel(t);
-  const credit = t.type === "credit";
+  const credit = t.type === 'credit';
   const amount = cardAmount(t.amount);
-  const amountText = label ? amount : `${credit ? "+" : "-"}${amount}`;
+  const amountText = label ? amount : `${credit ? '+' : '-'}${amount}`;
   const tone = label ? BLUE : credit ? GREEN : RED;
-  const tag = label ?? (credit ? "INCOME" : "EXPENSE");
+  const tag = label ?? (credit ? 'INCOME' : 'EXPENSE');
   const title = cardTitle(t);
   return (
-    <Box sx={{ pb: "8px" }}>
+    <Box sx={{ pb: '8px' }}>
       <SwipeToDelete onSwiped={() => onDelete(t)}>
         <ButtonBase
           onClick={() => onTap(t)}
-          aria-label={`${title}, ${amountText}, ${format(t.transactedAt, "d MMM, h:mm a")}`}
+          aria-label={`${title}, ${amountText}, ${format(t.transactedAt, 'd MMM, h:mm a')}`}
           data-testid="transaction-card"
           sx={{
-            width: "100%",
-            display: "flex",
-            alignItems: "center",
-            gap: "12px",
-            p: "12px",
-            textAlign: "start",
-            borderRadius: "12px",
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            p: '12px',
+            textAlign: 'start',
+            borderRadius: '12px',
             border: `1px solid ${cssOf(colors.border)}`,
-            bgcolor: colors.isDark ? "rgba(255, 255, 255, 0.04)" : "#FFFFFF",
-            "&.Mui-focusVisible": {
+            bgcolor: colors.isDark ? 'rgba(255, 255, 255, 0.04)' : '#FFFFFF',
+            '&.Mui-focusVisible': {
               outline: `2px solid ${cssOf(colors.accentText)}`,
               outlineOffset: 2,
             },
@@ -262,20 +203,16 @@ export const TransactionCard = memo(function TransactionCard({
         >
           <Box
             sx={{
-              flex: "none",
-              display: "grid",
-              placeItems: "center",
+              flex: 'none',
+              display: 'grid',
+              placeItems: 'center',
               width: 48,
               height: 48,
-              borderRadius: "12px",
+              borderRadius: '12px',
               bgcolor: cssOf(tint, 0.1),
             }}
           >
-            <CategoryIcon
-              name={CategoryColors.getIcon(key)}
-              size={22}
-              color={tint}
-            />
+            <CategoryIcon name={CategoryColors.getIcon(key)} size={22} color={tint} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
@@ -284,19 +221,19 @@ export const TransactionCard = memo(function TransactionCard({
                   size: 14.5,
                   color: colors.textPrimary,
                 }),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
             >
               {title}
             </Box>
             <Box
               sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: "6px",
-                mt: "4px",
+                display: 'flex',
+                alignItems: 'center',
+                gap: '6px',
+                mt: '4px',
               }}
             >
               <Box
@@ -306,12 +243,12 @@ export const TransactionCard = memo(function TransactionCard({
                   color: colors.textTertiary,
                 })}
               >
-                {format(t.transactedAt, "h:mm a")}
+                {format(t.transactedAt, 'h:mm a')}
               </Box>
               <SourceBadge text={sourceText(t)} />
             </Box>
           </Box>
-          <Box sx={{ flex: "none", textAlign: "end" }}>
+          <Box sx={{ flex: 'none', textAlign: 'end' }}>
             <Box
               sx={AppFonts.mono({
                 weight: 600,
@@ -324,11 +261,11 @@ export const TransactionCard = memo(function TransactionCard({
             <Box
               component="span"
               sx={{
-                display: "inline-block",
-                mt: "4px",
-                px: "6px",
-                py: "1px",
-                borderRadius: "4px",
+                display: 'inline-block',
+                mt: '4px',
+                px: '6px',
+                py: '1px',
+                borderRadius: '4px',
                 bgcolor: cssOf(tone, 0.1),
                 ...AppFonts.sans(700, {
                   size: 9.5,
@@ -346,30 +283,19 @@ export const TransactionCard = memo(function TransactionCard({
   );
 });
 
-type Item =
-  | { kind: "summary" }
-  | { kind: "header"; caption: string; net: number }
-  | { kind: "row"; t: Transaction }
-  | { kind: "end" };
+type Item = { kind: 'summary' } | { kind: 'header'; caption: string; net: number } | { kind: 'row'; t: Transaction } | { kind: 'end' };
 
 function itemsOf(rows: readonly Transaction[], sort: TxSort): Item[] {
-  const items: Item[] = [{ kind: "summary" }];
+  const items: Item[] = [{ kind: 'summary' }];
   for (const g of listGroups(rows, sort)) {
-    items.push({ kind: "header", caption: g.caption, net: groupNet(g.rows) });
-    for (const t of g.rows) items.push({ kind: "row", t });
+    items.push({ kind: 'header', caption: g.caption, net: groupNet(g.rows) });
+    for (const t of g.rows) items.push({ kind: 'row', t });
   }
-  items.push({ kind: "end" });
+  items.push({ kind: 'end' });
   return items;
 }
 
-const estimate = (item: Item) =>
-  item.kind === "row"
-    ? 80
-    : item.kind === "header"
-      ? 44
-      : item.kind === "end"
-        ? END_SPACE
-        : 64;
+const estimate = (item: Item) => (item.kind === 'row' ? 80 : item.kind === 'header' ? 44 : item.kind === 'end' ? END_SPACE : 64);
 
 export interface TransactionListProps {
   rows: readonly Transaction[];
@@ -380,24 +306,18 @@ export interface TransactionListProps {
   footer?: ReactNode;
 }
 
-export function TransactionList({
-  rows,
-  sort,
-  onTap,
-  onDelete,
-  footer,
-}: TransactionListProps) {
+export function TransactionList({ rows, sort, onTap, onDelete, footer }: TransactionListProps) {
   const items = useMemo(() => itemsOf(rows, sort), [rows, sort]);
   const totals = useMemo(() => listTotals(rows), [rows]);
   const render = (item: Item): ReactNode => {
     switch (item.kind) {
-      case "summary":
+      case 'summary':
         return <SummaryBar totals={totals} />;
-      case "header":
+      case 'header':
         return <GroupHeader caption={item.caption} net={item.net} />;
-      case "row":
+      case 'row':
         return <TransactionCard t={item.t} onTap={onTap} onDelete={onDelete} />;
-      case "end":
+      case 'end':
         return <Box sx={{ minHeight: END_SPACE }}>{footer}</Box>;
     }
   };
@@ -405,9 +325,7 @@ export function TransactionList({
     return (
       <Box>
         {items.map((item, i) => (
-          <Box key={item.kind === "row" ? item.t.id : `${item.kind}-${i}`}>
-            {render(item)}
-          </Box>
+          <Box key={item.kind === 'row' ? item.t.id : `${item.kind}-${i}`}>{render(item)}</Box>
         ))}
       </Box>
     );
@@ -415,13 +333,7 @@ export function TransactionList({
   return <VirtualList items={items} render={render} />;
 }
 
-function VirtualList({
-  items,
-  render,
-}: {
-  items: Item[];
-  render(item: Item): ReactNode;
-}) {
+function VirtualList({ items, render }: { items: Item[]; render(item: Item): ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
   const [parent, setParent] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -431,20 +343,12 @@ function VirtualList({
     if (!p || !list.current) return;
     // The list's distance from the top of the scrolling area, which moves when the bars above it change.
     const measure = () => {
-      const top =
-        list.current!.getBoundingClientRect().top -
-        p.getBoundingClientRect().top +
-        p.scrollTop;
+      const top = list.current!.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop;
       setMargin((m) => (Math.abs(m - top) < 1 ? m : top));
     };
     measure();
     const ro = new ResizeObserver(measure);
-    for (
-      let el = list.current.parentElement;
-      el && el !== p;
-      el = el.parentElement
-    )
-      ro.observe(el);
+    for (let el = list.current.parentElement; el && el !== p; el = el.parentElement) ro.observe(el);
     return () => ro.disconnect();
   }, []);
   const virtualizer = useVirtualizer({
@@ -453,11 +357,7 @@ function VirtualList({
     estimateSize: (i) => estimate(items[i]),
     getItemKey: (i) => {
       const item = items[i];
-      return item.kind === "row"
-        ? item.t.id
-        : item.kind === "header"
-          ? `h:${item.caption}`
-          : item.kind;
+      return item.kind === 'row' ? item.t.id : item.kind === 'header' ? `h:${item.caption}` : item.kind;
     },
     overscan: 6,
     // The rows move with the frame's own render instead of a synchronous one inside each scroll event.
@@ -466,10 +366,7 @@ function VirtualList({
   });
   const virtual = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={list}
-      style={{ position: "relative", height: virtualizer.getTotalSize() }}
-    >
+    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtual.map((v) => (
         // Plain elements: styling each wrapper again at every scroll step costs frames.
         <div
@@ -477,10 +374,10 @@ function VirtualList({
           data-index={v.index}
           ref={virtualizer.measureElement}
           style={{
-            position: "absolute",
+            position: 'absolute',
             top: 0,
             left: 0,
-            width: "100%",
+            width: '100%',
             transform: `translateY(${v.start - margin}px)`,
           }}
         >

@@ -1,26 +1,20 @@
 // The preset periods as chips, a custom range of days, and the exact dates with month-by-month stepping.
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
-import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import DateRangeRounded from "@mui/icons-material/DateRangeRounded";
-import { keyframes } from "@mui/material/styles";
-import type { ReactNode } from "react";
-import { AppFonts } from "../../../core/layout/app-fonts";
-import { useReducedMotion } from "../../../core/layout/reduced-motion";
-import { useScreenContext } from "../../../core/widgets/dialog-host";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { BLUE, cssOf, MAIN_CURVE } from "../widgets/form/add-screen-style";
-import { pickDateRange } from "../widgets/date-range-picker";
-import {
-  canStepToNextMonth,
-  customPickerBounds,
-  periodRowText,
-  TX_PERIOD_PRESETS,
-  TxPeriod,
-} from "./tx-period";
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import { keyframes } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppFonts } from '../../../core/layout/app-fonts';
+import { useReducedMotion } from '../../../core/layout/reduced-motion';
+import { useScreenContext } from '../../../core/widgets/dialog-host';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { BLUE, cssOf, MAIN_CURVE } from '../widgets/form/add-screen-style';
+import { pickDateRange } from '../widgets/date-range-picker';
+import { canStepToNextMonth, customPickerBounds, periodRowText, TX_PERIOD_PRESETS, TxPeriod } from './tx-period';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const DAY_MS = 86_400_000;
@@ -32,17 +26,7 @@ export interface TxPeriodBarProps {
   showRange: boolean;
 }
 
-function PeriodChip({
-  label,
-  selected,
-  icon,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  icon?: ReactNode;
-  onClick(): void;
-}) {
+function PeriodChip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: ReactNode; onClick(): void }) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
   return (
@@ -50,23 +34,21 @@ function PeriodChip({
       onClick={onClick}
       aria-pressed={selected}
       sx={{
-        flex: "none",
+        flex: 'none',
         height: 32,
-        px: "12px",
-        gap: "6px",
-        borderRadius: "999px",
+        px: '12px',
+        gap: '6px',
+        borderRadius: '999px',
         border: `1px solid ${selected ? cssOf(BLUE) : cssOf(colors.border)}`,
-        bgcolor: selected ? cssOf(BLUE) : "transparent",
-        color: selected ? "#fff" : cssOf(colors.textSecondary),
+        bgcolor: selected ? cssOf(BLUE) : 'transparent',
+        color: selected ? '#fff' : cssOf(colors.textSecondary),
         ...AppFonts.sans(selected ? 600 : 500, { size: 13 }),
-        transition: reduced
-          ? "none"
-          : `background-color 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}, border-color 160ms ${MAIN_CURVE}`,
-        "&.Mui-focusVisible": {
+        transition: reduced ? 'none' : `background-color 160ms ${MAIN_CURVE}, color 160ms ${MAIN_CURVE}, border-color 160ms ${MAIN_CURVE}`,
+        '&.Mui-focusVisible': {
           outline: `2px solid ${cssOf(colors.accentText)}`,
           outlineOffset: 2,
         },
-        "& .MuiSvgIcon-root": { fontSize: 16 },
+        '& .MuiSvgIcon-root': { fontSize: 16 },
       }}
     >
       {icon}
@@ -75,30 +57,23 @@ function PeriodChip({
   );
 }
 
-export function TxPeriodBar({
-  period,
-  onChanged,
-  showRange,
-}: TxPeriodBarProps) {
+export function TxPeriodBar({ period, onChanged, showRange }: TxPeriodBarProps) {
   const colors = useThemeColors();
   const ctx = useScreenContext();
   const reduced = useReducedMotion();
   const now = new Date();
-  const custom = period.kind === "custom";
-  const month = period.kind === "month";
+  const custom = period.kind === 'custom';
+  const month = period.kind === 'month';
 
   const pickCustom = async () => {
     const { first, last } = customPickerBounds(new Date());
     const picked = await pickDateRange(ctx, {
-      help: "Pick dates",
+      help: 'Pick dates',
       first,
       last,
-      initial: custom
-        ? { first: period.start, last: new Date(period.end.getTime() - DAY_MS) }
-        : null,
+      initial: custom ? { first: period.start, last: new Date(period.end.getTime() - DAY_MS) } : null,
     });
-    if (picked && ctx.isShown())
-      onChanged(TxPeriod.custom(picked.first, picked.last));
+    if (picked && ctx.isShown()) onChanged(TxPeriod.custom(picked.first, picked.last));
   };
 
   const next = canStepToNextMonth(period, now);
@@ -109,37 +84,27 @@ export function TxPeriodBar({
         role="group"
         aria-label="Period"
         sx={{
-          display: "flex",
-          gap: "8px",
+          display: 'flex',
+          gap: '8px',
           height: 36,
-          alignItems: "center",
-          overflowX: "auto",
-          scrollbarWidth: "none",
-          "&::-webkit-scrollbar": { display: "none" },
-          px: "2px",
+          alignItems: 'center',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          px: '2px',
         }}
       >
         {TX_PERIOD_PRESETS.map((p) => (
-          <PeriodChip
-            key={p.label}
-            label={p.label}
-            selected={p.make(now).equals(period)}
-            onClick={() => onChanged(p.make())}
-          />
+          <PeriodChip key={p.label} label={p.label} selected={p.make(now).equals(period)} onClick={() => onChanged(p.make())} />
         ))}
-        <PeriodChip
-          label={custom ? period.label(now) : "Custom"}
-          selected={custom}
-          icon={<DateRangeRounded />}
-          onClick={() => void pickCustom()}
-        />
+        <PeriodChip label={custom ? period.label(now) : 'Custom'} selected={custom} icon={<DateRangeRounded />} onClick={() => void pickCustom()} />
       </Box>
       {showRange && (
         <Box
           sx={{
-            display: "flex",
-            alignItems: "center",
-            mt: "8px",
+            display: 'flex',
+            alignItems: 'center',
+            mt: '8px',
             minHeight: 32,
           }}
         >
@@ -163,10 +128,10 @@ export function TxPeriodBar({
             sx={{
               flex: 1,
               minWidth: 0,
-              textAlign: month ? "center" : "start",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              textAlign: month ? 'center' : 'start',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
               ...AppFonts.sans(500, { size: 12.5, color: colors.textTertiary }),
               animation: reduced ? undefined : `${fadeIn} 220ms ${MAIN_CURVE}`,
             }}
@@ -184,7 +149,7 @@ export function TxPeriodBar({
                   onClick={() => onChanged(period.stepMonth(1))}
                   sx={{
                     color: cssOf(colors.textSecondary),
-                    "&.Mui-disabled": {
+                    '&.Mui-disabled': {
                       color: cssOf(colors.textTertiary, 0.3),
                     },
                   }}

@@ -1,9 +1,8 @@
 // The reporting period of the transactions tab: a kind and a half-open span of local time. Every member that
 // needs "today" takes the current time as an argument (default: the system clock), so callers and tests fix it.
-import { format } from "date-fns";
+import { format } from 'date-fns';
 
-export type TxPeriodKind =
-  "today" | "yesterday" | "week" | "month" | "last3" | "year" | "custom";
+export type TxPeriodKind = 'today' | 'yesterday' | 'week' | 'month' | 'last3' | 'year' | 'custom';
 
 const DAY_MS = 86_400_000;
 
@@ -31,12 +30,12 @@ export class TxPeriod {
 
   static today(now: Date = new Date()): TxPeriod {
     const t = midnightOf(now);
-    return new TxPeriod("today", t, plusDays(t, 1));
+    return new TxPeriod('today', t, plusDays(t, 1));
   }
 
   static yesterday(now: Date = new Date()): TxPeriod {
     const t = midnightOf(now);
-    return new TxPeriod("yesterday", plusDays(t, -1), t);
+    return new TxPeriod('yesterday', plusDays(t, -1), t);
   }
 
   /** Monday through Sunday of the current week. */
@@ -44,16 +43,12 @@ export class TxPeriod {
     const t = midnightOf(now);
     const weekday = ((t.getDay() + 6) % 7) + 1;
     const start = plusDays(t, -(weekday - 1));
-    return new TxPeriod("week", start, plusDays(start, 7));
+    return new TxPeriod('week', start, plusDays(start, 7));
   }
 
   /** The calendar month holding `d`. */
   static month(d: Date): TxPeriod {
-    return new TxPeriod(
-      "month",
-      firstOf(d.getFullYear(), d.getMonth()),
-      firstOf(d.getFullYear(), d.getMonth() + 1),
-    );
+    return new TxPeriod('month', firstOf(d.getFullYear(), d.getMonth()), firstOf(d.getFullYear(), d.getMonth() + 1));
   }
 
   static thisMonth(now: Date = new Date()): TxPeriod {
@@ -66,38 +61,21 @@ export class TxPeriod {
 
   /** The current month and the two before it. */
   static last3Months(now: Date = new Date()): TxPeriod {
-    return new TxPeriod(
-      "last3",
-      firstOf(now.getFullYear(), now.getMonth() - 2),
-      firstOf(now.getFullYear(), now.getMonth() + 1),
-    );
+    return new TxPeriod('last3', firstOf(now.getFullYear(), now.getMonth() - 2), firstOf(now.getFullYear(), now.getMonth() + 1));
   }
 
   static thisYear(now: Date = new Date()): TxPeriod {
-    return new TxPeriod(
-      "year",
-      new Date(now.getFullYear(), 0, 1),
-      new Date(now.getFullYear() + 1, 0, 1),
-    );
+    return new TxPeriod('year', new Date(now.getFullYear(), 0, 1), new Date(now.getFullYear() + 1, 0, 1));
   }
 
   /** Whole days from `a`'s day through `b`'s day, whichever order they come in. */
   static custom(a: Date, b: Date): TxPeriod {
     const [first, last] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
-    return new TxPeriod(
-      "custom",
-      midnightOf(first),
-      new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1),
-    );
+    return new TxPeriod('custom', midnightOf(first), new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1));
   }
 
   equals(other: TxPeriod | null | undefined): boolean {
-    return (
-      !!other &&
-      other.kind === this.kind &&
-      other.start.getTime() === this.start.getTime() &&
-      other.end.getTime() === this.end.getTime()
-    );
+    return !!other && other.kind === this.kind && other.start.getTime() === this.start.getTime() && other.end.getTime() === this.end.getTime();
   }
 
   contains(t: Date): boolean {
@@ -124,11 +102,7 @@ export class TxPeriod {
   }
 
   isThisMonth(now: Date = new Date()): boolean {
-    return (
-      this.kind === "month" &&
-      this.start.getTime() ===
-        firstOf(now.getFullYear(), now.getMonth()).getTime()
-    );
+    return this.kind === 'month' && this.start.getTime() === firstOf(now.getFullYear(), now.getMonth()).getTime();
   }
 
   /** The period just before this one, of the same length in its own terms. */
@@ -136,68 +110,59 @@ export class TxPeriod {
     const y = this.start.getFullYear();
     const m = this.start.getMonth();
     switch (this.kind) {
-      case "month":
+      case 'month':
         return TxPeriod.month(firstOf(y, m - 1));
-      case "year":
-        return new TxPeriod("year", new Date(y - 1, 0, 1), this.start);
-      case "last3":
-        return new TxPeriod("last3", firstOf(y, m - 3), this.start);
+      case 'year':
+        return new TxPeriod('year', new Date(y - 1, 0, 1), this.start);
+      case 'last3':
+        return new TxPeriod('last3', firstOf(y, m - 3), this.start);
       default:
-        return new TxPeriod(
-          this.kind,
-          plusDays(this.start, -this.days),
-          this.start,
-        );
+        return new TxPeriod(this.kind, plusDays(this.start, -this.days), this.start);
     }
   }
 
   /** The previous or next calendar month of a month period. */
   stepMonth(delta: number): TxPeriod {
-    return TxPeriod.month(
-      firstOf(this.start.getFullYear(), this.start.getMonth() + delta),
-    );
+    return TxPeriod.month(firstOf(this.start.getFullYear(), this.start.getMonth() + delta));
   }
 
   label(now: Date = new Date()): string {
     switch (this.kind) {
-      case "today":
-        return "Today";
-      case "yesterday":
-        return "Yesterday";
-      case "week":
-        return "This week";
-      case "month":
-        if (this.isThisMonth(now)) return "This month";
-        return format(
-          this.start,
-          this.start.getFullYear() === now.getFullYear() ? "MMMM" : "MMMM yyyy",
-        );
-      case "last3":
-        return "Last 3 months";
-      case "year":
+      case 'today':
+        return 'Today';
+      case 'yesterday':
+        return 'Yesterday';
+      case 'week':
+        return 'This week';
+      case 'month':
+        if (this.isThisMonth(now)) return 'This month';
+        return format(this.start, this.start.getFullYear() === now.getFullYear() ? 'MMMM' : 'MMMM yyyy');
+      case 'last3':
+        return 'Last 3 months';
+      case 'year':
         return String(this.start.getFullYear());
       default:
-        if (this.days === 1) return format(this.start, "d MMM");
-        return `${format(this.start, "d MMM")} – ${format(plusDays(this.end, -1), "d MMM")}`;
+        if (this.days === 1) return format(this.start, 'd MMM');
+        return `${format(this.start, 'd MMM')} – ${format(plusDays(this.end, -1), 'd MMM')}`;
     }
   }
 
   /** The comparison caption of the analytics view. */
   get previousLabel(): string {
     switch (this.kind) {
-      case "today":
-      case "yesterday":
-        return "vs the day before";
-      case "week":
-        return "vs last week";
-      case "month":
-        return "vs month before";
-      case "last3":
-        return "vs 3 months before";
-      case "year":
-        return "vs last year";
+      case 'today':
+      case 'yesterday':
+        return 'vs the day before';
+      case 'week':
+        return 'vs last week';
+      case 'month':
+        return 'vs month before';
+      case 'last3':
+        return 'vs 3 months before';
+      case 'year':
+        return 'vs last year';
       default:
-        return "vs period before";
+        return 'vs period before';
     }
   }
 
@@ -213,52 +178,37 @@ export interface TxPeriodPreset {
 
 /** The period bar's preset chips, in order. */
 export const TX_PERIOD_PRESETS: readonly TxPeriodPreset[] = [
-  { label: "Today", make: TxPeriod.today },
-  { label: "Yesterday", make: TxPeriod.yesterday },
-  { label: "This week", make: TxPeriod.thisWeek },
-  { label: "This month", make: TxPeriod.thisMonth },
-  { label: "Last month", make: TxPeriod.lastMonth },
-  { label: "3 months", make: TxPeriod.last3Months },
-  { label: "This year", make: TxPeriod.thisYear },
+  { label: 'Today', make: TxPeriod.today },
+  { label: 'Yesterday', make: TxPeriod.yesterday },
+  { label: 'This week', make: TxPeriod.thisWeek },
+  { label: 'This month', make: TxPeriod.thisMonth },
+  { label: 'Last month', make: TxPeriod.lastMonth },
+  { label: '3 months', make: TxPeriod.last3Months },
+  { label: 'This year', make: TxPeriod.thisYear },
 ];
 
-export function isPresetPeriod(
-  period: TxPeriod,
-  now: Date = new Date(),
-): boolean {
+export function isPresetPeriod(period: TxPeriod, now: Date = new Date()): boolean {
   return TX_PERIOD_PRESETS.some((p) => p.make(now).equals(period));
 }
 
 /** The exact dates of a period: "Monday, 3 March 2025", "1 Jan – 31 Dec 2025", "28 Dec 2024 – 3 Jan 2025". */
 export function periodRangeText(period: TxPeriod): string {
   const last = plusDays(period.end, -1);
-  if (period.days === 1) return format(period.start, "EEEE, d MMMM yyyy");
-  const first = format(
-    period.start,
-    period.start.getFullYear() === last.getFullYear() ? "d MMM" : "d MMM yyyy",
-  );
-  return `${first} – ${format(last, "d MMM yyyy")}`;
+  if (period.days === 1) return format(period.start, 'EEEE, d MMMM yyyy');
+  const first = format(period.start, period.start.getFullYear() === last.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+  return `${first} – ${format(last, 'd MMM yyyy')}`;
 }
 
 /** The range row's text: the range alone for presets and custom spans, else the label, " · " and the range. */
-export function periodRowText(
-  period: TxPeriod,
-  now: Date = new Date(),
-): string {
+export function periodRowText(period: TxPeriod, now: Date = new Date()): string {
   const range = periodRangeText(period);
-  if (period.kind === "custom" || isPresetPeriod(period, now)) return range;
+  if (period.kind === 'custom' || isPresetPeriod(period, now)) return range;
   return `${period.label(now)} · ${range}`;
 }
 
 /** "Next month" steps only while the shown month lies before the current one. */
-export function canStepToNextMonth(
-  period: TxPeriod,
-  now: Date = new Date(),
-): boolean {
-  return (
-    period.end.getTime() <
-    firstOf(now.getFullYear(), now.getMonth() + 1).getTime()
-  );
+export function canStepToNextMonth(period: TxPeriod, now: Date = new Date()): boolean {
+  return period.end.getTime() < firstOf(now.getFullYear(), now.getMonth() + 1).getTime();
 }
 
 /** The custom picker's bounds: 1 January ten years back through today. */

@@ -311,7 +311,15 @@ describe('editing', () => {
     await session.api.send({
       method: 'POST',
       url: '/transactions',
-      data: txBody({ account_id: account.id, amount: 200, merchant_name: merchantName, description: 'Lunch', transacted_at: now, created_at: now, updated_at: now }),
+      data: txBody({
+        account_id: account.id,
+        amount: 200,
+        merchant_name: merchantName,
+        description: 'Lunch',
+        transacted_at: now,
+        created_at: now,
+        updated_at: now,
+      }),
     });
     await transactionsNotifier(session.store).loadTransactions();
     const edit = screenUnderTest.held(session.store)[0];
@@ -432,20 +440,28 @@ describe('account, date and switches', () => {
     await user.click(row());
     picker = await screen.findByRole('dialog', { name: 'Choose the date' });
     await user.click(within(picker).getByRole('button', { name: 'Previous month' }));
-    const fifth = within(picker).getAllByRole('gridcell').find((c) => c.textContent === '5')!;
+    const fifth = within(picker)
+      .getAllByRole('gridcell')
+      .find((c) => c.textContent === '5')!;
     await user.click(fifth);
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose the date' })).toBeNull());
     const now = new Date();
     const expected = new Date(now.getFullYear(), now.getMonth() - 1, 5);
-    expect(row().getAttribute('aria-label')).toBe(`Date, ${expected.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' })}`);
+    expect(row().getAttribute('aria-label')).toBe(
+      `Date, ${expected.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' })}`,
+    );
 
     await user.click(saveButton());
     await waitFor(() => expect(isOpen()).toBe(false));
     const sent = new Date((writes(opened.take())[0].body as { transacted_at: string }).transacted_at);
     expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([expected.getFullYear(), expected.getMonth(), 5]);
     expect(sent.getMilliseconds()).toBe(0);
-    expect(Math.abs(sent.getHours() * 3600 + sent.getMinutes() * 60 + sent.getSeconds() - (now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()))).toBeLessThan(120);
+    expect(
+      Math.abs(
+        sent.getHours() * 3600 + sent.getMinutes() * 60 + sent.getSeconds() - (now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()),
+      ),
+    ).toBeLessThan(120);
   });
 });
 

@@ -52,7 +52,10 @@ async function openAt(...entries: string[]) {
 const card = () => screen.getByRole('dialog', { name: 'Quick add' });
 const amount = () => within(card()).getByRole('textbox', { name: 'Amount' }) as HTMLInputElement;
 const group = (name: string) => within(card()).getByRole('group', { name });
-const labels = (name: string) => within(group(name)).getAllByRole('button').map((b) => b.textContent);
+const labels = (name: string) =>
+  within(group(name))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 const selectedCategory = () =>
   within(group('Category'))
     .getAllByRole('button')

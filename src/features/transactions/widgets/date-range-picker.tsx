@@ -1,28 +1,18 @@
 // A range of whole days picked on a month calendar: a first tap sets the start, a second the end.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import { useTheme } from "@mui/material/styles";
-import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
-import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import {
-  addMonths,
-  format,
-  isSameDay,
-  startOfDay,
-  startOfMonth,
-} from "date-fns";
-import { useState } from "react";
-import {
-  openDialog,
-  type CloseDialog,
-  type ScreenContext,
-} from "../../../core/widgets/dialog-host";
-import { useThemeColors } from "../../../core/theme/theme-colors-extension";
-import { cssOf } from "./form/add-screen-style";
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { addMonths, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { useState } from 'react';
+import { openDialog, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { cssOf } from './form/add-screen-style';
 
-const WEEKDAYS = ["S", "M", "T", "W", "T", "F", "S"];
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 export interface DayRange {
   readonly first: Date;
@@ -40,26 +30,14 @@ export interface DateRangePickerOptions {
 
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
-function RangePicker({
-  o,
-  close,
-}: {
-  o: DateRangePickerOptions;
-  close: CloseDialog<DayRange | null>;
-}) {
+function RangePicker({ o, close }: { o: DateRangePickerOptions; close: CloseDialog<DayRange | null> }) {
   const theme = useTheme();
   const colors = useThemeColors();
   const firstDay = startOfDay(o.first);
   const lastDay = startOfDay(o.last);
-  const [start, setStart] = useState<Date | null>(
-    o.initial ? startOfDay(o.initial.first) : null,
-  );
-  const [end, setEnd] = useState<Date | null>(
-    o.initial ? startOfDay(o.initial.last) : null,
-  );
-  const [month, setMonth] = useState(() =>
-    startOfMonth(o.initial?.last ?? lastDay),
-  );
+  const [start, setStart] = useState<Date | null>(o.initial ? startOfDay(o.initial.first) : null);
+  const [end, setEnd] = useState<Date | null>(o.initial ? startOfDay(o.initial.last) : null);
+  const [month, setMonth] = useState(() => startOfMonth(o.initial?.last ?? lastDay));
   const accent = theme.palette.primary.main;
   const today = new Date();
 
@@ -73,30 +51,22 @@ function RangePicker({
   };
 
   const lead = month.getDay();
-  const daysInMonth = new Date(
-    month.getFullYear(),
-    month.getMonth() + 1,
-    0,
-  ).getDate();
+  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const cells: (Date | null)[] = [
     ...Array.from({ length: lead }, () => null),
-    ...Array.from(
-      { length: daysInMonth },
-      (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
-    ),
+    ...Array.from({ length: daysInMonth }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1)),
   ];
   const shownEnd = end ?? start;
-  const dateText = (d: Date | null, fallback: string) =>
-    d ? format(d, "d MMM yyyy") : fallback;
+  const dateText = (d: Date | null, fallback: string) => (d ? format(d, 'd MMM yyyy') : fallback);
 
   return (
-    <Box sx={{ width: 328, maxWidth: "100%" }}>
+    <Box sx={{ width: 328, maxWidth: '100%' }}>
       <Box
         sx={{
           bgcolor: theme.palette.action.hover,
-          px: "24px",
-          pt: "16px",
-          pb: "14px",
+          px: '24px',
+          pt: '16px',
+          pb: '14px',
         }}
       >
         <Box
@@ -111,28 +81,26 @@ function RangePicker({
         <Box
           aria-live="polite"
           sx={{
-            mt: "6px",
+            mt: '6px',
             fontSize: 22,
             fontWeight: 600,
-            letterSpacing: "-0.4px",
+            letterSpacing: '-0.4px',
             color: cssOf(colors.textPrimary),
           }}
         >
-          {dateText(start, "Start date")} – {dateText(end, "End date")}
+          {dateText(start, 'Start date')} – {dateText(end, 'End date')}
         </Box>
       </Box>
-      <Box
-        sx={{ display: "flex", alignItems: "center", px: "12px", pt: "8px" }}
-      >
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '12px', pt: '8px' }}>
         <Box
           sx={{
-            px: "10px",
+            px: '10px',
             fontSize: 14,
             fontWeight: 600,
             color: cssOf(colors.textPrimary),
           }}
         >
-          {format(month, "MMMM y")}
+          {format(month, 'MMMM y')}
         </Box>
         <Box sx={{ flex: 1 }} />
         <IconButton
@@ -142,23 +110,19 @@ function RangePicker({
         >
           <ChevronLeftRounded />
         </IconButton>
-        <IconButton
-          aria-label="Next month"
-          disabled={monthIndex(month) >= monthIndex(lastDay)}
-          onClick={() => setMonth((m) => addMonths(m, 1))}
-        >
+        <IconButton aria-label="Next month" disabled={monthIndex(month) >= monthIndex(lastDay)} onClick={() => setMonth((m) => addMonths(m, 1))}>
           <ChevronRightRounded />
         </IconButton>
       </Box>
       <Box
         role="grid"
-        aria-label={format(month, "MMMM y")}
+        aria-label={format(month, 'MMMM y')}
         sx={{
-          display: "grid",
-          gridTemplateColumns: "repeat(7, 40px)",
-          justifyContent: "center",
-          rowGap: "2px",
-          px: "12px",
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 40px)',
+          justifyContent: 'center',
+          rowGap: '2px',
+          px: '12px',
           minHeight: 282,
         }}
       >
@@ -168,8 +132,8 @@ function RangePicker({
             aria-hidden
             sx={{
               height: 36,
-              display: "grid",
-              placeItems: "center",
+              display: 'grid',
+              placeItems: 'center',
               fontSize: 12,
               color: cssOf(colors.textTertiary),
             }}
@@ -179,9 +143,7 @@ function RangePicker({
         ))}
         {cells.map((d, i) => {
           if (!d) return <Box key={`e${i}`} />;
-          const edge =
-            (start && isSameDay(d, start)) ||
-            (shownEnd && isSameDay(d, shownEnd));
+          const edge = (start && isSameDay(d, start)) || (shownEnd && isSameDay(d, shownEnd));
           const inside = start && shownEnd && d > start && d < shownEnd;
           const isToday = isSameDay(d, today);
           const enabled = d >= firstDay && d <= lastDay;
@@ -189,37 +151,30 @@ function RangePicker({
             <Box
               key={d.getDate()}
               sx={{
-                bgcolor: inside ? cssOf(colors.accentSoft) : "transparent",
-                display: "grid",
-                placeItems: "center",
+                bgcolor: inside ? cssOf(colors.accentSoft) : 'transparent',
+                display: 'grid',
+                placeItems: 'center',
               }}
             >
               <ButtonBase
                 role="gridcell"
                 aria-selected={!!edge || !!inside}
-                aria-label={format(d, "EEEE, d MMMM yyyy")}
+                aria-label={format(d, 'EEEE, d MMMM yyyy')}
                 disabled={!enabled}
                 onClick={() => pick(d)}
                 sx={{
                   width: 40,
                   height: 40,
-                  borderRadius: "50%",
+                  borderRadius: '50%',
                   fontSize: 13.5,
                   fontWeight: edge || isToday ? 600 : 400,
-                  bgcolor: edge ? accent : "transparent",
-                  color: edge
-                    ? "#fff"
-                    : isToday
-                      ? cssOf(colors.accentText)
-                      : cssOf(colors.textPrimary),
-                  border:
-                    isToday && !edge
-                      ? `1px solid ${cssOf(colors.accentText)}`
-                      : "1px solid transparent",
-                  "&.Mui-focusVisible": {
+                  bgcolor: edge ? accent : 'transparent',
+                  color: edge ? '#fff' : isToday ? cssOf(colors.accentText) : cssOf(colors.textPrimary),
+                  border: isToday && !edge ? `1px solid ${cssOf(colors.accentText)}` : '1px solid transparent',
+                  '&.Mui-focusVisible': {
                     outline: `2px solid ${cssOf(colors.accentText)}`,
                   },
-                  "&.Mui-disabled": { color: cssOf(colors.textTertiary, 0.4) },
+                  '&.Mui-disabled': { color: cssOf(colors.textTertiary, 0.4) },
                 }}
               >
                 {d.getDate()}
@@ -230,25 +185,18 @@ function RangePicker({
       </Box>
       <Box
         sx={{
-          display: "flex",
-          justifyContent: "flex-end",
-          gap: "8px",
-          px: "16px",
-          pb: "12px",
-          pt: "4px",
+          display: 'flex',
+          justifyContent: 'flex-end',
+          gap: '8px',
+          px: '16px',
+          pb: '12px',
+          pt: '4px',
         }}
       >
-        <Button
-          onClick={() => close(null)}
-          sx={{ color: cssOf(colors.textSecondary) }}
-        >
+        <Button onClick={() => close(null)} sx={{ color: cssOf(colors.textSecondary) }}>
           Cancel
         </Button>
-        <Button
-          disabled={start === null}
-          onClick={() => start && close({ first: start, last: end ?? start })}
-          sx={{ fontWeight: 700 }}
-        >
+        <Button disabled={start === null} onClick={() => start && close({ first: start, last: end ?? start })} sx={{ fontWeight: 700 }}>
           Save
         </Button>
       </Box>
@@ -257,14 +205,6 @@ function RangePicker({
 }
 
 /** The picked range of days (local midnights), or null when cancelled. */
-export function pickDateRange(
-  ctx: ScreenContext,
-  o: DateRangePickerOptions,
-): Promise<DayRange | null> {
-  return openDialog<DayRange | null>(
-    ctx,
-    null,
-    (close) => <RangePicker o={o} close={close} />,
-    { label: o.help },
-  );
+export function pickDateRange(ctx: ScreenContext, o: DateRangePickerOptions): Promise<DayRange | null> {
+  return openDialog<DayRange | null>(ctx, null, (close) => <RangePicker o={o} close={close} />, { label: o.help });
 }

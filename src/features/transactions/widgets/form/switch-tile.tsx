@@ -6,7 +6,17 @@ import { TileText } from '../../../../core/widgets/tile-text';
 import { cssOf } from './add-screen-style';
 
 /** A switch with its title and subtitle on a faint tile; the whole tile toggles. */
-export function SwitchTile({ title, subtitle, checked, onChange }: { title: string; subtitle: string; checked: boolean; onChange(on: boolean): void }) {
+export function SwitchTile({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange(on: boolean): void;
+}) {
   const colors = useThemeColors();
   const id = useId();
   return (

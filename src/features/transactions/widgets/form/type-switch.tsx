@@ -18,7 +18,13 @@ const pillFill = (argb: number) => `linear-gradient(to right, ${cssOf(mixTowardW
 export function TypeSwitch({ type, onChanged }: { type: TransactionType; onChanged(type: TransactionType): void }) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
-  const ease = (props: string) => (reduced ? 'none' : props.split(',').map((p) => `${p} 260ms ${MAIN_CURVE}`).join(','));
+  const ease = (props: string) =>
+    reduced
+      ? 'none'
+      : props
+          .split(',')
+          .map((p) => `${p} 260ms ${MAIN_CURVE}`)
+          .join(',');
   const isCredit = type === 'credit';
   const tone = isCredit ? GREEN : RED;
   return (
@@ -85,12 +91,8 @@ export function TypeSwitch({ type, onChanged }: { type: TransactionType; onChang
                 }}
               />
               <Box sx={{ textAlign: 'center' }}>
-                <Box sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.25, color: on ? '#fff' : cssOf(colors.textSecondary) }}>
-                  {label}
-                </Box>
-                <Box sx={{ fontSize: 11, lineHeight: 1.3, color: on ? 'rgba(255, 255, 255, 0.8)' : cssOf(colors.textTertiary) }}>
-                  {sub}
-                </Box>
+                <Box sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.25, color: on ? '#fff' : cssOf(colors.textSecondary) }}>{label}</Box>
+                <Box sx={{ fontSize: 11, lineHeight: 1.3, color: on ? 'rgba(255, 255, 255, 0.8)' : cssOf(colors.textTertiary) }}>{sub}</Box>
               </Box>
             </ButtonBase>
           );

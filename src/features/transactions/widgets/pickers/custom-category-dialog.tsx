@@ -14,8 +14,7 @@ import { cssOf } from '../form/add-screen-style';
 import { CategoryIcon } from '../../../../core/widgets/category-icon';
 
 export const CATEGORY_PALETTE = [
-  0xffc24848, 0xfff97316, 0xffc08a2e, 0xff3d8f5e, 0xff06b6d4, 0xff2563eb, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xff84cc16,
-  0xff64748b,
+  0xffc24848, 0xfff97316, 0xffc08a2e, 0xff3d8f5e, 0xff06b6d4, 0xff2563eb, 0xff8b5cf6, 0xffec4899, 0xff14b8a6, 0xff84cc16, 0xff64748b,
 ] as const;
 
 const NAME_LIMIT = 20;
@@ -62,7 +61,9 @@ export function CustomCategoryDialog({ open, onClose, onAdd }: CustomCategoryDia
       open={open}
       onClose={onClose}
       aria-labelledby="custom-category-title"
-      slotProps={{ paper: { sx: { bgcolor: colors.isDark ? '#141415' : '#ffffff', borderRadius: '12px', width: 'min(420px, calc(100vw - 32px))', m: '16px' } } }}
+      slotProps={{
+        paper: { sx: { bgcolor: colors.isDark ? '#141415' : '#ffffff', borderRadius: '12px', width: 'min(420px, calc(100vw - 32px))', m: '16px' } },
+      }}
     >
       <DialogTitle id="custom-category-title" sx={{ fontWeight: 700 }}>
         Add Custom Category
@@ -123,7 +124,11 @@ export function CustomCategoryDialog({ open, onClose, onAdd }: CustomCategoryDia
           })}
         </Box>
         {caption('Select Color')}
-        <Box role="radiogroup" aria-label="Colour" sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '4px' }}>
+        <Box
+          role="radiogroup"
+          aria-label="Colour"
+          sx={{ height: 44, display: 'flex', alignItems: 'center', gap: '8px', overflowX: 'auto', px: '4px' }}
+        >
           {CATEGORY_PALETTE.map((c) => {
             const on = c === color;
             return (

@@ -47,11 +47,7 @@ const serverNames = async (token: string) =>
 let calls: (string | null)[];
 
 /** Renders the row as the add screen does and waits until it shows the server's list `onServer`. */
-async function renderRow(
-  store: AppStore,
-  onServer: string[],
-  { payee = null as string | null, isIncome = false } = {},
-) {
+async function renderRow(store: AppStore, onServer: string[], { payee = null as string | null, isIncome = false } = {}) {
   calls = [];
   function Screen() {
     const [name, setName] = useState<string | null>(payee);
@@ -84,7 +80,10 @@ async function renderRow(
 }
 
 const chipNames = () =>
-  screen.getAllByRole('button').filter((b) => b.classList.contains('MuiChip-root')).map((b) => b.textContent);
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.classList.contains('MuiChip-root'))
+    .map((b) => b.textContent);
 const chip = (name: string) => screen.getByRole('button', { name });
 const dialog = () => screen.getByRole('dialog');
 const openLongPress = (name: string) => act(async () => void fireEvent.contextMenu(chip(name)));

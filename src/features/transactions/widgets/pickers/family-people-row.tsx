@@ -23,9 +23,7 @@ import { FamilyPerson } from '../../../../data/models/family-person';
 import { deviceHaptics } from '../../../../device/haptics/haptics';
 import { familyPeopleNotifier, familyPeopleProvider } from '../../../../providers/transactions/family-people-provider';
 
-const personColors: readonly number[] = [
-  0xffec4899, 0xff8b5cf6, 0xff3b82f6, 0xff14b8a6, 0xff22c55e, 0xfff59e0b, 0xffef4444, 0xff64748b,
-];
+const personColors: readonly number[] = [0xffec4899, 0xff8b5cf6, 0xff3b82f6, 0xff14b8a6, 0xff22c55e, 0xfff59e0b, 0xffef4444, 0xff64748b];
 
 const LONG_PRESS_MS = 500;
 const REMOVE_RED = 0xffd9534f;
@@ -65,7 +63,10 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
       return;
     }
     onChange(person.name);
-    if (!own) familyPeopleNotifier(ctx.store).adoptSuggestion(person).catch(() => undefined);
+    if (!own)
+      familyPeopleNotifier(ctx.store)
+        .adoptSuggestion(person)
+        .catch(() => undefined);
   };
 
   const add = async () => {
@@ -78,9 +79,7 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
       <Typography variant="titleMedium" component="h3">
         {isIncome ? 'From (family)' : 'Given to (family)'}
       </Typography>
-      <Box sx={{ mt: '4px', fontSize: 12, color: argbToCss(colors.textTertiary) }}>
-        Optional. Long-press a name to change it.
-      </Box>
+      <Box sx={{ mt: '4px', fontSize: 12, color: argbToCss(colors.textTertiary) }}>Optional. Long-press a name to change it.</Box>
       <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {shown.map((person) => (
           <PersonChip
@@ -180,10 +179,7 @@ function PersonChip({ person, selected, colors, onTap, onLongPress }: PersonChip
 }
 
 /** Adds a person, or edits `existing`; gives the saved name, or none when closed without saving. */
-export function showFamilyPersonDialog(
-  ctx: ScreenContext,
-  { existing = null }: { existing?: FamilyPerson | null } = {},
-): Promise<string | null> {
+export function showFamilyPersonDialog(ctx: ScreenContext, { existing = null }: { existing?: FamilyPerson | null } = {}): Promise<string | null> {
   return openDialog<string | null>(ctx, null, (close) => <PersonDialog existing={existing} close={close} />);
 }
 

@@ -94,7 +94,11 @@ export function DetectedReviewForm({ payment, value, onChange, onSubmit }: FormP
   const tone = value.isCredit ? GREEN : RED;
   const ease = (props: string[]) => (reduced ? 'none' : props.map((p) => `${p} 260ms ${MAIN_CURVE}`).join(', '));
   const active = accounts.filter((a) => a.isActive);
-  const keys = reviewCategoryKeys(value.isCredit, custom.map((c) => c.name), value.category);
+  const keys = reviewCategoryKeys(
+    value.isCredit,
+    custom.map((c) => c.name),
+    value.category,
+  );
   const secondary = cssOf(colors.textSecondary);
 
   return (
@@ -210,9 +214,7 @@ export function DetectedReviewForm({ payment, value, onChange, onSubmit }: FormP
             <ExpandMoreRounded sx={{ fontSize: 18, transform: showBody ? 'rotate(180deg)' : 'none', transition: ease(['transform']) }} />
           </ButtonBase>
           <Collapse in={showBody}>
-            <Box sx={{ fontSize: 12.5, lineHeight: 1.4, color: secondary, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-              {payment.body}
-            </Box>
+            <Box sx={{ fontSize: 12.5, lineHeight: 1.4, color: secondary, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{payment.body}</Box>
           </Collapse>
         </Box>
       )}

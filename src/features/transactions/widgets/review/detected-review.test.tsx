@@ -379,11 +379,11 @@ describe('the review sheet', () => {
 
     await act(async () => void fireEvent.click(within(sheet()).getByRole('button', { name: 'Money in' })));
     expect(selected('Category')).toEqual(['Income']);
-    expect(within(within(sheet()).getByRole('group', { name: 'Category' })).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Income',
-      'Refund',
-      'Other',
-    ]);
+    expect(
+      within(within(sheet()).getByRole('group', { name: 'Category' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Income', 'Refund', 'Other']);
     expect(within(sheet()).getByText('+ ₹')).toBeTruthy();
     await act(async () => void fireEvent.click(within(sheet()).getByRole('button', { name: 'Money out' })));
     expect(selected('Category')).toEqual([]);
