@@ -1,6 +1,3 @@
 // The goals area's public face. The screen loads when its route is first opened.
 export type { GoalsScreenProps } from './screens/goals-screen';
 export const loadGoalsScreen = () => import('./screens/goals-screen').then((m) => m.GoalsScreen);
-export { GoalBar } from './widgets/goal-bar';
-export { GoalKindIcon } from './widgets/goal-kind-icon';
-export { goalColor } from './goal-figures';
