@@ -133,7 +133,7 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
               color={selected ? 'primary' : 'default'}
               variant={selected ? 'filled' : 'outlined'}
               onClick={() => chooseKind(k.key)}
-              sx={{ ...AppFonts.sans(500, { size: 13 }), '& .MuiChip-icon': { ml: '8px', mr: '-2px' } }}
+              sx={{ ...AppFonts.sans(500, { size: 13 }), '& .MuiChip-icon': { ml: '8px', mr: '0px' }, '& .MuiChip-label': { pl: '6px' } }}
             />
           );
         })}

@@ -29,7 +29,8 @@ const ICONS: Readonly<Record<string, typeof SvgIcon>> = {
 };
 
 /** The icon of a goal kind key; a flag for none or an unknown key. */
-export function GoalKindIcon({ kind, size, color }: { kind: string | null; size: number; color?: string }) {
+// `className` lets a chip style it as its icon.
+export function GoalKindIcon({ kind, size, color, className }: { kind: string | null; size: number; color?: string; className?: string }) {
   const Icon = ICONS[GoalKinds.icon(kind)] ?? FlagRounded;
-  return <Icon aria-hidden sx={{ fontSize: size, color }} />;
+  return <Icon aria-hidden className={className} sx={{ fontSize: size, color }} />;
 }
