@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { signIn, type RegisteredUser } from './shell-session.mjs';
+import { callApi } from './support/backend-api';
 
 const SCREENS = 'test-results/screens';
 
@@ -15,15 +16,7 @@ interface Backend {
   user: RegisteredUser;
 }
 
-async function api<T>(b: Backend, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${b.origin}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${b.user.access_token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const api = <T>(b: Backend, method: string, path: string, body?: unknown) => callApi<T>(b.origin, b.user.access_token, method, path, body);
 
 interface WireTransaction {
   id: string;

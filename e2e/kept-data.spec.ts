@@ -3,22 +3,15 @@
 // the session and reaches the backend once when the same user signs in again, while another user's sign-in
 // drops it and says so.
 import { expect, test, type Page } from '@playwright/test';
+import { callApi } from './support/backend-api';
 import { registerUser, signIn, type RegisteredUser } from './shell-session.mjs';
 
 test.use({ serviceWorkers: 'block' });
 
 const API = '**/api/**';
 
-async function api<T>(origin: string, user: RegisteredUser, method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${origin}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.access_token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
+const api = <T>(origin: string, user: RegisteredUser, method: string, path: string, body?: unknown) =>
+  callApi<T>(origin, user.access_token, method, path, body);
 
 const people = async (origin: string, user: RegisteredUser) =>
   (await api<{ name: string }[]>(origin, user, 'GET', '/auth/me/people')).map((p) => p.name);

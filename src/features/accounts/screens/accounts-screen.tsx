@@ -8,7 +8,6 @@ import PauseCircleOutlineRounded from '@mui/icons-material/PauseCircleOutlineRou
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -35,6 +34,7 @@ import { ApiService } from '../../../services/api-service';
 import { ACCENT_BLUE, SAVINGS_GREEN, creditCardsSubtitle, goalMoney, groupAccounts, monthFlow } from '../account-figures';
 import { AccountCard, accountActions } from '../widgets/account-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
+import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { showAddAccountSheet } from '../widgets/add-account-sheet';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
@@ -281,28 +281,9 @@ export function AccountsScreen() {
 
   let body: ReactNode;
   if (value.status === 'loading') {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '96px' }}>
-        <CircularProgress aria-label="Loading accounts" />
-      </Box>
-    );
+    body = <LoadingState label="Loading accounts" />;
   } else if (value.status === 'error') {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'grid',
-          placeItems: 'center',
-          py: '96px',
-          px: '24px',
-          textAlign: 'center',
-          ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
-        }}
-      >
-        {`Error: ${ApiService.formatError(value.error)}`}
-      </Box>
-    );
+    body = <LoadFailed text={`Error: ${ApiService.formatError(value.error)}`} />;
   } else if (value.value.length === 0) {
     body = <AccountsEmpty onAdd={add} />;
   } else {

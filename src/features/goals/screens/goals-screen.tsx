@@ -3,7 +3,6 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
@@ -25,6 +24,7 @@ import { GoalCard } from '../widgets/goal-card';
 import { GoalDetailsSheet } from '../widgets/goal-details-sheet';
 import { GoalEditorSheet } from '../widgets/goal-editor-sheet';
 import { GoalsSummaryHeader, SetAsideNote } from '../widgets/goals-summary-header';
+import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { useCollapsedHeader } from '../widgets/use-collapsed-header';
 
 export interface GoalsScreenProps {
@@ -235,28 +235,9 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
 
   let body: ReactNode;
   if (value.status === 'loading') {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: '96px' }}>
-        <CircularProgress aria-label="Loading goals" />
-      </Box>
-    );
+    body = <LoadingState label="Loading goals" />;
   } else if (value.status === 'error') {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'grid',
-          placeItems: 'center',
-          py: '96px',
-          px: '24px',
-          textAlign: 'center',
-          ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
-        }}
-      >
-        {`Error: ${ApiService.formatError(value.error)}`}
-      </Box>
-    );
+    body = <LoadFailed text={`Error: ${ApiService.formatError(value.error)}`} />;
   } else if (value.value.length === 0) {
     body = <EmptyGoals onCreate={() => void actions.showEditor(null)} />;
   } else {
