@@ -9,30 +9,18 @@ import { provideStartupServices, startupServices } from './services/startup-serv
 import { VarneloApp } from './app/varnelo-app';
 import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
-import { authStateProvider } from './providers/session/auth-state-provider';
+import { firstPageSettled } from './app/startup/first-page-settled';
 
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-/** After the first frame of the first page: once the sign-in check has ended, so the page the router shows. */
-function afterFirstPage(): Promise<void> {
-  return new Promise((done) => {
-    const ready = () => afterFirstFrame(() => afterFirstFrame(done));
-    if (appStore.get(authStateProvider).isInitialized) return ready();
-    const stop = appStore.sub(authStateProvider, () => {
-      if (!appStore.get(authStateProvider).isInitialized) return;
-      stop();
-      ready();
-    });
-  });
-}
-
 // Transaction capture (the parser and its hashing, the intake, the notifications, the inbox and the local queue)
-// loads with its first use, after the first page is drawn, not with the first route. Loading it puts its own
+// loads with its first use, once the first page has settled, not with the first route. Loading it puts its own
 // services into the slots and its own reset in place of the one below.
 let capture: Promise<typeof import('./services/capture-startup')> | null = null;
-const loadCapture = () => (capture ??= afterFirstPage().then(() => import('./services/capture-startup')));
+const importCapture = () => (capture ??= import('./services/capture-startup'));
+const loadCapture = () => firstPageSettled().then(importCapture);
 const captured =
   <A extends unknown[], R>(slot: (s: ReturnType<typeof startupServices>) => (...args: A) => Promise<R>) =>
   (...args: A): Promise<R> =>
@@ -58,7 +46,7 @@ provideStartupServices({
   // The review sheet loads with its first payment.
   openDetectedReview: (focusId) => loadDetectedReview().then(() => startupServices().openDetectedReview(focusId)),
 });
-registerSessionReset('captured payments', async () => (await loadCapture()).clearCapturedPayments());
+registerSessionReset('captured payments', async () => (await importCapture()).clearCapturedPayments());
 
 function reportFailure(what: string) {
   return (e: unknown) => console.error(`${what} failed to start: ${String(e)}`);

@@ -63,7 +63,7 @@ export function VarneloApp() {
       <AmbientBackground>
         <AppLockGate>
           <LockStateCurtain>
-            <RouterProvider router={state._router} />
+            <RouterProvider router={state._router} useTransitions={false} />
             <FloatingMessageHost />
           </LockStateCurtain>
         </AppLockGate>

@@ -6,6 +6,7 @@ import { asArray, isJsonObject, JsonReader, readList, type JsonObject, type Json
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { Transaction } from '../data/models/transaction';
 import { User } from '../data/models/user';
+import { Observable } from '../core/utils/observable';
 import { HttpFailure, type RequestExtras } from './http-failure';
 import { timedAdapter } from './http-timeouts';
 import { OfflineStore } from './offline-store';
@@ -54,6 +55,8 @@ export class ApiService {
   static baseUrl: string = (import.meta.env?.VITE_API_BASE_URL as string | undefined) || '/api';
   /** Called when the server refuses a token refresh; the last setter wins. */
   static onSessionExpired: (() => void) | null = null;
+  /** Requests of every client sent and not yet answered; start-up work that can wait watches it. */
+  static readonly inFlight = new Observable<number>(0);
 
   readonly http: AxiosInstance;
   private pendingRefresh: Promise<boolean> | null = null;
@@ -69,6 +72,21 @@ export class ApiService {
     });
     this.http.interceptors.request.use(this.authRequestHook);
     this.http.interceptors.request.use(OfflineStore.requestHook);
+    // Registered last, so it runs first; a failure in any later hook still passes the answer hooks below.
+    this.http.interceptors.request.use((config) => {
+      ApiService.inFlight.value += 1;
+      return config;
+    });
+    this.http.interceptors.response.use(
+      (response) => {
+        ApiService.inFlight.value -= 1;
+        return response;
+      },
+      (e: unknown) => {
+        ApiService.inFlight.value -= 1;
+        return Promise.reject(e);
+      },
+    );
     // Not a hook of its own: every failure is an HttpFailure by the time the hooks below see it.
     this.http.interceptors.response.use(undefined, (e: unknown) => Promise.reject(HttpFailure.from(e)));
     this.http.interceptors.response.use(undefined, this.authErrorHook);

@@ -63,6 +63,29 @@ let retryTimer: ReturnType<typeof setInterval> | null = null;
 // outer chain's hooks as well, and must not count twice (nor turn a cached answer into a sign of the backend).
 let handled = new WeakSet<object>();
 
+// Beside the database and read without opening it (the database takes long to start): "0" once a count found the
+// outbox empty, "1" from the moment a write starts to go in. No mark counts as empty; should rows turn up anyway
+// (a file from before the mark), the count after opening says so and `pending` rises.
+const EMPTY_MARK = 'zarvelo.outbox';
+let enqueuesStarted = 0;
+let enqueuesRunning = 0;
+
+function markStore(): Storage | null {
+  try {
+    return (globalThis as { localStorage?: Storage }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function setEmptyMark(empty: boolean): void {
+  try {
+    markStore()?.setItem(EMPTY_MARK, empty ? '0' : '1');
+  } catch {
+    // without the mark the list waits for the database
+  }
+}
+
 function openDb(): Promise<SqliteDatabase> {
   dbOpening ??= sqlite()
     .then((f) =>
@@ -183,17 +206,39 @@ export class OfflineStore {
 
   /** Queues a write of the signed-in user; a database failure, or no one signed in, reaches the caller. */
   static async enqueue(method: string, path: string, kind: string, entityId: string, body: JsonValue | null = null): Promise<void> {
-    const db = await openDb();
-    // One statement, so the owner read is the one in force when the row goes in.
-    const { changes } = await db.execute(
-      'INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at) ' +
-        "SELECT COALESCE((SELECT owner FROM session_owner WHERE id = 1), ''), ?, ?, ?, ?, ?, ? " +
-        'WHERE NOT EXISTS (SELECT 1 FROM session_owner WHERE id = 1 AND owner IS NULL)',
-      [method, path, body === null ? null : JSON.stringify(body), kind, entityId, Date.now()],
-    );
+    enqueuesStarted++;
+    enqueuesRunning++;
+    setEmptyMark(false);
+    let changes: number;
+    try {
+      const db = await openDb();
+      // One statement, so the owner read is the one in force when the row goes in.
+      ({ changes } = await db.execute(
+        'INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at) ' +
+          "SELECT COALESCE((SELECT owner FROM session_owner WHERE id = 1), ''), ?, ?, ?, ?, ?, ? " +
+          'WHERE NOT EXISTS (SELECT 1 FROM session_owner WHERE id = 1 AND owner IS NULL)',
+        [method, path, body === null ? null : JSON.stringify(body), kind, entityId, Date.now()],
+      ));
+    } finally {
+      enqueuesRunning--;
+    }
     if (changes === 0) throw new Error('No one is signed in to own the queued write');
     await OfflineStore._countPending();
     OfflineStore._ensureTimer();
+  }
+
+  /**
+   * True when the outbox is known to be empty without opening the database: the last count found no row in it,
+   * in this or an earlier run, and no write has started to go in since.
+   */
+  static knownEmpty(): boolean {
+    if (enqueuesRunning > 0 || OfflineStore.pending.value > 0) return false;
+    const store = markStore();
+    try {
+      return store !== null && store.getItem(EMPTY_MARK) !== '1';
+    } catch {
+      return false;
+    }
   }
 
   /** The signed-in user's queued transaction writes in order; an empty list on any failure. */
@@ -391,6 +436,12 @@ export class OfflineStore {
       const db = await openDb();
       const owner = await sessionOwner(db);
       OfflineStore.pending.value = owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
+      // Empty only if no write was on its way in while counting.
+      const started = enqueuesStarted;
+      const quiet = enqueuesRunning === 0;
+      const rows = (await db.count('SELECT COUNT(*) FROM outbox')) ?? 0;
+      if (rows > 0) setEmptyMark(false);
+      else if (quiet && started === enqueuesStarted) setEmptyMark(true);
     } catch {
       // keep the last count
     }
@@ -419,5 +470,12 @@ export class OfflineStore {
     if (opening) await opening.then((db) => db.close()).catch(() => undefined);
     OfflineStore.pending.value = 0;
     OfflineStore.offline.value = false;
+    enqueuesStarted = 0;
+    enqueuesRunning = 0;
+    try {
+      markStore()?.removeItem(EMPTY_MARK);
+    } catch {
+      // nothing kept
+    }
   }
 }

@@ -44,7 +44,7 @@ const page = () => screen.queryByRole('button', { name: /^Pressed/ });
 describe('AppLockGate', () => {
   it('locked: the lock screen covers the page and prompts once; a confirmed prompt shows the page again', async () => {
     await renderGate({ app_lock_enabled: '1', app_lock_unlocked_on: '2025-03-04' });
-    expect(screen.getByRole('heading', { name: 'Zarvelo is locked' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Zarvelo is locked' })).toBeTruthy();
     expect(screen.getByText('Use your fingerprint or screen lock to open it')).toBeTruthy();
     expect(unlockButton()).toBeTruthy();
     expect(page()).toBeNull();
@@ -62,7 +62,7 @@ describe('AppLockGate', () => {
     await renderGate({ app_lock_enabled: '1' });
     await waitFor(() => expect(devices.auth.openPrompts).toBe(1));
     await act(async () => devices.auth.finish(false));
-    expect(unlockButton()).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Unlock' })).toBeTruthy();
 
     await user.click(unlockButton()!);
     await user.click(unlockButton()!);
@@ -80,7 +80,7 @@ describe('AppLockGate', () => {
 
     vi.setSystemTime(new Date(2025, 2, 6, 0, 1));
     await act(async () => devices.lifecycle.resume());
-    expect(unlockButton()).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Unlock' })).toBeTruthy();
     expect(page()).toBeNull();
     const hidden = screen.getByText('Pressed 1', { selector: 'button' });
     expect(hidden.closest('[inert]')).not.toBeNull();

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -20,6 +19,7 @@ import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
 import { loadAddTransactionScreen } from '../../features/transactions';
 import { SyncPill } from './sync-pill';
+import { firstPageSettled } from '../startup/first-page-settled';
 
 const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);
 const withAddButton = new Set(['/', '/transactions', '/accounts']);
@@ -46,15 +46,13 @@ interface ScrollMark {
   left: number;
 }
 
-/** Runs `task` once the page has nothing else to do; answers a function that calls it off. */
-function whenIdle(task: () => void): () => void {
-  const w = globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(task, { timeout: 3000 });
-    return () => w.cancelIdleCallback!(id);
-  }
-  const t = setTimeout(task, 1500);
-  return () => clearTimeout(t);
+/** Runs `task` once the first page has settled; answers a function that calls it off. */
+function whenSettled(task: () => void): () => void {
+  let live = true;
+  void firstPageSettled().then(() => live && task());
+  return () => {
+    live = false;
+  };
 }
 
 /**
@@ -75,8 +73,8 @@ export function MainShell({ children }: { children: ReactNode }) {
   }
   const marks = useRef(new WeakMap<EventTarget, ScrollMark>());
   const lastBackPress = useRef<number | null>(null);
-  // The add screen's code comes in while the app is idle, so the first tap on the add button does not wait for it.
-  useEffect(() => whenIdle(() => void loadAddTransactionScreen().catch(() => undefined)), []);
+  // The add screen's code comes in once the first page has settled, so the first tap on the add button does not wait for it.
+  useEffect(() => whenSettled(() => void loadAddTransactionScreen().catch(() => undefined)), []);
   const bar = !desktop && hasBottomBar(location);
   const here = useRef({ location, bar });
   here.current = { location, bar };
@@ -86,7 +84,11 @@ export function MainShell({ children }: { children: ReactNode }) {
   }, []);
   // Each tab opens at its top, not where the previous one was scrolled to.
   const body = useRef<HTMLDivElement>(null);
+  // Not at mount: the body starts at its top, and scrolling there would lay out the first page early.
+  const shownLocation = useRef(location);
   useLayoutEffect(() => {
+    if (shownLocation.current === location) return;
+    shownLocation.current = location;
     body.current?.scrollTo?.({ top: 0 });
   }, [location]);
 
@@ -177,6 +179,8 @@ function AddButton({ hidden }: { hidden: boolean }) {
     <Fab
       color="primary"
       aria-label="Add transaction"
+      // The browser's own hint for a mouse: the first page carries no tooltip code.
+      title="Add transaction (hold for quick add)"
       onPointerDown={() => {
         held.current = false;
         cancel();
@@ -210,9 +214,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
         ...chromeMotion(hidden, 'translateY(220%)'),
       }}
     >
-      <Tooltip title="Add transaction (hold for quick add)" disableTouchListener>
-        {fab}
-      </Tooltip>
+      {fab}
     </Box>
   );
 }

@@ -34,7 +34,9 @@ describe('LockStateCurtain', () => {
     expect(painted()).toBe(false);
     await act(async () => devices.secure.release());
     expect(painted()).toBe(shown);
-    expect(screen.queryByRole('heading', { name: 'Zarvelo is locked' }) !== null).toBe(!shown);
+    const lockScreen = { name: 'Zarvelo is locked' };
+    if (shown) expect(screen.queryByRole('heading', lockScreen)).toBeNull();
+    else expect(await screen.findByRole('heading', lockScreen)).toBeTruthy();
   });
 
   it('hands focus to the field that asked for it while the page was hidden', async () => {

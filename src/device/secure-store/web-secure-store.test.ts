@@ -112,4 +112,24 @@ describe('WebSecureStore', () => {
     await tamper(idb);
     expect(await new WebSecureStore(idb).read('pin')).toBeNull();
   });
+
+  it('reads a value from storage once, and sees what another tab writes or deletes after it', async () => {
+    const idb = new IDBFactory();
+    const otherTab = new WebSecureStore(idb);
+    await otherTab.write('access_token', 'old');
+    const here = new WebSecureStore(idb);
+    expect(await Promise.all([here.read('access_token'), here.read('access_token')])).toEqual(['old', 'old']);
+    // Later reads come from memory: a record spoilt behind the store's back goes unnoticed.
+    await rawPut(idb, 'values', 'access_token', 'plain text');
+    expect(await here.read('access_token')).toBe('old');
+    await here.write('access_token', 'mine');
+    await rawPut(idb, 'values', 'access_token', 'plain text');
+    expect(await here.read('access_token')).toBe('mine');
+
+    const told = (value: string | null) => expect.poll(() => here.read('access_token')).toBe(value);
+    await otherTab.write('access_token', 'refreshed');
+    await told('refreshed');
+    await otherTab.delete('access_token');
+    await told(null);
+  });
 });

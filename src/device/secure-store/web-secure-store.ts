@@ -31,13 +31,39 @@ const encoder = new TextEncoder();
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  // Values already read, kept in memory for this page: every request reads the token, and each stored read is an
+  // IndexedDB transaction and a decryption. Another tab's write or delete drops its entry here.
+  private readonly known = new Map<string, Promise<string | null>>();
+  private readonly others: BroadcastChannel | null;
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
     private readonly subtle: SubtleCrypto = crypto.subtle,
-  ) {}
+  ) {
+    this.others = typeof BroadcastChannel === 'function' ? new BroadcastChannel(DB_NAME) : null;
+    if (this.others) {
+      this.others.onmessage = (e: MessageEvent<unknown>) => {
+        if (typeof e.data === 'string') this.known.delete(e.data);
+      };
+      // Node's channel would keep a test run alive.
+      (this.others as { unref?: () => void }).unref?.();
+    }
+  }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    let value = this.known.get(key);
+    if (!value) {
+      const reading = this.readStored(key);
+      value = reading;
+      this.known.set(key, reading);
+      reading.catch(() => {
+        if (this.known.get(key) === reading) this.known.delete(key);
+      });
+    }
+    return value;
+  }
+
+  private async readStored(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await done(db.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
     if (!sealed) return null;
@@ -61,15 +87,24 @@ export class WebSecureStore implements SecureStore {
       await this.cryptoKey(),
       encoder.encode(value),
     );
+    this.known.delete(key);
     const tx = (await this.open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key);
     await committed(tx);
+    this.changed(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.known.delete(key);
     const tx = (await this.open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
     await committed(tx);
+    this.changed(key, null);
+  }
+
+  private changed(key: string, value: string | null): void {
+    this.known.set(key, Promise.resolve(value));
+    this.others?.postMessage(key);
   }
 
   private open(): Promise<IDBDatabase> {

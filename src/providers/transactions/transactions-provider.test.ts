@@ -1,4 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NodeSqliteFactory } from '../../device/sqlite/node-sqlite';
+import { setSqliteFactory, type SqliteFactory } from '../../device/sqlite/sqlite';
 import type { JsonObject } from '../../core/utils/json';
 import type { Transaction } from '../../data/models/transaction';
 import { HttpFailure } from '../../services/http-failure';
@@ -8,6 +13,7 @@ import { sampleTransaction } from '../../test/sample-transaction';
 import type { StubServer } from '../../test/stub-server';
 import { accountsNotifier, accountsProvider } from '../accounts/accounts-provider';
 import type { AppStore } from '../../core/state/app-store';
+import { createStore } from 'jotai';
 import { AsyncValue } from '../holders/async-value';
 import { currentUserNotifier } from '../session/current-user-provider';
 import { cleanPhone, newEmail, pageOf, recordRequests, RestartableBackend, stubBackend, until } from '../holders/holders-testing';
@@ -308,5 +314,95 @@ describe('against a stub backend', () => {
     await tx.createTransaction(t);
     expect(store.get(transactionsProvider)).toBe(shown);
     await until(store, accountsProvider, (v) => v.status === 'data');
+  });
+});
+
+describe('the first list of a start and the outbox mark kept beside the database', () => {
+  let stub: StubServer | null = null;
+  let dir = '';
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zarvelo-outbox-'));
+    // The browser keeps the mark in its local storage; Node has none.
+    const kept = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    });
+  });
+  afterEach(async () => {
+    await stub?.close();
+    stub = null;
+    vi.unstubAllGlobals();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The database of `dir`, opened only once `open()` is called, as the browser's opens late. */
+  function slowDatabase(): { open: () => void } {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const files = new NodeSqliteFactory(dir);
+    const factory: SqliteFactory = { open: (name, options) => gate.then(() => files.open(name, options)) };
+    setSqliteFactory(factory);
+    return { open };
+  }
+
+  const server = [sampleTransaction({ id: 'a', amount: 250, syncStatus: 'synced' }).toJson()];
+
+  it.each([
+    { mark: 'none kept yet', setUp: async () => {} },
+    {
+      mark: 'kept by a count that found the outbox empty',
+      setUp: async () => {
+        setSqliteFactory(new NodeSqliteFactory(dir));
+        await OfflineStore._countPending();
+        expect(localStorage.getItem('zarvelo.outbox')).toBe('0');
+      },
+    },
+  ])('with the mark $mark, the list shows before the database opens', async ({ setUp }) => {
+    stub = await stubBackend({ 'GET /transactions': () => ({ status: 200, json: server }) });
+    await setUp();
+    const mark = localStorage.getItem('zarvelo.outbox');
+    await OfflineStore._resetForTests();
+    if (mark !== null) localStorage.setItem('zarvelo.outbox', mark);
+    const db = slowDatabase();
+    await phone.tx().loadTransactions();
+    expect(shapeOf(listOf(phone.store))).toEqual(['a 250 synced']);
+    db.open();
+  });
+
+  it('a queued write waits for the database, and one found only once it opens is merged in then', async () => {
+    stub = await stubBackend({ 'GET /transactions': () => ({ status: 200, json: server }) }, () => ({ status: 503 }));
+    setSqliteFactory(new NodeSqliteFactory(dir));
+    const queued = sampleTransaction({ id: 'c', amount: 99, transactedAt: new Date(2099, 0, 1) }).toJson();
+    await OfflineStore.enqueue('POST', '/transactions', 'tx_create', 'c', queued);
+    expect(localStorage.getItem('zarvelo.outbox')).toBe('1');
+
+    // The next start reads the mark and waits for the database.
+    await OfflineStore._resetForTests();
+    localStorage.setItem('zarvelo.outbox', '1');
+    let db = slowDatabase();
+    let loaded = false;
+    const load = phone
+      .tx()
+      .loadTransactions()
+      .then(() => (loaded = true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(loaded).toBe(false);
+    db.open();
+    await load;
+    expect(shapeOf(listOf(phone.store))).toEqual(['c 99 pending', 'a 250 synced']);
+
+    // A start without the mark (a file from before it) shows the server's list, then merges the write once found.
+    await OfflineStore._resetForTests();
+    const store = createStore();
+    db = slowDatabase();
+    const tx = phone.tx(store);
+    await tx.loadTransactions();
+    expect(shapeOf(listOf(store))).toEqual(['a 250 synced']);
+    db.open();
+    await until(store, transactionsProvider, (v) => AsyncValue.valueOf(v)?.length === 2);
+    expect(shapeOf(listOf(store))).toEqual(['c 99 pending', 'a 250 synced']);
+    expect(localStorage.getItem('zarvelo.outbox')).toBe('1');
   });
 });

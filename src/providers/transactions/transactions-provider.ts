@@ -89,10 +89,22 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
   // The pending ids of each merged list, so that a load publishes those of its own merge.
   private readonly pendingOf = new WeakMap<readonly Transaction[], ReadonlySet<string>>();
   private readonly cutOff = new WeakSet<readonly Transaction[]>();
+  // The last load took the outbox as empty without reading it.
+  private outboxUnread = false;
 
   constructor(store: AppStore, atoms: TransactionsAtoms) {
     super(store, atoms);
-    this.stopListening = OfflineStore._synced.listen(() => this.afterFlush());
+    const stopSynced = OfflineStore._synced.listen(() => this.afterFlush());
+    // Queued writes the list was shown without: merged in as soon as the count finds them.
+    const stopPending = OfflineStore.pending.listen((count) => {
+      if (count === 0 || !this.outboxUnread) return;
+      this.outboxUnread = false;
+      void this.loadTransactions();
+    });
+    this.stopListening = () => {
+      stopSynced();
+      stopPending();
+    };
   }
 
   /** Ids created offline whose create still waits in the outbox. */
@@ -107,7 +119,10 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
 
   protected async fetch(api: ApiService): Promise<readonly Transaction[]> {
     const { rows, more } = await this.readPages(api);
-    const merged = mergePending(rows, await OfflineStore.pendingChanges());
+    // The first list of a start need not wait for the database to open when the outbox is known to be empty.
+    const unread = OfflineStore.knownEmpty();
+    this.outboxUnread = unread;
+    const merged = mergePending(rows, unread ? [] : await OfflineStore.pendingChanges());
     this.pendingOf.set(merged.list, merged.pending);
     if (more) this.cutOff.add(merged.list);
     return merged.list;
@@ -182,6 +197,8 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
    */
   private async queue(mark: number, failure: unknown, kind: string, method: string, path: string, id: string, body: JsonValue | null): Promise<void> {
     if (!OfflineStore.isNetworkError(failure) || !this.holds(mark)) throw failure;
+    // The caller patches the list with this write itself; the count that follows is no reason to reload.
+    this.outboxUnread = false;
     await OfflineStore.enqueue(method, path, kind, id, body);
   }
 

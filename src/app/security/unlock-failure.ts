@@ -1,0 +1,3 @@
+export function reportUnlockFailure(e: unknown): void {
+  console.error('App lock: authentication failed', e);
+}
