@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The browser's road: axios over XHR, where a refused connection is only "Network Error" and axios' one timer
-// is the receive timeout.
+// The browser's road: XHR, where a refused connection is only "Network Error" and its one timer is the receive
+// timeout.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MemorySecureStore } from '../device/secure-store/memory-secure-store';
 import { setSecureStore } from '../device/secure-store/secure-store';

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend, type RunningDevBackend } from '../../dev-backend/server';
 import { JsonTypeError } from '../core/utils/json';
@@ -10,6 +9,8 @@ import { sampleTransaction } from '../test/sample-transaction';
 import { closedPort, startStub, type StubReply, type StubRequest, type StubServer } from '../test/stub-server';
 import { ApiService, OFFLINE_TEXT, SLOW_SERVER_TEXT } from './api-service';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
+import type { HttpRequest } from './http/http-client';
+import { HttpError } from './http/http-error';
 import { OfflineStore } from './offline-store';
 
 let tokens: MemorySecureStore;
@@ -414,53 +415,54 @@ describe('failures', () => {
     expect(String(failure)).toContain('ECONNREFUSED');
   });
 
-  const config = { url: '/x', method: 'get', headers: new AxiosHeaders(), extra: { outbox: true } } as InternalAxiosRequestConfig;
+  const config: HttpRequest = { url: '/x', method: 'get', headers: {}, extra: { outbox: true } };
   const sysError = (code: string, syscall?: string) => Object.assign(new Error(`${syscall ?? 'read'} ${code}`), { code, syscall });
   const answer = (status: number) => ({ status, statusText: '', data: { detail: 'x' }, headers: {}, config });
+  const nodeError = (code: string, syscall?: string) => HttpError.from(sysError(code, syscall), config);
 
-  it.each<{ name: string; error: AxiosError; kind: HttpFailureKind; network: boolean }>([
+  it.each<{ name: string; error: HttpError; kind: HttpFailureKind; network: boolean }>([
     {
       name: 'browser: refused, unknown host or offline',
-      error: new AxiosError('Network Error', 'ERR_NETWORK', config),
+      error: new HttpError('Network Error', 'ERR_NETWORK', config),
       kind: 'connectionError',
       network: true,
     },
     {
-      name: "browser: axios' timer",
-      error: new AxiosError('timeout of 45000ms exceeded', 'ETIMEDOUT', config),
+      name: "browser: XHR's timer",
+      error: new HttpError('timeout of 45000ms exceeded', 'ETIMEDOUT', config),
       kind: 'receiveTimeout',
       network: true,
     },
-    { name: 'browser: request aborted', error: new AxiosError('Request aborted', 'ECONNABORTED', config), kind: 'connectionError', network: true },
-    { name: 'cancelled by the caller', error: new CanceledError(undefined, config), kind: 'cancelled', network: false },
-    { name: 'Node: refused', error: AxiosError.from(sysError('ECONNREFUSED', 'connect'), undefined, config), kind: 'connectionError', network: true },
+    { name: 'browser: request aborted', error: new HttpError('Request aborted', 'ECONNABORTED', config), kind: 'connectionError', network: true },
+    { name: 'cancelled by the caller', error: new HttpError('canceled', 'ERR_CANCELED', config), kind: 'cancelled', network: false },
+    { name: 'Node: refused', error: nodeError('ECONNREFUSED', 'connect'), kind: 'connectionError', network: true },
     {
       name: 'Node: unknown host',
-      error: AxiosError.from(sysError('ENOTFOUND', 'getaddrinfo'), undefined, config),
+      error: nodeError('ENOTFOUND', 'getaddrinfo'),
       kind: 'connectionError',
       network: true,
     },
-    { name: 'Node: reset', error: AxiosError.from(sysError('ECONNRESET'), undefined, config), kind: 'connectionError', network: true },
-    { name: 'Node: broken pipe', error: AxiosError.from(sysError('EPIPE', 'write'), undefined, config), kind: 'connectionError', network: true },
+    { name: 'Node: reset', error: nodeError('ECONNRESET'), kind: 'connectionError', network: true },
+    { name: 'Node: broken pipe', error: nodeError('EPIPE', 'write'), kind: 'connectionError', network: true },
     {
       name: "Node: the system's connect timeout",
-      error: AxiosError.from(sysError('ETIMEDOUT', 'connect'), undefined, config),
+      error: nodeError('ETIMEDOUT', 'connect'),
       kind: 'connectionTimeout',
       network: true,
     },
     {
       name: 'Node: an expired certificate',
-      error: AxiosError.from(sysError('CERT_HAS_EXPIRED'), undefined, config),
+      error: nodeError('CERT_HAS_EXPIRED'),
       kind: 'badCertificate',
       network: false,
     },
     {
       name: 'a 503 answer',
-      error: new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, answer(503)),
+      error: new HttpError('Request failed with status code 503', 'ERR_BAD_RESPONSE', config, answer(503)),
       kind: 'badResponse',
       network: false,
     },
-    { name: 'a bad URL', error: new AxiosError('Invalid URL', 'ERR_INVALID_URL', config), kind: 'unclassified', network: false },
+    { name: 'a bad URL', error: new HttpError('Invalid URL', 'ERR_INVALID_URL', config), kind: 'unclassified', network: false },
   ])('maps $name onto $kind', ({ error, kind, network }) => {
     const failure = HttpFailure.from(error) as HttpFailure;
     expect(failure).toBeInstanceOf(HttpFailure);

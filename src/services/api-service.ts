@@ -1,14 +1,13 @@
-// The one client of the backend: axios with the bearer-token hooks, one refresh and re-send on 401, and the
-// offline store's hooks. Each instance has its own axios instance and its own pending refresh; the tokens are
-// shared through the secure store.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// The one client of the backend: the HTTP client with the bearer-token hooks, one refresh and re-send on 401,
+// and the offline store's hooks. Each instance has its own HTTP client and its own pending refresh; the tokens
+// are shared through the secure store.
 import { asArray, isJsonObject, JsonReader, readList, type JsonObject, type JsonValue } from '../core/utils/json';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { Transaction } from '../data/models/transaction';
 import { User } from '../data/models/user';
 import { Observable } from '../core/utils/observable';
-import { HttpFailure, type RequestExtras } from './http-failure';
-import { timedAdapter } from './http-timeouts';
+import { HttpFailure } from './http-failure';
+import { HttpClient, type HttpConfig, type HttpRequest, type HttpResponse, type RequestExtras } from './http/http-client';
 import { OfflineStore } from './offline-store';
 import { composeOperations, type OperationsOf } from './api/compose-operations';
 import { profileListsApi } from './api/profile-lists-api';
@@ -58,17 +57,13 @@ export class ApiService {
   /** Requests of every client sent and not yet answered; start-up work that can wait watches it. */
   static readonly inFlight = new Observable<number>(0);
 
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   private pendingRefresh: Promise<boolean> | null = null;
 
   constructor() {
-    this.http = axios.create({
+    this.http = new HttpClient({
       baseURL: ApiService.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      adapter: timedAdapter,
-      // Env proxies are a Node-ism the phone does not have.
-      proxy: false,
-      transitional: { clarifyTimeoutError: true },
     });
     this.http.interceptors.request.use(this.authRequestHook);
     this.http.interceptors.request.use(OfflineStore.requestHook);
@@ -96,14 +91,14 @@ export class ApiService {
 
   // ---- hooks ----
 
-  private readonly authRequestHook = async (config: InternalAxiosRequestConfig) => {
+  private readonly authRequestHook = async (config: HttpRequest) => {
     if (config.extra?.requireAuth === false) return config;
     const token = await readOrNull(ACCESS_TOKEN);
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== null) config.headers.Authorization = `Bearer ${token}`;
     return config;
   };
 
-  private readonly authErrorHook = async (error: unknown): Promise<AxiosResponse> => {
+  private readonly authErrorHook = async (error: unknown): Promise<HttpResponse> => {
     if (
       !(error instanceof HttpFailure) ||
       error.response?.status !== 401 ||
@@ -113,12 +108,12 @@ export class ApiService {
     ) {
       throw error;
     }
-    let again: InternalAxiosRequestConfig;
+    let again: HttpRequest;
     try {
       if (!(await this.refreshToken())) throw error;
       const token = await secureStore().read(ACCESS_TOKEN);
-      const headers = AxiosHeaders.from(error.config.headers);
-      if (token !== null) headers.set('Authorization', `Bearer ${token}`);
+      const headers = { ...error.config.headers };
+      if (token !== null) headers.Authorization = `Bearer ${token}`;
       again = { ...error.config, headers, resentAfter401: true };
     } catch {
       throw error;
@@ -238,7 +233,7 @@ export class ApiService {
   // ---- plumbing for operations ----
 
   /** Sends one request through the hooks and answers the decoded body (for every operation, here or not). */
-  async send(config: AxiosRequestConfig): Promise<unknown> {
+  async send(config: HttpConfig): Promise<unknown> {
     const { data } = await this.http.request<unknown>(config);
     return data;
   }

@@ -1,7 +1,8 @@
-// The backend client's failure record. Every axios failure of a backend call is turned into one of these
-// in `HttpFailure.from`, the only place that knows axios' error codes.
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+// The backend client's failure record. Every failure of the HTTP client is turned into one of these in
+// `HttpFailure.from`, the only place that knows the client's error codes.
 import type { JsonValue } from '../core/utils/json';
+import type { HttpRequest, RequestExtras } from './http/http-client';
+import { codeOf, ConnectTimeoutError, HttpError, ReceiveTimeoutError } from './http/http-error';
 
 export type HttpFailureKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancelled' | 'connectionError' | 'unclassified';
@@ -17,30 +18,6 @@ const KIND_TEXT: Record<HttpFailureKind, string> = {
   unclassified: 'unclassified',
 };
 
-/** Per-request extras, carried on the axios config as `extra` through every hook. */
-export interface RequestExtras {
-  /** false: no bearer token, and a 401 answer is not refreshed. */
-  requireAuth?: boolean;
-  /** true: the request replays an outbox row. */
-  outbox?: boolean;
-  /** true on an answer served from the offline cache. */
-  offline?: boolean;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: RequestExtras;
-    /** Set on the copy re-sent after a 401 and a refresh; such a copy is never re-sent again. */
-    resentAfter401?: boolean;
-    /** Milliseconds to wait for a connection (default 15 s). */
-    connectTimeout?: number;
-    /** Milliseconds to wait for the answer once the request is out (default 45 s). */
-    receiveTimeout?: number;
-    /** The offline store's cache generation when the request left; answers from an older one are not cached. */
-    cacheEpoch?: number;
-  }
-}
-
 export interface FailedRequest {
   method: string;
   path: string;
@@ -52,32 +29,6 @@ export interface FailedAnswer {
   status: number;
   /** The decoded body: JSON value, text, or undefined when empty. */
   data: JsonValue | undefined;
-}
-
-/** Raised by our own connect timer (Node only). */
-export class ConnectTimeoutError extends Error {
-  readonly code = 'ECONNECTTIMEOUT';
-  constructor(readonly ms: number) {
-    super(`No connection within ${ms} ms`);
-    this.name = 'ConnectTimeoutError';
-  }
-}
-
-/** Raised by our own receive timer (Node only). */
-export class ReceiveTimeoutError extends Error {
-  readonly code = 'ERECEIVETIMEOUT';
-  constructor(readonly ms: number) {
-    super(`No answer within ${ms} ms`);
-    this.name = 'ReceiveTimeoutError';
-  }
-}
-
-// Requests our timers stopped. An answer cut off mid-body reaches axios as "stream has been aborted", not as
-// our error, so the request itself carries the reason.
-const timedOut = new WeakMap<object, ConnectTimeoutError | ReceiveTimeoutError>();
-
-export function markTimedOut(request: object, reason: ConnectTimeoutError | ReceiveTimeoutError): void {
-  timedOut.set(request, reason);
 }
 
 const CONNECTION_CODES = new Set([
@@ -102,31 +53,19 @@ const CONNECTION_CODES = new Set([
 const CERTIFICATE_CODE =
   /^(CERT_|ERR_TLS_CERT|UNABLE_TO_(GET_ISSUER_CERT|VERIFY_LEAF_SIGNATURE|DECRYPT_CERT)|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN)/;
 
-function codeOf(e: unknown): string | undefined {
-  if (typeof e !== 'object' || e === null) return undefined;
-  const code = (e as { code?: unknown }).code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-function classify(error: AxiosError): { kind: HttpFailureKind; message: string } {
-  const cause = (error as { cause?: unknown }).cause;
+function classify(error: HttpError): { kind: HttpFailureKind; message: string } {
+  const cause = error.cause;
   const status = error.response?.status;
   if (status !== undefined && (status < 200 || status > 299)) {
     const text = error.response?.statusText ? ` ${error.response.statusText}` : '';
     return { kind: 'badResponse', message: `The server answered with status ${status}${text}` };
   }
-  if (error.code === AxiosError.ERR_CANCELED) return { kind: 'cancelled', message: 'The request was cancelled' };
-  const timer =
-    cause instanceof ConnectTimeoutError || cause instanceof ReceiveTimeoutError
-      ? cause
-      : typeof error.request === 'object' && error.request !== null
-        ? timedOut.get(error.request as object)
-        : undefined;
-  if (timer instanceof ConnectTimeoutError) return { kind: 'connectionTimeout', message: timer.message };
-  if (timer instanceof ReceiveTimeoutError) return { kind: 'receiveTimeout', message: timer.message };
+  if (error.code === 'ERR_CANCELED') return { kind: 'cancelled', message: 'The request was cancelled' };
+  if (cause instanceof ConnectTimeoutError) return { kind: 'connectionTimeout', message: cause.message };
+  if (cause instanceof ReceiveTimeoutError) return { kind: 'receiveTimeout', message: cause.message };
   const code = codeOf(cause) ?? error.code;
-  if (code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(error.message))) {
-    // Node's own connect failure carries the syscall; axios' single timer (browsers) counts as receive.
+  if (code === 'ETIMEDOUT') {
+    // Node's own connect failure carries the syscall; the browsers' single timer counts as receive.
     const syscall = (cause as { syscall?: unknown } | undefined)?.syscall;
     return syscall === 'connect'
       ? { kind: 'connectionTimeout', message: error.message }
@@ -136,27 +75,19 @@ function classify(error: AxiosError): { kind: HttpFailureKind; message: string }
   if (code && (CONNECTION_CODES.has(code) || code.startsWith('ERR_SSL_'))) {
     return { kind: 'connectionError', message: error.message || 'The connection failed' };
   }
-  // An answer that broke off mid-body ("stream has been aborted") is a lost connection.
-  if (error.response && error.code === AxiosError.ERR_BAD_RESPONSE) {
-    return { kind: 'connectionError', message: error.message };
-  }
   return { kind: 'unclassified', message: error.message };
 }
 
-function headersOf(config: InternalAxiosRequestConfig | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  const raw = config?.headers?.toJSON?.() ?? {};
-  for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) out[k] = String(v);
-  return out;
+function headersOf(config: HttpRequest | undefined): Record<string, string> {
+  return { ...config?.headers };
 }
-
 export interface HttpFailureInit {
   kind: HttpFailureKind;
   message: string;
   request: FailedRequest;
   response?: FailedAnswer;
   error?: unknown;
-  config?: InternalAxiosRequestConfig;
+  config?: HttpRequest;
 }
 
 export class HttpFailure extends Error {
@@ -165,8 +96,8 @@ export class HttpFailure extends Error {
   /** Present when an answer arrived; its status is then outside 200 to 299. */
   readonly response: FailedAnswer | undefined;
   readonly error: unknown;
-  /** The axios config the request ran with, kept for re-sending; not enumerable. */
-  declare readonly config: InternalAxiosRequestConfig | undefined;
+  /** The request as it was sent, kept for re-sending; not enumerable. */
+  declare readonly config: HttpRequest | undefined;
 
   constructor(init: HttpFailureInit) {
     super(init.message);
@@ -189,12 +120,12 @@ export class HttpFailure extends Error {
     return this.error === null || this.error === undefined ? base : `${base}\nError: ${String(this.error)}`;
   }
 
-  /** Turns an axios failure into the failure record; anything else passes through unchanged. */
+  /** Turns a failure of the HTTP client into the failure record; anything else passes through unchanged. */
   static from(error: unknown): unknown {
-    if (error instanceof HttpFailure || !(error instanceof AxiosError)) return error;
+    if (!(error instanceof HttpError)) return error;
     const config = error.config;
     const { kind, message } = classify(error);
-    const cause = (error as { cause?: unknown }).cause;
+    const cause = error.cause;
     return new HttpFailure({
       kind,
       message,

@@ -1,11 +1,11 @@
 // The offline cache of GET answers and the outbox of transaction writes that failed for lack of network.
 // One copy per JS realm (main thread, each worker), over its own handle on "offline.db".
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { JsonObject, JsonValue } from '../core/utils/json';
 import { isJsonObject } from '../core/utils/json';
 import { Emitter, Observable } from '../core/utils/observable';
 import { sqlite, type SqliteDatabase } from '../device/sqlite/sqlite';
 import { HttpFailure } from './http-failure';
+import { buildUri, type HttpClient, type HttpConfig, type HttpRequest, type HttpResponse } from './http/http-client';
 
 const DB_NAME = 'offline.db';
 const RETRY_INTERVAL_MS = 30_000;
@@ -52,7 +52,7 @@ type OutboxRow = {
 };
 
 let dbOpening: Promise<SqliteDatabase> | null = null;
-let attached: AxiosInstance | null = null;
+let attached: HttpClient | null = null;
 let attachDone: Promise<void> = Promise.resolve();
 let flushing = false;
 // Raised by `clear`: an answer to a request sent before a sign-out must not refill the next user's cache.
@@ -111,7 +111,7 @@ function firstSeen(o: unknown): boolean {
   return true;
 }
 
-function methodOf(config: AxiosRequestConfig): string {
+function methodOf(config: HttpConfig): string {
   return (config.method ?? 'get').toUpperCase();
 }
 
@@ -135,7 +135,7 @@ export class OfflineStore {
    * The first client of this realm replays the outbox; later clients are ignored. Every call answers the
    * first attach's count and flush, which callers need not wait for.
    */
-  static attach(client: AxiosInstance): Promise<void> {
+  static attach(client: HttpClient): Promise<void> {
     if (attached) return attachDone;
     attached = client;
     attachDone = (async () => {
@@ -146,7 +146,7 @@ export class OfflineStore {
   }
 
   /** Replays the outbox in order, one flush at a time per realm; never fails. */
-  static flush(client: AxiosInstance): Promise<void> {
+  static flush(client: HttpClient): Promise<void> {
     if (flushing) return Promise.resolve();
     flushing = true;
     const run = OfflineStore.replay(client).finally(() => {
@@ -161,7 +161,7 @@ export class OfflineStore {
     while (running) await running;
   }
 
-  private static async replay(client: AxiosInstance): Promise<void> {
+  private static async replay(client: HttpClient): Promise<void> {
     let sent = 0;
     try {
       const db = await openDb();
@@ -332,7 +332,7 @@ export class OfflineStore {
     OfflineStore._ensureTimer();
   }
 
-  static async saveResponse(request: AxiosRequestConfig, body: unknown): Promise<void> {
+  static async saveResponse(request: HttpConfig, body: unknown): Promise<void> {
     const stale = () => request.cacheEpoch !== undefined && request.cacheEpoch !== cacheEpoch;
     if (stale()) return;
     try {
@@ -344,7 +344,7 @@ export class OfflineStore {
     }
   }
 
-  static async cachedResponse(request: AxiosRequestConfig): Promise<JsonValue | null> {
+  static async cachedResponse(request: HttpConfig): Promise<JsonValue | null> {
     try {
       const db = await openDb();
       const rows = await db.query<{ body: string }>('SELECT body FROM cache WHERE key = ? LIMIT 1', [OfflineStore._key(request)]);
@@ -377,8 +377,8 @@ export class OfflineStore {
    * The cache key: the full URI without scheme and host, e.g. "//:8787/api/transactions?page=1&limit=1000"
    * (the port only when it is not the scheme's default).
    */
-  static _key(request: AxiosRequestConfig): string {
-    const uri = axios.getUri(request);
+  static _key(request: HttpConfig): string {
+    const uri = buildUri(request);
     const base = (globalThis as { location?: { href: string } }).location?.href;
     let url: URL;
     try {
@@ -391,12 +391,12 @@ export class OfflineStore {
 
   /** Response hook, installed by every backend client after its own hooks. */
   /** Stamps the cache generation on every request as it leaves. */
-  static readonly requestHook = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  static readonly requestHook = (config: HttpRequest): HttpRequest => {
     config.cacheEpoch ??= cacheEpoch;
     return config;
   };
 
-  static readonly responseHook = (response: AxiosResponse): AxiosResponse => {
+  static readonly responseHook = (response: HttpResponse): HttpResponse => {
     if (!firstSeen(response)) return response;
     const config = response.config;
     if (methodOf(config) === 'GET' && (response.status ?? 0) < 300) void OfflineStore.saveResponse(config, response.data);
@@ -405,7 +405,7 @@ export class OfflineStore {
   };
 
   /** Error hook: answers a GET that failed for lack of network from the cache. */
-  static readonly errorHook = async (error: unknown): Promise<AxiosResponse> => {
+  static readonly errorHook = async (error: unknown): Promise<HttpResponse> => {
     if (!firstSeen(error)) throw error;
     if (!OfflineStore.isNetworkError(error)) {
       if (error instanceof HttpFailure && error.response) OfflineStore.markOnline();
@@ -416,13 +416,12 @@ export class OfflineStore {
     if (config && methodOf(config) === 'GET') {
       const body = await OfflineStore.cachedResponse(config);
       if (body !== null) {
-        const answer: AxiosResponse = {
+        const answer: HttpResponse = {
           data: body,
           status: 200,
           statusText: 'OK',
-          headers: new AxiosHeaders(),
-          config: { ...config, extra: { ...config.extra, offline: true } } as InternalAxiosRequestConfig,
-          request: undefined,
+          headers: {},
+          config: { ...config, extra: { ...config.extra, offline: true } },
         };
         handled.add(answer);
         return answer;

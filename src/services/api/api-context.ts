@@ -1,6 +1,6 @@
 // What an area's operations use of the client they are composed into.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/http-client';
 
 export interface ApiContext {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
 }

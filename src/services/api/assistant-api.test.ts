@@ -1,10 +1,10 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failureOf, startTestBackend, useFreshClient } from '../../../dev-backend/testing';
 import { JsonTypeError } from '../../core/utils/json';
 import { AssistantReply } from '../../data/models/assistant-reply';
 import { startStub, type StubServer } from '../../test/stub-server';
 import { ApiService } from '../api-service';
+import type { HttpRequest } from '../http/http-client';
 import { ASSISTANT_RECEIVE_TIMEOUT_MS } from './assistant-api';
 
 describe('assistant operations', async () => {
@@ -25,7 +25,7 @@ describe('assistant operations', async () => {
 
   it('sends the conversation as {"messages"} and reads the proposed actions, waiting 100 s for this answer only', async () => {
     const { api } = await client.signUp();
-    const configs: InternalAxiosRequestConfig[] = [];
+    const configs: HttpRequest[] = [];
     api.http.interceptors.request.use((c) => {
       configs.push(c);
       return c;

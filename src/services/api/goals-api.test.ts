@@ -104,7 +104,7 @@ describe('goal operations against the development backend', () => {
 
   it('rejects a goal answer without its required keys', async () => {
     const { api } = await backend.signUp();
-    api.http.interceptors.response.use((r) => ({ ...r, data: { ...r.data, created_at: undefined } }));
+    api.http.interceptors.response.use((r) => ({ ...r, data: { ...(r.data as object), created_at: undefined } }));
     await expect(api.createGoal('Car', 1, null)).rejects.toBeInstanceOf(JsonTypeError);
   });
 });
