@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { AmbientBackground } from '../core/layout/ambient-background';
 import { AppLockGate } from './security/app-lock-gate';
@@ -35,7 +35,8 @@ function useThemeChanging(mode: string): boolean {
 
 /** The browser's colour around the page (status bar, title bar) follows the page's own background. */
 function useBrowserThemeColor(color: string): void {
-  useEffect(() => {
+  // In the commit that changes the background, so that no frame shows the two apart.
+  useLayoutEffect(() => {
     const doc = globalThis.document;
     if (!doc) return;
     let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
