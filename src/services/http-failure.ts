@@ -78,9 +78,6 @@ function classify(error: HttpError): { kind: HttpFailureKind; message: string } 
   return { kind: 'unclassified', message: error.message };
 }
 
-function headersOf(config: HttpRequest | undefined): Record<string, string> {
-  return { ...config?.headers };
-}
 export interface HttpFailureInit {
   kind: HttpFailureKind;
   message: string;
@@ -131,10 +128,10 @@ export class HttpFailure extends Error {
       message,
       config,
       request: {
-        method: (config?.method ?? 'get').toUpperCase(),
-        path: config?.url ?? '',
-        headers: headersOf(config),
-        extras: { ...config?.extra },
+        method: config.method.toUpperCase(),
+        path: config.url ?? '',
+        headers: { ...config.headers },
+        extras: { ...config.extra },
       },
       response:
         kind === 'badResponse' && error.response ? { status: error.response.status, data: error.response.data as JsonValue | undefined } : undefined,
