@@ -10,6 +10,7 @@ import { VarneloApp } from './app/varnelo-app';
 import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
 import { firstPageSettled } from './app/startup/first-page-settled';
+import { authStateNotifier } from './providers/session/auth-state-provider';
 
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -55,6 +56,8 @@ function reportFailure(what: string) {
 /** Starts the app; returns once it is running. */
 export function main(): void {
   installWebDevice();
+  // The sign-in check reads the stored tokens from IndexedDB; begun before the first render, the read overlaps it.
+  authStateNotifier(appStore);
   document.documentElement.lang = 'en-US';
   document.title = 'Zarvelo';
   createRoot(document.getElementById('root')!).render(

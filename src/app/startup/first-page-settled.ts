@@ -1,7 +1,7 @@
 // Start-up work the first page does not need (transaction capture, code for later screens) waits until that page
 // is drawn and its first loads have been answered, so it takes no time from them.
 import { appStore } from '../../core/state/app-store';
-import { authStateProvider } from '../../providers/session/auth-state-provider';
+import { authStateNotifier } from '../../providers/session/auth-state-provider';
 import { ApiService } from '../../services/api-service';
 
 // The network counts as quiet once no request has been open for this long (loads start in waves).
@@ -11,17 +11,6 @@ const LONGEST_WAIT_MS = 5000;
 
 function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-}
-
-function signInChecked(): Promise<void> {
-  return new Promise((done) => {
-    if (appStore.get(authStateProvider).isInitialized) return done();
-    const stop = appStore.sub(authStateProvider, () => {
-      if (!appStore.get(authStateProvider).isInitialized) return;
-      stop();
-      done();
-    });
-  });
 }
 
 function networkQuiet(): Promise<void> {
@@ -50,7 +39,7 @@ let settled: Promise<void> | null = null;
 /** Settles once, after the sign-in check, two frames of the first page and its first loads, when the thread is idle. */
 export function firstPageSettled(): Promise<void> {
   settled ??= Promise.race([
-    signInChecked().then(nextFrame).then(nextFrame).then(networkQuiet).then(idle),
+    authStateNotifier(appStore).whenInitialized().then(nextFrame).then(nextFrame).then(networkQuiet).then(idle),
     new Promise<void>((done) => setTimeout(done, LONGEST_WAIT_MS)),
   ]);
   return settled;
