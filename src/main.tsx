@@ -10,6 +10,8 @@ import { VarneloApp } from './app/varnelo-app';
 import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
 import { firstPageSettled } from './app/startup/first-page-settled';
+import { authStateNotifier } from './providers/session/auth-state-provider';
+import { AppLockController } from './app/security/app-lock-controller';
 
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -55,6 +57,10 @@ function reportFailure(what: string) {
 /** Starts the app; returns once it is running. */
 export function main(): void {
   installWebDevice();
+  // The sign-in check and the app lock read what they keep in IndexedDB; begun before the first render, the
+  // reads overlap it (the pages stay unpainted until the lock has read its state).
+  authStateNotifier(appStore);
+  AppLockController.of(appStore);
   document.documentElement.lang = 'en-US';
   document.title = 'Zarvelo';
   createRoot(document.getElementById('root')!).render(

@@ -1,5 +1,4 @@
 import { setDefaultDeviceAuth } from './auth/device-auth';
-import { WebDeviceAuth } from './auth/web-device-auth';
 import { setDefaultHaptics } from './haptics/haptics';
 import { WebHaptics } from './haptics/web-haptics';
 import { setDefaultHostChannel } from './host/host-channel';
@@ -11,24 +10,27 @@ import { WebNamedPorts } from './named-port/web-named-ports';
 import { setDefaultNotificationListener } from './notification-listener/notification-listener';
 import { WebNotificationListener } from './notification-listener/web-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
-import { WebLocalNotifications } from './notifications/web-local-notifications';
 import { setDefaultSecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { WebSmsReception } from './sms/web-sms-reception';
 import { setDefaultSqliteFactory } from './sqlite/sqlite';
 import { WebSqliteFactory } from './sqlite/web-sqlite';
+import { loadedOnFirstCall } from './slot/device-slot';
 
 /** Makes the browser's implementations the defaults of this realm. */
 export function installWebDevice(): void {
   setDefaultSqliteFactory(async () => new WebSqliteFactory());
   setDefaultSecureStore(() => new WebSecureStore());
-  setDefaultDeviceAuth(() => new WebDeviceAuth());
+  // Used only once the app lock is on, and once capture has started: their code stays out of the first page.
+  setDefaultDeviceAuth(() => loadedOnFirstCall(() => import('./auth/web-device-auth').then((m) => new m.WebDeviceAuth())));
   setDefaultAppLifecycle(() => new WebAppLifecycle());
   setDefaultHaptics(() => new WebHaptics());
   setDefaultSmsReception(() => new WebSmsReception());
   setDefaultNamedPorts(() => new WebNamedPorts());
   setDefaultNotificationListener(() => new WebNotificationListener());
-  setDefaultLocalNotifications(() => new WebLocalNotifications());
+  setDefaultLocalNotifications(() =>
+    loadedOnFirstCall(() => import('./notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())),
+  );
   setDefaultHostChannel(() => new WebHostChannel());
 }

@@ -35,7 +35,6 @@ import { appRedirect } from './app-redirect';
 import { watchBackGuard } from './back-guard';
 import { MainShell } from '../shell/main-shell';
 import { extraOf } from '../../core/navigation/navigation-state';
-import { NotFoundScreen } from './not-found-screen';
 import { RootNavigator, type RouteHandle } from './root-navigator';
 import { RouterRefreshNotifier } from './router-refresh-notifier';
 import { RouteFailed } from './route-failed';
@@ -193,7 +192,7 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
         ...topLevelRoutes,
         { id: 'shell', Component: ShellRoute, children: shellRoutes },
         addTransactionRoute,
-        { path: '*', Component: NotFoundScreen },
+        lazyScreen('*', async () => ({ Component: (await import('./not-found-screen')).NotFoundScreen })),
       ],
     },
   ];

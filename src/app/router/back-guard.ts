@@ -76,14 +76,28 @@ export function whenIdle(router: AppRouter): Promise<void> {
 
 let ensuring: Promise<void> | null = null;
 
+function afterNextFrame(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0);
+    requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
 /** Makes sure a guard lies below the entry on show; call while the shell is on show. */
 export function ensureBackGuard(router: AppRouter): Promise<void> {
-  ensuring ??= whenIdle(router)
+  // A frame later: its navigations render the page again, and the page's first loads should go out first.
+  ensuring ??= afterNextFrame()
+    .then(() => whenIdle(router))
     .then(() => placeGuard(router))
     .finally(() => {
       ensuring = null;
     });
   return ensuring;
+}
+
+/** Settles when the guard the shell asked for is in place (at once when none is being placed). */
+export function guardPlaced(): Promise<void> {
+  return ensuring ?? Promise.resolve();
 }
 
 async function placeGuard(router: AppRouter): Promise<void> {

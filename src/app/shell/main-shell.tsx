@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -20,6 +21,7 @@ import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-c
 import { loadAddTransactionScreen } from '../../features/transactions';
 import { SyncPill } from './sync-pill';
 import { firstPageSettled } from '../startup/first-page-settled';
+import type { AppStore } from '../../core/state/app-store';
 
 const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);
 const withAddButton = new Set(['/', '/transactions', '/accounts']);
@@ -47,9 +49,9 @@ interface ScrollMark {
 }
 
 /** Runs `task` once the first page has settled; answers a function that calls it off. */
-function whenSettled(task: () => void): () => void {
+function whenSettled(store: AppStore, task: () => void): () => void {
   let live = true;
-  void firstPageSettled().then(() => live && task());
+  void firstPageSettled(store).then(() => live && task());
   return () => {
     live = false;
   };
@@ -74,7 +76,8 @@ export function MainShell({ children }: { children: ReactNode }) {
   const marks = useRef(new WeakMap<EventTarget, ScrollMark>());
   const lastBackPress = useRef<number | null>(null);
   // The add screen's code comes in once the first page has settled, so the first tap on the add button does not wait for it.
-  useEffect(() => whenSettled(() => void loadAddTransactionScreen().catch(() => undefined)), []);
+  const store = useStore();
+  useEffect(() => whenSettled(store, () => void loadAddTransactionScreen().catch(() => undefined)), [store]);
   const bar = !desktop && hasBottomBar(location);
   const here = useRef({ location, bar });
   here.current = { location, bar };

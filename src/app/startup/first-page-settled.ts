@@ -1,7 +1,7 @@
 // Start-up work the first page does not need (transaction capture, code for later screens) waits until that page
 // is drawn and its first loads have been answered, so it takes no time from them.
-import { appStore } from '../../core/state/app-store';
-import { authStateProvider } from '../../providers/session/auth-state-provider';
+import { appStore, type AppStore } from '../../core/state/app-store';
+import { authStateNotifier } from '../../providers/session/auth-state-provider';
 import { ApiService } from '../../services/api-service';
 
 // The network counts as quiet once no request has been open for this long (loads start in waves).
@@ -10,17 +10,9 @@ const QUIET_MS = 150;
 const LONGEST_WAIT_MS = 5000;
 
 function nextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-}
-
-function signInChecked(): Promise<void> {
   return new Promise((done) => {
-    if (appStore.get(authStateProvider).isInitialized) return done();
-    const stop = appStore.sub(authStateProvider, () => {
-      if (!appStore.get(authStateProvider).isInitialized) return;
-      stop();
-      done();
-    });
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0);
+    requestAnimationFrame(() => setTimeout(done, 0));
   });
 }
 
@@ -45,13 +37,20 @@ function idle(): Promise<void> {
   return new Promise((done) => (w.requestIdleCallback ? w.requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 0)));
 }
 
-let settled: Promise<void> | null = null;
+const settled = new WeakMap<AppStore, Promise<void>>();
 
-/** Settles once, after the sign-in check, two frames of the first page and its first loads, when the thread is idle. */
-export function firstPageSettled(): Promise<void> {
-  settled ??= Promise.race([
-    signInChecked().then(nextFrame).then(nextFrame).then(networkQuiet).then(idle),
-    new Promise<void>((done) => setTimeout(done, LONGEST_WAIT_MS)),
-  ]);
-  return settled;
+/**
+ * Settles once per store: after its sign-in check, two frames of the first page and that page's first loads,
+ * when the thread is idle; or after a few seconds, whatever happens.
+ */
+export function firstPageSettled(store: AppStore = appStore): Promise<void> {
+  let done = settled.get(store);
+  if (!done) {
+    done = Promise.race([
+      authStateNotifier(store).whenInitialized().then(nextFrame).then(nextFrame).then(networkQuiet).then(idle),
+      new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
+    ]);
+    settled.set(store, done);
+  }
+  return done;
 }

@@ -11,7 +11,7 @@ import { transactionsNotifier } from '../../providers/transactions/transactions-
 import { OfflineStore } from '../../services/offline-store';
 import type { AppRouter } from '../../core/navigation/app-navigator';
 import { createAppRouter } from '../router/app-router';
-import { whenIdle } from '../router/back-guard';
+import { guardPlaced, whenIdle } from '../router/back-guard';
 import { locationText } from '../../core/navigation/navigation-state';
 import { launcherShortcuts, shortcutQueryKey, type ShortcutItem } from './launcher-shortcuts';
 import { startupServices } from '../../services/startup-services';
@@ -105,9 +105,13 @@ export class VarneloAppState {
   /** Opens quick add over what is on show, once the first page is there; the redirect still applies. */
   private async openShortcut(type: string): Promise<void> {
     const router = this._router;
+    // The router is idle before the sign-in check too, with no page shown yet.
+    await this.auth.whenInitialized();
     await whenIdle(router);
     await nextFrame();
     await nextFrame();
+    // The shell on show lays its guard first, so that quick add lies above it.
+    await guardPlaced();
     const here = router.state.location;
     const params = new URLSearchParams(here.search);
     if (params.has(shortcutQueryKey)) {

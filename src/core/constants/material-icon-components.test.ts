@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { materialIconCodePoints, type MaterialIconName } from './material-icon-codepoints';
 import { materialIconComponents } from './material-icon-components';
+import { materialIconLoaders } from './material-icon-loaders';
 
 const names = Object.keys(materialIconCodePoints) as MaterialIconName[];
 
@@ -13,6 +14,11 @@ const muiName = (name: string) =>
 describe('material icons', () => {
   it('name the same icons in the code point table and the component map', () => {
     expect(Object.keys(materialIconComponents).sort()).toEqual([...names].sort());
+  });
+
+  it('load, one by one, the very components of the map', async () => {
+    expect(Object.keys(materialIconLoaders).sort()).toEqual([...names].sort());
+    for (const name of names) expect((await materialIconLoaders[name]()).default).toBe(materialIconComponents[name]);
   });
 
   it.each(names)('%s renders its own MUI icon', (name) => {

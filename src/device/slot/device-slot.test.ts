@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceSlot } from './device-slot';
+import { deviceSlot, loadedOnFirstCall } from './device-slot';
 
 describe('deviceSlot', () => {
   it('makes the installed default once, takes a set service, and makes the default again after null', () => {
@@ -22,5 +22,29 @@ describe('deviceSlot', () => {
     expect(slot.get()).toBe(fallback);
     slot.setDefault(() => ({ silent: false }));
     expect(slot.get()).toEqual({ silent: false });
+  });
+
+  it('loads a service with its first call, once, and again after a failed load', async () => {
+    class Greeter {
+      constructor(private readonly name: string) {}
+      async greet(who: string): Promise<string> {
+        return `${this.name} greets ${who}`;
+      }
+    }
+    let loads = 0;
+    let failNext = true;
+    const greeter = loadedOnFirstCall<Greeter>(async () => {
+      loads++;
+      if (failNext) {
+        failNext = false;
+        throw new Error('chunk failed');
+      }
+      return new Greeter('Asha');
+    });
+    expect(loads).toBe(0);
+    await expect(greeter.greet('Ravi')).rejects.toThrow('chunk failed');
+    expect(await Promise.all([greeter.greet('Ravi'), greeter.greet('Meena')])).toEqual(['Asha greets Ravi', 'Asha greets Meena']);
+    expect(loads).toBe(2);
+    expect(await Promise.resolve(greeter)).toBe(greeter);
   });
 });

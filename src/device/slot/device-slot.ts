@@ -32,3 +32,23 @@ export function deviceSlot<T>(what: string, fallback?: T): DeviceSlot<T> {
     },
   };
 }
+
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never };
+
+/**
+ * A service whose code loads with its first call, for one that the first page does not use. Every member of `T`
+ * must be a method answering a promise.
+ */
+export function loadedOnFirstCall<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
+  let service: Promise<T> | null = null;
+  const call =
+    (name: PropertyKey) =>
+    (...args: unknown[]): Promise<unknown> =>
+      (service ??= load().catch((e: unknown) => {
+        // A failed load (the network, a new build) is tried again by the next call.
+        service = null;
+        throw e;
+      })).then((s) => (s[name as keyof T] as (...a: unknown[]) => Promise<unknown>).apply(s, args));
+  // Not a thenable: awaiting the service itself must not call a method named "then".
+  return new Proxy({} as T, { get: (_, name) => (name === 'then' ? undefined : call(name)) });
+}

@@ -48,6 +48,18 @@ export class AuthStateNotifier {
     this.set(false, this.isInitialized);
   }
 
+  /** Settles once the first sign-in check has finished. */
+  whenInitialized(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    return new Promise((done) => {
+      const stop = this.listen((s) => {
+        if (!s.isInitialized) return;
+        stop();
+        done();
+      });
+    });
+  }
+
   /** Calls `fn` after every change. */
   listen(fn: (state: AuthState) => void): Unsubscribe {
     return this.store.sub(authStateProvider, () => fn(this.store.get(authStateProvider)));

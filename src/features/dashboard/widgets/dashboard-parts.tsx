@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
+import { materialIconLoaders } from '../../../core/constants/material-icon-loaders';
 import type { MaterialIconName } from '../../../core/constants/material-icon-codepoints';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { mainCurve } from '../../../core/layout/curves';
@@ -102,28 +103,41 @@ export function IconTile({ color, opacity = 0.12, size = 32, children }: { color
   );
 }
 
-let iconSet: Readonly<Record<MaterialIconName, MaterialIconComponent>> | null = null;
-let iconSetLoading: Promise<void> | null = null;
+// Home draws a handful of category icons: each loads on its own after the first frame, not the whole set.
+const loadedIcons = new Map<MaterialIconName, MaterialIconComponent>();
+const loadingIcons = new Map<MaterialIconName, Promise<void>>();
 
-function loadIconSet(): Promise<void> {
-  iconSetLoading ??= import('../../../core/constants/material-icon-components').then((m) => {
-    iconSet = m.materialIconComponents;
-  });
-  return iconSetLoading;
+function loadIcon(name: MaterialIconName): Promise<void> {
+  let loading = loadingIcons.get(name);
+  if (!loading) {
+    loading = materialIconLoaders[name]().then(
+      (m) => void loadedIcons.set(name, m.default),
+      (e: unknown) => {
+        // The next tile to show it asks again.
+        loadingIcons.delete(name);
+        throw e;
+      },
+    );
+    loadingIcons.set(name, loading);
+  }
+  return loading;
 }
 
-/** A category's material icon; the icon set arrives after the first frame, so until then the tile stays plain. */
+/** A category's material icon; until its code has arrived the tile stays plain. */
 export function CategoryGlyph({ name, color, size }: { name: MaterialIconName; color: number; size: number }) {
-  const [, setLoaded] = useState(iconSet !== null);
+  const [, setLoaded] = useState(() => loadedIcons.has(name));
   useEffect(() => {
-    if (iconSet) return;
+    if (loadedIcons.has(name)) return;
     let live = true;
-    void loadIconSet().then(() => live && setLoaded(true));
+    loadIcon(name).then(
+      () => live && setLoaded(true),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, []);
-  const Icon = iconSet?.[name];
+  }, [name]);
+  const Icon = loadedIcons.get(name);
   return Icon ? <Icon sx={{ fontSize: size, color: cssOf(color) }} /> : <Box sx={{ width: size, height: size }} />;
 }
 

@@ -165,9 +165,8 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
         sx={{ mt: '6px', ml: '40px', height: 4, borderRadius: '999px', background: argbToCss(colors.surfaceVariant), overflow: 'hidden' }}
       >
         <Box
-          sx={{
-            height: '100%',
-            borderRadius: '999px',
+          sx={{ height: '100%', borderRadius: '999px' }}
+          style={{
             background: argbToCss(color),
             width: `${(t >= 1 ? share : 0) * 100}%`,
             transition: reduced ? undefined : `width ${420 + 120 * index}ms ${MAIN_EASE}`,
@@ -200,10 +199,10 @@ export const CategoryBreakdown = memo(function CategoryBreakdown({
           {entries.map((e, i) => (
             <Box
               key={`${e.category}-${i}`}
-              sx={{
+              style={{
                 flex: breakdownFlex(e.amount, total),
                 background: argbToCss(CategoryColors.getColor(e.category)),
-                mr: i < entries.length - 1 ? '2px' : 0,
+                marginRight: i < entries.length - 1 ? '2px' : 0,
               }}
             />
           ))}

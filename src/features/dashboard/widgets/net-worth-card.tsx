@@ -135,10 +135,11 @@ export function AllocationBar({ segments }: { segments: readonly Segment[] }) {
   return (
     <Box>
       <Box aria-hidden sx={{ display: 'flex', height: 6, borderRadius: '999px', overflow: 'hidden' }}>
+        {/* Values that change every frame of the growth go inline: a class per frame would be made for each. */}
         {segments.map((s, i) => (
-          <Box key={s.label} sx={{ flex: blocks[i], background: argbToCss(colorOf(s)), mr: i < segments.length - 1 ? '2px' : 0 }} />
+          <Box key={s.label} style={{ flex: blocks[i], background: argbToCss(colorOf(s)), marginRight: i < segments.length - 1 ? '2px' : 0 }} />
         ))}
-        {filler > 0 && <Box sx={{ flex: filler, background: argbToCss(colors.surfaceVariant) }} />}
+        {filler > 0 && <Box style={{ flex: filler, background: argbToCss(colors.surfaceVariant) }} />}
       </Box>
       <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '6px', listStyle: 'none', p: 0, m: '10px 0 0' }}>
         {segments.map((s) => (

@@ -77,13 +77,8 @@ function GoalCard({ goal }: { goal: Goal }) {
       </Box>
       <Box aria-hidden sx={{ mt: '10px', width: 156, height: 6, borderRadius: '999px', background: argbToCss(colors.border), overflow: 'hidden' }}>
         <Box
-          sx={{
-            height: '100%',
-            width: goalFillWidth(goal),
-            borderRadius: '999px',
-            background: argbToCss(c),
-            transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)',
-          }}
+          sx={{ height: '100%', borderRadius: '999px', transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)' }}
+          style={{ width: goalFillWidth(goal), background: argbToCss(c) }}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', mt: '12px', minWidth: 0 }}>
