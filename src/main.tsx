@@ -13,6 +13,8 @@ import { firstPageSettled } from './app/startup/first-page-settled';
 import { authStateNotifier } from './providers/session/auth-state-provider';
 import { AppLockController } from './app/security/app-lock-controller';
 
+const FIRST_READS_WAIT_MS = 400;
+
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
@@ -57,18 +59,21 @@ function reportFailure(what: string) {
 /** Starts the app; returns once it is running. */
 export function main(): void {
   installWebDevice();
-  // The sign-in check and the app lock read what they keep in IndexedDB; begun before the first render, the
-  // reads overlap it (the pages stay unpainted until the lock has read its state).
-  authStateNotifier(appStore);
-  AppLockController.of(appStore);
   document.documentElement.lang = 'en-US';
   document.title = 'Zarvelo';
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <VarneloApp />
-      </Provider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // The pages stay unpainted until the app lock has read its state, and every request waits for the stored token.
+  // Both reads are short hops through IndexedDB that the first page's long render would hold up; so the first
+  // page is built once they are done (or after a short wait, whatever they do).
+  const reads = Promise.allSettled([AppLockController.of(appStore).whenLoaded, authStateNotifier(appStore).whenInitialized()]);
+  void Promise.race([reads, new Promise((done) => setTimeout(done, FIRST_READS_WAIT_MS))]).then(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={appStore}>
+          <VarneloApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   if (!kQuickAddPopupLaunch()) {
     afterFirstFrame(() => {

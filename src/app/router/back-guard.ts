@@ -95,11 +95,6 @@ export function ensureBackGuard(router: AppRouter): Promise<void> {
   return ensuring;
 }
 
-/** Settles when the guard the shell asked for is in place (at once when none is being placed). */
-export function guardPlaced(): Promise<void> {
-  return ensuring ?? Promise.resolve();
-}
-
 async function placeGuard(router: AppRouter): Promise<void> {
   const here = router.state.location;
   if (isBackGuard(here)) {

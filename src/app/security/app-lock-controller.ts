@@ -25,6 +25,8 @@ export class AppLockController {
   private readonly stopObserving: Unsubscribe | null = null;
   /** Settles when the stored state has been read (at once in a popup launch). */
   readonly whenLoaded: Promise<void>;
+  /** True once `whenLoaded` has settled. */
+  loaded = false;
 
   /** The store's controller, created on first use and kept. */
   static of(store: Store): AppLockController {
@@ -41,11 +43,14 @@ export class AppLockController {
     this.state = AppLockState.initial;
     // The quick-add popup never locks.
     if (kQuickAddPopupLaunch()) {
+      this.loaded = true;
       this.whenLoaded = Promise.resolve();
       return;
     }
     this.stopObserving = appLifecycle().listen((s) => this.didChangeAppLifecycleState(s));
-    this.whenLoaded = this._load();
+    this.whenLoaded = this._load().finally(() => {
+      this.loaded = true;
+    });
   }
 
   get state(): AppLockState {

@@ -11,7 +11,8 @@ import { AppLockController } from '../security/app-lock-controller';
  */
 export function LockStateCurtain({ children }: { children: ReactNode }) {
   const controller = AppLockController.of(useStore());
-  const [loaded, setLoaded] = useState(false);
+  // Read already when the pages are first built after it: no frame of them stays hidden.
+  const [loaded, setLoaded] = useState(controller.loaded);
   useEffect(() => {
     let live = true;
     const reveal = () => live && setLoaded(true);

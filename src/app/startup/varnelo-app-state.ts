@@ -11,7 +11,7 @@ import { transactionsNotifier } from '../../providers/transactions/transactions-
 import { OfflineStore } from '../../services/offline-store';
 import type { AppRouter } from '../../core/navigation/app-navigator';
 import { createAppRouter } from '../router/app-router';
-import { guardPlaced, whenIdle } from '../router/back-guard';
+import { ensureBackGuard, whenIdle } from '../router/back-guard';
 import { locationText } from '../../core/navigation/navigation-state';
 import { launcherShortcuts, shortcutQueryKey, type ShortcutItem } from './launcher-shortcuts';
 import { startupServices } from '../../services/startup-services';
@@ -110,8 +110,8 @@ export class VarneloAppState {
     await whenIdle(router);
     await nextFrame();
     await nextFrame();
-    // The shell on show lays its guard first, so that quick add lies above it.
-    await guardPlaced();
+    // Quick add lies above the shell's back guard: laid here when the shell has not laid it yet.
+    if (router.state.matches.some((m) => m.route.id === 'shell')) await ensureBackGuard(router);
     const here = router.state.location;
     const params = new URLSearchParams(here.search);
     if (params.has(shortcutQueryKey)) {

@@ -33,11 +33,11 @@ import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 
 /** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
-export function loadDashboard(store: AppStore): void {
+export function loadDashboard(store: AppStore, householdLoading = store.get(householdProvider).status === 'loading'): void {
   const user = currentUserNotifier(store);
   if (user.state === null) void user.loadUser();
   // The household card's first watch has started a load already: a second request would fetch the same answer.
-  if (store.get(householdProvider).status !== 'loading') void householdNotifier(store).ensureLoaded();
+  if (!householdLoading) void householdNotifier(store).ensureLoaded();
   void transactionsNotifier(store).ensureLoaded();
   void goalsNotifier(store).ensureLoaded();
   void accountsNotifier(store).ensureLoaded();
@@ -224,15 +224,14 @@ export function DashboardScreen() {
   const transactions = useAtomValue(transactionsProvider);
   const goals = useAtomValue(goalsProvider);
   useEffect(() => {
-    // After the first frame is on screen, so no load stands in its way.
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => loadDashboard(store), 0);
+    // At the start of the frame after the first one, so no load stands in the first frame's way; a frame callback
+    // rather than a timer, which would wait behind every answer and render already queued.
+    // Seen as the first frame commits: by the time the loads start, the card's own load may have ended.
+    const householdLoading = store.get(householdProvider).status === 'loading';
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => loadDashboard(store, householdLoading));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [store]);
   const now = useMinute();
   const cards: Cards = {
