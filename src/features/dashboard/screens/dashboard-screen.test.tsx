@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
 import { renderApp } from '../../../app/router/router-testing';
-import { goalsNotifier } from '../../../providers/goals/goals-provider';
+import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
+import { AsyncValue } from '../../../providers/holders/async-value';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { sampleTransaction } from '../../../test/sample-transaction';
@@ -75,6 +76,19 @@ describe('the dashboard', () => {
     fireEvent.click(first[0]);
     await waitFor(() => expect(router.state.location.pathname).toBe('/transactions/add'));
     expect((router.state.location.state as { extra?: { id?: string } }).extra?.id).toEqual(expect.any(String));
+  });
+
+  it('fills a goal card by its progress, in pixels of the 156-pixel track, also below one pixel', async () => {
+    const session = await backend.signedIn();
+    const goals = goalsNotifier(session.store);
+    await goals.createGoal('House', 1_00_00_000, null, null, null);
+    await goals.loadGoals();
+    const id = AsyncValue.valueOf(session.store.get(goalsProvider))![0].id;
+    await goals.contributeToGoal(id, 50_000);
+    await renderApp(session.store, ['/']);
+    const card = await screen.findByRole('button', { name: /House: 1% saved/ });
+    const fill = card.querySelector<HTMLElement>('[aria-hidden="true"] > div')!;
+    expect(fill.style.width).toBe('0.78px');
   });
 
   it('opens a goal card on the goals screen with its id', async () => {
