@@ -56,7 +56,7 @@ function reportFailure(what: string) {
   return (e: unknown) => console.error(`${what} failed to start: ${String(e)}`);
 }
 
-/** Starts the app; returns once it is running. */
+/** Starts the app; the first page is built once the first reads are done. */
 export function main(): void {
   installWebDevice();
   document.documentElement.lang = 'en-US';
