@@ -47,4 +47,16 @@ describe('pull to refresh', () => {
     pull(page(onRefresh, scrollTop), from, to);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('opens as far as the finger has pulled, half of its way, in pixels even below one', () => {
+    const content = page(() => Promise.resolve());
+    const gap = () => content.parentElement!.firstElementChild as HTMLElement;
+    fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(content, { touches: [{ clientY: 101 }] });
+    expect(gap().style.height).toBe('0.5px');
+    fireEvent.touchMove(content, { touches: [{ clientY: 160 }] });
+    expect(gap().style.height).toBe('30px');
+    fireEvent.touchEnd(content, { touches: [] });
+    expect(gap().style.height).toBe('0px');
+  });
 });

@@ -51,13 +51,9 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       <Box
         role={busy ? 'progressbar' : undefined}
         aria-label={busy ? 'Refreshing' : undefined}
-        sx={{
-          height: shown,
-          overflow: 'hidden',
-          display: 'grid',
-          placeItems: 'center',
-          transition: start.current === null && !reduced ? 'height 180ms ease-out' : 'none',
-        }}
+        sx={{ overflow: 'hidden', display: 'grid', placeItems: 'center' }}
+        // Inline, in pixels: it changes with every move of the finger, and in `sx` a height up to 1 would be a fraction.
+        style={{ height: shown, transition: start.current === null && !reduced ? 'height 180ms ease-out' : 'none' }}
       >
         {shown > 8 && (
           <CircularProgress
