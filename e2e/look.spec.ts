@@ -139,6 +139,8 @@ test('messages on the register page and at home keep clear of the button and the
   await signIn(page, origin);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  // The shell lays its back guard below home as home appears; a press before that would leave the app.
+  await expect.poll(() => page.evaluate(() => (history.state as { usr?: { guardTop?: boolean } } | null)?.usr?.guardTop === true)).toBe(true);
   await page.goBack();
   const warning = page.getByText('Press back again to exit');
   await expect(warning).toBeVisible();

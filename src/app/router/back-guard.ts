@@ -76,18 +76,9 @@ export function whenIdle(router: AppRouter): Promise<void> {
 
 let ensuring: Promise<void> | null = null;
 
-function afterNextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0);
-    requestAnimationFrame(() => setTimeout(done, 0));
-  });
-}
-
 /** Makes sure a guard lies below the entry on show; call while the shell is on show. */
 export function ensureBackGuard(router: AppRouter): Promise<void> {
-  // A frame later: its navigations render the page again, and the page's first loads should go out first.
-  ensuring ??= afterNextFrame()
-    .then(() => whenIdle(router))
+  ensuring ??= whenIdle(router)
     .then(() => placeGuard(router))
     .finally(() => {
       ensuring = null;

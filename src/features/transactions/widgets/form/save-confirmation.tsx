@@ -178,8 +178,6 @@ export function SaveConfirmation({ amount, credit, caption, transfer, leaving = 
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          backdropFilter: `blur(${10 * p.backdrop}px)`,
-          WebkitBackdropFilter: `blur(${10 * p.backdrop}px)`,
           touchAction: 'none',
           userSelect: 'none',
           opacity: leaving ? 0 : 1,
@@ -187,12 +185,13 @@ export function SaveConfirmation({ amount, credit, caption, transfer, leaving = 
             ? 'none'
             : `opacity ${ViewInPageTransitionsBuilder.transitionDuration}ms ${ViewInPageTransitionsBuilder.curveBackwards}`,
         }}
+        // What changes in every frame goes inline: in `sx` each frame would make and insert a class of its own.
+        style={{ backdropFilter: `blur(${10 * p.backdrop}px)`, WebkitBackdropFilter: `blur(${10 * p.backdrop}px)` }}
       >
         <Box
           aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
+          sx={{ position: 'absolute', inset: 0 }}
+          style={{
             opacity: 0.62 * p.backdrop,
             background: `radial-gradient(circle calc(min(100vw, 100dvh) * ${0.5 + 0.35 * p.spread}) at 50% 50%, ${cssOf(color, 0.3 * p.backdrop)}, ${cssOf(color, 0)})`,
           }}
@@ -263,9 +262,8 @@ export function SaveConfirmation({ amount, credit, caption, transfer, leaving = 
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            opacity: p.text,
-            transform: `translateY(${(1 - p.text) * 10}px)`,
           }}
+          style={{ opacity: p.text, transform: `translateY(${(1 - p.text) * 10}px)` }}
         >
           <Box
             data-testid="confirmation-amount"
