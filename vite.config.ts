@@ -14,5 +14,10 @@ export default defineConfig({
   preview: { headers: isolation },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Home loads category icons one by one; the few the shell also imports directly stay where they are, as meant.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+  },
 });
