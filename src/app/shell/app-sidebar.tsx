@@ -28,6 +28,7 @@ import { householdProvider } from '../../providers/household/household-provider'
 import { themeNotifier, themeProvider } from '../../providers/settings/theme-provider';
 import { LogoMark } from './logo-mark';
 import { useAppNavigator } from '../../core/navigation/navigator-context';
+import { oneLine } from '../../core/layout/one-line';
 
 interface SideItem {
   path: string;
@@ -163,9 +164,7 @@ export function AppSidebar({ location }: { location: string }) {
               component="span"
               sx={{
                 ...AppFonts.sans(400, { size: 13, color: colors.textSecondary }),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {name}

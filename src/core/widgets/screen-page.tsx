@@ -20,6 +20,25 @@ export interface ScreenPageProps {
   children?: ReactNode;
 }
 
+/** A screen's title as its title bar shows it, taking the bar's free width. */
+export function PageTitle({ children, lineHeight }: { children: ReactNode; lineHeight?: number }) {
+  const colors = useThemeColors();
+  const desktop = useIsDesktop();
+  return (
+    <Box
+      component="h1"
+      sx={{
+        m: 0,
+        flex: 1,
+        minWidth: 0,
+        ...AppFonts.sans(600, { size: desktop ? 28 : 25, letterSpacing: -0.6, height: lineHeight, color: colors.textPrimary }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A screen in the shell's spacing: its title bar over its content. */
 export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, children }: ScreenPageProps) {
   const colors = useThemeColors();
@@ -56,22 +75,7 @@ export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, child
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Box
-          component="h1"
-          sx={{
-            m: 0,
-            flex: 1,
-            minWidth: 0,
-            ...AppFonts.sans(600, {
-              size: desktop ? 28 : 25,
-              letterSpacing: -0.6,
-              height: 1.14,
-              color: colors.textPrimary,
-            }),
-          }}
-        >
-          {title}
-        </Box>
+        <PageTitle lineHeight={1.14}>{title}</PageTitle>
         {actions && (
           <Box
             sx={{

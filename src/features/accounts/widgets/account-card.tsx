@@ -23,6 +23,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { NEGATIVE_RED, SAVINGS_GREEN, TYPE_COLORS, balanceAgo, bankColor } from '../account-figures';
+import { oneLine } from '../../../core/layout/one-line';
 
 /** A small capsule of tabular text and an icon in one colour. */
 export function Pill({ icon: Icon, text, color }: { icon: typeof SvgIcon; text: string; color: number }) {
@@ -159,9 +160,7 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               sx={{
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...oneLine,
                 ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }),
               }}
             >
@@ -183,9 +182,7 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
                 <Box
                   component="span"
                   sx={{
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...oneLine,
                     ...AppFonts.sans(400, {
                       size: 13,
                       color: colors.textSecondary,

@@ -26,6 +26,7 @@ import { accountBalancesProvider } from '../../../providers/transactions/derived
 import { accountChangesOf, newAccountOf, type AccountForm } from '../account-figures';
 import { BankAvatar } from './bank-avatar';
 import { pickBank } from './bank-picker';
+import { oneLine } from '../../../core/layout/one-line';
 
 export const CARD_NETWORKS: readonly (readonly [wire: string, label: string])[] = [
   ['visa', 'Visa'],
@@ -231,9 +232,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
               sx={{
                 flex: 1,
                 textAlign: 'left',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...oneLine,
                 ...AppFonts.sans(bank !== null ? 500 : 400, {
                   size: 15,
                   color: bank !== null ? colors.textPrimary : colors.textTertiary,

@@ -46,6 +46,8 @@ import { BillsSetAsideCard } from '../widgets/bills-set-aside-card';
 import { showBudgetPlannerSheet } from '../widgets/budget-planner-sheet';
 import { showBudgetSheet } from '../widgets/budget-sheet';
 import { UsageBar } from '../widgets/usage-bar';
+import { oneLine } from '../../../core/layout/one-line';
+import { IconTile } from '../../../core/widgets/icon-tile';
 
 /** Keeps the month's last list the query answered, for while it reloads or after it failed; another month starts afresh. */
 function useLastValue<T>(value: AsyncValue<T>, month: MonthYear): T | undefined {
@@ -140,26 +142,14 @@ function BudgetCard({ budget, onOpen }: { budget: BudgetStatus; onOpen(): void }
       label={`${label} budget: ${formatInr(budget.spent)} of ${formatInr(budget.limitAmount)} spent, ${roundPercent(budget.pctUsed)}%, ${chipOf(budget.status).label}. Edit`}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: cssOf(catColor, 0.1),
-            flexShrink: 0,
-          }}
-        >
+        <IconTile color={catColor} opacity={0.1} size={34}>
           <CategoryIcon name={CategoryColors.getIcon(key)} color={catColor} size={19} />
-        </Box>
+        </IconTile>
         <Box
           sx={{
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }),
           }}
         >

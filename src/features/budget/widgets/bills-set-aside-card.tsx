@@ -23,6 +23,7 @@ import { recurringProvider } from '../../../providers/recurring/recurring-provid
 import { showBillSetAsideSheet } from '../../recurring';
 import { BillPlan, billPlansOf } from './bill-plan';
 import { GREEN, VIOLET } from './budget-colors';
+import { oneLine } from '../../../core/layout/one-line';
 
 const _activeBills = activeBillsFilter;
 
@@ -97,9 +98,7 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.sans(600, { size: 14, color: colors.textPrimary }),
           }}
         >

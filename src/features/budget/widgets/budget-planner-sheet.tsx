@@ -60,6 +60,8 @@ import {
 } from './budget-planner-rules';
 import { pickCategory } from './category-picker-sheet';
 import { forgetLayout, readStoredPlan, storePlan, type StoredPlan } from './planner-storage';
+import { oneLine } from '../../../core/layout/one-line';
+import { IconTile } from '../../../core/widgets/icon-tile';
 
 const BUCKET_COLORS = [NEEDS_TEAL, WANTS_GOLD, GREEN] as const;
 const BUCKET_LABELS = ['Needs', 'Wants', 'Savings'] as const;
@@ -193,26 +195,14 @@ function Section({ title, subtitle, categories, bucket, entries, onAmount, onMov
               py: '6px',
             }}
           >
-            <Box
-              sx={{
-                width: 30,
-                height: 30,
-                borderRadius: '9px',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: cssOf(color, 0.12),
-                flexShrink: 0,
-              }}
-            >
+            <IconTile color={color} size={30}>
               <CategoryIcon name={CategoryColors.getIcon(c)} color={color} size={17} />
-            </Box>
+            </IconTile>
             <Box
               sx={{
                 flex: 1,
                 minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...oneLine,
                 ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }),
               }}
             >

@@ -39,6 +39,7 @@ import { CREDIT_AMBER, CardStatus, cardStatusText, cardsTotals, isDueSoon } from
 import { CreditCardFace } from '../widgets/credit-card-face';
 import { askBillPaid } from '../widgets/pay-bill-dialog';
 import { UsageBar } from '../widgets/usage-bar';
+import { PageTitle } from '../../../core/widgets/screen-page';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 const glass = (c: ReturnType<typeof useThemeColors>) => ({
@@ -387,20 +388,7 @@ export function CreditCardsScreen() {
             <ArrowBackRounded />
           </IconButton>
         )}
-        <Box
-          component="h1"
-          sx={{
-            m: 0,
-            flex: 1,
-            ...AppFonts.sans(600, {
-              size: desktop ? 28 : 25,
-              letterSpacing: -0.6,
-              color: colors.textPrimary,
-            }),
-          }}
-        >
-          Credit cards
-        </Box>
+        <PageTitle>Credit cards</PageTitle>
         <Tooltip title="Add card">
           <IconButton aria-label="Add card" onClick={() => addCard(ctx)} sx={{ color: argbToCss(colors.accentText) }}>
             <AddCardRounded />

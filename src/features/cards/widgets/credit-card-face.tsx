@@ -7,6 +7,7 @@ import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import type { BankAccount } from '../../../data/models/bank-account';
 import { limitTexts, maskedNumber, networkStyle, ordinal, type NetworkMark } from './card-face-style';
+import { oneLine } from '../../../core/layout/one-line';
 
 const MAIN = 'cubic-bezier(0.16, 1, 0.3, 1)';
 const IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
@@ -153,9 +154,7 @@ function Front({ account, mark, sheen }: { account: BankAccount; mark: NetworkMa
             sx={{
               flex: 1,
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               ...AppFonts.sans(600, { size: 14, color: '#FFFFFF' }),
             }}
           >

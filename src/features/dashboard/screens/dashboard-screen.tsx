@@ -31,6 +31,7 @@ import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/mon
 import { NetWorthCard } from '../widgets/net-worth-card';
 import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
+import { oneLine } from '../../../core/layout/one-line';
 
 /** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
 export function loadDashboard(store: AppStore, householdLoading = store.get(householdProvider).status === 'loading'): void {
@@ -75,9 +76,7 @@ const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: D
         <Box
           data-testid="user-name"
           sx={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.sans(700, { size: 24, color: colors.textPrimary, letterSpacing: -0.3 }),
           }}
         >

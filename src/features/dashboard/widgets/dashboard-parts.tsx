@@ -81,28 +81,6 @@ export function SectionHeader({ title, action }: { title: string; action?: React
   );
 }
 
-/** A small rounded square holding an icon in `color` on that colour at `opacity`. */
-export function IconTile({ color, opacity = 0.12, size = 32, children }: { color: number; opacity?: number; size?: number; children: ReactNode }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: `${Math.round(size * 0.3)}px`,
-        display: 'grid',
-        placeItems: 'center',
-        color: cssOf(color),
-        background: cssOf(color, opacity),
-        '& svg': { fontSize: Math.round(size * 0.55) },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 // Home draws a handful of category icons: each loads on its own after the first frame, not the whole set.
 const loadedIcons = new Map<MaterialIconName, MaterialIconComponent>();
 const loadingIcons = new Map<MaterialIconName, Promise<void>>();

@@ -33,7 +33,9 @@ import {
   spendingBreakdown,
   TEAL,
 } from '../dashboard-figures';
-import { CategoryGlyph, GlassCard, IconTile, MAIN_EASE, LoadingSpinner, Section, SectionHeader, useGrowOnce } from './dashboard-parts';
+import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, useGrowOnce } from './dashboard-parts';
+import { IconTile } from '../../../core/widgets/icon-tile';
+import { oneLine } from '../../../core/layout/one-line';
 
 function MiniCard({
   color,
@@ -66,9 +68,7 @@ function MiniCard({
           sx={{
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.sans(600, { size: 13, color: colors.textPrimary }),
           }}
         >
@@ -147,9 +147,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
           sx={{
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.sans(500, { size: 13.5, color: colors.textPrimary }),
           }}
         >
@@ -236,11 +234,7 @@ function TransactionItem({ tx }: { tx: Transaction }) {
         <CategoryGlyph name={CategoryColors.getIcon(key)} color={color} size={18} />
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }) }}
-        >
-          {title}
-        </Box>
+        <Box sx={{ ...oneLine, ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }) }}>{title}</Box>
         <Box sx={{ display: 'flex', minWidth: 0, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
           <Box component="span" sx={{ minWidth: 0, flexShrink: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
             {TransactionCategory.getDisplayName(key)}

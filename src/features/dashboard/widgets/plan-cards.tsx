@@ -26,7 +26,9 @@ import { householdProvider } from '../../../providers/household/household-provid
 import { emiSummaryProvider } from '../../../providers/recurring/recurring-providers';
 import { ApiService } from '../../../services/api-service';
 import { avatarLetter, BLUE, budgetRing, GREEN, goalColor, goalFillWidth, memberCount, RED, ROSE, shownGoals } from '../dashboard-figures';
-import { GlassCard, IconTile, LoadingSpinner, Section } from './dashboard-parts';
+import { GlassCard, LoadingSpinner, Section } from './dashboard-parts';
+import { IconTile } from '../../../core/widgets/icon-tile';
+import { oneLine } from '../../../core/layout/one-line';
 
 function GoalCard({ goal }: { goal: Goal }) {
   const colors = useThemeColors();
@@ -49,9 +51,7 @@ function GoalCard({ goal }: { goal: Goal }) {
         <Box
           sx={{
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.sans(700, { size: 13.5, color: colors.textPrimary }),
           }}
         >
@@ -85,9 +85,7 @@ function GoalCard({ goal }: { goal: Goal }) {
         <Box
           sx={{
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.mono({ size: 12.5, weight: 600, color: colors.textPrimary }),
           }}
         >
@@ -97,9 +95,7 @@ function GoalCard({ goal }: { goal: Goal }) {
         <Box
           sx={{
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
             ...AppFonts.mono({ size: 12, color: colors.textSecondary }),
           }}
         >
@@ -247,9 +243,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               ...AppFonts.sans(700, { size: 14.5, color: colors.textPrimary }),
             }}
           >

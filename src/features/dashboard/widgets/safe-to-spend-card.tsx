@@ -14,7 +14,8 @@ import { recurringProvider } from '../../../providers/recurring/recurring-provid
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { AMBER, GREEN, safeToSpend, safeToSpendFootnote } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
-import { glassSx, IconTile } from './dashboard-parts';
+import { glassSx } from './dashboard-parts';
+import { IconTile } from '../../../core/widgets/icon-tile';
 
 /** How much can be spent per day until the month ends. */
 export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Date }) {

@@ -26,6 +26,7 @@ import { DELETE_RED, goalTextColor, SUCCESS_GREEN, WARNING_AMBER, goalColor, pac
 import { GoalBar } from './goal-bar';
 import { GoalKindIcon } from './goal-kind-icon';
 import { useCountUp } from '../../../core/layout/count-up';
+import { oneLine } from '../../../core/layout/one-line';
 
 export interface GoalCardProps {
   goal: Goal;
@@ -60,9 +61,7 @@ function PaceLine({ goal }: { goal: Goal }) {
           <Box
             sx={{
               ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               minWidth: 0,
             }}
           >
@@ -104,7 +103,7 @@ function KeptIn({ accountId }: { accountId: string }) {
       }}
     >
       <AccountBalanceRounded aria-hidden sx={{ fontSize: 12 }} />
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={{ ...oneLine }}>
         {`Kept in ${accountLabel(account)}`}
       </Box>
     </Box>
@@ -201,9 +200,7 @@ export function GoalCard({ goal, onTap, onAddMoney, onEdit, onDelete }: GoalCard
               sx={{
                 m: 0,
                 ...AppFonts.sans(700, { size: 16, letterSpacing: -0.3, color: colors.textPrimary }),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...oneLine,
               }}
             >
               {goal.title}

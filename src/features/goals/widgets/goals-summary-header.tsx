@@ -12,6 +12,7 @@ import { GoalKinds } from '../../../data/models/goal-kinds';
 import type { Goal } from '../../../data/models/goal';
 import { ACCENT_BLUE, goalColor, overallRatio, ringArcs, ringSegments, type RingSegment } from '../goal-figures';
 import { useCountUp } from '../../../core/layout/count-up';
+import { oneLine } from '../../../core/layout/one-line';
 
 const VIOLET = 0xff8b5cf6;
 const AMBER = 0xfff59e0b;
@@ -80,9 +81,7 @@ function QuickStat({ icon: Icon, label, value, accent }: { icon: typeof SvgIcon;
         <Box
           sx={{
             ...AppFonts.mono({ size: 13, weight: 700, color: colors.textPrimary }),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            ...oneLine,
           }}
         >
           {value}
@@ -154,9 +153,7 @@ export function GoalsSummaryHeader({ active, savedTotal, targetTotal }: GoalsSum
                     sx={{
                       ...AppFonts.sans(400, { size: 11, color: colors.textSecondary }),
                       maxWidth: 90,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
+                      ...oneLine,
                     }}
                   >
                     {g.title}

@@ -34,6 +34,7 @@ import { recurringProvider } from '../../../providers/recurring/recurring-provid
 import { monthlyShare, savedShare, VIOLET } from '../recurring-figures';
 import { GrowBar } from './grow-bar';
 import { SheetFrame } from './sheet-frame';
+import { oneLine } from '../../../core/layout/one-line';
 
 const HISTORY_SHOWN = 12;
 const FAILED = 'Could not save. Check your connection.';
@@ -247,7 +248,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
                 }}
               >
                 <Icon aria-hidden sx={{ fontSize: 16, color: argbToCss(CategoryColors.getColor((c.category ?? 'other').toLowerCase())) }} />
-                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <Box component="span" sx={{ ...oneLine }}>
                   {c.merchantName}
                 </Box>
               </ButtonBase>

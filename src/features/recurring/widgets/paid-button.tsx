@@ -22,6 +22,7 @@ import { apiServiceProvider } from '../../../providers/session/api-service-provi
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { reloadTransactions } from '../../../providers/transactions/transactions-provider';
 import { OVERDUE_RED, PAID_GREEN, VIOLET } from '../recurring-figures';
+import { oneLine } from '../../../core/layout/one-line';
 
 const NO_ACCOUNT = '';
 
@@ -65,7 +66,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
           <MenuItem value={NO_ACCOUNT}>Not sure / cash</MenuItem>
           {accounts.map((a) => (
             <MenuItem key={a.id} value={a.id}>
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <Box component="span" sx={{ ...oneLine }}>
                 {a.displayName}
               </Box>
             </MenuItem>

@@ -32,6 +32,7 @@ import { showBillSetAsideSheet } from './bill-set-aside-sheet';
 import { GrowBar } from './grow-bar';
 import { PaidButton } from './paid-button';
 import { showRecurringSheet } from './recurring-sheet';
+import { oneLine } from '../../../core/layout/one-line';
 
 const UPDATE_FAILED = 'Could not update. Check your connection.';
 
@@ -168,14 +169,10 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
         {item.merchantName.charAt(0).toUpperCase() || '?'}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {item.merchantName}
-        </Box>
+        <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }), ...oneLine }}>{item.merchantName}</Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '2px', minWidth: 0, color: argbToCss(lineColor) }}>
           <TypeIcon aria-hidden sx={{ fontSize: 14, flex: 'none' }} />
-          <Box component="span" sx={{ ...AppFonts.sans(500, { size: 12.5 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="span" sx={{ ...AppFonts.sans(500, { size: 12.5 }), ...oneLine }}>
             {line.text}
           </Box>
         </Box>

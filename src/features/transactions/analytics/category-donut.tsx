@@ -22,6 +22,7 @@ import {
   selectedSlice,
   sharePercent,
 } from './analytics-figures';
+import { oneLine } from '../../../core/layout/one-line';
 
 const HEIGHT = 180;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -100,9 +101,7 @@ export function CategoryDonut({ rows, selected, onSelect, emptyText }: CategoryD
           <Box
             sx={{
               maxWidth: 2 * HOLE - 16,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               ...AppFonts.sans(500, { size: 12, color: c.textTertiary }),
             }}
           >
@@ -138,9 +137,7 @@ export function CategoryDonut({ rows, selected, onSelect, emptyText }: CategoryD
                   sx={{
                     flex: 1,
                     minWidth: 0,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
+                    ...oneLine,
                     transition: `color 160ms ${MAIN_CURVE}`,
                     ...AppFonts.sans(500, { size: 13.5, color: on ? c.textPrimary : c.textTertiary }),
                   }}

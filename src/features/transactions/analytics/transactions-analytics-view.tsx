@@ -34,6 +34,7 @@ import {
 import { BarsLegend, DailyBars, SixMonthBars } from './analytics-bars';
 import { CategoryDonut } from './category-donut';
 import type { TxPeriod } from '../period/tx-period';
+import { oneLine } from '../../../core/layout/one-line';
 
 export interface TransactionsAnalyticsViewProps {
   /** Every loaded row but savings movements, not cut to the period. */
@@ -289,9 +290,7 @@ function TopMerchants({ current }: { current: readonly Transaction[] }) {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box
                 sx={{
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  ...oneLine,
                   ...AppFonts.sans(500, { size: 14, color: c.textPrimary }),
                 }}
               >

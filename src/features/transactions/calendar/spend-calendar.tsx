@@ -31,6 +31,7 @@ import {
   WHITE_TEXT_FROM,
 } from './calendar-figures';
 import { MonthSwitcher } from './month-switcher';
+import { oneLine } from '../../../core/layout/one-line';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const GRID_MAX_WIDTH = 520;
@@ -285,9 +286,7 @@ function DayRow({ tx, onOpen }: { tx: Transaction; onOpen: () => void }) {
         <CategoryIcon name={CategoryColors.getIcon(category)} color={color} size={18} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...AppFonts.sans(500, { size: 14, color: c.textPrimary }) }}>
-          {title}
-        </Box>
+        <Box sx={{ ...oneLine, ...AppFonts.sans(500, { size: 14, color: c.textPrimary }) }}>{title}</Box>
         <Box sx={AppFonts.sans(400, { size: 12, color: c.textTertiary })}>{`${categoryName} · ${format(tx.transactedAt, 'p')}`}</Box>
       </Box>
       <Box sx={{ whiteSpace: 'nowrap', ...AppFonts.mono({ weight: 600, size: 14, color: amountColor }) }}>

@@ -20,6 +20,7 @@ import type { TxSort } from '../filter/tx-filter';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { cardAmount, cardTitle, groupNet, listGroups, listTotals, netText, sourceText, sourceTone, type ListTotals } from './list-figures';
+import { oneLine } from '../../../core/layout/one-line';
 
 const AMBER = 0xffc08a2e;
 // Below this many rows every row is rendered; above it only those near the window.
@@ -221,9 +222,7 @@ export const TransactionCard = memo(function TransactionCard({ t, onTap, onDelet
                   size: 14.5,
                   color: colors.textPrimary,
                 }),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...oneLine,
               }}
             >
               {title}

@@ -15,6 +15,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf, MAIN_CURVE } from '../widgets/form/add-screen-style';
 import { pickDateRange } from '../widgets/date-range-picker';
 import { canStepToNextMonth, customPickerBounds, periodRowText, TX_PERIOD_PRESETS, TxPeriod } from './tx-period';
+import { oneLine } from '../../../core/layout/one-line';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const DAY_MS = 86_400_000;
@@ -129,9 +130,7 @@ export function TxPeriodBar({ period, onChanged, showRange }: TxPeriodBarProps) 
               flex: 1,
               minWidth: 0,
               textAlign: month ? 'center' : 'start',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...oneLine,
               ...AppFonts.sans(500, { size: 12.5, color: colors.textTertiary }),
               animation: reduced ? undefined : `${fadeIn} 220ms ${MAIN_CURVE}`,
             }}

@@ -47,6 +47,7 @@ import { TxPeriodBar } from '../period/tx-period-bar';
 import { TxPeriod } from '../period/tx-period';
 import { BLUE, cssOf } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
+import { PageTitle } from '../../../core/widgets/screen-page';
 
 type TxView = 'overview' | 'calendar' | 'list';
 
@@ -404,20 +405,7 @@ export function TransactionsScreen() {
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
-            <Box
-              component="h1"
-              sx={{
-                m: 0,
-                flex: 1,
-                ...AppFonts.sans(600, {
-                  size: desktop ? 28 : 25,
-                  letterSpacing: -0.6,
-                  color: colors.textPrimary,
-                }),
-              }}
-            >
-              Transactions
-            </Box>
+            <PageTitle>Transactions</PageTitle>
             <IconButton aria-label={searchOpen ? 'Close search' : 'Search'} onClick={toggleSearch} sx={{ color: cssOf(colors.textPrimary) }}>
               {searchOpen ? <CloseRounded /> : <SearchRounded />}
             </IconButton>
