@@ -434,11 +434,15 @@ export class OfflineStore {
     try {
       const db = await openDb();
       const owner = await sessionOwner(db);
-      OfflineStore.pending.value = owner === null ? 0 : ((await db.count('SELECT COUNT(*) FROM outbox WHERE owner = ?', [owner])) ?? 0);
       // Empty only if no write was on its way in while counting.
       const started = enqueuesStarted;
       const quiet = enqueuesRunning === 0;
-      const rows = (await db.count('SELECT COUNT(*) FROM outbox')) ?? 0;
+      // Every row for the mark, the signed-in user's for the count; no one signed in owns none.
+      const [{ rows, mine }] = await db.query<{ rows: number; mine: number }>(
+        'SELECT COUNT(*) AS rows, COALESCE(SUM(owner = ?), 0) AS mine FROM outbox',
+        [owner],
+      );
+      OfflineStore.pending.value = owner === null ? 0 : mine;
       if (rows > 0) setEmptyMark(false);
       else if (quiet && started === enqueuesStarted) setEmptyMark(true);
     } catch {
