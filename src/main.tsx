@@ -1,3 +1,4 @@
+import './app/startup/read-ahead';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,10 +11,6 @@ import { VarneloApp } from './app/varnelo-app';
 import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
 import { firstPageSettled } from './app/startup/first-page-settled';
-import { authStateNotifier } from './providers/session/auth-state-provider';
-import { AppLockController } from './app/security/app-lock-controller';
-
-const FIRST_READS_WAIT_MS = 400;
 
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
@@ -56,24 +53,21 @@ function reportFailure(what: string) {
   return (e: unknown) => console.error(`${what} failed to start: ${String(e)}`);
 }
 
-/** Starts the app; the first page is built once the first reads are done. */
+/**
+ * Starts the app. The first page is built at once: the stored reads it needs (read ahead since the code began to
+ * load) end during its render, and until the app lock has read its state the curtain keeps the page unpainted.
+ */
 export function main(): void {
   installWebDevice();
   document.documentElement.lang = 'en-US';
   document.title = 'Zarvelo';
   const root = createRoot(document.getElementById('root')!);
-  // The pages stay unpainted until the app lock has read its state, and every request waits for the stored token.
-  // Both reads are short hops through IndexedDB that the first page's long render would hold up; so the first
-  // page is built once they are done (or after a short wait, whatever they do).
-  const reads = Promise.allSettled([AppLockController.of(appStore).whenLoaded, authStateNotifier(appStore).whenInitialized()]);
-  void Promise.race([reads, new Promise((done) => setTimeout(done, FIRST_READS_WAIT_MS))]).then(() =>
-    root.render(
-      <StrictMode>
-        <Provider store={appStore}>
-          <VarneloApp />
-        </Provider>
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <VarneloApp />
+      </Provider>
+    </StrictMode>,
   );
   if (!kQuickAddPopupLaunch()) {
     afterFirstFrame(() => {

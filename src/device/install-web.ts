@@ -11,7 +11,7 @@ import { setDefaultNotificationListener } from './notification-listener/notifica
 import { WebNotificationListener } from './notification-listener/web-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
 import { setDefaultSecureStore } from './secure-store/secure-store';
-import { WebSecureStore } from './secure-store/web-secure-store';
+import { pageSecureStore } from './secure-store/web-secure-store';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { WebSmsReception } from './sms/web-sms-reception';
 import { setDefaultSqliteFactory } from './sqlite/sqlite';
@@ -21,7 +21,7 @@ import { loadedOnFirstCall } from './slot/device-slot';
 /** Makes the browser's implementations the defaults of this realm. */
 export function installWebDevice(): void {
   setDefaultSqliteFactory(async () => new WebSqliteFactory());
-  setDefaultSecureStore(() => new WebSecureStore());
+  setDefaultSecureStore(pageSecureStore);
   // Used only once the app lock is on, and once capture has started: their code stays out of the first page.
   setDefaultDeviceAuth(() => loadedOnFirstCall(() => import('./auth/web-device-auth').then((m) => new m.WebDeviceAuth())));
   setDefaultAppLifecycle(() => new WebAppLifecycle());

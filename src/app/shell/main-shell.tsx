@@ -97,8 +97,9 @@ export function MainShell({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!isTop) return;
-    void ensureBackGuard(navigator.router);
-    return handleRootBack(() => {
+    // Laying the guard is two navigations, each a render of the page on show: not while the first page loads.
+    const stopGuard = whenSettled(store, () => void ensureBackGuard(navigator.router));
+    const stopBack = handleRootBack(() => {
       if (here.current.location !== '/') {
         void returnAboveGuard(navigator.router, '/');
         return;
@@ -114,7 +115,11 @@ export function MainShell({ children }: { children: ReactNode }) {
       FloatingMessages.show({ content: <ExitWarning />, durationMs: EXIT_WINDOW_MS, bottom: exitBottom(here.current.bar), sx: exitBarSx });
       void returnAboveGuard(navigator.router, '/');
     });
-  }, [isTop, navigator]);
+    return () => {
+      stopGuard();
+      stopBack();
+    };
+  }, [isTop, navigator, store]);
 
   const setVisible = (visible: boolean) => setChrome((c) => (c.visible === visible ? c : { ...c, visible }));
 

@@ -111,6 +111,32 @@ describe('WebSecureStore', () => {
     await writer.write('other', '9999');
     await tamper(idb);
     expect(await new WebSecureStore(idb).read('pin')).toBeNull();
+    const preloaded = new WebSecureStore(idb);
+    preloaded.preload();
+    expect(await preloaded.read('pin')).toBeNull();
+  });
+
+  it('reads every entry ahead in one go; what is written meanwhile, here or in another tab, wins', async () => {
+    const idb = new IDBFactory();
+    const otherTab = new WebSecureStore(idb);
+    await otherTab.write('access_token', 'old');
+    await otherTab.write('app_lock_enabled', '1');
+    await otherTab.write('cached_user', 'Asha');
+
+    const here = new WebSecureStore(idb);
+    here.preload();
+    const writing = here.write('app_lock_enabled', '0');
+    expect(await Promise.all([here.read('access_token'), here.read('app_lock_enabled'), here.read('never-set')])).toEqual(['old', '0', null]);
+    await writing;
+
+    const later = new WebSecureStore(idb);
+    later.preload();
+    expect(await later.read('access_token')).toBe('old');
+    // The entries were read at once: one spoilt afterwards behind the store's back goes unnoticed.
+    await rawPut(idb, 'values', 'cached_user', 'plain text');
+    expect(await later.read('cached_user')).toBe('Asha');
+    await otherTab.write('cached_user', 'Asha Verma');
+    await expect.poll(() => later.read('cached_user')).toBe('Asha Verma');
   });
 
   it('reads a value from storage once, and sees what another tab writes or deletes after it', async () => {

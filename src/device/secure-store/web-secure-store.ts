@@ -35,6 +35,8 @@ export class WebSecureStore implements SecureStore {
   // IndexedDB transaction and a decryption. Another tab's write or delete drops its entry here.
   private readonly known = new Map<string, Promise<string | null>>();
   private readonly others: BroadcastChannel | null;
+  // Every entry, read in one go by `preload`; dropped at the first change, after which reads go one by one.
+  private snapshot: Promise<Map<string, string | null> | null> | null = null;
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
@@ -43,17 +45,30 @@ export class WebSecureStore implements SecureStore {
     this.others = typeof BroadcastChannel === 'function' ? new BroadcastChannel(DB_NAME) : null;
     if (this.others) {
       this.others.onmessage = (e: MessageEvent<unknown>) => {
-        if (typeof e.data === 'string') this.known.delete(e.data);
+        if (typeof e.data !== 'string') return;
+        this.known.delete(e.data);
+        this.snapshot = null;
       };
       // Node's channel would keep a test run alive.
       (this.others as { unref?: () => void }).unref?.();
     }
   }
 
+  /**
+   * Starts reading every entry into memory at once, so that the reads of the start need no trip of their own;
+   * reads made meanwhile wait for it.
+   */
+  preload(): void {
+    this.snapshot ??= this.readAll().catch(() => null);
+  }
+
   read(key: string): Promise<string | null> {
     let value = this.known.get(key);
     if (!value) {
-      const reading = this.readStored(key);
+      const snapshot = this.snapshot;
+      const reading = snapshot
+        ? snapshot.then((all) => (all && this.snapshot === snapshot ? (all.get(key) ?? null) : this.readStored(key)))
+        : this.readStored(key);
       value = reading;
       this.known.set(key, reading);
       reading.catch(() => {
@@ -66,11 +81,27 @@ export class WebSecureStore implements SecureStore {
   private async readStored(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await done(db.transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
-    if (!sealed) return null;
+    return sealed ? this.unseal(key, sealed, this.cryptoKey()) : null;
+  }
+
+  private async readAll(): Promise<Map<string, string | null>> {
+    const db = await this.open();
+    const key = this.cryptoKey();
+    const values = db.transaction(VALUES).objectStore(VALUES);
+    // Every name is a string: only `write` puts entries here.
+    const [names, sealed] = await Promise.all([
+      done(values.getAllKeys() as IDBRequest<string[]>),
+      done(values.getAll() as IDBRequest<SealedValue[]>),
+    ]);
+    const plain = await Promise.all(names.map((name, i) => this.unseal(name, sealed[i], key)));
+    return new Map(names.map((name, i) => [name, plain[i]]));
+  }
+
+  private async unseal(key: string, sealed: SealedValue, cryptoKey: Promise<CryptoKey>): Promise<string | null> {
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: encoder.encode(key) },
-        await this.cryptoKey(),
+        await cryptoKey,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
@@ -88,6 +119,7 @@ export class WebSecureStore implements SecureStore {
       encoder.encode(value),
     );
     this.known.delete(key);
+    this.snapshot = null;
     const tx = (await this.open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key);
     await committed(tx);
@@ -96,6 +128,7 @@ export class WebSecureStore implements SecureStore {
 
   async delete(key: string): Promise<void> {
     this.known.delete(key);
+    this.snapshot = null;
     const tx = (await this.open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
     await committed(tx);
@@ -103,6 +136,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   private changed(key: string, value: string | null): void {
+    this.snapshot = null;
     this.known.set(key, Promise.resolve(value));
     this.others?.postMessage(key);
   }
@@ -148,4 +182,11 @@ export class WebSecureStore implements SecureStore {
     await committed(tx);
     return chosen;
   }
+}
+
+let pageStore: WebSecureStore | null = null;
+
+/** The page's one store: the start reads ahead on it before the app is installed. */
+export function pageSecureStore(): WebSecureStore {
+  return (pageStore ??= new WebSecureStore());
 }

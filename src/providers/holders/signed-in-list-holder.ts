@@ -14,8 +14,15 @@ export abstract class SignedInListHolder<T> extends Holder<readonly T[]> {
   constructor(store: AppStore, atoms: HolderAtoms<readonly T[]>) {
     super(store, atoms);
     this.auth = authStateNotifier(store);
-    this.whenLoaded = this.reload();
+    // Made before the first sign-in check has ended, the first load waits for it: the check's own notification
+    // would otherwise start a second load of the same list.
+    let checking = !this.auth.isInitialized;
+    this.whenLoaded = checking ? this.auth.whenInitialized().then(() => this.reload()) : this.reload();
     this.stopListening = this.auth.listen((s) => {
+      if (checking) {
+        checking = !s.isInitialized;
+        return;
+      }
       if (s.isLoggedIn) void this.reload();
     });
   }

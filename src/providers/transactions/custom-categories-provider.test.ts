@@ -178,4 +178,16 @@ describe.each<{ holder: string; path: string; provider: Atom<readonly IconTag[]>
     // (The categories keep their local entries beside it.)
     await until(store, provider, (l) => names(l)[0] === 'Swim');
   });
+
+  it('made before the first sign-in check has ended, loads once when it ends', async () => {
+    const { token } = await userOnPhone();
+    await backend.direct.call('PUT', path, { token, body: [item('Gym')] });
+    const seen = recordRequests(phone.store);
+    make(phone.store);
+    expect(authStateNotifier(phone.store).isInitialized).toBe(false);
+
+    await until(phone.store, provider, (l) => names(l).join() === 'Gym');
+    await (make(phone.store) as { whenLoaded: Promise<void> }).whenLoaded;
+    expect(seen.filter((r) => r === `GET ${path}`)).toHaveLength(1);
+  });
 });

@@ -222,16 +222,9 @@ export function DashboardScreen() {
   const summary = useAtomValue(dashboardSummaryProvider);
   const transactions = useAtomValue(transactionsProvider);
   const goals = useAtomValue(goalsProvider);
-  useEffect(() => {
-    // At the start of the frame after the first one, so no load stands in the first frame's way; a frame callback
-    // rather than a timer, which would wait behind every answer and render already queued.
-    // Seen as the first frame commits: by the time the loads start, the card's own load may have ended.
-    const householdLoading = store.get(householdProvider).status === 'loading';
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => loadDashboard(store, householdLoading));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [store]);
+  // Once the first frame has committed, together with the loads of the cards that watch their holders: a later
+  // start would queue behind those answers and the renders they bring.
+  useEffect(() => loadDashboard(store), [store]);
   const now = useMinute();
   const cards: Cards = {
     netWorth: <NetWorthCard summary={summary} now={now} />,
