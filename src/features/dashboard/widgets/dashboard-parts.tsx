@@ -1,9 +1,8 @@
 // Pieces every dashboard card shares: the card surfaces, section headers, icon tiles, the count-up and the
 // category icon that loads its icon set after the first frame.
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
 import { materialIconLoaders } from '../../../core/constants/material-icon-loaders';
 import type { MaterialIconName } from '../../../core/constants/material-icon-codepoints';
@@ -17,6 +16,9 @@ import { GlassCard as SharedGlassCard } from '../../../core/widgets/glass-card';
 import { sxList, type SxItem } from '../../../core/layout/sx-list';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
+
+const headerStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: '10px', minHeight: 32 } as const;
+const spinnerStyle = { display: 'grid', placeItems: 'center', paddingTop: '24px', paddingBottom: '24px' } as const;
 
 /** A value that runs from 0 to 1 once over `ms` after the first paint. */
 export function useGrowOnce(ms: number): number {
@@ -37,7 +39,7 @@ export function useGrowOnce(ms: number): number {
   return t;
 }
 
-export function glassSx(colors: ThemeColors, border?: string): SxProps<Theme> {
+export function glassSx(colors: ThemeColors, border?: string): CSSProperties {
   return {
     background: gradientToCss(colors.glass),
     border: `1px solid ${border ?? argbToCss(colors.border)}`,
@@ -72,12 +74,10 @@ export function GlassCard({
 export function SectionHeader({ title, action }: { title: string; action?: ReactNode }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '10px', minHeight: 32 }}>
-      <Box component="h2" sx={{ m: 0, ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
-        {title}
-      </Box>
+    <div style={headerStyle}>
+      <h2 style={{ margin: 0, ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>{title}</h2>
       {action}
-    </Box>
+    </div>
   );
 }
 
@@ -116,23 +116,24 @@ export function CategoryGlyph({ name, color, size }: { name: MaterialIconName; c
     };
   }, [name]);
   const Icon = loadedIcons.get(name);
-  return Icon ? <Icon sx={{ fontSize: size, color: cssOf(color) }} /> : <Box sx={{ width: size, height: size }} />;
+  // The icon tile around it sets the glyph's size: its `& svg` rule outranked a size on the icon's own class.
+  return Icon ? <Icon style={{ color: cssOf(color) }} /> : <div style={{ width: size, height: size }} />;
 }
 
 /** A titled section of the dashboard. */
 export function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title}>
+    <section aria-label={title}>
       <SectionHeader title={title} action={action} />
       {children}
-    </Box>
+    </section>
   );
 }
 
 export function LoadingSpinner({ label }: { label: string }) {
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
+    <div style={spinnerStyle}>
       <CircularProgress size={24} aria-label={label} />
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import MarkChatUnreadRounded from '@mui/icons-material/MarkChatUnreadRounded';
@@ -11,6 +10,19 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { DetectedStore } from '../../../services/detected-store';
 import { detectedBannerText } from '../dashboard-figures';
 import { MAIN_EASE } from './dashboard-parts';
+
+const clipStyle = { overflow: 'hidden', minHeight: 0 } as const;
+const reviewAreaStyle = {
+  display: 'flex',
+  flex: 1,
+  minWidth: 0,
+  gap: '10px',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  paddingTop: '6px',
+  paddingBottom: '6px',
+} as const;
+const spokenStyle = { position: 'absolute', width: '100%', height: '100%', overflow: 'hidden', clip: 'rect(0 0 0 0)' } as const;
 
 const subscribe = (onChange: () => void) => DetectedStore.count.listen(onChange);
 const read = () => DetectedStore.count.value;
@@ -26,45 +38,40 @@ export function DetectedPaymentsBanner() {
   const count = useSyncExternalStore(subscribe, read, read);
   const open = count > 0;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'grid',
         gridTemplateRows: open ? '1fr' : '0fr',
         transition: reduced ? undefined : `grid-template-rows 260ms ${MAIN_EASE}`,
       }}
     >
-      <Box sx={{ overflow: 'hidden', minHeight: 0 }}>
+      <div style={clipStyle}>
         {open && (
-          <Box
+          <div
             role="status"
-            sx={{
+            style={{
               display: 'flex',
               alignItems: 'center',
               gap: '10px',
-              p: '6px 6px 6px 14px',
+              padding: '6px 6px 6px 14px',
               borderRadius: '16px',
               background: argbToCss(colors.accentSoft),
-              mb: '12px',
+              marginBottom: '12px',
             }}
           >
-            <ButtonBase
-              onClick={openReview}
-              tabIndex={-1}
-              aria-hidden
-              sx={{ display: 'flex', flex: 1, minWidth: 0, gap: '10px', justifyContent: 'flex-start', textAlign: 'left', py: '6px' }}
-            >
-              <MarkChatUnreadRounded sx={{ fontSize: 20, color: argbToCss(colors.accentText) }} />
-              <Box sx={{ flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 13.5, color: colors.textPrimary }) }}>{detectedBannerText(count)}</Box>
+            <ButtonBase onClick={openReview} tabIndex={-1} aria-hidden style={reviewAreaStyle}>
+              <MarkChatUnreadRounded style={{ fontSize: 20, color: argbToCss(colors.accentText) }} />
+              <div style={{ flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 13.5, color: colors.textPrimary }) }}>
+                {detectedBannerText(count)}
+              </div>
             </ButtonBase>
-            <Box component="span" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-              {detectedBannerText(count)}
-            </Box>
-            <Button onClick={openReview} size="small" sx={{ textTransform: 'none', fontWeight: 600, color: argbToCss(colors.accentText) }}>
+            <span style={spokenStyle}>{detectedBannerText(count)}</span>
+            <Button onClick={openReview} size="small" style={{ textTransform: 'none', fontWeight: 600, color: argbToCss(colors.accentText) }}>
               Review
             </Button>
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 // The investments and lend-and-borrow mini cards, "Where it went" and the recent transactions.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -37,6 +36,22 @@ import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHe
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 
+const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
+const miniCardsStyle = { display: 'flex', gap: '12px', alignItems: 'stretch' } as const;
+const categoryRowStyle = { listStyle: 'none', paddingTop: '8px', paddingBottom: '8px' } as const;
+const categoryHeadStyle = { display: 'flex', alignItems: 'center', gap: '10px' } as const;
+const shareFillBase = { height: '100%', borderRadius: '999px' } as const;
+const stripStyle = { display: 'flex', height: 8, borderRadius: '999px', overflow: 'hidden', marginBottom: '6px' } as const;
+const bareListStyle = { padding: 0, margin: 0 } as const;
+const itemButtonStyle = { display: 'flex', width: '100%', textAlign: 'left', gap: '12px', padding: '12px 16px', color: 'inherit' } as const;
+const itemTextStyle = { flex: 1, minWidth: 0 } as const;
+const itemCategoryStyle = { minWidth: 0, flexShrink: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' } as const;
+const itemWhenStyle = { flexShrink: 0, whiteSpace: 'pre' } as const;
+const itemAmountStyle = { textAlign: 'right', flexShrink: 0 } as const;
+const arrowStyle = { fontSize: 16 } as const;
+const emptyIconRowStyle = { display: 'grid', placeItems: 'center', marginBottom: '10px' } as const;
+const recentListStyle = { listStyle: 'none', padding: 0, margin: 0 } as const;
+
 function MiniCard({
   color,
   icon,
@@ -60,12 +75,12 @@ function MiniCard({
       label={`${label}: ${value}. ${caption}`}
       sx={{ flex: 1, minWidth: 0, p: '14px', display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <div style={miniHeadStyle}>
         <IconTile color={color} size={28}>
           {icon}
         </IconTile>
-        <Box
-          sx={{
+        <div
+          style={{
             flex: 1,
             minWidth: 0,
             ...oneLine,
@@ -73,22 +88,22 @@ function MiniCard({
           }}
         >
           {label}
-        </Box>
-        <ChevronRightRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(colors.textTertiary) }} />
-      </Box>
-      <Box
-        sx={{
-          mt: '10px',
+        </div>
+        <ChevronRightRounded aria-hidden style={{ fontSize: 18, color: argbToCss(colors.textTertiary) }} />
+      </div>
+      <div
+        style={{
+          marginTop: '10px',
           ...(value.startsWith('₹')
             ? AppFonts.mono({ size: 18, weight: 600, color: colors.textPrimary })
             : AppFonts.sans(600, { size: 17, color: colors.textPrimary })),
         }}
       >
         {value}
-      </Box>
-      <Box
-        sx={{
-          mt: '2px',
+      </div>
+      <div
+        style={{
+          marginTop: '2px',
           ...AppFonts.sans(400, { size: 11.5, color: colors.textSecondary, height: 1.35 }),
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -97,7 +112,7 @@ function MiniCard({
         }}
       >
         {caption}
-      </Box>
+      </div>
     </GlassCard>
   );
 }
@@ -110,7 +125,8 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
   const open = loans.status === 'data' ? loans.value.filter((l) => !l.isSettled).length : 0;
   const lend = lendBorrowTexts(open, owedToMe, iOwe);
   return (
-    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'stretch', '& > *': { display: 'flex' } }}>
+    // Each card lays itself out as a flex column already, so the row needs no rule for its children.
+    <div style={miniCardsStyle}>
       <MiniCard
         color={TEAL}
         icon={<TrendingUpRounded />}
@@ -127,7 +143,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
         caption={lend.caption}
         onClick={() => void navigator.push('/udhaari')}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -138,13 +154,13 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
   const color = CategoryColors.getColor(category);
   const label = TransactionCategory.getDisplayName(category);
   return (
-    <Box component="li" sx={{ listStyle: 'none', py: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <li style={categoryRowStyle}>
+      <div style={categoryHeadStyle}>
         <IconTile color={color} size={30}>
           <CategoryGlyph name={CategoryColors.getIcon(category)} color={color} size={16} />
         </IconTile>
-        <Box
-          sx={{
+        <div
+          style={{
             flex: 1,
             minWidth: 0,
             ...oneLine,
@@ -152,26 +168,33 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
           }}
         >
           {label}
-        </Box>
-        <Box sx={AppFonts.mono({ size: 11.5, color: colors.textTertiary })}>{Math.round(share * 100)}%</Box>
-        <Box sx={{ width: 78, textAlign: 'right', ...AppFonts.mono({ size: 13, weight: 600, color: colors.textPrimary }) }}>
+        </div>
+        <div style={AppFonts.mono({ size: 11.5, color: colors.textTertiary })}>{Math.round(share * 100)}%</div>
+        <div style={{ width: 78, textAlign: 'right', ...AppFonts.mono({ size: 13, weight: 600, color: colors.textPrimary }) }}>
           {formatRupees(amount)}
-        </Box>
-      </Box>
-      <Box
+        </div>
+      </div>
+      <div
         aria-hidden
-        sx={{ mt: '6px', ml: '40px', height: 4, borderRadius: '999px', background: argbToCss(colors.surfaceVariant), overflow: 'hidden' }}
+        style={{
+          marginTop: '6px',
+          marginLeft: '40px',
+          height: 4,
+          borderRadius: '999px',
+          background: argbToCss(colors.surfaceVariant),
+          overflow: 'hidden',
+        }}
       >
-        <Box
-          sx={{ height: '100%', borderRadius: '999px' }}
+        <div
           style={{
+            ...shareFillBase,
             background: argbToCss(color),
             width: `${(t >= 1 ? share : 0) * 100}%`,
             transition: reduced ? undefined : `width ${420 + 120 * index}ms ${MAIN_EASE}`,
           }}
         />
-      </Box>
-    </Box>
+      </div>
+    </li>
   );
 }
 
@@ -187,15 +210,15 @@ export const CategoryBreakdown = memo(function CategoryBreakdown({
   const { entries, total } = spendingBreakdown(transactions.value, now);
   if (entries.length === 0) return null;
   return (
-    <Box component="section" aria-label="Where it went">
+    <section aria-label="Where it went">
       <SectionHeader
         title="Where it went"
-        action={<Box sx={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{formatCompactInr(total)}</Box>}
+        action={<div style={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{formatCompactInr(total)}</div>}
       />
       <GlassCard>
-        <Box aria-hidden sx={{ display: 'flex', height: 8, borderRadius: '999px', overflow: 'hidden', mb: '6px' }}>
+        <div aria-hidden style={stripStyle}>
           {entries.map((e, i) => (
-            <Box
+            <div
               key={`${e.category}-${i}`}
               style={{
                 flex: breakdownFlex(e.amount, total),
@@ -204,14 +227,14 @@ export const CategoryBreakdown = memo(function CategoryBreakdown({
               }}
             />
           ))}
-        </Box>
-        <Box component="ul" sx={{ p: 0, m: 0 }}>
+        </div>
+        <ul style={bareListStyle}>
           {entries.map((e, i) => (
             <CategoryRow key={`${e.category}-${i}`} category={e.category} amount={e.amount} share={e.amount / total} index={i} />
           ))}
-        </Box>
+        </ul>
       </GlassCard>
-    </Box>
+    </section>
   );
 });
 
@@ -228,29 +251,27 @@ function TransactionItem({ tx }: { tx: Transaction }) {
     <ButtonBase
       onClick={() => void navigator.push('/transactions/add', tx)}
       aria-label={`${title}, ${amount}, ${dateText(tx.transactedAt, 'd MMMM')}. Edit`}
-      sx={{ display: 'flex', width: '100%', textAlign: 'left', gap: '12px', p: '12px 16px', color: 'inherit' }}
+      style={itemButtonStyle}
     >
       <IconTile color={color} size={36}>
         <CategoryGlyph name={CategoryColors.getIcon(key)} color={color} size={18} />
       </IconTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...oneLine, ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }) }}>{title}</Box>
-        <Box sx={{ display: 'flex', minWidth: 0, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
-          <Box component="span" sx={{ minWidth: 0, flexShrink: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
+      <div style={itemTextStyle}>
+        <div style={{ ...oneLine, ...AppFonts.sans(500, { size: 14, color: colors.textPrimary }) }}>{title}</div>
+        <div style={{ display: 'flex', minWidth: 0, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
+          <span style={itemCategoryStyle}>
             {TransactionCategory.getDisplayName(key)}
             {'  ·  '}
-          </Box>
-          <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
-            {when}
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={AppFonts.mono({ size: 14, weight: 600, color: kind === 'income' ? GREEN : kind === 'saved' ? colors.textPrimary : RED })}>
+          </span>
+          <span style={itemWhenStyle}>{when}</span>
+        </div>
+      </div>
+      <div style={itemAmountStyle}>
+        <div style={AppFonts.mono({ size: 14, weight: 600, color: kind === 'income' ? GREEN : kind === 'saved' ? colors.textPrimary : RED })}>
           {amount}
-        </Box>
-        {kind === 'saved' && <Box sx={AppFonts.sans(500, { size: 11, color: colors.accentText })}>Saved</Box>}
-      </Box>
+        </div>
+        {kind === 'saved' && <div style={AppFonts.sans(500, { size: 11, color: colors.accentText })}>Saved</div>}
+      </div>
     </ButtonBase>
   );
 }
@@ -267,10 +288,18 @@ export const RecentTransactions = memo(function RecentTransactions({
   const viewAll = (
     <ButtonBase
       onClick={() => void navigator.go('/transactions')}
-      sx={{ gap: '2px', px: '6px', py: '4px', borderRadius: '8px', ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}
+      style={{
+        gap: '2px',
+        paddingLeft: '6px',
+        paddingRight: '6px',
+        paddingTop: '4px',
+        paddingBottom: '4px',
+        borderRadius: '8px',
+        ...AppFonts.sans(600, { size: 13, color: colors.accentText }),
+      }}
     >
       View All
-      <ArrowForwardRounded aria-hidden sx={{ fontSize: 16 }} />
+      <ArrowForwardRounded aria-hidden style={arrowStyle} />
     </ButtonBase>
   );
   let body: ReactNode;
@@ -278,42 +307,51 @@ export const RecentTransactions = memo(function RecentTransactions({
     body = <LoadingSpinner label="Loading transactions" />;
   } else if (transactions.status === 'error') {
     body = (
-      <Box role="alert" sx={{ py: '12px', ...AppFonts.sans(400, { size: 13.5, color: RED }) }}>
+      <div role="alert" style={{ paddingTop: '12px', paddingBottom: '12px', ...AppFonts.sans(400, { size: 13.5, color: RED }) }}>
         Error: {ApiService.formatError(transactions.error)}
-      </Box>
+      </div>
     );
   } else if (transactions.value.length === 0) {
     body = (
       <GlassCard sx={{ textAlign: 'center', py: '24px' }}>
-        <Box sx={{ display: 'grid', placeItems: 'center', mb: '10px' }}>
-          <Box
-            sx={{ width: 44, height: 44, borderRadius: '12px', display: 'grid', placeItems: 'center', background: argbToCss(colors.surfaceVariant) }}
+        <div style={emptyIconRowStyle}>
+          <div
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: '12px',
+              display: 'grid',
+              placeItems: 'center',
+              background: argbToCss(colors.surfaceVariant),
+            }}
           >
-            <ReceiptLongRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />
-          </Box>
-        </Box>
-        <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>No transactions yet</Box>
-        <Box sx={{ mt: '4px', ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary, height: 1.45 }) }}>
+            <ReceiptLongRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
+          </div>
+        </div>
+        <div style={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>No transactions yet</div>
+        <div style={{ marginTop: '4px', ...AppFonts.sans(400, { size: 12.5, color: colors.textSecondary, height: 1.45 }) }}>
           Transactions appear here automatically
           <br />
           once you receive a bank SMS
-        </Box>
+        </div>
       </GlassCard>
     );
   } else {
     const shown = transactions.value.slice(0, count);
     body = (
       <GlassCard sx={{ p: 0, overflow: 'hidden' }}>
-        <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        <ul style={recentListStyle}>
           {shown.map((tx, i) => (
             <Fragment key={tx.id}>
-              <Box component="li">
+              <li>
                 <TransactionItem tx={tx} />
-              </Box>
-              {i < shown.length - 1 && <Box component="li" aria-hidden sx={{ height: '1px', mx: '16px', background: argbToCss(colors.border) }} />}
+              </li>
+              {i < shown.length - 1 && (
+                <li aria-hidden style={{ height: '1px', marginLeft: '16px', marginRight: '16px', background: argbToCss(colors.border) }} />
+              )}
             </Fragment>
           ))}
-        </Box>
+        </ul>
       </GlassCard>
     );
   }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { memo } from 'react';
@@ -17,6 +16,8 @@ import { useCountUp } from '../../../core/layout/count-up';
 import { glassSx } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 
+const figuresStyle = { minWidth: 0 } as const;
+
 /** How much can be spent per day until the month ends. */
 export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Date }) {
   const colors = useThemeColors();
@@ -27,30 +28,30 @@ export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Dat
   const state = s.safe ? GREEN : AMBER;
   const finalText = `${formatInr(s.safe ? s.perDay : -s.left)}${s.safe ? ' / day' : ' over'}`;
   return (
-    <Box
+    <div
       data-testid="safe-to-spend"
-      sx={{ ...(glassSx(colors, cssOf(state, 0.35)) as object), display: 'flex', alignItems: 'center', gap: '14px', p: '14px 16px' }}
+      style={{ ...glassSx(colors, cssOf(state, 0.35)), display: 'flex', alignItems: 'center', gap: '14px', padding: '14px 16px' }}
     >
       <IconTile color={state} size={40}>
         {s.safe ? <ShieldRounded /> : <WarningAmberRounded />}
       </IconTile>
       {s.noIncome ? (
-        <Box sx={AppFonts.sans(400, { size: 13, color: colors.textSecondary, height: 1.4 })}>
+        <div style={AppFonts.sans(400, { size: 13, color: colors.textSecondary, height: 1.4 })}>
           Add this month's salary or income to see how much you can spend each day.
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>{s.safe ? 'Safe to spend today' : 'Slow down this month'}</Box>
-          <Box aria-label={finalText} sx={AppFonts.mono({ size: 20, weight: 600, color: s.safe ? colors.textPrimary : AMBER })}>
+        <div style={figuresStyle}>
+          <div style={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>{s.safe ? 'Safe to spend today' : 'Slow down this month'}</div>
+          <div aria-label={finalText} style={AppFonts.mono({ size: 20, weight: 600, color: s.safe ? colors.textPrimary : AMBER })}>
             <span aria-hidden>
               <CountingRupees value={s.safe ? s.perDay : -s.left} />
               {s.safe ? ' / day' : ' over'}
             </span>
-          </Box>
-          <Box sx={AppFonts.sans(400, { size: 11.5, color: colors.textTertiary })}>{safeToSpendFootnote(s)}</Box>
-        </Box>
+          </div>
+          <div style={AppFonts.sans(400, { size: 11.5, color: colors.textTertiary })}>{safeToSpendFootnote(s)}</div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
