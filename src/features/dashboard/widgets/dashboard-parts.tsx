@@ -53,18 +53,26 @@ export function GlassCard({
   onClick,
   label,
   sx,
+  style,
   surface = 'glass',
 }: {
   children: ReactNode;
   onClick?: () => void;
   label?: string;
   sx?: SxProps<Theme>;
+  style?: CSSProperties;
   surface?: 'glass' | 'plain';
 }) {
   const colors = useThemeColors();
-  const shape: SxItem = surface === 'plain' ? { borderRadius: '20px', background: argbToCss(colors.surface) } : { borderRadius: '20px' };
+  const shape: CSSProperties = surface === 'plain' ? { borderRadius: '20px', background: argbToCss(colors.surface) } : { borderRadius: '20px' };
+  if (sx !== undefined)
+    return (
+      <SharedGlassCard onClick={onClick} label={label} sx={[shape, ...sxList(sx)]} style={style}>
+        {children}
+      </SharedGlassCard>
+    );
   return (
-    <SharedGlassCard onClick={onClick} label={label} sx={[shape, ...sxList(sx)]}>
+    <SharedGlassCard onClick={onClick} label={label} style={{ ...shape, ...style }}>
       {children}
     </SharedGlassCard>
   );

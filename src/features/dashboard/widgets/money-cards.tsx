@@ -36,6 +36,7 @@ import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHe
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 
+const miniCardStyle = { flex: 1, minWidth: 0, padding: '14px', display: 'flex', flexDirection: 'column' } as const;
 const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
 const miniCardsStyle = { display: 'flex', gap: '12px', alignItems: 'stretch' } as const;
 const categoryRowStyle = { listStyle: 'none', paddingTop: '8px', paddingBottom: '8px' } as const;
@@ -69,12 +70,7 @@ function MiniCard({
 }) {
   const colors = useThemeColors();
   return (
-    <GlassCard
-      surface="plain"
-      onClick={onClick}
-      label={`${label}: ${value}. ${caption}`}
-      sx={{ flex: 1, minWidth: 0, p: '14px', display: 'flex', flexDirection: 'column' }}
-    >
+    <GlassCard surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} style={miniCardStyle}>
       <div style={miniHeadStyle}>
         <IconTile color={color} size={28}>
           {icon}
@@ -313,7 +309,7 @@ export const RecentTransactions = memo(function RecentTransactions({
     );
   } else if (transactions.value.length === 0) {
     body = (
-      <GlassCard sx={{ textAlign: 'center', py: '24px' }}>
+      <GlassCard style={{ textAlign: 'center', paddingTop: '24px', paddingBottom: '24px' }}>
         <div style={emptyIconRowStyle}>
           <div
             style={{
@@ -339,7 +335,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   } else {
     const shown = transactions.value.slice(0, count);
     body = (
-      <GlassCard sx={{ p: 0, overflow: 'hidden' }}>
+      <GlassCard style={{ padding: 0, overflow: 'hidden' }}>
         <ul style={recentListStyle}>
           {shown.map((tx, i) => (
             <Fragment key={tx.id}>
