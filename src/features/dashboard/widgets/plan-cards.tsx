@@ -1,5 +1,4 @@
 // The goals section, the household card, the monthly budget card and the recurring spends card.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -10,7 +9,7 @@ import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -30,6 +29,62 @@ import { GlassCard, LoadingSpinner, Section } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 
+const rowGap8: CSSProperties = { display: 'flex', alignItems: 'center', gap: '8px' };
+const rowGap12: CSSProperties = { display: 'flex', alignItems: 'center', gap: '12px' };
+const grow: CSSProperties = { flex: 1, minWidth: 0 };
+const spacer: CSSProperties = { flex: 1 };
+const percentRow: CSSProperties = { display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: '18px' };
+const amountsRow: CSSProperties = { display: 'flex', alignItems: 'baseline', marginTop: '12px', minWidth: 0 };
+const emptyGoals: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px', height: '100%' };
+const goalList: CSSProperties = {
+  display: 'flex',
+  gap: '12px',
+  overflowX: 'auto',
+  listStyle: 'none',
+  padding: 0,
+  margin: 0,
+  height: 170,
+  scrollbarWidth: 'none',
+};
+const blueArrowTile: CSSProperties = {
+  width: 32,
+  height: 32,
+  borderRadius: '10px',
+  display: 'grid',
+  placeItems: 'center',
+  background: argbToCss(BLUE),
+  color: '#fff',
+};
+const blueHomeTile: CSSProperties = {
+  width: 38,
+  height: 38,
+  borderRadius: '11px',
+  display: 'grid',
+  placeItems: 'center',
+  background: argbToCss(BLUE),
+  color: '#fff',
+};
+const activePill: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '6px',
+  paddingLeft: '8px',
+  paddingRight: '8px',
+  paddingTop: '3px',
+  paddingBottom: '3px',
+  borderRadius: '999px',
+  background: cssOf(GREEN, 0.1),
+  ...AppFonts.sans(600, { size: 11.5, color: GREEN }),
+};
+const activeDot: CSSProperties = { width: 6, height: 6, borderRadius: '50%', background: argbToCss(GREEN) };
+const ringBox: CSSProperties = { position: 'relative', width: 72, height: 72, flexShrink: 0 };
+const labelValueRow: CSSProperties = { display: 'flex', justifyContent: 'space-between', gap: '8px', marginTop: '4px' };
+const budgetRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: '16px' };
+const budgetTitleRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '4px' };
+const icon16: CSSProperties = { fontSize: 16 };
+const icon18: CSSProperties = { fontSize: 18 };
+const icon20: CSSProperties = { fontSize: 20 };
+
 function GoalCard({ goal }: { goal: Goal }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
@@ -43,65 +98,75 @@ function GoalCard({ goal }: { goal: Goal }) {
       label={`${goal.title}: ${percent} saved, ${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
       sx={{ width: 180, flexShrink: 0, height: 170, p: '14px 12px', position: 'relative', overflow: 'hidden' }}
     >
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, background: argbToCss(c) }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, background: argbToCss(c) }} />
+      <div style={rowGap8}>
         <IconTile color={c} opacity={0.1} size={26}>
           <TrackChangesRounded />
         </IconTile>
-        <Box
-          sx={{
+        <div
+          style={{
             minWidth: 0,
             ...oneLine,
             ...AppFonts.sans(700, { size: 13.5, color: colors.textPrimary }),
           }}
         >
           {goal.title}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', mt: '18px' }}>
-        <Box sx={AppFonts.mono({ size: 26, weight: 600, color: c })}>{percent}</Box>
+        </div>
+      </div>
+      <div style={percentRow}>
+        <div style={AppFonts.mono({ size: 26, weight: 600, color: c })}>{percent}</div>
         {days !== null && (
-          <Box
-            sx={{
-              mb: '5px',
-              px: '6px',
-              py: '1px',
+          <div
+            style={{
+              marginBottom: '5px',
+              paddingLeft: '6px',
+              paddingRight: '6px',
+              paddingTop: '1px',
+              paddingBottom: '1px',
               borderRadius: '6px',
               background: argbToCss(colors.surfaceVariant),
               ...AppFonts.mono({ size: 11, color: colors.textSecondary }),
             }}
           >
             {days}d
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box aria-hidden sx={{ mt: '10px', width: 156, height: 6, borderRadius: '999px', background: argbToCss(colors.border), overflow: 'hidden' }}>
-        <Box
-          sx={{ height: '100%', borderRadius: '999px', transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)' }}
-          style={{ width: goalFillWidth(goal), background: argbToCss(c) }}
+      </div>
+      <div
+        aria-hidden
+        style={{ marginTop: '10px', width: 156, height: 6, borderRadius: '999px', background: argbToCss(colors.border), overflow: 'hidden' }}
+      >
+        <div
+          style={{
+            height: '100%',
+            borderRadius: '999px',
+            transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)',
+            width: goalFillWidth(goal),
+            background: argbToCss(c),
+          }}
         />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', mt: '12px', minWidth: 0 }}>
-        <Box
-          sx={{
+      </div>
+      <div style={amountsRow}>
+        <div
+          style={{
             minWidth: 0,
             ...oneLine,
             ...AppFonts.mono({ size: 12.5, weight: 600, color: colors.textPrimary }),
           }}
         >
           {formatRupees(goal.currentSaved)}
-        </Box>
-        <Box sx={{ flexShrink: 0, whiteSpace: 'pre', ...AppFonts.sans(400, { size: 11, color: colors.textTertiary }) }}>{' / '}</Box>
-        <Box
-          sx={{
+        </div>
+        <div style={{ flexShrink: 0, whiteSpace: 'pre', ...AppFonts.sans(400, { size: 11, color: colors.textTertiary }) }}>{' / '}</div>
+        <div
+          style={{
             minWidth: 0,
             ...oneLine,
             ...AppFonts.mono({ size: 12, color: colors.textSecondary }),
           }}
         >
           {formatRupees(goal.targetAmount)}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </GlassCard>
   );
 }
@@ -112,7 +177,14 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
   const seeAll = (
     <ButtonBase
       onClick={() => void navigator.push('/goals')}
-      sx={{ px: '6px', py: '4px', borderRadius: '8px', ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}
+      style={{
+        paddingLeft: '6px',
+        paddingRight: '6px',
+        paddingTop: '4px',
+        paddingBottom: '4px',
+        borderRadius: '8px',
+        ...AppFonts.sans(600, { size: 13, color: colors.accentText }),
+      }}
     >
       See All
     </ButtonBase>
@@ -122,31 +194,28 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
     body = <LoadingSpinner label="Loading goals" />;
   } else if (goals.status === 'error') {
     body = (
-      <Box role="alert" sx={AppFonts.sans(400, { size: 13.5, color: RED })}>
+      <div role="alert" style={AppFonts.sans(400, { size: 13.5, color: RED })}>
         Error loading goals: {ApiService.formatError(goals.error)}
-      </Box>
+      </div>
     );
   } else {
     const shown = shownGoals(goals.value);
     body =
       shown.length === 0 ? (
         <GlassCard sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px', height: '100%' }}>
-            <FlagRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />
-            <Box sx={AppFonts.sans(500, { size: 13.5, color: colors.textSecondary })}>Set a goal to get started</Box>
-          </Box>
+          <div style={emptyGoals}>
+            <FlagRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
+            <div style={AppFonts.sans(500, { size: 13.5, color: colors.textSecondary })}>Set a goal to get started</div>
+          </div>
         </GlassCard>
       ) : (
-        <Box
-          component="ul"
-          sx={{ display: 'flex', gap: '12px', overflowX: 'auto', listStyle: 'none', p: 0, m: 0, height: 170, scrollbarWidth: 'none' }}
-        >
+        <ul style={goalList}>
           {shown.map((g) => (
-            <Box component="li" key={g.id}>
+            <li key={g.id}>
               <GoalCard goal={g} />
-            </Box>
+            </li>
           ))}
-        </Box>
+        </ul>
       );
   }
   return (
@@ -160,13 +229,13 @@ function Avatars({ household }: { household: Household }) {
   const colors = useThemeColors();
   const shown = household.members.slice(0, 4);
   return (
-    <Box aria-hidden sx={{ position: 'relative', height: 32, width: Math.min(Math.max(household.members.length * 28, 0), 112), flexShrink: 0 }}>
+    <div aria-hidden style={{ position: 'relative', height: 32, width: Math.min(Math.max(household.members.length * 28, 0), 112), flexShrink: 0 }}>
       {shown.map((m, i) => {
         const letter = avatarLetter(m.name);
         return (
-          <Box
+          <div
             key={m.userId}
-            sx={{
+            style={{
               position: 'absolute',
               left: 24 * i,
               top: 0,
@@ -180,11 +249,11 @@ function Avatars({ household }: { household: Household }) {
               ...AppFonts.sans(700, { size: 13, color: BLUE }),
             }}
           >
-            {letter ?? <PeopleRounded sx={{ fontSize: 16 }} />}
-          </Box>
+            {letter ?? <PeopleRounded style={icon16} />}
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -201,10 +270,10 @@ export const HouseholdSection = memo(function HouseholdSection() {
         label="Better Together: split expenses and track spending with family"
         sx={{ background: cssOf(BLUE, 0.08), border: `1px solid ${cssOf(BLUE, 0.15)}` }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
+        <div style={rowGap12}>
+          <div
             aria-hidden
-            sx={{
+            style={{
               width: 40,
               height: 40,
               borderRadius: '12px',
@@ -215,65 +284,48 @@ export const HouseholdSection = memo(function HouseholdSection() {
             }}
           >
             <PeopleRounded />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Better Together</Box>
-            <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>Split expenses & track spending with family</Box>
-          </Box>
-          <Box
-            aria-hidden
-            sx={{ width: 32, height: 32, borderRadius: '10px', display: 'grid', placeItems: 'center', background: argbToCss(BLUE), color: '#fff' }}
-          >
-            <ArrowForwardRounded sx={{ fontSize: 18 }} />
-          </Box>
-        </Box>
+          </div>
+          <div style={grow}>
+            <div style={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Better Together</div>
+            <div style={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>Split expenses & track spending with family</div>
+          </div>
+          <div aria-hidden style={blueArrowTile}>
+            <ArrowForwardRounded style={icon18} />
+          </div>
+        </div>
       </GlassCard>
     );
   }
   const count = memberCount(h.members.length);
   return (
     <GlassCard onClick={() => void navigator.push('/household/dashboard')} label={`${h.name}, shared finance, ${count}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          aria-hidden
-          sx={{ width: 38, height: 38, borderRadius: '11px', display: 'grid', placeItems: 'center', background: argbToCss(BLUE), color: '#fff' }}
-        >
-          <HomeRounded sx={{ fontSize: 20 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={{
+      <div style={rowGap12}>
+        <div aria-hidden style={blueHomeTile}>
+          <HomeRounded style={icon20} />
+        </div>
+        <div style={grow}>
+          <div
+            style={{
               ...oneLine,
               ...AppFonts.sans(700, { size: 14.5, color: colors.textPrimary }),
             }}
           >
             {h.name}
-          </Box>
-          <Box sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>Shared finance</Box>
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '6px',
-            px: '8px',
-            py: '3px',
-            borderRadius: '999px',
-            background: cssOf(GREEN, 0.1),
-            ...AppFonts.sans(600, { size: 11.5, color: GREEN }),
-          }}
-        >
-          <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: '50%', background: argbToCss(GREEN) }} />
+          </div>
+          <div style={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>Shared finance</div>
+        </div>
+        <div style={activePill}>
+          <div aria-hidden style={activeDot} />
           Active
-        </Box>
-      </Box>
-      <Box sx={{ height: '1px', my: '12px', background: argbToCss(colors.border) }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        </div>
+      </div>
+      <div style={{ height: '1px', marginTop: '12px', marginBottom: '12px', background: argbToCss(colors.border) }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Avatars household={h} />
-        <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{count}</Box>
-        <Box sx={{ flex: 1 }} />
-        <ChevronRightRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />
-      </Box>
+        <div style={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{count}</div>
+        <div style={spacer} />
+        <ChevronRightRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
+      </div>
     </GlassCard>
   );
 });
@@ -284,7 +336,7 @@ function Ring({ ratio, color, text }: { ratio: number; color: number; text: stri
   const length = 2 * Math.PI * r;
   const share = Math.min(Math.max(ratio, 0), 1);
   return (
-    <Box sx={{ position: 'relative', width: 72, height: 72, flexShrink: 0 }}>
+    <div style={ringBox}>
       <svg width={72} height={72} aria-hidden style={{ transform: 'rotate(-90deg)' }}>
         <circle cx={36} cy={36} r={r} fill="none" stroke={argbToCss(colors.border)} strokeWidth={6} />
         {share > 0 && (
@@ -300,28 +352,28 @@ function Ring({ ratio, color, text }: { ratio: number; color: number; text: stri
           />
         )}
       </svg>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...AppFonts.mono({ size: 15, weight: 600, color }) }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', ...AppFonts.mono({ size: 15, weight: 600, color }) }}>
         {text}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function LabelValue({ label, value, color, small }: { label: string; value: string; color?: number; small?: boolean }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mt: '4px' }}>
-      <Box sx={AppFonts.sans(400, { size: small ? 11.5 : 12.5, color: colors.textTertiary })}>{label}</Box>
-      <Box
-        sx={AppFonts.mono({
+    <div style={labelValueRow}>
+      <div style={AppFonts.sans(400, { size: small ? 11.5 : 12.5, color: colors.textTertiary })}>{label}</div>
+      <div
+        style={AppFonts.mono({
           size: small ? 11.5 : 13,
           weight: small ? undefined : 600,
           color: small ? colors.textTertiary : (color ?? colors.textPrimary),
         })}
       >
         {value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -336,40 +388,41 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   if (s.totalBudgeted <= 0) {
     return (
       <GlassCard surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <div style={rowGap12}>
           <IconTile color={colors.accentText} opacity={0} size={38}>
-            <Box
-              sx={{ display: 'grid', placeItems: 'center', width: 38, height: 38, borderRadius: '11px', background: argbToCss(colors.accentSoft) }}
+            <div
+              style={{ display: 'grid', placeItems: 'center', width: 38, height: 38, borderRadius: '11px', background: argbToCss(colors.accentSoft) }}
             >
+              {/* Stays in sx: the tile's own svg rule outranks a class but not an inline size, so style would change it. */}
               <AutoAwesomeRounded sx={{ fontSize: 20 }} />
-            </Box>
+            </div>
           </IconTile>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Plan this month</Box>
-            <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>Turn your salary into a budget in one tap</Box>
-          </Box>
-          <ArrowForwardRounded aria-hidden sx={{ color: argbToCss(colors.accentText) }} />
-        </Box>
+          <div style={grow}>
+            <div style={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Plan this month</div>
+            <div style={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>Turn your salary into a budget in one tap</div>
+          </div>
+          <ArrowForwardRounded aria-hidden style={{ color: argbToCss(colors.accentText) }} />
+        </div>
       </GlassCard>
     );
   }
   const ring = budgetRing(s);
   return (
     <GlassCard onClick={open} label={`Monthly Budget: ${ring.percent} used, ${formatRupees(s.totalSpent)} spent of ${formatRupees(s.totalBudgeted)}`}>
-      <Box data-testid="budget-card" sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <div data-testid="budget-card" style={budgetRow}>
         <Ring ratio={ring.ratio} color={ring.color} text={ring.percent} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '4px' }}>
+        <div style={grow}>
+          <div style={budgetTitleRow}>
             <IconTile color={BLUE} opacity={0.1} size={24}>
               <PieChartRounded />
             </IconTile>
-            <Box sx={AppFonts.sans(600, { size: 14, color: colors.textPrimary })}>Monthly Budget</Box>
-          </Box>
+            <div style={AppFonts.sans(600, { size: 14, color: colors.textPrimary })}>Monthly Budget</div>
+          </div>
           <LabelValue label="Spent" value={formatRupees(s.totalSpent)} />
           <LabelValue label="Remaining" value={formatRupees(ring.remaining)} color={ring.color} />
           <LabelValue label="Total" value={formatRupees(s.totalBudgeted)} small />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </GlassCard>
   );
 });
@@ -382,16 +435,16 @@ export const RecurringSummaryCard = memo(function RecurringSummaryCard() {
   const text = `${formatInr(emi.value.totalMonthlyEmi)}/mo across ${emi.value.emis.length} items`;
   return (
     <GlassCard onClick={() => void navigator.push('/recurring')} label={`Recurring Spends: ${text}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <div style={rowGap12}>
         <IconTile color={ROSE} opacity={0.1} size={38}>
           <RepeatRounded />
         </IconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Recurring Spends</Box>
-          <Box sx={AppFonts.mono({ size: 12.5, color: colors.textSecondary })}>{text}</Box>
-        </Box>
-        <ChevronRightRounded aria-hidden sx={{ color: argbToCss(colors.textTertiary) }} />
-      </Box>
+        <div style={grow}>
+          <div style={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>Recurring Spends</div>
+          <div style={AppFonts.mono({ size: 12.5, color: colors.textSecondary })}>{text}</div>
+        </div>
+        <ChevronRightRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
+      </div>
     </GlassCard>
   );
 });
