@@ -13,7 +13,7 @@ import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { GlassCard as SharedGlassCard } from '../../../core/widgets/glass-card';
-import { sxList, type SxItem } from '../../../core/layout/sx-list';
+import { sxList } from '../../../core/layout/sx-list';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 

@@ -46,6 +46,10 @@ const goalList: CSSProperties = {
   height: 170,
   scrollbarWidth: 'none',
 };
+const goalCardStyle: CSSProperties = { width: 180, flexShrink: 0, height: 170, padding: '14px 12px', position: 'relative', overflow: 'hidden' };
+const goalsLoadingStyle: CSSProperties = { height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' };
+// The border goes in as the card's own variable, so the card's hover colour still replaces it.
+const householdInviteStyle = { background: cssOf(BLUE, 0.08), '--glass-card-border': cssOf(BLUE, 0.15) } as CSSProperties;
 const blueArrowTile: CSSProperties = {
   width: 32,
   height: 32,
@@ -96,7 +100,7 @@ function GoalCard({ goal }: { goal: Goal }) {
     <GlassCard
       onClick={() => void navigator.push('/goals', goal.id)}
       label={`${goal.title}: ${percent} saved, ${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
-      sx={{ width: 180, flexShrink: 0, height: 170, p: '14px 12px', position: 'relative', overflow: 'hidden' }}
+      style={goalCardStyle}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, background: argbToCss(c) }} />
       <div style={rowGap8}>
@@ -202,7 +206,7 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
     const shown = shownGoals(goals.value);
     body =
       shown.length === 0 ? (
-        <GlassCard sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
+        <GlassCard style={goalsLoadingStyle}>
           <div style={emptyGoals}>
             <FlagRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
             <div style={AppFonts.sans(500, { size: 13.5, color: colors.textSecondary })}>Set a goal to get started</div>
@@ -268,7 +272,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
       <GlassCard
         onClick={() => void navigator.push('/household')}
         label="Better Together: split expenses and track spending with family"
-        sx={{ background: cssOf(BLUE, 0.08), border: `1px solid ${cssOf(BLUE, 0.15)}` }}
+        style={householdInviteStyle}
       >
         <div style={rowGap12}>
           <div
