@@ -160,6 +160,34 @@ describe('formatRupeesPaise', () => {
   });
 });
 
+describe('rupee text against the platform number format', () => {
+  const platform = (places: number) => {
+    const f = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR', minimumFractionDigits: places, maximumFractionDigits: places });
+    return (amount: number) => f.format(amount).replace(/^-(₹0(?:\.0+)?)$/, '$1');
+  };
+  // A fixed walk over magnitudes and fractions, halves and nines that carry, exponents both ways.
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const amounts = [
+    ...[0.5, 1.005, 2.675, 0.995, 9.995, 99.5, 999999.995, 1e-7, 5e-324, 1e21, 1.2345678901234568e25, 123456789.125, 4.35, 1.45],
+    ...Array.from({ length: 400 }, () => (next() - 0.5) * 10 ** Math.floor(next() * 16)),
+    ...Array.from({ length: 200 }, () => Math.round((next() - 0.5) * 1e9) / 1000),
+  ];
+
+  it.each([
+    ['formatRupees', formatRupees, platform(0)],
+    ['formatRupeesPaise', formatRupeesPaise, platform(2)],
+  ] as const)('%s writes what Intl writes for %#', (_, ours, theirs) => {
+    const differing = [...amounts, ...amounts.map((a) => -a)].filter((a) => ours(a) !== theirs(a)).map((a) => `${a}: ${ours(a)} vs ${theirs(a)}`);
+    expect(differing).toEqual([]);
+  });
+
+  it('formatInr groups the whole rupees as Intl does, at any size', () => {
+    const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+    for (const a of [...amounts, 1e22, 3.3e30]) expect(formatInr(a)).toBe(`${a < 0 ? '-' : ''}₹${whole.format(Math.trunc(Math.abs(a)))}`);
+  });
+});
+
 describe('roundPercent', () => {
   it.each([
     [2.5, 3],

@@ -1,7 +1,6 @@
 // Rupee amounts as text: Indian grouping (1,23,45,678), exact figures, compact tiles, editable text.
-
-// Whole rupees only: Intl groups any magnitude without an exponent, which String(n) does not above 1e21.
-const WHOLE_RUPEES = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+// Written out by hand rather than through Intl: the first number format of a page costs it the loading of the
+// locale data, a long pause on a slow phone before the first figure can show.
 
 /** Groups a text of digits the Indian way: the last three, then pairs. 12345678 gives 1,23,45,678. */
 export function groupIndian(digits: string): string {
@@ -13,8 +12,51 @@ export function groupIndian(digits: string): string {
   return out + ',' + digits.slice(n - 3);
 }
 
+/**
+ * The digits of |x| rounded half away from zero to `places` decimals, before and after the point. Rounds the
+ * number's shortest decimal form (1.005 to 1.01), as the display of an amount is expected to.
+ */
+function roundedDigits(x: number, places: number): [whole: string, fraction: string] {
+  const [mantissa, exponent = '0'] = Math.abs(x).toString().split('e');
+  const [intPart, fracPart = ''] = mantissa.split('.');
+  let digits = intPart + fracPart;
+  let point = intPart.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  digits = digits.padEnd(point + places, '0');
+  let kept = digits.slice(0, point + places);
+  if (digits.charCodeAt(point + places) >= 53 /* "5" */) {
+    // Adds one at the last kept place, carrying leftwards.
+    const out = kept.split('');
+    let i = out.length - 1;
+    while (i >= 0 && out[i] === '9') out[i--] = '0';
+    if (i >= 0) out[i] = String(Number(out[i]) + 1);
+    else {
+      out.unshift('1');
+      point++;
+    }
+    kept = out.join('');
+  }
+  return [kept.slice(0, point).replace(/^0+(?=\d)/, '') || '0', kept.slice(point)];
+}
+
+const notFinite = (amount: number) => `${amount < 0 ? '-' : ''}₹${Number.isNaN(amount) ? 'NaN' : '∞'}`;
+
+function rupeeText(places: number): (amount: number) => string {
+  return (amount) => {
+    if (!Number.isFinite(amount)) return notFinite(amount);
+    const [whole, fraction] = roundedDigits(amount, places);
+    // An amount that rounds to 0 has no sign.
+    const sign = amount < 0 && /[1-9]/.test(whole + fraction) ? '-' : '';
+    return `${sign}₹${groupIndian(whole)}${places > 0 ? `.${fraction}` : ''}`;
+  };
+}
+
 /** -₹1,23,456; with `paise`, ₹1,234.50 (whole rupees when the paise round to 0). */
 export function formatInr(amount: number, { paise = false }: { paise?: boolean } = {}): string {
+  if (!Number.isFinite(amount)) return notFinite(amount);
   const sign = amount < 0 ? '-' : '';
   const m = Math.abs(amount);
   let rupees = Math.trunc(m);
@@ -27,19 +69,8 @@ export function formatInr(amount: number, { paise = false }: { paise?: boolean }
       cents = 0;
     }
   }
-  const whole = `${sign}₹${WHOLE_RUPEES.format(rupees)}`;
+  const whole = `${sign}₹${groupIndian(roundedDigits(rupees, 0)[0])}`;
   return cents === 0 ? whole : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
-}
-
-function rupeeText(digits: number): (amount: number) => string {
-  const f = new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  });
-  // An amount that rounds to 0 has no sign.
-  return (amount) => f.format(amount).replace(/^-(₹0(?:\.0+)?)$/, '$1');
 }
 
 /**
