@@ -1,5 +1,4 @@
 // Home: the whole of the user's money at a glance, in one column on phones and two on desktop-wide windows.
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -7,7 +6,7 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
@@ -54,6 +53,13 @@ export async function refreshDashboard(store: AppStore): Promise<void> {
   await udhaariNotifier(store).loadUdhaari();
 }
 
+const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', marginBottom: '16px' };
+const headerText: CSSProperties = { minWidth: 0 };
+const hiddenTitle: CSSProperties = { position: 'absolute', width: '100%', height: '100%', margin: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' };
+const headerActions: CSSProperties = { display: 'flex', alignItems: 'center', flexShrink: 0 };
+const offlineIcon: CSSProperties = { fontSize: 15 };
+const actionsGap: CSSProperties = { width: 8 };
+
 const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: Date }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
@@ -61,87 +67,103 @@ const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: D
   const user = useAtomValue(currentUserProvider);
   const offline = useAtomValue(isOfflineProvider);
   const theme = useAtomValue(themeProvider);
-  const iconSx = { color: argbToCss(colors.textSecondary) };
+  const iconStyle = { color: argbToCss(colors.textSecondary) };
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', mb: '16px' }}>
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>
+    <header style={headerStyle}>
+      <div style={headerText}>
+        <div style={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>
           {greeting(now)}
           {'  ·  '}
           {dateText(now, 'EEE, d MMM')}
-        </Box>
-        <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, m: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-          Home
-        </Box>
-        <Box
+        </div>
+        <h1 style={hiddenTitle}>Home</h1>
+        <div
           data-testid="user-name"
-          sx={{
+          style={{
             ...oneLine,
             ...AppFonts.sans(700, { size: 24, color: colors.textPrimary, letterSpacing: -0.3 }),
           }}
         >
           {user?.displayName || 'User'}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        </div>
+      </div>
+      <div style={headerActions}>
         {offline && (
-          <Box
+          <div
             role="status"
-            sx={{
+            style={{
               display: 'flex',
               alignItems: 'center',
               gap: '4px',
-              px: '8px',
-              py: '4px',
+              paddingLeft: '8px',
+              paddingRight: '8px',
+              paddingTop: '4px',
+              paddingBottom: '4px',
               borderRadius: '999px',
               background: argbToCss(colors.warningBg),
               ...AppFonts.sans(600, { size: 12, color: AMBER }),
             }}
           >
-            <CloudOffRounded aria-hidden sx={{ fontSize: 15 }} />
+            <CloudOffRounded aria-hidden style={offlineIcon} />
             Offline
-          </Box>
+          </div>
         )}
-        <Box sx={{ width: 8 }} />
+        <div style={actionsGap} />
         {!desktop && (
           <>
             <IconButton
               aria-label={theme === 'dark' ? 'Switch to light theme' : 'Switch to dark theme'}
               onClick={() => themeNotifier(store).toggleTheme()}
-              sx={iconSx}
+              style={iconStyle}
             >
               {theme === 'dark' ? <DarkModeRounded /> : <LightModeRounded />}
             </IconButton>
             <IconButton
               aria-label="New transaction"
               onClick={() => void navigator.push('/transactions/add')}
-              sx={{ color: argbToCss(colors.accentText) }}
+              style={{ color: argbToCss(colors.accentText) }}
             >
               <AddCircleRounded />
             </IconButton>
           </>
         )}
-        <IconButton aria-label="Notification settings" onClick={() => void navigator.push('/notifications')} sx={iconSx}>
+        <IconButton aria-label="Notification settings" onClick={() => void navigator.push('/notifications')} style={iconStyle}>
           <NotificationsNoneRounded />
         </IconButton>
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 });
 
 const gap = { display: 'flex', flexDirection: 'column', gap: '16px' } as const;
+const phoneMain: CSSProperties = { paddingLeft: '16px', paddingRight: '16px', paddingTop: 'calc(env(safe-area-inset-top) + 44px)' };
+const phoneEnd: CSSProperties = { height: 100 };
+const safeBottom: CSSProperties = { height: 'env(safe-area-inset-bottom)' };
+const desktopMain: CSSProperties = {
+  paddingLeft: '32px',
+  paddingRight: '32px',
+  paddingTop: '32px',
+  paddingBottom: '48px',
+  maxWidth: 1280,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+};
+const columns: CSSProperties = { display: 'flex', alignItems: 'flex-start', gap: '20px' };
+const wideColumn: CSSProperties = { flex: 3, minWidth: 0, ...gap };
+const narrowColumn: CSSProperties = { flex: 2, minWidth: 0, ...gap };
+const miniCardsEnd: CSSProperties = { height: 8, marginTop: '-16px' };
 
 function Phone({ now, cards }: { now: Date; cards: Cards }) {
   const store = useStore();
   const refresh = useCallback(() => refreshDashboard(store), [store]);
   return (
     <PullToRefresh onRefresh={refresh}>
-      <Box component="main" sx={{ px: '16px', pt: 'calc(env(safe-area-inset-top) + 44px)' }}>
+      <main style={phoneMain}>
         <Rise index={0}>
           <Header desktop={false} now={now} />
         </Rise>
         <DetectedPaymentsBanner />
-        <Box sx={gap}>
+        <div style={gap}>
           <Rise index={1}>{cards.netWorth}</Rise>
           <Rise index={2}>
             <SafeToSpendCard now={now} />
@@ -159,32 +181,32 @@ function Phone({ now, cards }: { now: Date; cards: Cards }) {
             <RecurringSummaryCard />
           </Rise>
           <Rise index={6}>{cards.recent(4)}</Rise>
-        </Box>
-        <Box sx={{ height: 100 }} />
-        <Box sx={{ height: 'env(safe-area-inset-bottom)' }} />
-      </Box>
+        </div>
+        <div style={phoneEnd} />
+        <div style={safeBottom} />
+      </main>
     </PullToRefresh>
   );
 }
 
 function Desktop({ now, cards }: { now: Date; cards: Cards }) {
   return (
-    <Box component="main" sx={{ px: '32px', pt: '32px', pb: '48px', maxWidth: 1280, mx: 'auto' }}>
+    <main style={desktopMain}>
       <Rise index={0}>
         <Header desktop now={now} />
       </Rise>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '20px' }}>
-        <Box sx={{ flex: 3, minWidth: 0, ...gap }}>
+      <div style={columns}>
+        <div style={wideColumn}>
           <Rise index={1}>{cards.netWorth}</Rise>
           <Rise index={2}>
             <SafeToSpendCard now={now} />
           </Rise>
           <Rise index={2}>{cards.mini}</Rise>
-          <Box sx={{ height: 8, mt: '-16px' }} />
+          <div style={miniCardsEnd} />
           <Rise index={3}>{cards.breakdown}</Rise>
           <Rise index={4}>{cards.goals}</Rise>
-        </Box>
-        <Box sx={{ flex: 2, minWidth: 0, ...gap }}>
+        </div>
+        <div style={narrowColumn}>
           <Rise index={2}>
             <BudgetSummaryCard />
           </Rise>
@@ -195,9 +217,9 @@ function Desktop({ now, cards }: { now: Date; cards: Cards }) {
             <RecurringSummaryCard />
           </Rise>
           <Rise index={5}>{cards.recent(8)}</Rise>
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </main>
   );
 }
 

@@ -1,11 +1,10 @@
 // The first card: net worth with its parts, what it already leaves out, this month's running cash flow and the
 // month's income, spending and saving rate.
-import Box from '@mui/material/Box';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -40,18 +39,28 @@ function WorthFigure({ value }: { value: number }) {
   const shown = useCountUp(value, 900);
   // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <Box aria-label={formatRupees(value)}>
-      <Box aria-hidden data-testid="net-worth">
+    <div aria-label={formatRupees(value)}>
+      <div aria-hidden data-testid="net-worth">
         <FitText
           text={formatRupees(shown)}
           sizeFor={formatRupees(value)}
           maxSize={34}
           sx={AppFonts.mono({ weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const topLine: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, height: '1.5px', background: cssOf(BLUE, 0.7) };
+const titleRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
+const figureBox: CSSProperties = { marginTop: '8px', marginBottom: '14px' };
+const billsLine: CSSProperties = { marginTop: '10px', ...AppFonts.sans(500, { size: 12, color: cssOf(VIOLET, 0.95) }) };
+const owedLine: CSSProperties = { marginTop: '4px', ...AppFonts.sans(500, { size: 12, color: cssOf(RED, 0.9) }) };
+const flowBox: CSSProperties = { marginTop: '14px' };
+const flowHead: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' };
+const noFlow: CSSProperties = { height: 18 };
+const summaryIcon: CSSProperties = { fontSize: 14 };
 
 export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summary: DashboardSummary; now: Date }) {
   const colors = useThemeColors();
@@ -60,71 +69,91 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
     <GlassCard sx={{ position: 'relative', overflow: 'hidden', p: '18px 18px 0' }}>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: '1.5px', background: cssOf(BLUE, 0.7) }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box sx={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</Box>
-        <Box
-          sx={{
+      <div style={topLine} />
+      <div style={titleRow}>
+        <div style={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</div>
+        <div
+          style={{
             ...AppFonts.mono({ size: 10.5, color: colors.textSecondary, letterSpacing: 0.8 }),
-            px: '8px',
-            py: '2px',
+            paddingLeft: '8px',
+            paddingRight: '8px',
+            paddingTop: '2px',
+            paddingBottom: '2px',
             borderRadius: '999px',
             background: argbToCss(colors.surfaceVariant),
           }}
         >
           {dateText(now, 'MMM yyyy').toUpperCase()}
-        </Box>
-      </Box>
-      <Box sx={{ mt: '8px', mb: '14px' }}>
+        </div>
+      </div>
+      <div style={figureBox}>
         <WorthFigure value={summary.netWorth} />
-      </Box>
+      </div>
       <AllocationBar segments={allocationSegments(summary)} />
-      {summary.billsSetAside > 0 && (
-        <Box sx={{ mt: '10px', ...AppFonts.sans(500, { size: 12, color: cssOf(VIOLET, 0.95) }) }}>
-          Minus {formatCompactInr(summary.billsSetAside)} set aside for bills
-        </Box>
-      )}
-      {summary.owed > 0 && (
-        <Box sx={{ mt: '4px', ...AppFonts.sans(500, { size: 12, color: cssOf(RED, 0.9) }) }}>
-          Minus {formatCompactInr(summary.owed)} you owe friends
-        </Box>
-      )}
+      {summary.billsSetAside > 0 && <div style={billsLine}>Minus {formatCompactInr(summary.billsSetAside)} set aside for bills</div>}
+      {summary.owed > 0 && <div style={owedLine}>Minus {formatCompactInr(summary.owed)} you owe friends</div>}
       {points.length > 1 ? (
-        <Box sx={{ mt: '14px' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-            <Box sx={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>Cash flow this month</Box>
-            <Box sx={AppFonts.mono({ size: 12.5, weight: 600, color: net.positive ? GREEN : RED })}>{net.text}</Box>
-          </Box>
+        <div style={flowBox}>
+          <div style={flowHead}>
+            <div style={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>Cash flow this month</div>
+            <div style={AppFonts.mono({ size: 12.5, weight: 600, color: net.positive ? GREEN : RED })}>{net.text}</div>
+          </div>
           <CashFlowChart points={points} now={now} />
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ height: 18 }} />
+        <div style={noFlow} />
       )}
-      <Box sx={{ display: 'flex', mt: '12px', mx: '-18px', borderTop: `1px solid ${argbToCss(colors.border)}` }}>
-        <SummaryItem label="Income" value={formatCompactInr(summary.monthIncome)} icon={<SouthWestRounded />} color={GREEN} />
-        <SummaryItem label="Spent" value={formatCompactInr(summary.monthSpent)} icon={<NorthEastRounded />} color={RED} divider />
-        <SummaryItem label="Saved" value={savingRate(summary.monthIncome, summary.monthSpent)} icon={<SavingsRounded />} color={BLUE} divider />
-      </Box>
+      <div
+        style={{
+          display: 'flex',
+          marginTop: '12px',
+          marginLeft: '-18px',
+          marginRight: '-18px',
+          borderTop: `1px solid ${argbToCss(colors.border)}`,
+        }}
+      >
+        <SummaryItem label="Income" value={formatCompactInr(summary.monthIncome)} icon={<SouthWestRounded style={summaryIcon} />} color={GREEN} />
+        <SummaryItem label="Spent" value={formatCompactInr(summary.monthSpent)} icon={<NorthEastRounded style={summaryIcon} />} color={RED} divider />
+        <SummaryItem
+          label="Saved"
+          value={savingRate(summary.monthIncome, summary.monthSpent)}
+          icon={<SavingsRounded style={summaryIcon} />}
+          color={BLUE}
+          divider
+        />
+      </div>
     </GlassCard>
   );
 });
 
+const summaryIconBox: CSSProperties = { display: 'flex' };
+
 function SummaryItem({ label, value, icon, color, divider }: { label: string; value: string; icon: ReactNode; color: number; divider?: boolean }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, p: '12px 14px', borderLeft: divider ? `1px solid ${argbToCss(colors.border)}` : undefined }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: argbToCss(color), '& svg': { fontSize: 14 } }}>
-        <Box component="span" aria-hidden sx={{ display: 'flex' }}>
+    <div style={{ flex: 1, minWidth: 0, padding: '12px 14px', borderLeft: divider ? `1px solid ${argbToCss(colors.border)}` : undefined }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '4px', color: argbToCss(color) }}>
+        <span aria-hidden style={summaryIconBox}>
           {icon}
-        </Box>
-        <Box component="span" sx={AppFonts.sans(500, { size: 11.5, color: colors.textSecondary })}>
-          {label}
-        </Box>
-      </Box>
+        </span>
+        <span style={AppFonts.sans(500, { size: 11.5, color: colors.textSecondary })}>{label}</span>
+      </div>
       <FitText text={value} maxSize={15} sx={AppFonts.mono({ weight: 600, color: colors.textPrimary })} />
-    </Box>
+    </div>
   );
 }
+
+const barStyle: CSSProperties = { display: 'flex', height: 6, borderRadius: '999px', overflow: 'hidden' };
+const legendStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: '16px',
+  rowGap: '6px',
+  listStyle: 'none',
+  padding: 0,
+  margin: '10px 0 0',
+};
+const legendItem: CSSProperties = { display: 'flex', alignItems: 'center', gap: '6px' };
 
 export function AllocationBar({ segments }: { segments: readonly Segment[] }) {
   const colors = useThemeColors();
@@ -133,28 +162,24 @@ export function AllocationBar({ segments }: { segments: readonly Segment[] }) {
   const { blocks, filler } = allocationFlex(segments, t);
   const colorOf = (s: Segment) => (s.color === 'textSecondary' ? colors.textSecondary : s.color);
   return (
-    <Box>
-      <Box aria-hidden sx={{ display: 'flex', height: 6, borderRadius: '999px', overflow: 'hidden' }}>
+    <div>
+      <div aria-hidden style={barStyle}>
         {/* Values that change every frame of the growth go inline: a class per frame would be made for each. */}
         {segments.map((s, i) => (
-          <Box key={s.label} style={{ flex: blocks[i], background: argbToCss(colorOf(s)), marginRight: i < segments.length - 1 ? '2px' : 0 }} />
+          <div key={s.label} style={{ flex: blocks[i], background: argbToCss(colorOf(s)), marginRight: i < segments.length - 1 ? '2px' : 0 }} />
         ))}
-        {filler > 0 && <Box style={{ flex: filler, background: argbToCss(colors.surfaceVariant) }} />}
-      </Box>
-      <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '6px', listStyle: 'none', p: 0, m: '10px 0 0' }}>
+        {filler > 0 && <div style={{ flex: filler, background: argbToCss(colors.surfaceVariant) }} />}
+      </div>
+      <ul style={legendStyle}>
         {segments.map((s) => (
-          <Box component="li" key={s.label} sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Box aria-hidden sx={{ width: 7, height: 7, borderRadius: '50%', background: argbToCss(colorOf(s)) }} />
-            <Box component="span" sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>
-              {s.label}
-            </Box>
-            <Box component="span" sx={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
-              {formatCompactInr(s.amount)}
-            </Box>
-          </Box>
+          <li key={s.label} style={legendItem}>
+            <div aria-hidden style={{ width: 7, height: 7, borderRadius: '50%', background: argbToCss(colorOf(s)) }} />
+            <span style={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>{s.label}</span>
+            <span style={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>{formatCompactInr(s.amount)}</span>
+          </li>
         ))}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }
 
@@ -193,6 +218,7 @@ function smoothPath(xy: readonly [number, number][]): string {
 }
 
 const CHART_HEIGHT = 96;
+const chartBox: CSSProperties = { position: 'relative', height: CHART_HEIGHT, marginTop: '6px', touchAction: 'pan-y' };
 
 export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; now: Date }) {
   const colors = useThemeColors();
@@ -235,7 +261,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
   const sel = selected === null ? null : points[selected];
   const finalY = points[points.length - 1].y;
   return (
-    <Box
+    <div
       ref={box}
       role="img"
       aria-label={`Cash flow this month: ${finalY < 0 ? MINUS : ''}${formatCompactInr(Math.abs(finalY))} by day ${points.length}`}
@@ -243,7 +269,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
       onPointerMove={(e) => (e.buttons || e.pointerType === 'mouse' ? pick(e.clientX) : undefined)}
       onPointerLeave={() => setSelected(null)}
       onPointerUp={(e) => (e.pointerType === 'mouse' ? undefined : setSelected(null))}
-      sx={{ position: 'relative', height: CHART_HEIGHT, mt: '6px', touchAction: 'pan-y' }}
+      style={chartBox}
     >
       <svg width={width} height={CHART_HEIGHT} style={{ display: 'block', overflow: 'visible' }}>
         <defs>
@@ -271,29 +297,31 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
         )}
       </svg>
       {sel !== null && selected !== null && (
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             top: -8,
             left: Math.min(Math.max(xy[selected][0] - 40, 0), Math.max(width - 96, 0)),
             maxWidth: 120,
-            px: '8px',
-            py: '4px',
+            paddingLeft: '8px',
+            paddingRight: '8px',
+            paddingTop: '4px',
+            paddingBottom: '4px',
             borderRadius: '8px',
             pointerEvents: 'none',
             background: argbToCss(colors.surfaceElevated),
             border: `1px solid ${argbToCss(colors.borderStrong)}`,
           }}
         >
-          <Box sx={AppFonts.sans(500, { size: 10.5, color: colors.textTertiary })}>
+          <div style={AppFonts.sans(500, { size: 10.5, color: colors.textTertiary })}>
             {sel.x} {dateText(now, 'MMM')}
-          </Box>
-          <Box sx={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
+          </div>
+          <div style={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
             {sel.y < 0 ? MINUS : ''}
             {formatCompactInr(Math.abs(sel.y))}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
