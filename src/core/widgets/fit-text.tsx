@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { sxList } from '../layout/sx-list';
+import type { CSSProperties } from 'react';
+
+const boxStyle: CSSProperties = { containerType: 'inline-size', width: '100%', minWidth: 0 };
 
 /**
  * One line of mono text that shrinks to fit its box: at most `maxSize` px, smaller when `text` is too long for
@@ -9,32 +9,29 @@ import { sxList } from '../layout/sx-list';
 export function FitText({
   text,
   maxSize,
-  sx,
+  style,
   sizeFor = text,
 }: {
   text: string;
   maxSize: number;
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
   /** The text the size is worked out for (a figure that counts up is sized for where it ends). */
   sizeFor?: string;
 }) {
   const chars = Math.max(1, [...sizeFor].length);
   return (
-    <Box sx={{ containerType: 'inline-size', width: '100%', minWidth: 0 }}>
-      <Box
-        component="span"
-        sx={[
-          {
-            display: 'block',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            fontSize: `min(${maxSize}px, calc(100cqi / ${(chars * 0.62).toFixed(2)}))`,
-          },
-          ...sxList(sx),
-        ]}
+    <div style={boxStyle}>
+      <span
+        style={{
+          display: 'block',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          fontSize: `min(${maxSize}px, calc(100cqi / ${(chars * 0.62).toFixed(2)}))`,
+          ...style,
+        }}
       >
         {text}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

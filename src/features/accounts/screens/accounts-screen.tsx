@@ -97,7 +97,7 @@ function SummaryStat({ icon: Icon, label, value, color }: { icon: typeof SvgIcon
         <Icon aria-hidden sx={{ fontSize: 19 }} />
       </Box>
       <Box sx={{ width: '100%' }}>
-        <FitText text={value} maxSize={18} sx={{ ...AppFonts.mono({ weight: 600, color: colors.textPrimary }) }} />
+        <FitText text={value} maxSize={18} style={AppFonts.mono({ weight: 600, color: colors.textPrimary })} />
         <Box sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>{label}</Box>
       </Box>
     </Box>

@@ -94,12 +94,12 @@ function Figure({ label, value, strong }: { label: string; value: string; strong
       <FitText
         text={value}
         maxSize={strong ? 16 : 14}
-        sx={{
+        style={{
           ...AppFonts.mono({
             weight: 600,
             color: strong ? colors.textPrimary : colors.textSecondary,
           }),
-          mt: '2px',
+          marginTop: '2px',
         }}
       />
     </Box>

@@ -1,7 +1,6 @@
 // Pieces every dashboard card shares: the card surfaces, section headers, icon tiles, the count-up and the
 // category icon that loads its icon set after the first frame.
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
 import { materialIconLoaders } from '../../../core/constants/material-icon-loaders';
@@ -13,7 +12,6 @@ import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { GlassCard as SharedGlassCard } from '../../../core/widgets/glass-card';
-import { sxList } from '../../../core/layout/sx-list';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 
@@ -52,25 +50,17 @@ export function GlassCard({
   children,
   onClick,
   label,
-  sx,
   style,
   surface = 'glass',
 }: {
   children: ReactNode;
   onClick?: () => void;
   label?: string;
-  sx?: SxProps<Theme>;
   style?: CSSProperties;
   surface?: 'glass' | 'plain';
 }) {
   const colors = useThemeColors();
   const shape: CSSProperties = surface === 'plain' ? { borderRadius: '20px', background: argbToCss(colors.surface) } : { borderRadius: '20px' };
-  if (sx !== undefined)
-    return (
-      <SharedGlassCard onClick={onClick} label={label} sx={[shape, ...sxList(sx)]} style={style}>
-        {children}
-      </SharedGlassCard>
-    );
   return (
     <SharedGlassCard onClick={onClick} label={label} style={{ ...shape, ...style }}>
       {children}

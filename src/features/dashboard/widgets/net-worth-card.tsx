@@ -45,13 +45,14 @@ function WorthFigure({ value }: { value: number }) {
           text={formatRupees(shown)}
           sizeFor={formatRupees(value)}
           maxSize={34}
-          sx={AppFonts.mono({ weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}
+          style={AppFonts.mono({ weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}
         />
       </div>
     </div>
   );
 }
 
+const netWorthCardStyle: CSSProperties = { position: 'relative', overflow: 'hidden', padding: '18px 18px 0' };
 const topLine: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, height: '1.5px', background: cssOf(BLUE, 0.7) };
 const titleRow: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
 const figureBox: CSSProperties = { marginTop: '8px', marginBottom: '14px' };
@@ -68,7 +69,7 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
   const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
-    <GlassCard sx={{ position: 'relative', overflow: 'hidden', p: '18px 18px 0' }}>
+    <GlassCard style={netWorthCardStyle}>
       <div style={topLine} />
       <div style={titleRow}>
         <div style={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</div>
@@ -138,7 +139,7 @@ function SummaryItem({ label, value, icon, color, divider }: { label: string; va
         </span>
         <span style={AppFonts.sans(500, { size: 11.5, color: colors.textSecondary })}>{label}</span>
       </div>
-      <FitText text={value} maxSize={15} sx={AppFonts.mono({ weight: 600, color: colors.textPrimary })} />
+      <FitText text={value} maxSize={15} style={AppFonts.mono({ weight: 600, color: colors.textPrimary })} />
     </div>
   );
 }

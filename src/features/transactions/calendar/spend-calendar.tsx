@@ -215,7 +215,7 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
         <FitText
           text={amount}
           maxSize={10.5}
-          sx={{ textAlign: 'center', ...AppFonts.mono({ weight: 600, color: white ? '#ffffff' : c.textPrimary }) }}
+          style={{ textAlign: 'center', ...AppFonts.mono({ weight: 600, color: white ? '#ffffff' : c.textPrimary }) }}
         />
       )}
     </ButtonBase>
@@ -227,7 +227,7 @@ function Stat({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ ...card(c), minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Box sx={{ ...AppFonts.sans(500, { size: 11.5, color: c.textTertiary, height: 1.3 }), minHeight: '2.6em' }}>{label}</Box>
-      <FitText text={value} maxSize={17} sx={AppFonts.mono({ weight: 600, color: c.textPrimary })} />
+      <FitText text={value} maxSize={17} style={AppFonts.mono({ weight: 600, color: c.textPrimary })} />
     </Box>
   );
 }
