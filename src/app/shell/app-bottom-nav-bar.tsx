@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
@@ -12,6 +10,7 @@ import { AppFonts } from '../../core/layout/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
 import { useAppNavigator } from '../../core/navigation/navigator-context';
+import { PlainButton } from '../../core/widgets/plain-button';
 
 interface NavItem {
   path: string;
@@ -41,11 +40,10 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { loc
     bottomNavItems.findIndex((i) => i.path === location),
   );
   return (
-    <Box
+    <nav
       ref={self}
-      component="nav"
       aria-label="Main"
-      sx={{
+      style={{
         position: 'absolute',
         left: 16,
         right: 16,
@@ -54,7 +52,7 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { loc
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
-        p: '6px',
+        padding: '6px',
         borderRadius: '12px',
         overflow: 'hidden',
         backgroundColor: dark ? 'rgba(14, 14, 16, 0.95)' : 'rgba(255, 255, 255, 0.96)',
@@ -69,40 +67,41 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { loc
         const selected = i === current;
         const Icon = item.icon;
         return (
-          <ButtonBase
+          <PlainButton
             key={item.path}
             aria-label={item.label}
             aria-current={selected ? 'page' : undefined}
             onClick={() => void navigator.go(item.path)}
-            sx={{
+            style={{
               display: 'flex',
               alignItems: 'center',
               borderRadius: '12px',
-              py: '10px',
-              px: selected ? '16px' : '12px',
+              paddingTop: '10px',
+              paddingBottom: '10px',
+              paddingLeft: selected ? '16px' : '12px',
+              paddingRight: selected ? '16px' : '12px',
               backgroundColor: selected ? '#2563eb' : 'transparent',
               transition: `background-color ${ease}, padding ${ease}`,
             }}
           >
-            <Icon sx={{ fontSize: 22, color: selected ? '#ffffff' : argbToCss(colors.textTertiary) }} />
-            <Box
-              component="span"
+            <Icon style={{ fontSize: 22, color: selected ? '#ffffff' : argbToCss(colors.textTertiary) }} />
+            <span
               aria-hidden
-              sx={{
+              style={{
                 ...AppFonts.sans(700, { size: 13, letterSpacing: 0.3, color: '#ffffff' }),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 maxWidth: selected ? 120 : 0,
-                ml: selected ? '8px' : 0,
+                marginLeft: selected ? '8px' : 0,
                 opacity: selected ? 1 : 0,
                 transition: `max-width ${ease}, margin ${ease}, opacity ${ease}`,
               }}
             >
               {item.label}
-            </Box>
-          </ButtonBase>
+            </span>
+          </PlainButton>
         );
       })}
-    </Box>
+    </nav>
   );
 });

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import MarkChatUnreadRounded from '@mui/icons-material/MarkChatUnreadRounded';
 import { useSyncExternalStore } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
@@ -10,6 +9,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { DetectedStore } from '../../../services/detected-store';
 import { detectedBannerText } from '../dashboard-figures';
 import { MAIN_EASE } from './dashboard-parts';
+import { PlainButton } from '../../../core/widgets/plain-button';
 
 const clipStyle = { overflow: 'hidden', minHeight: 0 } as const;
 const reviewAreaStyle = {
@@ -59,12 +59,12 @@ export function DetectedPaymentsBanner() {
               marginBottom: '12px',
             }}
           >
-            <ButtonBase onClick={openReview} tabIndex={-1} aria-hidden style={reviewAreaStyle}>
+            <PlainButton onClick={openReview} tabIndex={-1} aria-hidden style={reviewAreaStyle}>
               <MarkChatUnreadRounded style={{ fontSize: 20, color: argbToCss(colors.accentText) }} />
               <div style={{ flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 13.5, color: colors.textPrimary }) }}>
                 {detectedBannerText(count)}
               </div>
-            </ButtonBase>
+            </PlainButton>
             <span style={spokenStyle}>{detectedBannerText(count)}</span>
             <Button onClick={openReview} size="small" style={{ textTransform: 'none', fontWeight: 600, color: argbToCss(colors.accentText) }}>
               Review

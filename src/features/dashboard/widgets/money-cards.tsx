@@ -1,5 +1,4 @@
 // The investments and lend-and-borrow mini cards, "Where it went" and the recent transactions.
-import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import HandshakeRounded from '@mui/icons-material/HandshakeRounded';
@@ -35,6 +34,7 @@ import {
 import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, useGrowOnce } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
+import { PlainButton } from '../../../core/widgets/plain-button';
 
 const miniCardStyle = { flex: 1, minWidth: 0, padding: '14px', display: 'flex', flexDirection: 'column' } as const;
 const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
@@ -244,7 +244,7 @@ function TransactionItem({ tx }: { tx: Transaction }) {
   const amount = signedAmount(tx);
   const when = `${dateText(tx.transactedAt, 'dd MMM')}  ·  ${dateText(tx.transactedAt, 'h:mm a')}`;
   return (
-    <ButtonBase
+    <PlainButton
       onClick={() => void navigator.push('/transactions/add', tx)}
       aria-label={`${title}, ${amount}, ${dateText(tx.transactedAt, 'd MMMM')}. Edit`}
       style={itemButtonStyle}
@@ -268,7 +268,7 @@ function TransactionItem({ tx }: { tx: Transaction }) {
         </div>
         {kind === 'saved' && <div style={AppFonts.sans(500, { size: 11, color: colors.accentText })}>Saved</div>}
       </div>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -282,7 +282,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const viewAll = (
-    <ButtonBase
+    <PlainButton
       onClick={() => void navigator.go('/transactions')}
       style={{
         gap: '2px',
@@ -296,7 +296,7 @@ export const RecentTransactions = memo(function RecentTransactions({
     >
       View All
       <ArrowForwardRounded aria-hidden style={arrowStyle} />
-    </ButtonBase>
+    </PlainButton>
   );
   let body: ReactNode;
   if (transactions.status === 'loading') {

@@ -1,5 +1,4 @@
 // The goals section, the household card, the monthly budget card and the recurring spends card.
-import ButtonBase from '@mui/material/ButtonBase';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -28,6 +27,7 @@ import { avatarLetter, BLUE, budgetRing, GREEN, goalColor, goalFillWidth, member
 import { GlassCard, LoadingSpinner, Section } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
+import { PlainButton } from '../../../core/widgets/plain-button';
 
 const rowGap8: CSSProperties = { display: 'flex', alignItems: 'center', gap: '8px' };
 const rowGap12: CSSProperties = { display: 'flex', alignItems: 'center', gap: '12px' };
@@ -179,7 +179,7 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const seeAll = (
-    <ButtonBase
+    <PlainButton
       onClick={() => void navigator.push('/goals')}
       style={{
         paddingLeft: '6px',
@@ -191,7 +191,7 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
       }}
     >
       See All
-    </ButtonBase>
+    </PlainButton>
   );
   let body;
   if (goals.status === 'loading') {
