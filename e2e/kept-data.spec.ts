@@ -2,7 +2,7 @@
 // are shown after a reload and stay whole when one is picked; a transaction saved offline survives the expiry of
 // the session and reaches the backend once when the same user signs in again, while another user's sign-in
 // drops it and says so.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { callApi } from './support/backend-api';
 import { registerUser, signIn, type RegisteredUser } from './shell-session.mjs';
 
@@ -49,15 +49,26 @@ async function savedOfflineThenExpired(page: Page, origin: string): Promise<Regi
   await page.getByRole('textbox', { name: 'Amount' }).pressSequentially('120');
   await page.getByRole('button', { name: 'Food', exact: true }).click();
   await page.getByRole('textbox', { name: /Note/ }).fill('Kirana');
-  await page.route(API, (r) => r.abort('connectionrefused'));
+  const unreachable = (r: Route) => r.abort('connectionrefused');
+  await page.route(API, unreachable);
   await page.getByRole('button', { name: 'Save Transaction' }).click();
   await expect(page.getByText(/1 waiting to sync/)).toBeVisible();
 
-  // The access token is no longer taken and the refresh token is refused: the session has expired.
-  await page.unroute(API);
+  // The access token is no longer taken and the refresh token is refused: the session has expired. The newer
+  // route answers first, so no request slips through to the backend between the two.
   await page.route(API, (r) => (r.request().url().includes('/api/health') ? r.continue() : r.fulfill({ status: 401, json: { detail: 'expired' } })));
-  await page.getByText(/waiting to sync/).click();
-  await expect(page.getByRole('heading', { name: 'Welcome back' }).or(page.getByRole('button', { name: 'Skip' }))).toBeVisible();
+  await page.unroute(API, unreachable);
+  const signedOut = page.getByRole('heading', { name: 'Welcome back' }).or(page.getByRole('button', { name: 'Skip' }));
+  // A tap on the pill retries at once; a request the app makes of its own (its start-up goes on meanwhile) may meet
+  // the refusal first, and then the pill is gone.
+  await Promise.race([
+    page
+      .getByText(/waiting to sync/)
+      .click()
+      .catch(() => undefined),
+    signedOut.waitFor(),
+  ]);
+  await expect(signedOut).toBeVisible();
   await page.unroute(API);
   expect(await notes(origin, user)).toEqual([]);
   return user;
