@@ -11,10 +11,7 @@ import { VarneloApp } from './app/varnelo-app';
 import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
 import { firstPageSettled } from './app/startup/first-page-settled';
-
-function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
+import { afterNextFrame } from './core/utils/next-frame';
 
 // Transaction capture (the parser and its hashing, the intake, the notifications, the inbox and the local queue)
 // loads with its first use, once the first page has settled, not with the first route. Loading it puts its own
@@ -61,8 +58,7 @@ export function main(): void {
   installWebDevice();
   document.documentElement.lang = 'en-US';
   document.title = 'Zarvelo';
-  const root = createRoot(document.getElementById('root')!);
-  root.render(
+  createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={appStore}>
         <VarneloApp />
@@ -70,7 +66,7 @@ export function main(): void {
     </StrictMode>,
   );
   if (!kQuickAddPopupLaunch()) {
-    afterFirstFrame(() => {
+    void afterNextFrame().then(() => {
       const services = startupServices();
       // Neither waits for the other.
       void services.initializeMessageIntake().catch(reportFailure('Message intake'));

@@ -3,18 +3,12 @@
 import { appStore, type AppStore } from '../../core/state/app-store';
 import { authStateNotifier } from '../../providers/session/auth-state-provider';
 import { ApiService } from '../../services/api-service';
+import { afterNextFrame } from '../../core/utils/next-frame';
 
 // The network counts as quiet once no request has been open for this long (loads start in waves).
 const QUIET_MS = 150;
 // Work that can wait starts by then at the latest, whatever the network does.
 const LONGEST_WAIT_MS = 5000;
-
-function nextFrame(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') return void setTimeout(done, 0);
-    requestAnimationFrame(() => setTimeout(done, 0));
-  });
-}
 
 function networkQuiet(): Promise<void> {
   return new Promise((done) => {
@@ -47,7 +41,7 @@ export function firstPageSettled(store: AppStore = appStore): Promise<void> {
   let done = settled.get(store);
   if (!done) {
     done = Promise.race([
-      authStateNotifier(store).whenInitialized().then(nextFrame).then(nextFrame).then(networkQuiet).then(idle),
+      authStateNotifier(store).whenInitialized().then(afterNextFrame).then(afterNextFrame).then(networkQuiet).then(idle),
       new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
     ]);
     settled.set(store, done);

@@ -15,6 +15,7 @@ import { ensureBackGuard, whenIdle } from '../router/back-guard';
 import { locationText } from '../../core/navigation/navigation-state';
 import { launcherShortcuts, shortcutQueryKey, type ShortcutItem } from './launcher-shortcuts';
 import { startupServices } from '../../services/startup-services';
+import { afterNextFrame } from '../../core/utils/next-frame';
 
 export const launcherShortcutItems: readonly ShortcutItem[] = [
   { type: 'quick_expense', localizedTitle: 'Add expense' },
@@ -30,13 +31,6 @@ function visibleAtStart(): AppLifecycleState | null {
   const doc = globalThis.document;
   if (!doc) return null;
   return doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 0);
-  });
 }
 
 export interface VarneloAppStateOptions {
@@ -108,8 +102,8 @@ export class VarneloAppState {
     // The router is idle before the sign-in check too, with no page shown yet.
     await this.auth.whenInitialized();
     await whenIdle(router);
-    await nextFrame();
-    await nextFrame();
+    await afterNextFrame();
+    await afterNextFrame();
     // Quick add lies above the shell's back guard: laid here when the shell has not laid it yet.
     if (router.state.matches.some((m) => m.route.id === 'shell')) await ensureBackGuard(router);
     const here = router.state.location;

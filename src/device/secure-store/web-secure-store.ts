@@ -119,6 +119,7 @@ export class WebSecureStore implements SecureStore {
       encoder.encode(value),
     );
     this.known.delete(key);
+    // The snapshot predates this write: reads from now on go to the database.
     this.snapshot = null;
     const tx = (await this.open()).transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).put({ iv, data } satisfies SealedValue, key);

@@ -12,6 +12,7 @@ import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { GlassCard as SharedGlassCard } from '../../../core/widgets/glass-card';
+import { PlainButton } from '../../../core/widgets/plain-button';
 
 export const MAIN_EASE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 
@@ -37,7 +38,7 @@ export function useGrowOnce(ms: number): number {
   return t;
 }
 
-export function glassSx(colors: ThemeColors, border?: string): CSSProperties {
+export function glassStyle(colors: ThemeColors, border?: string): CSSProperties {
   return {
     background: gradientToCss(colors.glass),
     border: `1px solid ${border ?? argbToCss(colors.border)}`,
@@ -114,8 +115,20 @@ export function CategoryGlyph({ name, color, size }: { name: MaterialIconName; c
     };
   }, [name]);
   const Icon = loadedIcons.get(name);
-  // The icon tile around it sets the glyph's size: its `& svg` rule outranked a size on the icon's own class.
+  // The icon tile around it sets the glyph's size.
   return Icon ? <Icon style={{ color: cssOf(color) }} /> : <div style={{ width: size, height: size }} />;
+}
+
+const linkStyle = { gap: '2px', padding: '4px 6px', borderRadius: '8px' } as const;
+
+/** A section header's link ("See All", "View All"). */
+export function SectionLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  const colors = useThemeColors();
+  return (
+    <PlainButton onClick={onClick} style={{ ...linkStyle, ...AppFonts.sans(600, { size: 13, color: colors.accentText }) }}>
+      {children}
+    </PlainButton>
+  );
 }
 
 /** A titled section of the dashboard. */

@@ -31,7 +31,7 @@ import {
   spendingBreakdown,
   TEAL,
 } from '../dashboard-figures';
-import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, useGrowOnce } from './dashboard-parts';
+import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, SectionLink, useGrowOnce } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 import { PlainButton } from '../../../core/widgets/plain-button';
@@ -282,21 +282,10 @@ export const RecentTransactions = memo(function RecentTransactions({
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const viewAll = (
-    <PlainButton
-      onClick={() => void navigator.go('/transactions')}
-      style={{
-        gap: '2px',
-        paddingLeft: '6px',
-        paddingRight: '6px',
-        paddingTop: '4px',
-        paddingBottom: '4px',
-        borderRadius: '8px',
-        ...AppFonts.sans(600, { size: 13, color: colors.accentText }),
-      }}
-    >
+    <SectionLink onClick={() => void navigator.go('/transactions')}>
       View All
       <ArrowForwardRounded aria-hidden style={arrowStyle} />
-    </PlainButton>
+    </SectionLink>
   );
   let body: ReactNode;
   if (transactions.status === 'loading') {

@@ -24,10 +24,9 @@ import { householdProvider } from '../../../providers/household/household-provid
 import { emiSummaryProvider } from '../../../providers/recurring/recurring-providers';
 import { ApiService } from '../../../services/api-service';
 import { avatarLetter, BLUE, budgetRing, GREEN, goalColor, goalFillWidth, memberCount, RED, ROSE, shownGoals } from '../dashboard-figures';
-import { GlassCard, LoadingSpinner, Section } from './dashboard-parts';
+import { GlassCard, LoadingSpinner, Section, SectionLink } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
-import { PlainButton } from '../../../core/widgets/plain-button';
 
 const rowGap8: CSSProperties = { display: 'flex', alignItems: 'center', gap: '8px' };
 const rowGap12: CSSProperties = { display: 'flex', alignItems: 'center', gap: '12px' };
@@ -178,21 +177,7 @@ function GoalCard({ goal }: { goal: Goal }) {
 export const GoalsSection = memo(function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
-  const seeAll = (
-    <PlainButton
-      onClick={() => void navigator.push('/goals')}
-      style={{
-        paddingLeft: '6px',
-        paddingRight: '6px',
-        paddingTop: '4px',
-        paddingBottom: '4px',
-        borderRadius: '8px',
-        ...AppFonts.sans(600, { size: 13, color: colors.accentText }),
-      }}
-    >
-      See All
-    </PlainButton>
-  );
+  const seeAll = <SectionLink onClick={() => void navigator.push('/goals')}>See All</SectionLink>;
   let body;
   if (goals.status === 'loading') {
     body = <LoadingSpinner label="Loading goals" />;
@@ -397,8 +382,7 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
             <div
               style={{ display: 'grid', placeItems: 'center', width: 38, height: 38, borderRadius: '11px', background: argbToCss(colors.accentSoft) }}
             >
-              {/* Stays in sx: the tile's own svg rule outranks a class but not an inline size, so style would change it. */}
-              <AutoAwesomeRounded sx={{ fontSize: 20 }} />
+              <AutoAwesomeRounded />
             </div>
           </IconTile>
           <div style={grow}>
