@@ -1,7 +1,7 @@
 // The one client of the backend: the HTTP client with the bearer-token hooks, one refresh and re-send on 401,
 // and the offline store's hooks. Each instance has its own HTTP client and its own pending refresh; the tokens
 // are shared through the secure store.
-import { asArray, isJsonObject, JsonReader, readList, type JsonObject, type JsonValue } from '../core/utils/json';
+import { asArray, JsonReader, readList, type JsonObject, type JsonValue } from '../core/utils/json';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
 import { Transaction } from '../data/models/transaction';
 import { User } from '../data/models/user';
@@ -9,6 +9,7 @@ import { Observable } from '../core/utils/observable';
 import { HttpFailure } from './http-failure';
 import { HttpClient, type HttpConfig, type HttpRequest, type HttpResponse, type RequestExtras } from './http/http-client';
 import { OfflineStore } from './offline-store';
+import { errorText } from './error-text';
 import { composeOperations, type OperationsOf } from './api/compose-operations';
 import { profileListsApi } from './api/profile-lists-api';
 import { accountsApi } from './api/accounts-api';
@@ -27,18 +28,11 @@ const REFRESH_TOKEN = 'refresh_token';
 const PAGE_LIMIT = 1000;
 const NO_AUTH: RequestExtras = { requireAuth: false };
 
-export const SLOW_SERVER_TEXT = 'Server is taking too long to respond. Please check your internet connection.';
-export const OFFLINE_TEXT = "You're offline. This needs the internet; your saved data is still here.";
-const UNEXPECTED_TEXT = 'An unexpected network error occurred';
+export { OFFLINE_TEXT, SLOW_SERVER_TEXT } from './error-text';
 
 type Session = { access: string; refresh: string; user: User };
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** The text form of a JSON value as a user would read it. */
-function textOf(v: unknown): string {
-  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
-}
 
 /** One captured transaction of the local queue, as the batch push sends it. */
 export interface BatchItem extends JsonObject {
@@ -215,19 +209,7 @@ export class ApiService {
 
   /** The text a user sees for a failure. */
   static formatError(e: unknown): string {
-    if (!(e instanceof HttpFailure)) return String(e);
-    if (e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout') return SLOW_SERVER_TEXT;
-    if (OfflineStore.isNetworkError(e)) return OFFLINE_TEXT;
-    const body = e.response?.data;
-    if (isJsonObject(body) && 'detail' in body) {
-      const detail = body.detail;
-      if (typeof detail === 'string') return detail;
-      if (Array.isArray(detail) && detail.length > 0) {
-        const first = detail[0];
-        return textOf(isJsonObject(first) && 'msg' in first ? first.msg : first);
-      }
-    }
-    return e.message || UNEXPECTED_TEXT;
+    return errorText(e);
   }
 
   // ---- plumbing for operations ----

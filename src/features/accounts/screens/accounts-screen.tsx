@@ -30,7 +30,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { accountBalancesProvider, dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { ACCENT_BLUE, SAVINGS_GREEN, creditCardsSubtitle, goalMoney, groupAccounts, monthFlow } from '../account-figures';
 import { AccountCard, accountActions } from '../widgets/account-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -49,7 +49,7 @@ async function confirmDelete(ctx: ScreenContext, account: BankAccount): Promise<
   if (!ok) return;
   accountsNotifier(ctx.store)
     .deleteAccount(account.id)
-    .catch((e) => message(`Could not delete the account: ${ApiService.formatError(e)}`));
+    .catch((e) => message(`Could not delete the account: ${errorText(e)}`));
 }
 
 async function runActions(ctx: ScreenContext, account: BankAccount): Promise<void> {
@@ -63,7 +63,7 @@ async function runActions(ctx: ScreenContext, account: BankAccount): Promise<voi
         is_active: !account.isActive,
       });
     } catch (e) {
-      message(`Could not update the account: ${ApiService.formatError(e)}`);
+      message(`Could not update the account: ${errorText(e)}`);
     }
   } else {
     await confirmDelete(ctx, account);
@@ -283,7 +283,7 @@ export function AccountsScreen() {
   if (value.status === 'loading') {
     body = <LoadingState label="Loading accounts" />;
   } else if (value.status === 'error') {
-    body = <LoadFailed text={`Error: ${ApiService.formatError(value.error)}`} />;
+    body = <LoadFailed text={`Error: ${errorText(value.error)}`} />;
   } else if (value.value.length === 0) {
     body = <AccountsEmpty onAdd={add} />;
   } else {

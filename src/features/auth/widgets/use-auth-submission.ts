@@ -3,7 +3,7 @@ import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/session/current-user-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { OfflineStore } from '../../../services/offline-store';
 
 /** What a sign-in says when it dropped the unsent writes of the account signed in before. */
@@ -35,7 +35,7 @@ export function useAuthSubmission(failurePrefix: string) {
       }
       if (discarded > 0) FloatingMessages.show({ content: discardedText(discarded) });
     } catch (e) {
-      if (ctx.isShown()) FloatingMessages.show({ content: failurePrefix + ApiService.formatError(e) });
+      if (ctx.isShown()) FloatingMessages.show({ content: failurePrefix + errorText(e) });
     } finally {
       stopHearing();
       running.current = false;

@@ -40,7 +40,7 @@ import {
   currentMonthYearProvider,
   invalidateMonthBudgets,
 } from '../../../providers/budgets/budget-providers';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { AMBER, GREEN, RED, usageColor } from '../widgets/budget-colors';
 import { BillsSetAsideCard } from '../widgets/bills-set-aside-card';
 import { showBudgetPlannerSheet } from '../widgets/budget-planner-sheet';
@@ -332,7 +332,7 @@ export function BudgetOverviewScreen() {
               ...AppFonts.sans(400, { size: 14, color: colors.textSecondary }),
             }}
           >
-            Error: {ApiService.formatError(listValue.error)}
+            Error: {errorText(listValue.error)}
           </Box>
           <Button onClick={() => invalidateMonthBudgets(store, month)} sx={{ mt: '8px' }}>
             Try again

@@ -35,7 +35,7 @@ import { budgetStatusProvider, invalidateMonthBudgets } from '../../../providers
 import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
 import { queryResult } from '../../../providers/holders/query';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { GREEN, NEEDS_TEAL, RED, WANTS_GOLD } from './budget-colors';
 import {
   amountOf,
@@ -428,7 +428,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     }
     const which = failed.length > 0 ? ` (not saved: ${failed.join(', ')})` : '';
     FloatingMessages.show({
-      content: `Could not save the plan: ${ApiService.formatError(error)}${which}`,
+      content: `Could not save the plan: ${errorText(error)}${which}`,
       durationMs: 6000,
     });
     if (shown.current) {

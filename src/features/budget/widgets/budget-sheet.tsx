@@ -26,7 +26,7 @@ import { BUILT_IN_CATEGORIES, TransactionCategory } from '../../../data/models/t
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
 import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { RED } from './budget-colors';
 
 /** The categories a budget can be set for: built-in spending keys, then the user's own, then the edited one. */
@@ -74,7 +74,7 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
       await write();
     } catch (e) {
       FloatingMessages.show({
-        content: `${failure}: ${ApiService.formatError(e)}`,
+        content: `${failure}: ${errorText(e)}`,
       });
       writing.current = false;
       setBusy(null);

@@ -32,7 +32,7 @@ import { AccountType, type BankAccount } from '../../../data/models/bank-account
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { showAddAccountSheet } from '../../accounts';
 import { CardPaymentError, payCardBill } from '../card-payment';
 import { CREDIT_AMBER, CardStatus, cardStatusText, cardsTotals, isDueSoon } from '../card-status';
@@ -66,8 +66,8 @@ async function payBill(ctx: ScreenContext, card: BankAccount, owed: number): Pro
     const undone = !(e instanceof CardPaymentError) || e.undone;
     message(
       undone
-        ? `Could not record the payment, nothing was changed: ${ApiService.formatError(cause)}`
-        : `Could not record the payment: ${ApiService.formatError(cause)}. Check the card's transactions.`,
+        ? `Could not record the payment, nothing was changed: ${errorText(cause)}`
+        : `Could not record the payment: ${errorText(cause)}. Check the card's transactions.`,
     );
   } finally {
     paying.delete(card.id);
@@ -83,7 +83,7 @@ async function removeCard(ctx: ScreenContext, card: BankAccount): Promise<void> 
   if (!ok) return;
   accountsNotifier(ctx.store)
     .deleteAccount(card.id)
-    .catch((e) => message(`Could not remove the card: ${ApiService.formatError(e)}`));
+    .catch((e) => message(`Could not remove the card: ${errorText(e)}`));
 }
 
 function Figure({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
@@ -312,7 +312,7 @@ export function CreditCardsScreen() {
           ...AppFonts.sans(400, { size: 15, color: colors.textSecondary }),
         }}
       >
-        {`Could not load cards: ${ApiService.formatError(accounts.error)}`}
+        {`Could not load cards: ${errorText(accounts.error)}`}
       </Box>
     );
   } else {

@@ -17,7 +17,7 @@ import { TransactionCategory, type Transaction } from '../../../data/models/tran
 import type { AsyncValue } from '../../../providers/holders/async-value';
 import { moneyIOweProvider, moneyOwedToMeProvider, type DashboardSummary } from '../../../providers/transactions/derived-totals';
 import { udhaariProvider } from '../../../providers/udhaari/udhaari-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import {
   AMBER,
   amountKind,
@@ -293,7 +293,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   } else if (transactions.status === 'error') {
     body = (
       <div role="alert" style={{ paddingTop: '12px', paddingBottom: '12px', ...AppFonts.sans(400, { size: 13.5, color: RED }) }}>
-        Error: {ApiService.formatError(transactions.error)}
+        Error: {errorText(transactions.error)}
       </div>
     );
   } else if (transactions.value.length === 0) {

@@ -22,7 +22,7 @@ import type { AsyncValue } from '../../../providers/holders/async-value';
 import { budgetSummaryProvider, currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
 import { householdProvider } from '../../../providers/household/household-provider';
 import { emiSummaryProvider } from '../../../providers/recurring/recurring-providers';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { avatarLetter, BLUE, budgetRing, GREEN, goalColor, goalFillWidth, memberCount, RED, ROSE, shownGoals } from '../dashboard-figures';
 import { GlassCard, LoadingSpinner, Section, SectionLink } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
@@ -184,7 +184,7 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
   } else if (goals.status === 'error') {
     body = (
       <div role="alert" style={AppFonts.sans(400, { size: 13.5, color: RED })}>
-        Error loading goals: {ApiService.formatError(goals.error)}
+        Error loading goals: {errorText(goals.error)}
       </div>
     );
   } else {

@@ -15,7 +15,7 @@ import { formatRupees } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { ACCENT_BLUE, SUCCESS_GREEN, goalTotals } from '../goal-figures';
@@ -62,7 +62,7 @@ function goalActions(ctx: ScreenContext) {
         await goals().updateGoal(goal.id, { is_active: !goal.isActive });
         message(goal.isActive ? `${goal.title} achieved. Well done!` : `${goal.title} reopened`);
       } catch (e) {
-        message(`Could not update the goal: ${ApiService.formatError(e)}`);
+        message(`Could not update the goal: ${errorText(e)}`);
       }
     },
     async confirmDelete(goal: Goal) {
@@ -81,7 +81,7 @@ function goalActions(ctx: ScreenContext) {
         await goals().deleteGoal(goal.id);
         if (saved > 0) message(`${formatRupees(saved)} returned to your balance`);
       } catch (e) {
-        message(`Delete failed: ${ApiService.formatError(e)}`);
+        message(`Delete failed: ${errorText(e)}`);
       }
     },
     showDetails(goal: Goal) {
@@ -237,7 +237,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
   if (value.status === 'loading') {
     body = <LoadingState label="Loading goals" />;
   } else if (value.status === 'error') {
-    body = <LoadFailed text={`Error: ${ApiService.formatError(value.error)}`} />;
+    body = <LoadFailed text={`Error: ${errorText(value.error)}`} />;
   } else if (value.value.length === 0) {
     body = <EmptyGoals onCreate={() => void actions.showEditor(null)} />;
   } else {

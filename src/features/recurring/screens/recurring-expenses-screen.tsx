@@ -30,7 +30,7 @@ import { apiServiceProvider } from '../../../providers/session/api-service-provi
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { allRecurringProvider } from '../../../providers/recurring/recurring-providers';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { monthlyTotal, tabItems } from '../recurring-figures';
 import { RecurringTile } from '../widgets/recurring-tile';
 import { showRecurringSheet } from '../widgets/recurring-sheet';
@@ -261,7 +261,7 @@ export function RecurringExpensesScreen() {
         ) : value.status === 'error' ? (
           <Box sx={{ py: '96px', px: '24px', textAlign: 'center' }}>
             <Box role="alert" sx={AppFonts.sans(400, { size: 15, color: colors.textSecondary })}>
-              {`Could not load: ${ApiService.formatError(value.error)}`}
+              {`Could not load: ${errorText(value.error)}`}
             </Box>
             <Button onClick={refresh} sx={{ mt: '12px', textTransform: 'none', ...AppFonts.sans(600, { size: 14 }) }}>
               Try again

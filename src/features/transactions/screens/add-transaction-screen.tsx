@@ -37,7 +37,7 @@ import { accountBalancesProvider } from '../../../providers/transactions/derived
 import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { showBillSetAsideSheet } from '../../recurring';
 import { AccountPicker } from '../widgets/pickers/account-picker';
 import { cssOf, GREEN, INVEST_BLUE, RED } from '../widgets/form/add-screen-style';
@@ -199,7 +199,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
               transactionId: created.id,
             });
           } catch (e) {
-            failed.push(`the investment could not be created (${ApiService.formatError(e)})`);
+            failed.push(`the investment could not be created (${errorText(e)})`);
           }
         }
       }
@@ -208,7 +208,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
           await store.get(apiServiceProvider).createRecurring(recurringItemOf(draft));
           invalidateRecurring(store);
         } catch (e) {
-          failed.push(`the monthly repeat could not be added (${ApiService.formatError(e)})`);
+          failed.push(`the monthly repeat could not be added (${errorText(e)})`);
         }
       }
       if (!shown()) return;
@@ -229,7 +229,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       }
       if (shown()) close();
     } catch (e) {
-      if (shown()) message(`Error: ${ApiService.formatError(e)}`);
+      if (shown()) message(`Error: ${errorText(e)}`);
     } finally {
       busy.current = false;
       // A closing screen keeps its button busy until it has gone.
@@ -250,7 +250,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
         close();
       }
     } catch (e) {
-      message(`Delete failed: ${ApiService.formatError(e)}`);
+      message(`Delete failed: ${errorText(e)}`);
     } finally {
       if (shown() && !closing) setSaving(false);
     }

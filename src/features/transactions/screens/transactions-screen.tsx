@@ -35,7 +35,7 @@ import { TransactionCategory, type Transaction } from '../../../data/models/tran
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
 import { transactionsNotifier, transactionsProvider, transactionsTruncatedProvider } from '../../../providers/transactions/transactions-provider';
-import { ApiService } from '../../../services/api-service';
+import { errorText } from '../../../services/error-text';
 import { activeChips, filterBadgeCount, filterButtonText, quickKindOf, withoutChip } from '../filter/filter-texts';
 import { showTxFilterSheet } from '../filter/tx-filter-sheet';
 import { TxFilter, type TxKind } from '../filter/tx-filter';
@@ -321,7 +321,7 @@ export function TransactionsScreen() {
           .deleteTransaction(t.id)
           .catch((e: unknown) =>
             FloatingMessages.show({
-              content: `Delete failed: ${ApiService.formatError(e)}`,
+              content: `Delete failed: ${errorText(e)}`,
               durationMs: 4000,
             }),
           );
@@ -335,7 +335,7 @@ export function TransactionsScreen() {
     content = (
       <Centred>
         <Box role="alert" sx={AppFonts.sans(500, { size: 14, color: colors.textSecondary })}>
-          Error: {ApiService.formatError(state.error)}
+          Error: {errorText(state.error)}
         </Box>
       </Centred>
     );
