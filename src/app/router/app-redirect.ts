@@ -7,6 +7,8 @@ export interface SignInSnapshot {
   readonly isLoggedIn: boolean;
   /** The current user record is loaded and has the administrator flag. */
   readonly isAdmin: boolean;
+  /** Signed out by the server refusing the session: the way back is the sign-in page, not the introduction. */
+  readonly expired?: boolean;
 }
 
 const signInPages = new Set(['/onboarding', '/login', '/register']);
@@ -20,7 +22,7 @@ export function appRedirect(s: SignInSnapshot, path: string, fullText: string): 
   if (path === '/privacy') return null;
   const onSignInPage = signInPages.has(fullText);
   if (s.isLoggedIn && onSignInPage) return '/';
-  if (!s.isLoggedIn && !onSignInPage) return '/onboarding';
+  if (!s.isLoggedIn && !onSignInPage) return s.expired ? '/login' : '/onboarding';
   if (s.isLoggedIn && path === '/admin' && !s.isAdmin) return '/';
   return null;
 }

@@ -35,9 +35,9 @@ import { monthlyShare, savedShare, VIOLET } from '../recurring-figures';
 import { GrowBar } from './grow-bar';
 import { SheetFrame } from './sheet-frame';
 import { oneLine } from '../../../core/layout/one-line';
+import { failureText } from '../../../services/error-text';
 
 const HISTORY_SHOWN = 12;
-const FAILED = 'Could not save. Check your connection.';
 
 const say = (text: string) => FloatingMessages.show({ content: text });
 
@@ -169,11 +169,19 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
     loadHistory(id);
   };
 
+  const value = parseAmount(amount);
+  // Paise compared, as the backend keeps them.
+  const overTaken = takeBack && bill !== null && value !== null && Math.round(value * 100) > Math.round(bill.savedAmount * 100);
+  const amountProblem = overTaken && bill ? `Only ${formatInr(bill.savedAmount, { paise: true })} is set aside for this bill` : null;
+
   const save = async () => {
     if (!bill || busyRef.current) return;
-    const value = parseAmount(amount);
     if (value === null || value <= 0) {
       say('Enter an amount');
+      return;
+    }
+    if (amountProblem !== null) {
+      say(amountProblem);
       return;
     }
     busyRef.current = true;
@@ -181,10 +189,10 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
     const api = store.get(apiServiceProvider);
     try {
       await (takeBack ? api.releaseFromBill(bill.id, value) : api.setAsideForBill(bill.id, value));
-    } catch {
+    } catch (e) {
       busyRef.current = false;
       if (shown.current) setBusy(false);
-      say(FAILED);
+      say(failureText(e));
       return;
     }
     invalidateRecurring(store);
@@ -285,7 +293,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
           )}
 
           <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && void save()}>
-            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} autoFocus fullWidth />
+            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} error={amountProblem} autoFocus fullWidth />
           </Box>
 
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>

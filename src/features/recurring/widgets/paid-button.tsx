@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host';
@@ -14,7 +15,6 @@ import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
-import type { BankAccount } from '../../../data/models/bank-account';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { accountsProvider } from '../../../providers/accounts/accounts-provider';
@@ -23,6 +23,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { reloadTransactions } from '../../../providers/transactions/transactions-provider';
 import { OVERDUE_RED, PAID_GREEN, VIOLET } from '../recurring-figures';
 import { oneLine } from '../../../core/layout/one-line';
+import { failureText } from '../../../services/error-text';
 
 const NO_ACCOUNT = '';
 
@@ -32,8 +33,10 @@ interface Answer {
   accountId: string | null;
 }
 
-function PayDialog({ item, accounts, answer }: { item: RecurringExpense; accounts: BankAccount[]; answer(a: Answer | null): void }) {
+function PayDialog({ item, answer }: { item: RecurringExpense; answer(a: Answer | null): void }) {
   const colors = useThemeColors();
+  // Watched, so accounts that arrive while the dialog is open are offered too.
+  const accounts = (AsyncValue.valueOf(useAtomValue(accountsProvider)) ?? []).filter((a) => a.isActive);
   const [amount, setAmount] = useState(() => amountText(item.averageAmount));
   const [account, setAccount] = useState(NO_ACCOUNT);
   const reply = (yes: boolean) => answer({ yes, amount, accountId: account === NO_ACCOUNT ? null : account });
@@ -61,7 +64,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
           value={account}
           onChange={(e) => setAccount(e.target.value)}
           sx={{ mt: '14px' }}
-          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } } }}
+          slotProps={{ select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } }, inputLabel: { shrink: true } }}
         >
           <MenuItem value={NO_ACCOUNT}>Not sure / cash</MenuItem>
           {accounts.map((a) => (
@@ -95,8 +98,7 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
     if (running.current) return;
     running.current = true;
     try {
-      const accounts = (AsyncValue.valueOf(ctx.store.get(accountsProvider)) ?? []).filter((a) => a.isActive);
-      const answer = await openDialog<Answer | null>(ctx, null, (close) => <PayDialog item={item} accounts={accounts} answer={close} />, {
+      const answer = await openDialog<Answer | null>(ctx, null, (close) => <PayDialog item={item} answer={close} />, {
         label: `Paid ${item.merchantName}?`,
       });
       const amount = answer?.yes ? parseAmount(answer.amount) : null;
@@ -104,8 +106,8 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
       setBusy(true);
       try {
         await ctx.store.get(apiServiceProvider).markRecurringPaid(item.id, amount, answer.accountId);
-      } catch {
-        FloatingMessages.show({ content: 'Could not save. Check your connection.' });
+      } catch (e) {
+        FloatingMessages.show({ content: failureText(e) });
         return;
       }
       deviceHaptics().mediumImpact();

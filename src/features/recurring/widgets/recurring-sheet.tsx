@@ -25,6 +25,7 @@ import { apiServiceProvider } from '../../../providers/session/api-service-provi
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { OVERDUE_RED } from '../recurring-figures';
 import { SheetFrame } from './sheet-frame';
+import { failureText } from '../../../services/error-text';
 
 export const FREQUENCIES = [
   { key: 'weekly', chip: 'Every week', amount: 'Amount each week' },
@@ -99,6 +100,14 @@ export function recurringBody(f: SheetFields): JsonObject | null {
   return body;
 }
 
+/** Why the EMI's months cannot be saved as typed, or null; the backend refuses the same. */
+export function emiMonthsProblem(tenure: string, paid: string): string | null {
+  const total = tenure.trim();
+  const done = paid.trim();
+  if (!WHOLE.test(total) || !WHOLE.test(done)) return null;
+  return Number(done) > Number(total) ? `Already paid cannot be more than the ${total} total months` : null;
+}
+
 const say = (text: string) => FloatingMessages.show({ content: text });
 
 function Caption({ children }: { children: string }) {
@@ -137,6 +146,7 @@ function RecurringSheet({
     [],
   );
 
+  const monthsProblem = emiMonthsProblem(tenure, paid);
   const amountLabel = FREQUENCIES.find((f) => f.key === frequency)?.amount ?? 'Amount each month';
   const byMonth = frequency !== 'monthly' && frequency !== 'weekly';
 
@@ -147,15 +157,19 @@ function RecurringSheet({
       say('Add a name and an amount');
       return;
     }
+    if (type === 'emi' && monthsProblem !== null) {
+      say(monthsProblem);
+      return;
+    }
     busy.current = true;
     setSaving(true);
     const api = ctx.store.get(apiServiceProvider);
     try {
       await (existing ? api.updateRecurring(existing.id, body) : api.createRecurring(body));
-    } catch {
+    } catch (e) {
       busy.current = false;
       if (shown.current) setSaving(false);
-      say('Could not save. Check your connection.');
+      say(failureText(e));
       return;
     }
     onDone();
@@ -169,9 +183,9 @@ function RecurringSheet({
     busy.current = true;
     try {
       await ctx.store.get(apiServiceProvider).deleteRecurring(existing.id);
-    } catch {
+    } catch (e) {
       busy.current = false;
-      say('Could not delete. Check your connection.');
+      say(failureText(e, 'Could not delete'));
       return;
     }
     onDone();
@@ -285,7 +299,7 @@ function RecurringSheet({
       )}
 
       {type === 'emi' && (
-        <Box sx={{ display: 'flex', gap: '12px', mt: '14px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mt: '14px' }}>
           <TextField
             label="Total months"
             placeholder="e.g. 24"
@@ -299,6 +313,8 @@ function RecurringSheet({
             placeholder="e.g. 6"
             value={paid}
             onChange={(e) => setPaid(e.target.value)}
+            error={monthsProblem !== null}
+            helperText={monthsProblem ?? undefined}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             sx={{ flex: 1 }}
           />

@@ -33,8 +33,7 @@ import { GrowBar } from './grow-bar';
 import { PaidButton } from './paid-button';
 import { showRecurringSheet } from './recurring-sheet';
 import { oneLine } from '../../../core/layout/one-line';
-
-const UPDATE_FAILED = 'Could not update. Check your connection.';
+import { failureText } from '../../../services/error-text';
 
 function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
   const colors = useThemeColors();
@@ -123,8 +122,8 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
         await op();
         deviceHaptics().selectionClick();
         FloatingMessages.show({ content: message });
-      } catch {
-        FloatingMessages.show({ content: UPDATE_FAILED });
+      } catch (e) {
+        FloatingMessages.show({ content: failureText(e, 'Could not update') });
       }
       refresh();
     });
@@ -133,8 +132,8 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
     run(async () => {
       try {
         await op();
-      } catch {
-        FloatingMessages.show({ content: UPDATE_FAILED });
+      } catch (e) {
+        FloatingMessages.show({ content: failureText(e, 'Could not update') });
         return;
       }
       refresh();

@@ -20,6 +20,7 @@ import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { AmountLimitNote } from '../../../core/widgets/amount-limit-note';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { parseAmount } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
@@ -147,6 +148,7 @@ function AmountField({ label, value, onChange }: { label: string; value: TextFie
           '&.Mui-focused': { borderColor: cssOf(colors.accentText) },
         }}
       />
+      <AmountLimitNote shown={value.tooLarge} />
     </Box>
   );
 }

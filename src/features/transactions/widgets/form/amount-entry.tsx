@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { AppFonts } from '../../../../core/layout/app-fonts';
-import { evaluateAmountExpression, hasAmountOperator } from '../../../../core/utils/amount-expression';
+import { TOO_LARGE_TEXT } from '../../../../core/utils/amount-limit';
+import { hasAmountOperator, workOutAmountExpression } from '../../../../core/utils/amount-expression';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf } from './add-screen-style';
@@ -23,12 +24,19 @@ const resultFormat = new Intl.NumberFormat('en-IN', {
   maximumFractionDigits: 2,
 });
 
-/** "= ₹1,23,456.50", "Finish the calculation", or null while the text holds no calculation. */
-export function calculationLine(text: string): { text: string; complete: boolean } | null {
-  if (!hasAmountOperator(text)) return null;
-  const value = evaluateAmountExpression(text);
-  if (value === null) return { text: 'Finish the calculation', complete: false };
-  return { text: `= ${resultFormat.format(value)}`, complete: true };
+export const DIVISION_BY_ZERO_TEXT = 'A division by zero cannot be worked out';
+
+/**
+ * "= ₹1,23,456.50", "Finish the calculation", why the sum cannot be worked out, or null while the text holds
+ * no calculation and was not stopped at the largest amount.
+ */
+export function calculationLine(value: TextFieldValue): { text: string; complete: boolean } | null {
+  if (value.tooLarge) return { text: TOO_LARGE_TEXT, complete: false };
+  if (!hasAmountOperator(value.text)) return null;
+  const result = workOutAmountExpression(value.text);
+  if ('value' in result) return { text: `= ${resultFormat.format(result.value)}`, complete: true };
+  const why = { incomplete: 'Finish the calculation', divisionByZero: DIVISION_BY_ZERO_TEXT, tooLarge: TOO_LARGE_TEXT };
+  return { text: why[result.problem], complete: false };
 }
 
 // Long calculations shrink the figure rather than scroll it out of sight.
@@ -49,7 +57,7 @@ export interface AmountEntryProps {
 export function AmountEntry({ value, onChange, color, autoFocus, onEvaluate }: AmountEntryProps) {
   const colors = useThemeColors();
   const input = useRef<HTMLInputElement>(null);
-  const line = calculationLine(value.text);
+  const line = calculationLine(value);
 
   // The formatter moves the caret (grouping adds commas); put it where the formatter says.
   useLayoutEffect(() => {
