@@ -18,7 +18,9 @@ function figure(p) {
   const hair = p.long
     ? `<path d="M118 96 C118 52 202 52 202 96 L206 168 C196 176 186 150 182 120 L138 120 C134 150 124 176 114 168 Z" fill="${p.hair}"/>`
     : '';
+  // The figure takes the lower two thirds: the frames that show the avatar clip its top third away.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="400" viewBox="0 0 320 400">
+  <g transform="translate(56 138) scale(0.65)">
   ${hair}
   <rect x="148" y="128" width="24" height="22" rx="6" fill="${p.skin}"/>
   <ellipse cx="160" cy="98" rx="38" ry="42" fill="${p.skin}"/>
@@ -32,6 +34,7 @@ function figure(p) {
   <path d="M112 258 L208 258 L202 382 L168 382 L160 292 L152 382 L118 382 Z" fill="${p.bottom}"/>
   <rect x="110" y="378" width="46" height="16" rx="8" fill="${p.shoes}"/>
   <rect x="164" y="378" width="46" height="16" rx="8" fill="${p.shoes}"/>
+  </g>
 </svg>`;
 }
 

@@ -122,7 +122,13 @@ export class CurrentUserNotifier {
     await this.api.deleteUserAccount(password);
     if (user) {
       await OfflineStore.discardFor(user.id).catch(() => undefined);
-      await Promise.all(PER_USER_PREFIXES.map((p) => secureStore().delete(p + user.id).catch(() => undefined)));
+      await Promise.all(
+        PER_USER_PREFIXES.map((p) =>
+          secureStore()
+            .delete(p + user.id)
+            .catch(() => undefined),
+        ),
+      );
     }
     await this.logout();
   }

@@ -95,8 +95,22 @@ export function AvatarPickerScreen({ userId, onClose }: { userId: string; onClos
                   transition: `border-color 160ms ${EASE}`,
                 }}
               >
-                <Box sx={{ flex: 1, minHeight: 0, bgcolor: argbToCss(colors.surfaceVariant), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-                  <Box component="img" src={`/${entry.asset}`} alt="" sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', objectPosition: 'bottom' }} />
+                <Box
+                  sx={{
+                    flex: 1,
+                    minHeight: 0,
+                    bgcolor: argbToCss(colors.surfaceVariant),
+                    display: 'flex',
+                    alignItems: 'flex-end',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Box
+                    component="img"
+                    src={`/${entry.asset}`}
+                    alt=""
+                    sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', objectPosition: 'bottom' }}
+                  />
                 </Box>
                 <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '10px' }}>
                   <Box sx={AppFonts.sans(600, { size: 15, color: colors.textPrimary })}>{entry.name}</Box>

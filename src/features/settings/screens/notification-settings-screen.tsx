@@ -84,7 +84,10 @@ function SettingRow({ title, text, trailing, onTap }: { title: string; text?: Re
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
       {onTap ? (
-        <ButtonBase onClick={onTap} sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '12px', justifyContent: 'flex-start', borderRadius: '8px', py: '2px' }}>
+        <ButtonBase
+          onClick={onTap}
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '12px', justifyContent: 'flex-start', borderRadius: '8px', py: '2px' }}
+        >
           {body}
           {trailing}
         </ButtonBase>
@@ -99,7 +102,13 @@ function SettingRow({ title, text, trailing, onTap }: { title: string; text?: Re
 }
 
 function SwitchRow({ title, text, checked, onChange }: { title: string; text: string; checked: boolean; onChange(v: boolean): void }) {
-  return <SettingRow title={title} text={text} trailing={<Switch checked={checked} onChange={(_, v) => onChange(v)} slotProps={{ input: { 'aria-label': title } }} />} />;
+  return (
+    <SettingRow
+      title={title}
+      text={text}
+      trailing={<Switch checked={checked} onChange={(_, v) => onChange(v)} slotProps={{ input: { 'aria-label': title } }} />}
+    />
+  );
 }
 
 function ReminderRow() {
@@ -124,7 +133,13 @@ function TimeDialog({ initial, close }: { initial: string; close(value: string |
     <>
       <DialogTitle>Digest Delivery Time</DialogTitle>
       <DialogContent>
-        <TextField type="time" value={value} onChange={(e) => setValue(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Time', step: 60 } }} sx={{ mt: '8px' }} />
+        <TextField
+          type="time"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Time', step: 60 } }}
+          sx={{ mt: '8px' }}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>Cancel</Button>
@@ -137,7 +152,9 @@ function TimeDialog({ initial, close }: { initial: string; close(value: string |
 }
 
 async function pickDigestTime(ctx: ScreenContext, current: { hour: number; minute: number }): Promise<void> {
-  const picked = await openDialog<string | null>(ctx, null, (close) => <TimeDialog initial={`${pad(current.hour)}:${pad(current.minute)}`} close={close} />);
+  const picked = await openDialog<string | null>(ctx, null, (close) => (
+    <TimeDialog initial={`${pad(current.hour)}:${pad(current.minute)}`} close={close} />
+  ));
   if (picked === null) return;
   await store(ctx, 'daily_digest_time', `${picked}:00`);
 }
@@ -183,7 +200,9 @@ export function NotificationSettingsScreen() {
   if (prefs.status === 'loading') body = <LoadingState label="Loading notification settings" />;
   else if (prefs.status === 'error')
     body = (
-      <Box sx={{ textAlign: 'center', mt: '40px', ...AppFonts.sans(400, { size: 14, color: colors.textSecondary }) }}>{`Error: ${errorText(prefs.error)}`}</Box>
+      <Box
+        sx={{ textAlign: 'center', mt: '40px', ...AppFonts.sans(400, { size: 14, color: colors.textSecondary }) }}
+      >{`Error: ${errorText(prefs.error)}`}</Box>
     );
   else {
     const p = prefs.value;

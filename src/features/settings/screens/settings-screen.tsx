@@ -19,7 +19,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import { useAtomValue, useStore } from 'jotai';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
@@ -81,7 +81,19 @@ function SettingsTile({ icon: Icon, accent, title, subtitle, onTap, trailing }: 
         overflow: 'hidden',
       }}
     >
-      <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '12px', p: '12px 14px', textAlign: 'left', justifyContent: 'flex-start' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '12px 14px',
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+        }}
+      >
         <IconTile color={accent} opacity={0.1} size={38}>
           <Icon />
         </IconTile>
@@ -150,7 +162,18 @@ function PillSwitch({ label, on, onIcon: OnIcon, onColor, offIcon: OffIcon, offC
 function InfoBanner() {
   const colors = useThemeColors();
   return (
-    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start', mt: '24px', p: '14px', borderRadius: '14px', bgcolor: cssOf(BLUE, 0.06), border: `1px solid ${cssOf(BLUE, 0.15)}` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        alignItems: 'flex-start',
+        mt: '24px',
+        p: '14px',
+        borderRadius: '14px',
+        bgcolor: cssOf(BLUE, 0.06),
+        border: `1px solid ${cssOf(BLUE, 0.15)}`,
+      }}
+    >
       <ShieldRounded aria-hidden sx={{ color: cssOf(BLUE), mt: '2px' }} />
       <Box>
         <Box sx={AppFonts.sans(700, { size: 14, color: colors.textPrimary })}>Your data is safe</Box>
@@ -216,6 +239,12 @@ export function SettingsScreen() {
     () => OfflineStore.pending.value,
   );
 
+  // Opened by a link or a reload, the page loads the user it shows.
+  useEffect(() => {
+    const users = currentUserNotifier(store);
+    if (users.state === null) void users.loadUser();
+  }, [store]);
+
   const toggleTheme = () => themeNotifier(store).toggleTheme();
   const toggleSaveConfirmation = () => void avatarSettingsNotifier(store).toggleAvatarAnimations();
 
@@ -244,7 +273,15 @@ export function SettingsScreen() {
         subtitle={dark ? 'Dark Mode' : 'Light Mode'}
         onTap={toggleTheme}
         trailing={
-          <PillSwitch label="Dark mode" on={dark} onIcon={DarkModeRounded} onColor={BLUE} offIcon={LightModeRounded} offColor={AMBER} onTap={toggleTheme} />
+          <PillSwitch
+            label="Dark mode"
+            on={dark}
+            onIcon={DarkModeRounded}
+            onColor={BLUE}
+            offIcon={LightModeRounded}
+            offColor={AMBER}
+            onTap={toggleTheme}
+          />
         }
       />
       <SettingsTile
@@ -285,13 +322,25 @@ export function SettingsScreen() {
             title="Fingerprint lock"
             subtitle={lock.enabled ? 'On. Asks once a day' : 'Unlock with fingerprint, face or screen lock'}
             onTap={() => void toggleLock(ctx, !lock.enabled)}
-            trailing={<Switch checked={lock.enabled} onChange={(_, v) => void toggleLock(ctx, v)} slotProps={{ input: { 'aria-label': 'Fingerprint lock' } }} />}
+            trailing={
+              <Switch
+                checked={lock.enabled}
+                onChange={(_, v) => void toggleLock(ctx, v)}
+                slotProps={{ input: { 'aria-label': 'Fingerprint lock' } }}
+              />
+            }
           />
         </>
       )}
 
       <SectionHeader title="Your data" />
-      <SettingsTile icon={DownloadRounded} accent={BLUE} title="Export data" subtitle="CSV or PDF, for any period" onTap={() => void openReport(ctx, 'export')} />
+      <SettingsTile
+        icon={DownloadRounded}
+        accent={BLUE}
+        title="Export data"
+        subtitle="CSV or PDF, for any period"
+        onTap={() => void openReport(ctx, 'export')}
+      />
       <SettingsTile
         icon={DescriptionRounded}
         accent={TEAL}
@@ -301,7 +350,13 @@ export function SettingsScreen() {
       />
 
       <SectionHeader title="Privacy" />
-      <SettingsTile icon={ShieldRounded} accent={GREEN} title="Privacy policy" subtitle="What we store and why" onTap={() => void navigator.push('/privacy')} />
+      <SettingsTile
+        icon={ShieldRounded}
+        accent={GREEN}
+        title="Privacy policy"
+        subtitle="What we store and why"
+        onTap={() => void navigator.push('/privacy')}
+      />
       <SettingsTile
         icon={DeleteForeverRounded}
         accent={RED}

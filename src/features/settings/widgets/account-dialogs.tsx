@@ -23,7 +23,15 @@ function DeletionDialog({ close }: { close(password: string | null): void }) {
         <Box component="p" sx={{ mt: 0 }}>
           Every transaction, account, budget, goal and investment is deleted for good. Export your data first if you want a copy.
         </Box>
-        <TextField autoFocus fullWidth type="password" label="Your password" autoComplete="current-password" value={password} onChange={(e) => setPassword(e.target.value)} />
+        <TextField
+          autoFocus
+          fullWidth
+          type="password"
+          label="Your password"
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>Cancel</Button>

@@ -81,7 +81,11 @@ export function FullBodyAvatar({ gender, size, userId, width }: { gender: string
   return (
     <div className="full-body-avatar" style={{ width: width ?? size * 0.8, height: size }} aria-hidden>
       <div className="full-body-avatar__shadow" style={{ width: size * 0.48 }} />
-      <img className={still ? 'full-body-avatar__figure' : 'full-body-avatar__figure full-body-avatar__figure--breathing'} src={`/${shownAsset}`} alt="" />
+      <img
+        className={still ? 'full-body-avatar__figure' : 'full-body-avatar__figure full-body-avatar__figure--breathing'}
+        src={`/${shownAsset}`}
+        alt=""
+      />
     </div>
   );
 }

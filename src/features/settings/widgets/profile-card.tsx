@@ -100,12 +100,35 @@ export function ProfileCard({ name, email }: { name: string; email: string }) {
     <Box
       component="section"
       aria-label="Profile"
-      sx={{ display: 'flex', alignItems: 'center', gap: '14px', p: '16px', borderRadius: '16px', border: `1px solid ${outline}`, bgcolor: cssOf(BLUE, 0.04) }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        p: '16px',
+        borderRadius: '16px',
+        border: `1px solid ${outline}`,
+        bgcolor: cssOf(BLUE, 0.04),
+      }}
     >
       {picture ? (
-        <Box component="img" src={picture} alt="" sx={{ width: 56, height: 56, borderRadius: '14px', objectFit: 'cover', border: `1px solid ${cssOf(BLUE, 0.5)}` }} />
+        <Box
+          component="img"
+          src={picture}
+          alt=""
+          sx={{ width: 56, height: 56, borderRadius: '14px', objectFit: 'cover', border: `1px solid ${cssOf(BLUE, 0.5)}` }}
+        />
       ) : (
-        <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '14px', overflow: 'hidden', position: 'relative', border: `1px solid ${outline}` }}>
+        <Box
+          sx={{
+            width: 56,
+            height: 56,
+            flexShrink: 0,
+            borderRadius: '14px',
+            overflow: 'hidden',
+            position: 'relative',
+            border: `1px solid ${outline}`,
+          }}
+        >
           <Box sx={{ position: 'absolute', left: 0, bottom: '2px' }}>
             <FullBodyAvatar gender={gender ?? 'Male'} size={80} width={56} userId={user?.id ?? null} />
           </Box>
@@ -223,18 +246,39 @@ function EditProfileSheet({ user, onClose }: { user: User; onClose(): void }) {
       </Box>
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '8px' }}>
-        <ButtonBase aria-label="Change avatar" onClick={() => void showAvatarPicker(ctx, user.id)} sx={{ position: 'relative', width: 90, height: 90, borderRadius: '50%' }}>
+        <ButtonBase
+          aria-label="Change avatar"
+          onClick={() => void showAvatarPicker(ctx, user.id)}
+          sx={{ position: 'relative', width: 90, height: 90, borderRadius: '50%' }}
+        >
           {picture ? (
-            <Box component="img" src={picture} alt="" sx={{ width: 90, height: 90, borderRadius: '50%', objectFit: 'cover', border: `2px solid ${cssOf(BLUE)}` }} />
+            <Box
+              component="img"
+              src={picture}
+              alt=""
+              sx={{ width: 90, height: 90, borderRadius: '50%', objectFit: 'cover', border: `2px solid ${cssOf(BLUE)}` }}
+            />
           ) : (
-            <Box sx={{ width: 90, height: 90, borderRadius: '50%', overflow: 'hidden', position: 'relative', border: `1px solid ${cssOf(BLUE, 0.3)}` }}>
+            <Box
+              sx={{ width: 90, height: 90, borderRadius: '50%', overflow: 'hidden', position: 'relative', border: `1px solid ${cssOf(BLUE, 0.3)}` }}
+            >
               <Box sx={{ position: 'absolute', left: 0, bottom: '2px' }}>
                 <FullBodyAvatar gender={gender ?? 'Male'} size={130} width={90} userId={user.id} />
               </Box>
             </Box>
           )}
           <Box
-            sx={{ position: 'absolute', right: 0, bottom: 0, width: 28, height: 28, borderRadius: '50%', bgcolor: cssOf(BLUE), display: 'grid', placeItems: 'center' }}
+            sx={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              bgcolor: cssOf(BLUE),
+              display: 'grid',
+              placeItems: 'center',
+            }}
           >
             <CameraAltRounded sx={{ fontSize: 15, color: '#FFFFFF' }} aria-hidden />
           </Box>
@@ -249,7 +293,15 @@ function EditProfileSheet({ user, onClose }: { user: User; onClose(): void }) {
         value={name}
         onChange={(e) => setName(e.target.value)}
         sx={{ mt: '20px' }}
-        slotProps={{ input: { startAdornment: <InputAdornment position="start"><PersonOutlineRounded aria-hidden /></InputAdornment> } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonOutlineRounded aria-hidden />
+              </InputAdornment>
+            ),
+          },
+        }}
       />
       <TextField
         label="Phone Number"
@@ -260,7 +312,13 @@ function EditProfileSheet({ user, onClose }: { user: User; onClose(): void }) {
         onChange={(e) => setPhone(e.target.value)}
         sx={{ mt: '16px' }}
         slotProps={{
-          input: { startAdornment: <InputAdornment position="start"><PhoneRounded aria-hidden /></InputAdornment> },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PhoneRounded aria-hidden />
+              </InputAdornment>
+            ),
+          },
           htmlInput: { inputMode: 'tel' },
         }}
       />

@@ -49,7 +49,7 @@ export function volumeRowText(enabled: boolean | null, summary: string | null): 
 function Row({ icon: Icon, title, text, trailing }: { icon: typeof SvgIcon; title: string; text: string; trailing?: ReactNode }) {
   const colors = useThemeColors();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px', px: '14px', textAlign: 'left', width: '100%' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px', px: '14px', textAlign: 'left' }}>
       <Icon aria-hidden sx={{ color: argbToCss(colors.accentText), fontSize: 22, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>{title}</Box>

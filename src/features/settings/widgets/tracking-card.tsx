@@ -24,7 +24,7 @@ import { SmsNotificationInterceptor, TRACKING_OFF_NOTIFICATIONS, TRACKING_OFF_SM
 
 const REMOVE_TEXT =
   'Tracking is already off inside Zarvelo. To take the permission away from the app too:\n\n' +
-  '1. Tap Open settings (App info).\n2. Permissions → SMS → Don\'t allow.\n\n' +
+  "1. Tap Open settings (App info).\n2. Permissions → SMS → Don't allow.\n\n" +
   'For UPI notifications: Settings → Notifications → Device & app notifications → Zarvelo → off.';
 
 export function smsRowText(status: SmsStatus | null, paused: boolean): string {
@@ -188,7 +188,11 @@ export function TrackingCard() {
             : 'Off. Payments found are saved straight away without a category.'
         }
         trailing={
-          <Switch checked={askCategory} onChange={(_, v) => guarded(() => toggleAskCategory(v))()} slotProps={{ input: { 'aria-label': 'Ask me for a category' } }} />
+          <Switch
+            checked={askCategory}
+            onChange={(_, v) => guarded(() => toggleAskCategory(v))()}
+            slotProps={{ input: { 'aria-label': 'Ask me for a category' } }}
+          />
         }
       />
       <Box sx={{ mx: '16px', mt: '4px', mb: '8px', ...AppFonts.sans(400, { size: 12, height: 1.4, color: colors.textTertiary }) }}>
