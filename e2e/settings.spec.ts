@@ -3,19 +3,13 @@
 // deleted with its password, and sign-out while a write waits; with screenshots at phone and desktop size.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { signIn, type RegisteredUser } from './shell-session.mjs';
-import { callApi } from './support/backend-api';
+import { signIn } from './shell-session.mjs';
+import { api, type Backend } from './support/backend-api';
+import { addVirtualAuthenticator } from './support/virtual-authenticator';
 
 const SCREENS = 'test-results/screens';
 
 test.use({ serviceWorkers: 'block' });
-
-interface Backend {
-  origin: string;
-  user: RegisteredUser;
-}
-
-const api = <T>(b: Backend, method: string, path: string, body?: unknown) => callApi<T>(b.origin, b.user.access_token, method, path, body);
 
 async function start(page: Page, origin: string, entries: Record<string, string> = {}): Promise<Backend> {
   const user = await signIn(page, origin, entries);
@@ -162,31 +156,20 @@ test('the daily lock asks the device both to switch on and to switch off', async
   // WebAuthn needs a host name; Chromium's virtual authenticator stands in for the fingerprint.
   const origin = `http://localhost:${new URL(baseURL!).port}`;
   await start(page, origin);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: false,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const authenticator = await addVirtualAuthenticator(context, page, true);
   const lock = page.getByRole('switch', { name: 'Fingerprint lock' });
   await lock.click();
   await expect(lock).toBeChecked();
   await expect(row(page, 'Fingerprint lock')).toContainText('On. Asks once a day');
 
   // Unconfirmed, the lock stays on.
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await authenticator.setVerified(false);
   await lock.click();
   await expect(lock).toBeEnabled();
   await page.waitForTimeout(300);
   await expect(lock).toBeChecked();
 
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await authenticator.setVerified(true);
   await lock.click();
   await expect(lock).not.toBeChecked();
   await expect(row(page, 'Fingerprint lock')).toContainText('Unlock with fingerprint, face or screen lock');
