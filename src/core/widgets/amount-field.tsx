@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppFonts } from '../layout/app-fonts';
 import { TOO_LARGE_TEXT } from '../utils/amount-limit';
 import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
+import { RUPEE } from '../utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -83,7 +84,7 @@ export function AmountField({
       }}
       slotProps={{
         input: {
-          startAdornment: <InputAdornment position="start">₹</InputAdornment>,
+          startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {
             ...AppFonts.mono({
               size: fontSize,

@@ -7,7 +7,7 @@ import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-hos
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { TOO_LARGE_TEXT } from '../../../core/utils/amount-limit';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText, parseAmount } from '../../../core/utils/money';
+import { amountText, parseAmount, RUPEE } from '../../../core/utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -65,7 +65,7 @@ function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number |
           input: {
             startAdornment: (
               <Box component="span" sx={{ mr: '4px', ...AppFonts.mono({ size: 16 }) }}>
-                ₹{' '}
+                {`${RUPEE} `}
               </Box>
             ),
           },

@@ -13,7 +13,7 @@ import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host'
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { deviceHaptics } from '../../../device/haptics/haptics';
@@ -50,7 +50,7 @@ function PayDialog({ item, answer }: { item: RecurringExpense; answer(a: Answer 
       </Box>
       {item.savedAmount > 0 && (
         <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: VIOLET }) }}>
-          {`${formatRupees(item.savedAmount)} you set aside for it is used up.`}
+          {`${formatInr(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}
       <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && reply(true)}>
@@ -112,7 +112,7 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
       }
       deviceHaptics().mediumImpact();
       reloadTransactions(ctx.store);
-      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatRupees(amount)} saved as an expense` });
+      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatInr(amount)} saved as an expense` });
       refresh();
     } finally {
       running.current = false;

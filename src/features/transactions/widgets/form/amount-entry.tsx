@@ -3,6 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { AppFonts } from '../../../../core/layout/app-fonts';
 import { TOO_LARGE_TEXT } from '../../../../core/utils/amount-limit';
+import { formatInrFixedPaise, RUPEE } from '../../../../core/utils/money';
 import { hasAmountOperator, workOutAmountExpression } from '../../../../core/utils/amount-expression';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
@@ -17,13 +18,6 @@ export function amountValueOf(text: string): TextFieldValue {
   return amountFormatter.formatEdit(EMPTY, { text, selection: { start: text.length, end: text.length } });
 }
 
-const resultFormat = new Intl.NumberFormat('en-IN', {
-  style: 'currency',
-  currency: 'INR',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
 export const DIVISION_BY_ZERO_TEXT = 'A division by zero cannot be worked out';
 
 /**
@@ -34,7 +28,7 @@ export function calculationLine(value: TextFieldValue): { text: string; complete
   if (value.tooLarge) return { text: TOO_LARGE_TEXT, complete: false };
   if (!hasAmountOperator(value.text)) return null;
   const result = workOutAmountExpression(value.text);
-  if ('value' in result) return { text: `= ${resultFormat.format(result.value)}`, complete: true };
+  if ('value' in result) return { text: `= ${formatInrFixedPaise(result.value)}`, complete: true };
   const why = { incomplete: 'Finish the calculation', divisionByZero: DIVISION_BY_ZERO_TEXT, tooLarge: TOO_LARGE_TEXT };
   return { text: why[result.problem], complete: false };
 }
@@ -77,7 +71,7 @@ export function AmountEntry({ value, onChange, color, autoFocus, onEvaluate }: A
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box aria-hidden sx={{ fontSize: 20, fontWeight: 500, lineHeight: 1, color: cssOf(colors.textTertiary) }}>
-        ₹
+        {RUPEE}
       </Box>
       <InputBase
         inputRef={input}
