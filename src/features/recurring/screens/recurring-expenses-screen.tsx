@@ -21,8 +21,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { Rise } from '../../../core/layout/rise';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
+import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
@@ -35,6 +35,7 @@ import { errorText, failureText } from '../../../services/error-text';
 import { monthlyTotal, tabItems } from '../recurring-figures';
 import { RecurringTile } from '../widgets/recurring-tile';
 import { showRecurringSheet } from '../widgets/recurring-sheet';
+import { titleBarFill } from '../../../core/layout/title-bar';
 
 const TABS = [
   { key: 'subscription', label: 'Subscriptions', icon: SubscriptionsRounded },
@@ -165,6 +166,8 @@ export function RecurringExpensesScreen() {
   const [scanning, setScanning] = useState(false);
   const scanRunning = useRef(false);
   const refresh = () => invalidateRecurring(ctx.store);
+  const addButton = useRef<HTMLButtonElement>(null);
+  useKeptClearOfFloatingMessages(addButton);
   // "Mark paid" offers the accounts to pay from, however the screen was reached.
   useEffect(() => {
     void accountsNotifier(ctx.store).ensureLoaded();
@@ -205,8 +208,7 @@ export function RecurringExpensesScreen() {
           position: 'sticky',
           top: 0,
           zIndex: 2,
-          bgcolor: argbToCss(withAlpha(colors.background, 0.86)),
-          backdropFilter: 'blur(12px)',
+          ...titleBarFill(colors),
         }}
       >
         <Box
@@ -280,6 +282,7 @@ export function RecurringExpensesScreen() {
       </Box>
 
       <Fab
+        ref={addButton}
         variant="extended"
         color="primary"
         onClick={() => void showRecurringSheet(ctx, null, shown.key)}
