@@ -16,7 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -169,10 +169,18 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }), ...oneLine }}>{item.merchantName}</Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '2px', minWidth: 0, color: argbToCss(lineColor) }}>
-          <TypeIcon aria-hidden sx={{ fontSize: 14, flex: 'none' }} />
-          <Box component="span" sx={{ ...AppFonts.sans(500, { size: 12.5 }), ...oneLine }}>
-            {line.text}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', mt: '2px', minWidth: 0, color: argbToCss(lineColor) }}>
+          <TypeIcon aria-hidden sx={{ fontSize: 14, flex: 'none', mt: '2px' }} />
+          {/* Wraps between its parts rather than cutting "in 14 days" short on a phone. */}
+          <Box component="span" sx={{ ...AppFonts.sans(500, { size: 12.5 }), minWidth: 0, overflowWrap: 'anywhere' }}>
+            {line.text.split(' · ').map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' · '}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                  {part}
+                </Box>
+              </Fragment>
+            ))}
           </Box>
         </Box>
       </Box>
