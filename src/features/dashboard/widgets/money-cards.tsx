@@ -31,10 +31,11 @@ import {
   spendingBreakdown,
   TEAL,
 } from '../dashboard-figures';
-import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, SectionLink, useGrowOnce } from './dashboard-parts';
+import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, SectionLink } from './dashboard-parts';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 import { PlainButton } from '../../../core/widgets/plain-button';
+import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 
 const miniCardStyle = { flex: 1, minWidth: 0, padding: '14px', display: 'flex', flexDirection: 'column' } as const;
 const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
@@ -146,7 +147,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
 function CategoryRow({ category, amount, share, index }: { category: string; amount: number; share: number; index: number }) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
-  const t = useGrowOnce(0);
+  const grown = useAfterFirstFrame();
   const color = CategoryColors.getColor(category);
   const label = TransactionCategory.getDisplayName(category);
   return (
@@ -185,7 +186,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
           style={{
             ...shareFillBase,
             background: argbToCss(color),
-            width: `${(t >= 1 ? share : 0) * 100}%`,
+            width: `${(grown ? share : 0) * 100}%`,
             transition: reduced ? undefined : `width ${420 + 120 * index}ms ${MAIN_EASE}`,
           }}
         />

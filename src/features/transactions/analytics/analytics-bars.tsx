@@ -5,7 +5,7 @@ import { BarChart, type BarChartProps } from '@mui/x-charts/BarChart';
 import { ChartsText, type ChartsTextProps } from '@mui/x-charts/ChartsText';
 import { ChartsTooltipContainer, useItemTooltip } from '@mui/x-charts/ChartsTooltip';
 import { format } from 'date-fns';
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss } from '../../../core/theme/argb-to-css';
@@ -16,6 +16,7 @@ import type { Transaction } from '../../../data/models/transaction';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import type { Span } from './analytics-figures';
 import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } from './bar-figures';
+import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 
 const CHART_HEIGHT = 170;
 const Y_AXIS_WIDTH = 44;
@@ -193,11 +194,7 @@ export function DailyBars({ current, period, fill }: { current: readonly Transac
   const c = useThemeColors();
   const reduced = useReducedMotion();
   // The first frame draws every bar at 0, so the bars rise to their values.
-  const [grown, setGrown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setGrown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const grown = useAfterFirstFrame();
   const bars = spendBars(current, period, new Date());
   const n = bars.slots.length;
   const shown = grown || reduced ? bars.values : bars.values.map(() => 0);

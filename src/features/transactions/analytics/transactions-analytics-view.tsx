@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
@@ -34,6 +34,7 @@ import { BarsLegend, DailyBars, SixMonthBars } from './analytics-bars';
 import { CategoryDonut } from './category-donut';
 import type { TxPeriod } from '../period/tx-period';
 import { oneLine } from '../../../core/layout/one-line';
+import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 
 export interface TransactionsAnalyticsViewProps {
   /** Every loaded row but savings movements, not cut to the period. */
@@ -267,11 +268,7 @@ function TopMerchants({ current }: { current: readonly Transaction[] }) {
   const reduced = useReducedMotion();
   const { places, topTotal } = topPlaces(current);
   // The bars grow from empty once they are on screen.
-  const [grown, setGrown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setGrown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const grown = useAfterFirstFrame();
   return (
     <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {places.map((p, i) => {
