@@ -59,14 +59,72 @@ for (const size of sizes) {
         await shot(page, `transactions-charts-${tag}`);
         await scrollBy(page, 900);
         await shot(page, `transactions-charts-lower-${tag}`);
-        const list = page.getByRole('tab', { name: 'List' });
-        if (await list.isVisible()) {
-          await list.click();
-          await page.waitForTimeout(500);
-          await scrollBy(page, 700);
-          await shot(page, `transactions-scrolled-${tag}`);
-        }
+        await page.getByRole('button', { name: 'List', exact: true }).click();
+        await page.waitForTimeout(600);
+        await scrollBy(page, 700);
+        await shot(page, `transactions-scrolled-${tag}`);
+
+        // A custom range of the previous month's 5th to 20th: its chip in full, scrolled into the row.
+        await scrollBy(page, -3000);
+        await page.getByRole('button', { name: 'Custom' }).click();
+        const picker = page.getByRole('dialog', { name: 'Pick dates' });
+        await picker.getByRole('button', { name: 'Previous month' }).click();
+        const days = picker.getByRole('gridcell').and(page.locator(':not([disabled])'));
+        await days.nth(4).click();
+        await days.nth(19).click();
+        await picker.getByRole('button', { name: 'Save' }).click();
+        await expect(picker).toHaveCount(0);
+        const chip = page.getByRole('group', { name: 'Period' }).getByRole('button', { name: / – / });
+        await page.waitForTimeout(600);
+        const row = await page.getByRole('group', { name: 'Period' }).boundingBox();
+        const box = await chip.boundingBox();
+        expect(box!.x + box!.width).toBeLessThanOrEqual(row!.x + row!.width + 1);
+        await shot(page, `range-chip-${tag}`);
+
+        await page.goto('/money');
+        await page.waitForTimeout(1500);
+        await shot(page, `money-hub-${tag}`);
+        await page.goto('/cards');
+        await page.waitForTimeout(1500);
+        await shot(page, `cards-${tag}`);
       });
     });
   }
 }
+
+/** Slows the page's animations tenfold and keeps `count` frames of `clip` while `start` runs, side by side in one picture. */
+async function strip(page: Page, name: string, count: number, start: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await start();
+  const frames: string[] = [];
+  for (let i = 0; i < count; i++) {
+    frames.push((await page.screenshot({ scale: 'css' })).toString('base64'));
+    await page.waitForTimeout(250);
+  }
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  const sheet = await page.context().newPage();
+  await sheet.setViewportSize({ width: 195 * count, height: 422 });
+  await sheet.setContent(
+    `<body style="margin:0;display:flex;background:#888">${frames.map((f) => `<img style="width:195px;height:422px;border-right:1px solid #888" src="data:image/png;base64,${f}">`).join('')}</body>`,
+  );
+  await shot(sheet, `strip-${name}`);
+  await sheet.close();
+}
+
+test.describe('frame by frame', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a sheet rising and the detected-payments banner folding away', async ({ page, baseURL }) => {
+    await signInDemo(page, new URL(baseURL!).origin, { theme_mode: 'dark', show_avatar_animations: 'false' });
+    await page.goto('/accounts');
+    await page.waitForTimeout(1500);
+    await strip(page, 'sheet-opening', 8, () =>
+      page
+        .getByRole('button', { name: /Add account|Add/ })
+        .first()
+        .tap(),
+    );
+  });
+});

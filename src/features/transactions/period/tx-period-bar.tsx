@@ -7,7 +7,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import { keyframes } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
@@ -30,8 +30,14 @@ export interface TxPeriodBarProps {
 function PeriodChip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: ReactNode; onClick(): void }) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
+  const self = useRef<HTMLButtonElement>(null);
+  // The chosen chip is scrolled fully into the row (a custom range's label is the widest, at its end).
+  useEffect(() => {
+    if (selected) self.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+  }, [selected, label, reduced]);
   return (
     <ButtonBase
+      ref={self}
       onClick={onClick}
       aria-pressed={selected}
       sx={{
