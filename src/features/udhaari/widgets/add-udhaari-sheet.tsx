@@ -16,8 +16,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { amountText, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { DatePickerDialog } from '../../../core/widgets/date-picker-dialog';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { NewUdhaari, UdhaariChanges, type Udhaari, type UdhaariDirection } from '../../../data/models/udhaari';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
@@ -27,7 +26,6 @@ import { SheetButton, useUdhaariSave } from './sheet-button';
 
 const CASH = '';
 const FIRST_DAY = new Date(2000, 0, 1);
-const message = (text: string) => FloatingMessages.show({ content: text, bottom: ABOVE_SHEET_ACTION });
 
 export const accountText = (a: BankAccount) => (a.accountLast4 ? `${a.bankName} ••${a.accountLast4}` : a.displayName);
 
@@ -61,7 +59,7 @@ export function AddUdhaariSheet({ entry, onDone }: { entry: Udhaari | null; onDo
   const [inBalance, setInBalance] = useState(true);
   const [accountId, setAccountId] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
-  const { saving, run } = useUdhaariSave(onDone);
+  const { saving, run, say: message, content } = useUdhaariSave(onDone);
   const switchId = useId();
 
   // The account choice needs the accounts, however the page was reached.
@@ -106,105 +104,107 @@ export function AddUdhaariSheet({ entry, onDone }: { entry: Udhaari | null; onDo
   const title = editing ? 'Edit entry' : 'Lend or borrow';
   return (
     <SheetPanel label={title} side={20}>
-      <Box component="h2" sx={{ m: 0, mt: '16px', ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }) }}>
-        {title}
-      </Box>
-      <Box role="group" aria-label="Who paid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', mt: '16px' }}>
-        {(
-          [
-            ['lent', 'I Paid / Gave'],
-            ['borrowed', 'They Paid / Gave'],
-          ] as const
-        ).map(([d, label]) => {
-          const selected = direction === d;
-          return (
-            <Chip
-              key={d}
-              label={label}
-              aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => setDirection(d)}
-              sx={{ height: 40, borderRadius: '999px', ...AppFonts.sans(600, { size: 14 }) }}
-            />
-          );
-        })}
-      </Box>
+      <Box ref={content}>
+        <Box component="h2" sx={{ m: 0, mt: '16px', ...AppFonts.sans(600, { size: 20, color: colors.textPrimary }) }}>
+          {title}
+        </Box>
+        <Box role="group" aria-label="Who paid" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', mt: '16px' }}>
+          {(
+            [
+              ['lent', 'I Paid / Gave'],
+              ['borrowed', 'They Paid / Gave'],
+            ] as const
+          ).map(([d, label]) => {
+            const selected = direction === d;
+            return (
+              <Chip
+                key={d}
+                label={label}
+                aria-pressed={selected}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => setDirection(d)}
+                sx={{ height: 40, borderRadius: '999px', ...AppFonts.sans(600, { size: 14 }) }}
+              />
+            );
+          })}
+        </Box>
 
-      <Box sx={{ display: 'grid', gap: '14px', mt: '18px' }}>
-        <TextField
-          label="Person Name"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          fullWidth
-          slotProps={{ htmlInput: { maxLength: 200 } }}
-        />
-        <AmountField label="Amount" text={amount} onText={setAmount} fullWidth />
-        <TextField
-          label="Note (optional)"
-          value={note}
-          onChange={(e) => setNote(e.target.value)}
-          fullWidth
-          slotProps={{ htmlInput: { maxLength: 2000 } }}
-        />
-
-        <ButtonBase
-          onClick={() => setPicking(true)}
-          aria-label={`Date, ${format(date, 'd MMM yyyy')}, change`}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            height: 52,
-            px: '14px',
-            borderRadius: '4px',
-            border: `1px solid ${argbToCss(colors.borderStrong)}`,
-            justifyContent: 'flex-start',
-          }}
-        >
-          <CalendarMonthRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />
-          <Box component="span" sx={{ flex: 1, textAlign: 'left', ...AppFonts.sans(500, { size: 15, color: colors.textPrimary }) }}>
-            Date
-          </Box>
-          <Box component="span" sx={AppFonts.mono({ size: 14, color: colors.textSecondary })}>
-            {format(date, 'd MMM yyyy')}
-          </Box>
-        </ButtonBase>
-
-        {!editing && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box component="label" htmlFor={switchId} sx={{ display: 'block', ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }) }}>
-                {texts.title}
-              </Box>
-              <Box sx={{ mt: '2px', ...AppFonts.sans(400, { size: 12.5, height: 1.4, color: colors.textTertiary }) }}>{texts.text}</Box>
-            </Box>
-            <Switch id={switchId} checked={inBalance} onChange={(e) => setInBalance(e.target.checked)} />
-          </Box>
-        )}
-
-        {!editing && inBalance && offered.length > 0 && (
+        <Box sx={{ display: 'grid', gap: '14px', mt: '18px' }}>
           <TextField
-            select
-            label={texts.account}
-            value={shownAccount}
-            onChange={(e) => setAccountId(e.target.value === CASH ? null : e.target.value)}
+            label="Person Name"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
             fullWidth
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-          >
-            <MenuItem value={CASH}>Cash / not sure</MenuItem>
-            {offered.map((a) => (
-              <MenuItem key={a.id} value={a.id} sx={oneLine}>
-                {accountText(a)}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-      </Box>
+            slotProps={{ htmlInput: { maxLength: 200 } }}
+          />
+          <AmountField label="Amount" text={amount} onText={setAmount} fullWidth />
+          <TextField
+            label="Note (optional)"
+            value={note}
+            onChange={(e) => setNote(e.target.value)}
+            fullWidth
+            slotProps={{ htmlInput: { maxLength: 2000 } }}
+          />
 
-      <SheetButton saving={saving} onClick={() => void save()}>
-        {editing ? 'Save changes' : 'Add'}
-      </SheetButton>
+          <ButtonBase
+            onClick={() => setPicking(true)}
+            aria-label={`Date, ${format(date, 'd MMM yyyy')}, change`}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '10px',
+              height: 52,
+              px: '14px',
+              borderRadius: '4px',
+              border: `1px solid ${argbToCss(colors.borderStrong)}`,
+              justifyContent: 'flex-start',
+            }}
+          >
+            <CalendarMonthRounded aria-hidden sx={{ fontSize: 20, color: argbToCss(colors.textTertiary) }} />
+            <Box component="span" sx={{ flex: 1, textAlign: 'left', ...AppFonts.sans(500, { size: 15, color: colors.textPrimary }) }}>
+              Date
+            </Box>
+            <Box component="span" sx={AppFonts.mono({ size: 14, color: colors.textSecondary })}>
+              {format(date, 'd MMM yyyy')}
+            </Box>
+          </ButtonBase>
+
+          {!editing && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box component="label" htmlFor={switchId} sx={{ display: 'block', ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }) }}>
+                  {texts.title}
+                </Box>
+                <Box sx={{ mt: '2px', ...AppFonts.sans(400, { size: 12.5, height: 1.4, color: colors.textTertiary }) }}>{texts.text}</Box>
+              </Box>
+              <Switch id={switchId} checked={inBalance} onChange={(e) => setInBalance(e.target.checked)} />
+            </Box>
+          )}
+
+          {!editing && inBalance && offered.length > 0 && (
+            <TextField
+              select
+              label={texts.account}
+              value={shownAccount}
+              onChange={(e) => setAccountId(e.target.value === CASH ? null : e.target.value)}
+              fullWidth
+              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+            >
+              <MenuItem value={CASH}>Cash / not sure</MenuItem>
+              {offered.map((a) => (
+                <MenuItem key={a.id} value={a.id} sx={oneLine}>
+                  {accountText(a)}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        </Box>
+
+        <SheetButton saving={saving} onClick={() => void save()}>
+          {editing ? 'Save changes' : 'Add'}
+        </SheetButton>
+      </Box>
 
       <DatePickerDialog
         open={picking}

@@ -6,13 +6,11 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import type { Udhaari } from '../../../data/models/udhaari';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
 import { SheetButton, useUdhaariSave } from './sheet-button';
 
-const message = (text: string) => FloatingMessages.show({ content: text, bottom: ABOVE_SHEET_ACTION });
 const paise = (rupees: number) => Math.round(rupees * 100);
 
 /** Why `text` cannot be settled against `entry`, or null when it can. */
@@ -27,7 +25,7 @@ export function SettleUdhaariSheet({ entry, onDone }: { entry: Udhaari; onDone()
   const colors = useThemeColors();
   const store = useStore();
   const [amount, setAmount] = useState('');
-  const { saving, run } = useUdhaariSave(onDone);
+  const { saving, run, say: message, content } = useUdhaariSave(onDone);
 
   const settle = async () => {
     // Bad input is told here and sends nothing: the backend would refuse it anyway.
@@ -45,15 +43,25 @@ export function SettleUdhaariSheet({ entry, onDone }: { entry: Udhaari; onDone()
   return (
     <SheetPanel label={title} side={20}>
       <Box
-        component="h2"
-        sx={{ m: 0, mt: '16px', mb: '18px', overflowWrap: 'anywhere', ...AppFonts.sans(600, { size: 22, color: colors.textPrimary }) }}
+        ref={content}
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void settle();
+        }}
       >
-        {title}
+        <Box
+          component="h2"
+          sx={{ m: 0, mt: '16px', mb: '18px', overflowWrap: 'anywhere', ...AppFonts.sans(600, { size: 22, color: colors.textPrimary }) }}
+        >
+          {title}
+        </Box>
+        <AmountField label="Amount" hint={`Full: ${Math.round(entry.remainingAmount)}`} text={amount} onText={setAmount} fullWidth autoFocus />
+        <SheetButton saving={saving} onClick={() => void settle()}>
+          Settle
+        </SheetButton>
       </Box>
-      <AmountField label="Amount" hint={`Full: ${Math.round(entry.remainingAmount)}`} text={amount} onText={setAmount} fullWidth autoFocus />
-      <SheetButton saving={saving} onClick={() => void settle()}>
-        Settle
-      </SheetButton>
     </SheetPanel>
   );
 }

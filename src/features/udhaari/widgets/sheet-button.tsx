@@ -1,13 +1,29 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useSaveOnce, type SaveOnce } from '../../../core/widgets/use-save-once';
 import { errorText } from '../../../services/error-text';
 
-/** The save-once hook with the loan sheets' failure text. */
-export function useUdhaariSave(onDone: () => void): SaveOnce {
-  return useSaveOnce(onDone, (e) => `Error: ${errorText(e)}`);
+export interface UdhaariSave extends SaveOnce {
+  /** The sheet's content: floating messages sit above it, clear of its fields. */
+  readonly content: RefObject<HTMLDivElement | null>;
+  /** Says why the sheet cannot be saved yet. */
+  say(text: string): void;
+}
+
+/** The save-once hook of the loan sheets: their failure text, messages kept off the sheet. */
+export function useUdhaariSave(onDone: () => void): UdhaariSave {
+  const content = useRef<HTMLDivElement>(null);
+  useKeptClearOfFloatingMessages(content);
+  const done = () => {
+    // A message about this sheet's input has nothing more to say once it is saved.
+    FloatingMessages.hideCurrent();
+    onDone();
+  };
+  const save = useSaveOnce(done, (e) => `Error: ${errorText(e)}`, null);
+  return { ...save, content, say: (text) => FloatingMessages.show({ content: text }) };
 }
 
 /** A sheet's main button across its width: a small progress circle while its write runs. */
