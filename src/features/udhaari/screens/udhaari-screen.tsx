@@ -56,12 +56,18 @@ export function udhaariActions(ctx: ScreenContext) {
       return sheet(ctx, (close) => <SettleUdhaariSheet entry={entry} onDone={close} />);
     },
     async remind(entry: Udhaari) {
+      let text: string;
       try {
-        const text = await ctx.store.get(apiServiceProvider).getUdhaariReminder(entry.id);
+        text = await ctx.store.get(apiServiceProvider).getUdhaariReminder(entry.id);
+      } catch (e) {
+        message(`Could not get the reminder: ${errorText(e)}`);
+        return;
+      }
+      try {
         const outcome = await deviceShareSheet().shareText(text);
         if (outcome === 'copied') message(`Reminder copied. Paste it in a chat with ${entry.personName.trim() || 'them'}.`);
-      } catch (e) {
-        message(`Could not send the reminder: ${errorText(e)}`);
+      } catch {
+        message('Could not share or copy the reminder');
       }
     },
     async confirmDelete(entry: Udhaari) {
