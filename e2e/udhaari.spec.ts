@@ -3,7 +3,7 @@
 // where the browser has no share sheet; an entry deleted. The page's open and settled figures, the dashboard's lent
 // and owed figures and its net worth agree with the backend at each step. Screenshots at phone and desktop size,
 // light and dark. What the test adds is removed again at the end.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { signInDemo } from './shell-session.mjs';
 import { callApi } from './support/backend-api';
@@ -61,6 +61,24 @@ async function shot(page: Page, name: string) {
   mkdirSync(SCREENS, { recursive: true });
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+/** A one-finger swipe across the middle of `target`, to the right (1) or left (-1). */
+async function swipe(page: Page, target: Locator, direction: 1 | -1) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 120);
+  const from = box.x + box.width / 2 - direction * 100;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + direction * i * 25);
+  // The finger rests before it lifts: a lift in motion starts a fling, which swallows the next tap.
+  for (let i = 0; i < 3; i++) {
+    await page.waitForTimeout(50);
+    await touch('touchMove', from + direction * 200);
+  }
+  await touch('touchEnd', 0);
 }
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
@@ -226,6 +244,13 @@ test.describe('at phone size with touch', () => {
     await expectFigures(page, d);
     expect(await dashboard(page, d)).toBe(worth0 - 1200);
     await page.goto('/udhaari');
+
+    // Swipes over the list move between the tabs.
+    await swipe(page, page.getByRole('tabpanel'), -1);
+    await expect(page.getByRole('tab', { name: /^I owe/ })).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, page.getByRole('tabpanel'), 1);
+    await expect(page.getByRole('tab', { name: /^They owe/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/udhaari$/);
 
     // A reminder: the backend's text goes to the clipboard where there is no share sheet.
     await page.getByRole('button', { name: 'Remind Rahul Verma' }).tap();

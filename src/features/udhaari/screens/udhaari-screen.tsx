@@ -244,7 +244,8 @@ export function UdhaariScreen() {
           aria-labelledby={`udhaari-tab-${tab}`}
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
-          sx={{ mt: '16px', minHeight: 240 }}
+          // Sideways moves are the page's own: without this the browser takes one to the right as "back".
+          sx={{ mt: '16px', minHeight: 240, touchAction: 'pan-y' }}
         >
           {tab === 0 && <OpenList list={list} direction="lent" now={now} actions={actions} />}
           {tab === 1 && <OpenList list={list} direction="borrowed" now={now} actions={actions} />}
