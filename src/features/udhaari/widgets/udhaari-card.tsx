@@ -10,7 +10,7 @@ import { useCountUp } from '../../../core/layout/count-up';
 import { oneLine } from '../../../core/layout/one-line';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatInr, formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import type { Udhaari } from '../../../data/models/udhaari';
 import { ageBand, ageDays, ageText, initials, paidSoFar, progressOf, toneOf } from '../udhaari-figures';
 
@@ -99,7 +99,7 @@ export function UdhaariCard({ entry, now, onOpen, onRemind, onSettle }: UdhaariC
             </Box>
           </Box>
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Box sx={AppFonts.mono({ size: 17, weight: 600, color: tone })}>{shown === remaining ? entryAmount(remaining) : formatRupees(shown)}</Box>
+            <Box sx={AppFonts.mono({ size: 17, weight: 600, color: tone })}>{shown === remaining ? entryAmount(remaining) : formatInr(shown)}</Box>
             <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{who}</Box>
           </Box>
         </Box>

@@ -10,7 +10,7 @@ import { useCountUp } from '../../../core/layout/count-up';
 import { Rise } from '../../../core/layout/rise';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { FitText } from '../../../core/widgets/fit-text';
 import { AGE_AMBER, BORROWED_RED, LENT_GREEN, ageDays, peopleText, splitWeights, type UdhaariSummary } from '../udhaari-figures';
 
@@ -32,7 +32,7 @@ function SideStat({
   return (
     <Box
       role="group"
-      aria-label={`${label} ${formatRupees(amount)}, ${peopleText(people)}`}
+      aria-label={`${label} ${formatInr(amount)}, ${peopleText(people)}`}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -47,7 +47,7 @@ function SideStat({
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{label}</Box>
       </Box>
       <Box sx={{ mt: '6px' }} aria-hidden>
-        <FitText text={formatRupees(shown)} sizeFor={formatRupees(amount)} maxSize={18} style={AppFonts.mono({ weight: 600, color })} />
+        <FitText text={formatInr(shown)} sizeFor={formatInr(amount)} maxSize={18} style={AppFonts.mono({ weight: 600, color })} />
       </Box>
       <Box aria-hidden sx={{ mt: '2px', ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
         {peopleText(people)}
@@ -110,10 +110,10 @@ export function UdhaariSummaryCard({ summary, now }: { summary: UdhaariSummary; 
       >
         <Box sx={AppFonts.sans(500, { size: 13, color: colors.textSecondary })}>{caption}</Box>
         <Box
-          aria-label={formatRupees(Math.abs(net))}
+          aria-label={formatInr(Math.abs(net))}
           sx={{ mt: '4px', ...AppFonts.mono({ size: 34, weight: 600, color: total !== 0 ? tone : colors.textPrimary }) }}
         >
-          <span aria-hidden>{formatRupees(headline)}</span>
+          <span aria-hidden>{formatInr(headline)}</span>
         </Box>
         {total > 0 && <SplitBar owed={owed} owe={owe} />}
         <Box sx={{ display: 'flex', gap: '10px', mt: '14px' }}>
