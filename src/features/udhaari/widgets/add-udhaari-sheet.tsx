@@ -156,8 +156,11 @@ export function AddUdhaariSheet({ entry, onDone }: { entry: Udhaari | null; onDo
               gap: '10px',
               height: 52,
               px: '14px',
-              borderRadius: '4px',
-              border: `1px solid ${argbToCss(colors.borderStrong)}`,
+              // Drawn like the text fields above it.
+              borderRadius: '8px',
+              border: 1,
+              borderColor: 'divider',
+              bgcolor: 'action.hover',
               justifyContent: 'flex-start',
             }}
           >
