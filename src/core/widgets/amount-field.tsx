@@ -12,6 +12,8 @@ export interface AmountFieldProps {
   text: string;
   onText(text: string): void;
   label?: string;
+  /** Shown while the field is empty; the label then sits above it. */
+  hint?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
   size?: 'small' | 'medium';
@@ -29,6 +31,7 @@ export function AmountField({
   text,
   onText,
   label,
+  hint,
   ariaLabel,
   size = 'medium',
   fontSize,
@@ -57,7 +60,7 @@ export function AmountField({
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : '0'}
+      placeholder={hint ?? (label ? undefined : '0')}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -69,6 +72,7 @@ export function AmountField({
         onText(next.text);
       }}
       slotProps={{
+        ...(hint === undefined ? {} : { inputLabel: { shrink: true } }),
         input: {
           startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {
