@@ -81,10 +81,12 @@ export function MainShell({ children }: { children: ReactNode }) {
   useEffect(() => whenSettled(store, () => void loadAddTransactionScreen().catch(() => undefined)), [store]);
   useEffect(
     () =>
-      whenSettled(store, () =>
-        void loadAssistantBubble()
-          .then((b) => provideAssistantBubble(b))
-          .catch(() => undefined),
+      whenSettled(
+        store,
+        () =>
+          void loadAssistantBubble()
+            .then((b) => provideAssistantBubble(b))
+            .catch(() => undefined),
       ),
     [store],
   );

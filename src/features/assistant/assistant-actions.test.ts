@@ -15,7 +15,8 @@ function recorder() {
   const writes: unknown[][] = [];
   const w: ActionWrites = {
     userId: 'u-1',
-    createTransaction: async (tx) => void writes.push(['transaction', tx.type, tx.amount, tx.category, tx.merchantName, tx.description, tx.transactedAt.getTime()]),
+    createTransaction: async (tx) =>
+      void writes.push(['transaction', tx.type, tx.amount, tx.category, tx.merchantName, tx.description, tx.transactedAt.getTime()]),
     contributeToGoal: async (id, amount) => void writes.push(['goal', id, amount]),
     upsertBudget: async (category, limit, m) => void writes.push(['budget', category, limit, m.month, m.year]),
     createLoan: async (l) => void writes.push(['loan', l.direction, l.personName, l.note, l.amount]),
@@ -32,10 +33,20 @@ group('what "Do it" writes, by action kind', () => {
       ['transaction', 'debit', 250, 'food', 'Cafe', 'lunch', NOW.getTime()],
       'Expense added',
     ],
-    ['an income of yesterday', { type: 'add_transaction', kind: 'income', amount: 5000, date: '2026-12-26T09:00:00' }, ['transaction', 'credit', 5000, 'other', null, null, new Date(2026, 11, 26, 12).getTime()], 'Income added'],
+    [
+      'an income of yesterday',
+      { type: 'add_transaction', kind: 'income', amount: 5000, date: '2026-12-26T09:00:00' },
+      ['transaction', 'credit', 5000, 'other', null, null, new Date(2026, 11, 26, 12).getTime()],
+      'Income added',
+    ],
     ['money into a goal', { type: 'add_to_goal', goal_id: 'g-1', goal: 'Bike', amount: 1000 }, ['goal', 'g-1', 1000], 'Added to Bike'],
     ['a budget', { type: 'set_budget', category: 'EMI', amount: 8000 }, ['budget', 'emi', 8000, 12, 2026], 'Budget set'],
-    ['money borrowed without a person', { type: 'lend_borrow', direction: 'borrowed', amount: 300, person: '  ' }, ['loan', 'borrowed', 'Friend', null, 300], 'Saved as borrowed'],
+    [
+      'money borrowed without a person',
+      { type: 'lend_borrow', direction: 'borrowed', amount: 300, person: '  ' },
+      ['loan', 'borrowed', 'Friend', null, 300],
+      'Saved as borrowed',
+    ],
     ['money lent', { type: 'lend_borrow', amount: 2000, person: 'Ravi', note: 'rent' }, ['loan', 'lent', 'Ravi', 'rent', 2000], 'Saved as lent'],
     [
       'a bill on the 15.7th',
@@ -74,7 +85,12 @@ group('what "Do it" writes, by action kind', () => {
 
 group('what a card says before "Do it"', () => {
   it.each<[JsonObject, string, string, string | null]>([
-    [{ type: 'add_transaction', amount: 250.5, merchant: 'Cafe', category: 'food', date: '2026-12-27T22:00' }, 'Add expense ₹250.50', 'Food · Cafe · today', null],
+    [
+      { type: 'add_transaction', amount: 250.5, merchant: 'Cafe', category: 'food', date: '2026-12-27T22:00' },
+      'Add expense ₹250.50',
+      'Food · Cafe · today',
+      null,
+    ],
     [{ type: 'add_transaction', kind: 'income', amount: 10, category: 'Pet Care', date: '2027-01-03' }, 'Add income ₹10', 'Pet care · 3 Jan', null],
     [{ type: 'set_budget', amount: 8000, category: 'food' }, 'Budget ₹8,000 for Food', 'This month', "Replaces this month's ₹6,000 budget"],
     [{ type: 'set_budget', amount: 8000, category: 'travel' }, 'Budget ₹8,000 for Travel', 'This month', null],

@@ -56,7 +56,8 @@ export function faultOf(a: JsonObject): string | null {
     if (type === 'add_to_goal' && trimmedOrNull(optText(a, 'goal_id')) === null) return 'it names no goal';
     return null;
   } catch (e) {
-    if (e instanceof MalformedAction) return e.message === 'no amount' ? 'it has no amount' : e.message === 'an amount of nothing' ? 'its amount is zero' : `${e.message}`;
+    if (e instanceof MalformedAction)
+      return e.message === 'no amount' ? 'it has no amount' : e.message === 'an amount of nothing' ? 'its amount is zero' : `${e.message}`;
     throw e;
   }
 }
@@ -137,7 +138,12 @@ export function describe(a: JsonObject, ctx: ActionContext): Description {
       return { icon: 'add_transaction', title: `${income ? 'Add income' : 'Add expense'} ${amount}`, subtitle: parts.join(' · '), warning: null };
     }
     case 'add_to_goal':
-      return { icon: 'add_to_goal', title: `Put ${amount} into ${text('goal') ?? 'your goal'}`, subtitle: 'Moves it from your balance into the goal', warning: null };
+      return {
+        icon: 'add_to_goal',
+        title: `Put ${amount} into ${text('goal') ?? 'your goal'}`,
+        subtitle: 'Moves it from your balance into the goal',
+        warning: null,
+      };
     case 'set_budget': {
       const category = categoryOf(text('category'), ctx.customNames, ctx.usedCategories);
       const existing = ctx.budgetOf(category);

@@ -23,13 +23,22 @@ export function AssistantScreen() {
       sx={{
         display: 'flex',
         flexDirection: 'column',
-        height: desktop ? '100dvh' : 'calc(100dvh - env(safe-area-inset-bottom) - 96px)',
+        height: '100dvh',
         maxWidth: 820,
         mx: 'auto',
         pt: desktop ? '24px' : 'calc(env(safe-area-inset-top) + 48px)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', pb: '10px', borderBottom: `1px solid ${argbToCss(colors.border)}` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: '16px',
+          pb: '10px',
+          borderBottom: `1px solid ${argbToCss(colors.border)}`,
+        }}
+      >
         <AssistantTitle mood={mood} />
         <Tooltip title="New chat">
           <IconButton aria-label="New chat" onClick={() => void chat.current?.clear()} sx={{ color: argbToCss(colors.textSecondary) }}>

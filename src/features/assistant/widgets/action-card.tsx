@@ -18,6 +18,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import type { AppStore } from '../../../core/state/app-store';
 import type { JsonObject } from '../../../core/utils/json';
 import { MonthYear } from '../../../data/models/month-year';
+import { NewUdhaari } from '../../../data/models/udhaari';
 import { budgetStatusProvider, invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
 import { invalidate } from '../../../providers/holders/query';
 import { AsyncValue } from '../../../providers/holders/async-value';
@@ -74,7 +75,8 @@ export function runProposal(store: AppStore, action: JsonObject): Promise<string
       await api.upsertBudget(category, limit, month.month, month.year);
       invalidateMonthBudgets(store, month);
     },
-    createLoan: (loan) => udhaariNotifier(store).createUdhaari(loan.direction, loan.personName, loan.amount, loan.note, loan.lentAt),
+    // Counted in the balance, as a loan added by hand is unless the user says otherwise.
+    createLoan: (loan) => udhaariNotifier(store).createUdhaari(new NewUdhaari(loan)),
     createRecurring: async (body) => {
       await api.createRecurring(body);
       invalidateRecurring(store);
@@ -119,17 +121,33 @@ export function ActionCard({ action, state, onDecide }: { action: JsonObject; st
         opacity: state === 'skipped' ? 0.5 : 1,
         transition: 'opacity 260ms',
         animation: `assistant-card 260ms ${EASE} both`,
-        '@keyframes assistant-card': { from: { opacity: 0, transform: 'translateY(8px)' }, to: { opacity: state === 'skipped' ? 0.5 : 1, transform: 'none' } },
+        '@keyframes assistant-card': {
+          from: { opacity: 0, transform: 'translateY(8px)' },
+          to: { opacity: state === 'skipped' ? 0.5 : 1, transform: 'none' },
+        },
       }}
     >
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
         <Box sx={{ width: 34, height: 34, flexShrink: 0, borderRadius: '10px', bgcolor: cssOf(c, 0.14), display: 'grid', placeItems: 'center' }}>
-          {fault !== null ? <ReportProblemRounded aria-hidden sx={{ fontSize: 18, color: cssOf(0xffc08a2e) }} /> : <Icon aria-hidden sx={{ fontSize: 18, color: cssOf(done ? GREEN : 0xff5c9cf5) }} />}
+          {fault !== null ? (
+            <ReportProblemRounded aria-hidden sx={{ fontSize: 18, color: cssOf(0xffc08a2e) }} />
+          ) : (
+            <Icon aria-hidden sx={{ fontSize: 18, color: cssOf(done ? GREEN : 0xff5c9cf5) }} />
+          )}
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Box sx={AppFonts.sans(600, { size: 14.5, color: colors.textPrimary })}>{d.title}</Box>
           {subtitle !== '' && (
-            <Box sx={{ mt: '2px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...AppFonts.sans(400, { size: 12.5, color: colors.textTertiary }) }}>
+            <Box
+              sx={{
+                mt: '2px',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                ...AppFonts.sans(400, { size: 12.5, color: colors.textTertiary }),
+              }}
+            >
               {subtitle}
             </Box>
           )}
@@ -141,7 +159,14 @@ export function ActionCard({ action, state, onDecide }: { action: JsonObject; st
           <Button size="small" disabled={state === 'busy'} onClick={() => onDecide(false)} sx={{ color: argbToCss(colors.textTertiary) }}>
             Skip
           </Button>
-          <Button size="small" variant="contained" disabled={state === 'busy'} aria-busy={state === 'busy'} onClick={() => onDecide(true)} sx={{ minWidth: 72 }}>
+          <Button
+            size="small"
+            variant="contained"
+            disabled={state === 'busy'}
+            aria-busy={state === 'busy'}
+            onClick={() => onDecide(true)}
+            sx={{ minWidth: 72 }}
+          >
             {state === 'busy' ? <CircularProgress size={14} aria-label="Working" /> : 'Do it'}
           </Button>
         </Box>

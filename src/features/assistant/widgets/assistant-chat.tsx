@@ -18,7 +18,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { isJsonObject } from '../../../core/utils/json';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
-import { currentUserProvider } from '../../../providers/session/current-user-provider';
+import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
 import { goalsNotifier } from '../../../providers/goals/goals-provider';
 import { HttpFailure } from '../../../services/http-failure';
 import type { ActionState } from '../assistant-actions';
@@ -89,7 +89,12 @@ function Bubble({ m, onRetry }: { m: ChatMessage; onRetry(): void }) {
         {m.content.replaceAll('**', '')}
         {m.error && (
           <Box>
-            <Button size="small" startIcon={<RefreshRounded sx={{ fontSize: 16 }} />} onClick={onRetry} sx={{ mt: '4px', ml: '-6px', color: cssOf(RED) }}>
+            <Button
+              size="small"
+              startIcon={<RefreshRounded sx={{ fontSize: 16 }} />}
+              onClick={onRetry}
+              sx={{ mt: '4px', ml: '-6px', color: cssOf(RED) }}
+            >
               Try again
             </Button>
           </Box>
@@ -104,7 +109,17 @@ function Typing() {
   return (
     <Box role="status" aria-label="Ruvo is thinking" sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
       <RuvoBuddy size={28} mood="thinking" />
-      <Box sx={{ display: 'flex', gap: '5px', px: '14px', py: '12px', borderRadius: '16px', background: gradientToCss(colors.glass), border: `1px solid ${argbToCss(colors.border)}` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: '5px',
+          px: '14px',
+          py: '12px',
+          borderRadius: '16px',
+          background: gradientToCss(colors.glass),
+          border: `1px solid ${argbToCss(colors.border)}`,
+        }}
+      >
         {[0, 1, 2].map((i) => (
           <Box
             key={i}
@@ -131,7 +146,10 @@ const KEYFRAMES = {
   '@media (prefers-reduced-motion: reduce)': { '& *': { animationDuration: '1ms !important' } },
 };
 
-export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean; onMood(mood: BuddyMood): void }>(function AssistantChat({ compact, onMood }, handle) {
+export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean; onMood(mood: BuddyMood): void }>(function AssistantChat(
+  { compact, onMood },
+  handle,
+) {
   const colors = useThemeColors();
   const store = useStore();
   const user = useAtomValue(currentUserProvider);
@@ -163,8 +181,13 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
   useEffect(() => {
     shown.current = true;
     let live = true;
+    // Opened by a link or a reload, the user is not known yet: the history is read once it is, under its key.
+    if (userId === null) {
+      const users = currentUserNotifier(store);
+      if (users.state === null) void users.loadUser();
+    }
     void (async () => {
-      const stored = await readHistory(userId);
+      const stored = userId === null ? [] : await readHistory(userId);
       if (!live) return;
       if (stored.length > 0) {
         setMessages(stored);
@@ -203,7 +226,10 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
     if (asked === '' || busyRef.current) return;
     deviceHaptics().selectionClick();
     setText('');
-    const withQuestion: ChatMessage[] = [...list.current.filter((m) => !m.error), { role: 'user', content: asked, error: false, actions: [], states: [] }];
+    const withQuestion: ChatMessage[] = [
+      ...list.current.filter((m) => !m.error),
+      { role: 'user', content: asked, error: false, actions: [], states: [] },
+    ];
     setMessages(withQuestion);
     busyRef.current = true;
     setBusy(true);
@@ -214,7 +240,10 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
     try {
       const reply = await store.get(apiServiceProvider).askAssistant(requestOf(withQuestion));
       if (!shown.current || mine !== conversation.current) return;
-      const next: ChatMessage[] = [...list.current, { role: 'assistant', content: reply.reply, error: false, actions: reply.actions, states: reply.actions.map(() => null) }];
+      const next: ChatMessage[] = [
+        ...list.current,
+        { role: 'assistant', content: reply.reply, error: false, actions: reply.actions, states: reply.actions.map(() => null) },
+      ];
       setMessages(next);
       onMood('happy');
       moodTimer.current = setTimeout(() => onMood('idle'), 1400);
@@ -271,11 +300,25 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, ...KEYFRAMES }}>
       {configured === false && (
-        <Box sx={{ m: '8px 12px 0', p: '10px 12px', borderRadius: '10px', bgcolor: argbToCss(colors.warningBg), ...AppFonts.sans(400, { size: 12.5, color: colors.textPrimary }) }}>
+        <Box
+          sx={{
+            m: '8px 12px 0',
+            p: '10px 12px',
+            borderRadius: '10px',
+            bgcolor: argbToCss(colors.warningBg),
+            ...AppFonts.sans(400, { size: 12.5, color: colors.textPrimary }),
+          }}
+        >
           The assistant is not switched on yet. It needs an AI Gateway key on the server.
         </Box>
       )}
-      <Box ref={scroller} role="log" aria-label="Conversation" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
+      <Box
+        ref={scroller}
+        role="log"
+        aria-label="Conversation"
+        aria-live="polite"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}
+      >
         {empty ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {!compact && <RuvoBuddy size={84} mood="idle" />}
@@ -326,7 +369,15 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
           e.preventDefault();
           void send();
         }}
-        sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', px: '12px', pt: '10px', pb: 'calc(env(safe-area-inset-bottom) + 10px)', borderTop: `1px solid ${argbToCss(colors.border)}` }}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: '8px',
+          px: '12px',
+          pt: '10px',
+          pb: 'calc(env(safe-area-inset-bottom) + 10px)',
+          borderTop: `1px solid ${argbToCss(colors.border)}`,
+        }}
       >
         <InputBase
           multiline
@@ -342,13 +393,28 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
             }
           }}
           inputProps={{ 'aria-label': 'Message to Ruvo', autoCapitalize: 'sentences', enterKeyHint: 'send' }}
-          sx={{ px: '14px', py: '10px', borderRadius: '20px', bgcolor: argbToCss(colors.surfaceVariant), color: argbToCss(colors.textPrimary), ...AppFonts.sans(400, { size: 15 }) }}
+          sx={{
+            px: '14px',
+            py: '10px',
+            borderRadius: '20px',
+            bgcolor: argbToCss(colors.surfaceVariant),
+            color: argbToCss(colors.textPrimary),
+            ...AppFonts.sans(400, { size: 15 }),
+          }}
         />
         <IconButton
           type="submit"
           aria-label="Send"
           disabled={busy}
-          sx={{ width: 44, height: 44, flexShrink: 0, bgcolor: cssOf(BLUE), color: '#FFFFFF', '&:hover': { bgcolor: cssOf(BLUE, 0.85) }, '&.Mui-disabled': { bgcolor: cssOf(BLUE, 0.4), color: '#FFFFFF' } }}
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            bgcolor: cssOf(BLUE),
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: cssOf(BLUE, 0.85) },
+            '&.Mui-disabled': { bgcolor: cssOf(BLUE, 0.4), color: '#FFFFFF' },
+          }}
         >
           <ArrowUpwardRounded />
         </IconButton>

@@ -22,7 +22,15 @@ export function AssistantTitle({ mood }: { mood: BuddyMood }) {
                 key={t}
                 component="span"
                 aria-hidden={!on}
-                sx={{ position: 'absolute', left: 0, top: 0, whiteSpace: 'nowrap', opacity: on ? 1 : 0, transition: 'opacity 220ms', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } }}
+                sx={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  whiteSpace: 'nowrap',
+                  opacity: on ? 1 : 0,
+                  transition: 'opacity 220ms',
+                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+                }}
               >
                 {t}
               </Box>

@@ -195,11 +195,14 @@ export function RuvoBuddy({ size, mood, isStatic = false }: { size: number; mood
       if (onScreen) frame = requestAnimationFrame(loop);
     };
     // Off screen it stops painting; a blink still paints its frame when it comes back.
-    const seen = typeof IntersectionObserver === 'undefined' ? null : new IntersectionObserver(([entry]) => {
-      const was = onScreen;
-      onScreen = entry?.isIntersecting ?? true;
-      if (onScreen && !was) frame = requestAnimationFrame(loop);
-    });
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(([entry]) => {
+            const was = onScreen;
+            onScreen = entry?.isIntersecting ?? true;
+            if (onScreen && !was) frame = requestAnimationFrame(loop);
+          });
     seen?.observe(el);
     frame = requestAnimationFrame(loop);
     scheduleBlink();
