@@ -29,7 +29,10 @@ export class InvestmentsNotifier extends RemoteListHolder<Investment> {
     }
   }
 
-  protected override async write<R>(call: (api: ApiService) => Promise<R>, patch: (held: readonly Investment[], answer: R) => readonly Investment[]): Promise<R> {
+  protected override async write<R>(
+    call: (api: ApiService) => Promise<R>,
+    patch: (held: readonly Investment[], answer: R) => readonly Investment[],
+  ): Promise<R> {
     this.writesStarted++;
     const running = super.write(call, patch);
     this.writesRunning.add(running);

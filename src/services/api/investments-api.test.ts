@@ -15,7 +15,15 @@ describe('investment operations against the development backend', () => {
     ['a whole SIP goes first', [2_000, 5], ['sip_amount', 'sip_day', 'name', 'type', 'invested_amount', 'note', 'started_at', 'deduct_from_balance']],
   ])('create: %s; "started_at" is UTC with "Z"', async (_, [sipAmount, sipDay], keys) => {
     const { api } = await backend.signUp();
-    const holding = await api.createInvestment({ name: 'Nifty 50 index', type: 'mutual_fund', investedAmount: 10_000, startedAt, deductFromBalance: false, sipAmount, sipDay });
+    const holding = await api.createInvestment({
+      name: 'Nifty 50 index',
+      type: 'mutual_fund',
+      investedAmount: 10_000,
+      startedAt,
+      deductFromBalance: false,
+      sipAmount,
+      sipDay,
+    });
     const [seen] = backend.take();
     expect(seen).toMatchObject({ method: 'POST', path: '/investments' });
     expect(Object.keys(seen.body as object)).toEqual(keys);
@@ -63,14 +71,29 @@ describe('investment operations against the development backend', () => {
   it('lists, changes with the typed changes as their wire keys, adds, redeems and deletes', async () => {
     const { api } = await backend.signUp();
     const fd = await api.createInvestment({ name: 'SBI FD', type: 'fd', investedAmount: 50_000, startedAt });
-    const sip = await api.createInvestment({ name: 'Flexi cap', type: 'mutual_fund', investedAmount: 6_000, currentValue: 6_300, startedAt, sipAmount: 2_000, sipDay: 5 });
+    const sip = await api.createInvestment({
+      name: 'Flexi cap',
+      type: 'mutual_fund',
+      investedAmount: 6_000,
+      currentValue: 6_300,
+      startedAt,
+      sipAmount: 2_000,
+      sipDay: 5,
+    });
     backend.take();
     const listed = await api.getInvestments();
     expect(listed.map((h) => h.id)).toEqual([sip.id, fd.id]);
     expect(listed[1].equals(fd)).toBe(true);
 
     const edit = { name: 'SBI FD 2y', type: 'fd', invested_amount: 50_000, current_value: 52_000, note: null, sip_active: false };
-    const edited = await api.updateInvestment(fd.id, { name: 'SBI FD 2y', type: 'fd', investedAmount: 50_000, currentValue: 52_000, note: null, sipActive: false });
+    const edited = await api.updateInvestment(fd.id, {
+      name: 'SBI FD 2y',
+      type: 'fd',
+      investedAmount: 50_000,
+      currentValue: 52_000,
+      note: null,
+      sipActive: false,
+    });
     const paused = await api.updateInvestment(sip.id, { sipActive: false });
     const topped = await api.addToInvestment(sip.id, 1_000.5);
     const redeemed = await api.redeemInvestment(fd.id, 52_000);
@@ -102,7 +125,15 @@ describe('investment operations against the development backend', () => {
 
   it('sends the server\'s form: no user id, whole-number SIP day, "Z" on its own instants', async () => {
     const { api } = await backend.signUp();
-    await api.createInvestment({ name: 'PPF', type: 'ppf', investedAmount: 1_50_000, startedAt, deductFromBalance: false, sipAmount: 12_500, sipDay: 1 });
+    await api.createInvestment({
+      name: 'PPF',
+      type: 'ppf',
+      investedAmount: 1_50_000,
+      startedAt,
+      deductFromBalance: false,
+      sipAmount: 12_500,
+      sipDay: 1,
+    });
     const [raw] = (await api.http.get('/investments')).data as JsonObject[];
     expect(Object.keys(raw)).toHaveLength(13);
     expect(raw).not.toHaveProperty('user_id');
