@@ -13,6 +13,10 @@ export interface AmountFieldProps {
   label?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
+  /** The hint of an empty labelled field. */
+  placeholder?: string;
+  /** Marks the field as the one to correct. */
+  error?: boolean;
   size?: 'small' | 'medium';
   /** Font size of the figures. */
   fontSize?: number;
@@ -29,6 +33,8 @@ export function AmountField({
   onText,
   label,
   ariaLabel,
+  placeholder,
+  error,
   size = 'medium',
   fontSize,
   bold,
@@ -56,7 +62,8 @@ export function AmountField({
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : '0'}
+      placeholder={placeholder ?? (label ? undefined : '0')}
+      error={error}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -68,6 +75,8 @@ export function AmountField({
         onText(next.text);
       }}
       slotProps={{
+        // A hint under a label shows only while the label sits above the field.
+        ...(placeholder !== undefined && label ? { inputLabel: { shrink: true } } : {}),
         input: {
           startAdornment: <InputAdornment position="start">₹</InputAdornment>,
           sx: {

@@ -54,7 +54,7 @@ describe('the portfolio figures', () => {
     [
       'a loss too small to show reads as zero',
       [h('gold', 100_000, 99_999.6)],
-      { invested: 100_000, worth: 99_999.6, gain: -0.4, gainPercent: -0.0004, up: false },
+      { invested: 100_000, worth: 99_999.6, gain: -0.4, gainPercent: -0.0004, up: true },
       '+₹0  ·  +0.0%',
     ],
   ])('%s', (_, list, expected, pill) => {

@@ -19,7 +19,7 @@ export interface PortfolioFigures {
   gain: number;
   /** 0 when nothing was invested. */
   gainPercent: number;
-  /** A gain of exactly 0 counts as up. */
+  /** A gain of 0 (or a loss that rounds to nothing) counts as up. */
   up: boolean;
 }
 
@@ -31,7 +31,8 @@ export function portfolioFigures(list: readonly Investment[]): PortfolioFigures 
     worth += i.currentValue;
   }
   const gain = worth - invested;
-  return { invested, worth, holdings: list.length, gain, gainPercent: invested > 0 ? (gain / invested) * 100 : 0, up: gain >= 0 };
+  const gainPercent = invested > 0 ? (gain / invested) * 100 : 0;
+  return { invested, worth, holdings: list.length, gain, gainPercent, up: !isLoss(gain, gainPercent) };
 }
 
 /** The monthly total of the SIPs that run; one without an amount adds 0. */
@@ -48,10 +49,13 @@ export function oneDecimal(x: number): string {
   return (Math.round(Math.abs(x) * 10 + 1e-9) / 10).toFixed(1);
 }
 
-/** "+" for a gain or zero, "−" (U+2212) for a loss; a loss too small to show in either figure reads as zero. */
-function signOf(gain: number, percent: number): string {
-  return gain < 0 && (formatRupees(gain) !== '₹0' || oneDecimal(percent) !== '0.0') ? MINUS : '+';
+/** A loss, unless it is too small to show in either figure: then it reads as zero. */
+export function isLoss(gain: number, percent: number): boolean {
+  return gain < 0 && (formatRupees(gain) !== '₹0' || oneDecimal(percent) !== '0.0');
 }
+
+/** "+" for a gain or zero, "−" (U+2212) for a loss. */
+export const signOf = (gain: number, percent: number) => (isLoss(gain, percent) ? MINUS : '+');
 
 /** The sign, the rupees and the percentage of a gain: +₹1,500  ·  +15.0% with `between` "  ·  ". */
 export function gainText(gain: number, percent: number, between: string): string {
@@ -65,7 +69,7 @@ export function tileGainText(i: Investment): string {
 }
 
 /** Whether a tile shows its gain as up (green). */
-export const tileIsUp = (i: Investment) => signOf(gainOf(i), i.gainPercent) === '+';
+export const tileIsUp = (i: Investment) => !isLoss(gainOf(i), i.gainPercent);
 
 export interface AllocationSlice {
   key: string;
