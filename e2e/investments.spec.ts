@@ -84,7 +84,8 @@ for (const size of SIZES) {
     test.afterAll(async () => {
       if (!demo) return;
       for (const h of await holdings(demo)) if (h.name === fund || h.name === gold) await api(demo, 'DELETE', `/investments/${h.id}`);
-      for (const t of await transactions(demo)) if (t.merchant_name === fund || t.merchant_name === gold) await api(demo, 'DELETE', `/transactions/${t.id}`);
+      for (const t of await transactions(demo))
+        if (t.merchant_name === fund || t.merchant_name === gold) await api(demo, 'DELETE', `/transactions/${t.id}`);
     });
 
     test('a holding with a SIP is added, topped up and partly taken back; another is deleted', async ({ page, baseURL }) => {
@@ -118,7 +119,9 @@ for (const size of SIZES) {
       await expect(tile).toContainText('SIP ₹2,000 on the 10th · next');
       await expect(tile).toContainText('₹10,000');
       const created = (await holdings(d)).filter((h) => h.name === fund);
-      expect(created).toEqual([expect.objectContaining({ invested_amount: 10_000, current_value: 10_000, sip_amount: 2_000, sip_day: 10, sip_active: true })]);
+      expect(created).toEqual([
+        expect.objectContaining({ invested_amount: 10_000, current_value: 10_000, sip_amount: 2_000, sip_day: 10, sip_active: true }),
+      ]);
       expect(await entriesOf(d, fund)).toEqual(['DEBIT 10000']);
 
       // Add money: 0 says why nothing happened; the SIP amount is offered; a double tap adds once.
@@ -210,7 +213,9 @@ test.describe('screenshots', () => {
         await page.getByRole('button', { name: /^Bluechip Equity Fund, worth/ }).click();
         await expect(sheet(page, 'Bluechip Equity Fund')).toBeVisible();
         await shot(page, `investment-actions-${name}-${mode}`);
-        await sheet(page, 'Bluechip Equity Fund').getByRole('button', { name: /^Edit details/ }).click();
+        await sheet(page, 'Bluechip Equity Fund')
+          .getByRole('button', { name: /^Edit details/ })
+          .click();
         await expect(sheet(page, 'Edit investment')).toBeVisible();
         await shot(page, `investment-edit-${name}-${mode}`);
       });
