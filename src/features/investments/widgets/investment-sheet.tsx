@@ -167,6 +167,8 @@ function InvestmentSheet({ holding, focusSip, close }: { holding: Investment | n
     () => '',
   );
   const set = (change: Partial<SheetFields>) => {
+    // The message about a field goes once the user corrects it, so that it covers nothing.
+    if (problem !== null) FloatingMessages.hideCurrent();
     setProblem(null);
     setF((old) => ({ ...old, ...change }));
   };
