@@ -40,9 +40,22 @@ import { errorText } from '../../../services/error-text';
 import { DOWN_RED, hasSip, holdingSubtitle, ordinal, sipDayOf, sipPerMonth, tileGainText, tileIsUp, UP_GREEN } from '../investment-figures';
 import { askAmount } from '../widgets/amount-dialog';
 import { InvestmentDashboard } from '../widgets/investment-dashboard';
-import { showInvestmentSheet } from '../widgets/investment-sheet';
+import type { InvestmentSheetOptions } from '../widgets/investment-sheet';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
+
+// The add and edit sheet loads after the page has shown, not with it.
+const loadSheet = () => import('../widgets/investment-sheet');
+async function showInvestmentSheet(ctx: ScreenContext, o: InvestmentSheetOptions): Promise<void> {
+  let sheet: Awaited<ReturnType<typeof loadSheet>>;
+  try {
+    sheet = await loadSheet();
+  } catch (e) {
+    message(`Failed: ${errorText(e)}`);
+    return;
+  }
+  await sheet.showInvestmentSheet(ctx, o);
+}
 
 function HoldingTile({ holding, onOpen }: { holding: Investment; onOpen(): void }) {
   const colors = useThemeColors();
@@ -413,7 +426,11 @@ export function InvestmentsScreen() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void investmentsNotifier(ctx.store).ensureLoaded());
-    return () => cancelAnimationFrame(frame);
+    const later = setTimeout(() => void loadSheet(), 600);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, [ctx.store]);
 
   const content: ReactNode = <Body ctx={ctx} value={value} />;
