@@ -64,7 +64,7 @@ function HoldingTile({ holding, onOpen }: { holding: Investment; onOpen(): void 
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${holding.name}, worth ${formatRupees(holding.currentValue)}`}
+      aria-label={`${holding.name}, worth ${formatRupees(holding.currentValue)}, ${tileGainText(holding)}, ${holdingSubtitle(holding)}`}
       sx={{
         width: '100%',
         display: 'flex',
