@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
 import { AppFonts } from '../layout/app-fonts';
 import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
+import { RUPEE } from '../utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -78,7 +79,7 @@ export function AmountField({
         // A hint under a label shows only while the label sits above the field.
         ...(placeholder !== undefined && label ? { inputLabel: { shrink: true } } : {}),
         input: {
-          startAdornment: <InputAdornment position="start">₹</InputAdornment>,
+          startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {
             ...AppFonts.mono({
               size: fontSize,
