@@ -1,11 +1,10 @@
 // The portfolio's figures and the texts of the investments page, computed from the holdings alone.
 import { format } from 'date-fns';
-import { formatRupees, roundPercent } from '../../core/utils/money';
+import { formatInr, MINUS, roundPercent, writtenSign } from '../../core/utils/money';
 import { InvestmentType, type Investment } from '../../data/models/investment';
 
 export const UP_GREEN = 0xff3fa36b;
 export const DOWN_RED = 0xffd9534f;
-const MINUS = '\u2212';
 
 /** How many kinds the allocation legend lists, and how many holdings the profit-and-loss card shows from each end. */
 export const LEGEND_ROWS = 5;
@@ -51,7 +50,7 @@ export function oneDecimal(x: number): string {
 
 /** A loss, unless it is too small to show in either figure: then it reads as zero. */
 export function isLoss(gain: number, percent: number): boolean {
-  return gain < 0 && (formatRupees(gain) !== '₹0' || oneDecimal(percent) !== '0.0');
+  return gain < 0 && (writtenSign(gain, formatInr) !== 0 || oneDecimal(percent) !== '0.0');
 }
 
 /** "+" for a gain or zero, "−" (U+2212) for a loss. */
@@ -60,7 +59,7 @@ export const signOf = (gain: number, percent: number) => (isLoss(gain, percent) 
 /** The sign, the rupees and the percentage of a gain: +₹1,500  ·  +15.0% with `between` "  ·  ". */
 export function gainText(gain: number, percent: number, between: string): string {
   const sign = signOf(gain, percent);
-  return `${sign}${formatRupees(Math.abs(gain))}${between}${sign}${oneDecimal(percent)}%`;
+  return `${sign}${formatInr(Math.abs(gain))}${between}${sign}${oneDecimal(percent)}%`;
 }
 
 /** A holding's gain in per cent as its tile shows it: +12.5%, −3.0%. */
@@ -150,10 +149,10 @@ export const hasSip = (i: Investment) => i.sipAmount !== null && sipDayOf(i) !==
 
 /** The line under a holding's name. */
 export function holdingSubtitle(i: Investment): string {
-  if (!hasSip(i)) return `${InvestmentType.of(i.type).label} · invested ${formatRupees(i.investedAmount)}`;
-  if (!i.sipActive) return `SIP paused · invested ${formatRupees(i.investedAmount)}`;
+  if (!hasSip(i)) return `${InvestmentType.of(i.type).label} · invested ${formatInr(i.investedAmount)}`;
+  if (!i.sipActive) return `SIP paused · invested ${formatInr(i.investedAmount)}`;
   const next = i.sipNextDate ? ` · next ${format(i.sipNextDate.wallClock, 'd MMM')}` : '';
-  return `SIP ${formatRupees(i.sipAmount!)} on the ${ordinal(sipDayOf(i)!)}${next}`;
+  return `SIP ${formatInr(i.sipAmount!)} on the ${ordinal(sipDayOf(i)!)}${next}`;
 }
 
 export interface Arc {

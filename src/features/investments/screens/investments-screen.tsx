@@ -31,7 +31,7 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { ScreenPage } from '../../../core/widgets/screen-page';
 import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
-import { amountText, formatRupees } from '../../../core/utils/money';
+import { amountText, formatInr } from '../../../core/utils/money';
 import { InvestmentType, type Investment } from '../../../data/models/investment';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { AsyncValue } from '../../../providers/holders/async-value';
@@ -64,7 +64,7 @@ function HoldingTile({ holding, onOpen }: { holding: Investment; onOpen(): void 
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${holding.name}, worth ${formatRupees(holding.currentValue)}, ${tileGainText(holding)}, ${holdingSubtitle(holding)}`}
+      aria-label={`${holding.name}, worth ${formatInr(holding.currentValue)}, ${tileGainText(holding)}, ${holdingSubtitle(holding)}`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -108,7 +108,7 @@ function HoldingTile({ holding, onOpen }: { holding: Investment; onOpen(): void 
         </Box>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={AppFonts.mono({ size: 15, weight: 600, color: colors.textPrimary })}>{formatRupees(holding.currentValue)}</Box>
+        <Box sx={AppFonts.mono({ size: 15, weight: 600, color: colors.textPrimary })}>{formatInr(holding.currentValue)}</Box>
         <Box sx={{ mt: '2px', ...AppFonts.mono({ size: 12.5, weight: 600, color: up ? UP_GREEN : DOWN_RED }) }}>{tileGainText(holding)}</Box>
       </Box>
     </ButtonBase>
@@ -232,7 +232,7 @@ function ActionsSheet({ ctx, opened, close }: { ctx: ScreenContext; opened: Inve
   const amount = async (title: string, text: string, initial: string, action: string, zeroAllowed: boolean): Promise<number | null> => {
     const value = await askAmount(ctx, { title, text, initial, action });
     if (value === 0 && !zeroAllowed) {
-      message(`Nothing was changed: enter an amount above ${formatRupees(0)}`);
+      message(`Nothing was changed: enter an amount above ${formatInr(0)}`);
       return null;
     }
     return value;
@@ -242,7 +242,7 @@ function ActionsSheet({ ctx, opened, close }: { ctx: ScreenContext; opened: Inve
     async addMoney() {
       const i = latest.current;
       const value = await amount('Add money', `Moves this amount from your balance into ${i.name}.`, amountText(i.sipAmount), 'Add', false);
-      if (value !== null) await act(() => holdings.addToInvestment(i.id, value), `${formatRupees(value)} added to ${i.name}`);
+      if (value !== null) await act(() => holdings.addToInvestment(i.id, value), `${formatInr(value)} added to ${i.name}`);
     },
     async toggleSip() {
       const i = latest.current;
@@ -274,7 +274,7 @@ function ActionsSheet({ ctx, opened, close }: { ctx: ScreenContext; opened: Inve
         'Add to balance',
         false,
       );
-      if (value !== null) await act(() => holdings.redeemInvestment(i.id, value), `${formatRupees(value)} added to your balance`, true);
+      if (value !== null) await act(() => holdings.redeemInvestment(i.id, value), `${formatInr(value)} added to your balance`, true);
     },
     async edit() {
       const i = latest.current;
@@ -294,7 +294,7 @@ function ActionsSheet({ ctx, opened, close }: { ctx: ScreenContext; opened: Inve
 
   const sipSet = hasSip(inv);
   const sipText = sipSet
-    ? `${formatRupees(inv.sipAmount!)} on the ${ordinal(sipDayOf(inv)!)} of every month`
+    ? `${formatInr(inv.sipAmount!)} on the ${ordinal(sipDayOf(inv)!)} of every month`
     : 'Record a monthly instalment automatically';
   const rows: { icon: typeof SvgIcon; title: string; subtitle: string; color?: number; run(): Promise<void> }[] = [
     { icon: AddCircleOutlineRounded, title: 'Add money', subtitle: 'A top-up or this month\u2019s instalment', run: actions.addMoney },
@@ -330,7 +330,7 @@ function ActionsSheet({ ctx, opened, close }: { ctx: ScreenContext; opened: Inve
           {saving && <CircularProgress size={18} aria-label="Working" />}
         </Box>
         <Box sx={{ mt: '4px', mb: '10px', ...AppFonts.sans(400, { size: 13, color: colors.textSecondary }) }}>
-          {`Worth ${formatRupees(inv.currentValue)} · invested ${formatRupees(inv.investedAmount)}`}
+          {`Worth ${formatInr(inv.currentValue)} · invested ${formatInr(inv.investedAmount)}`}
         </Box>
         {rows.map((r) => (
           <ActionRow

@@ -10,7 +10,7 @@ import { mainCurve, type Curve } from '../../../core/layout/curves';
 import { cssOf, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { InvestmentTypeIcon } from '../../../core/widgets/investment-type-icon';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr, MINUS } from '../../../core/utils/money';
 import type { Investment } from '../../../data/models/investment';
 import {
   allocation,
@@ -89,9 +89,7 @@ function CompareBar({ label, value, max, start, fill }: { label: string; value: 
       <Box aria-hidden sx={{ flex: 1, height: 8, borderRadius: '4px', bgcolor: cssOf(colors.surfaceVariant), overflow: 'hidden' }}>
         <Box sx={{ height: '100%', borderRadius: '4px', bgcolor: cssOf(fill) }} style={{ width: `${share * 100}%` }} />
       </Box>
-      <Box sx={{ width: 96, flexShrink: 0, textAlign: 'right', ...AppFonts.mono({ size: 12.5, color: colors.textPrimary }) }}>
-        {formatRupees(value)}
-      </Box>
+      <Box sx={{ width: 96, flexShrink: 0, textAlign: 'right', ...AppFonts.mono({ size: 12.5, color: colors.textPrimary }) }}>{formatInr(value)}</Box>
     </Box>
   );
 }
@@ -99,7 +97,7 @@ function CompareBar({ label, value, max, start, fill }: { label: string; value: 
 function GainPill({ gain, percent, up }: { gain: number; percent: number; up: boolean }) {
   const t = clamp01(useCountUp(1, 900, { curve: after(0.15) }));
   const c = moodColor(up);
-  const sign = up ? '+' : '\u2212';
+  const sign = up ? '+' : MINUS;
   return (
     <Box
       sx={{
@@ -118,7 +116,7 @@ function GainPill({ gain, percent, up }: { gain: number; percent: number; up: bo
     >
       <ArrowForwardRounded aria-hidden sx={{ fontSize: 16, color: cssOf(c) }} style={{ transform: `rotate(${(up ? -45 : 45) * t}deg)` }} />
       <Box component="span" sx={{ whiteSpace: 'pre', ...AppFonts.mono({ size: 13, weight: 600, color: c }) }}>
-        {`${sign}${formatRupees(Math.abs(gain) * t)}  ·  ${sign}${oneDecimal(percent * t)}%`}
+        {`${sign}${formatInr(Math.abs(gain) * t)}  ·  ${sign}${oneDecimal(percent * t)}%`}
       </Box>
       <Box component="span" sx={AppFonts.sans(500, { size: 13, color: c })}>
         {up ? 'profit' : 'loss'}
@@ -174,7 +172,7 @@ function ValueCard({
       {invested > 0 && <Glow up={up} />}
       <Title caption="PORTFOLIO VALUE" />
       <Box sx={{ position: 'relative', ...AppFonts.mono({ size: 34, weight: 600, letterSpacing: -1, color: colors.textPrimary }) }}>
-        {formatRupees(shown)}
+        {formatInr(shown)}
       </Box>
       {invested > 0 && (
         <>
@@ -187,8 +185,8 @@ function ValueCard({
       )}
       <Box sx={{ height: '1px', bgcolor: cssOf(colors.border), my: '16px', position: 'relative' }} />
       <Box sx={{ display: 'flex', gap: '12px', position: 'relative' }}>
-        <Stat label="Invested" value={formatRupees(invested)} />
-        <Stat label="SIP / month" value={sip > 0 ? formatRupees(sip) : '—'} />
+        <Stat label="Invested" value={formatInr(invested)} />
+        <Stat label="SIP / month" value={sip > 0 ? formatInr(sip) : '—'} />
         <Stat label="Holdings" value={String(holdings)} />
       </Box>
     </Card>
