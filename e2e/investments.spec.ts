@@ -6,6 +6,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { signInDemo } from './shell-session.mjs';
+import { callApi } from './support/backend-api';
 
 const SCREENS = 'test-results/screens';
 
@@ -33,11 +34,7 @@ interface WireTransaction {
   merchant_name: string | null;
 }
 
-async function api<T>(d: Demo, method: string, path: string): Promise<T> {
-  const res = await fetch(`${d.origin}/api${path}`, { method, headers: { Authorization: `Bearer ${d.token}` } });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return (res.status === 204 ? null : await res.json()) as T;
-}
+const api = <T>(d: Demo, method: string, path: string) => callApi<T>(d.origin, d.token, method, path);
 const holdings = (d: Demo) => api<WireHolding[]>(d, 'GET', '/investments');
 const transactions = (d: Demo) => api<WireTransaction[]>(d, 'GET', '/transactions?page=1&limit=1000');
 /** The balance entries booked for one holding, as "DEBIT 10000". */
@@ -208,7 +205,7 @@ test.describe('screenshots', () => {
         await open(page, baseURL, mode);
         await expect(page.getByRole('region', { name: "Where it's invested" })).toBeVisible();
         await shot(page, `investments-${name}-${mode}`);
-        await page.getByRole('region', { name: 'Profit and loss' }).scrollIntoViewIfNeeded();
+        await page.getByRole('region', { name: 'How investing works' }).scrollIntoViewIfNeeded();
         await shot(page, `investments-${name}-${mode}-scrolled`);
         await page.getByRole('button', { name: /^Bluechip Equity Fund, worth/ }).click();
         await expect(sheet(page, 'Bluechip Equity Fund')).toBeVisible();

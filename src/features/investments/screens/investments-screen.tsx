@@ -67,6 +67,7 @@ function HoldingTile({ holding, onOpen }: { holding: Investment; onOpen(): void 
       aria-label={`${holding.name}, worth ${formatInr(holding.currentValue)}, ${tileGainText(holding)}, ${holdingSubtitle(holding)}`}
       sx={{
         width: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
@@ -165,6 +166,7 @@ function ActionRow({
       onClick={onClick}
       sx={{
         width: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
@@ -403,7 +405,11 @@ function Body({ ctx, value }: { ctx: ScreenContext; value: AsyncValue<readonly I
           </Box>
         </Box>
       ) : (
-        <Box component="ul" aria-label="Holdings" sx={{ listStyle: 'none', m: 0, mt: '18px', p: 0, display: 'grid', gap: '10px' }}>
+        <Box
+          component="ul"
+          aria-label="Holdings"
+          sx={{ listStyle: 'none', m: 0, mt: '18px', p: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '10px' }}
+        >
           {holdings.map((h) => (
             <li key={h.id}>
               <HoldingTile holding={h} onOpen={() => void showInvestmentActions(ctx, h)} />

@@ -362,7 +362,7 @@ export interface InvestmentDashboardProps {
 export function InvestmentDashboard({ investments, sipPerMonth }: InvestmentDashboardProps) {
   const f = useMemo(() => portfolioFigures(investments), [investments]);
   return (
-    <Box sx={{ display: 'grid', gap: '14px' }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '14px' }}>
       <ValueCard invested={f.invested} worth={f.worth} sip={sipPerMonth} holdings={f.holdings} gain={f.gain} percent={f.gainPercent} up={f.up} />
       {investments.length > 0 && (
         <>
