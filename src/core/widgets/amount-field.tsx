@@ -27,7 +27,7 @@ export interface AmountFieldProps {
   fullWidth?: boolean;
   autoFocus?: boolean;
   /** What is wrong with the amount, shown under the field. */
-  error?: string | null;
+  problem?: string | null;
   sx?: SxProps<Theme>;
 }
 
@@ -45,7 +45,7 @@ export function AmountField({
   align = 'left',
   fullWidth,
   autoFocus,
-  error,
+  problem,
   sx,
 }: AmountFieldProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -69,7 +69,6 @@ export function AmountField({
       fullWidth={fullWidth}
       autoFocus={autoFocus}
       placeholder={hint ?? (label ? undefined : '0')}
-      error={error}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -108,8 +107,8 @@ export function AmountField({
           style: { textAlign: align },
         },
       }}
-      error={tooLarge || !!error}
-      helperText={tooLarge ? TOO_LARGE_TEXT : error || undefined}
+      error={error || tooLarge || !!problem}
+      helperText={tooLarge ? TOO_LARGE_TEXT : problem || undefined}
       sx={sx}
     />
   );

@@ -293,7 +293,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
           )}
 
           <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && void save()}>
-            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} error={amountProblem} autoFocus fullWidth />
+            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} problem={amountProblem} autoFocus fullWidth />
           </Box>
 
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
