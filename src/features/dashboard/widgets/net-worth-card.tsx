@@ -31,6 +31,7 @@ import {
 } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
 import { GlassCard, useGrowOnce } from './dashboard-parts';
+import { SpokenText } from '../../../core/widgets/spoken-text';
 
 /** The net worth counting up; only this text re-renders while it runs. */
 function WorthFigure({ value }: { value: number }) {
@@ -38,7 +39,8 @@ function WorthFigure({ value }: { value: number }) {
   const shown = useCountUp(value, 900);
   // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <div aria-label={formatInr(value)}>
+    <div>
+      <SpokenText text={formatInr(value)} />
       <div aria-hidden data-testid="net-worth">
         <FitText
           text={formatInr(shown)}

@@ -6,7 +6,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { useCountUp } from '../../../core/layout/count-up';
 
 /** A goal's progress bar: the fill grows to `fraction`, with a shimmer running along it only while it grows. */
-export function GoalBar({ fraction, color, height }: { fraction: number; color: number; height: number }) {
+export function GoalBar({ fraction, color, height, label }: { fraction: number; color: number; height: number; label: string }) {
   const colors = useThemeColors();
   const target = clamp(fraction, 0, 1);
   const t = useCountUp(target, 1100);
@@ -15,6 +15,7 @@ export function GoalBar({ fraction, color, height }: { fraction: number; color: 
   return (
     <Box
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}

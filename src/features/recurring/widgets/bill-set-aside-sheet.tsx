@@ -61,7 +61,7 @@ function SummaryCard({ bill }: { bill: RecurringExpense }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="span" sx={AppFonts.mono({ size: 24, weight: 600, color: VIOLET })}>
+          <Box component="span" sx={AppFonts.mono({ size: 24, weight: 600, color: colors.violetText })}>
             {formatInr(saved)}
           </Box>
           <Box component="span" sx={AppFonts.sans(400, { size: 13, color: colors.textSecondary })}>
@@ -95,7 +95,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
       <Box sx={{ flex: 1, minWidth: 0, ...AppFonts.sans(400, { size: 13, color: colors.textSecondary }) }}>
         {`${label} · ${format(entry.createdAt, 'd MMM yyyy')}`}
       </Box>
-      <Box sx={AppFonts.mono({ size: 13, weight: 600, color: plus ? VIOLET : colors.textSecondary })}>
+      <Box sx={AppFonts.mono({ size: 13, weight: 600, color: plus ? colors.violetText : colors.textSecondary })}>
         {signedText(entry.amount, formatInr, { plus: true })}
       </Box>
     </Box>
@@ -103,6 +103,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
 }
 
 function QuickChip({ text, onTap }: { text: string; onTap(): void }) {
+  const colors = useThemeColors();
   return (
     <ButtonBase
       onClick={onTap}
@@ -112,7 +113,7 @@ function QuickChip({ text, onTap }: { text: string; onTap(): void }) {
         borderRadius: '999px',
         border: `1px solid ${argbToCss(withAlpha(VIOLET, 0.4))}`,
         bgcolor: argbToCss(withAlpha(VIOLET, 0.08)),
-        ...AppFonts.sans(600, { size: 13, color: VIOLET }),
+        ...AppFonts.sans(600, { size: 13, color: colors.violetText }),
       }}
     >
       {text}

@@ -21,7 +21,7 @@ import { accountsProvider } from '../../../providers/accounts/accounts-provider'
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { reloadTransactions } from '../../../providers/transactions/transactions-provider';
-import { OVERDUE_RED, PAID_GREEN, VIOLET } from '../recurring-figures';
+import { OVERDUE_RED, PAID_GREEN } from '../recurring-figures';
 import { oneLine } from '../../../core/layout/one-line';
 import { failureText } from '../../../services/error-text';
 
@@ -49,7 +49,7 @@ function PayDialog({ item, answer }: { item: RecurringExpense; answer(a: Answer 
         This is saved as an expense today.
       </Box>
       {item.savedAmount > 0 && (
-        <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: VIOLET }) }}>
+        <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: colors.violetText }) }}>
           {`${formatInr(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}

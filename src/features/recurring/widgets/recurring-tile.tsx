@@ -65,7 +65,7 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{text}</Box>
         <GrowBar value={savedShare(item)} color={VIOLET} height={4} durationMs={420} label="Set aside" sx={{ mt: '6px' }} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: VIOLET }) }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: colors.violetText }) }}>
         Put aside
         <ChevronRightRounded aria-hidden sx={{ fontSize: 18 }} />
       </Box>
