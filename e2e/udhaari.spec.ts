@@ -108,8 +108,8 @@ async function dashboard(page: Page, d: Demo): Promise<number> {
   const caption = `Lend & Borrow: ${lent.count + owed.count} ongoing. Get ${compact(lent.sum)} · Pay ${compact(owed.sum)}`;
   await expect(page.getByRole('button', { name: caption })).toBeVisible();
   const worth = page.getByTestId('net-worth').locator('..');
-  await expect(worth).toHaveAttribute('aria-label', /^-?₹[\d,]+$/);
-  const text = (await worth.getAttribute('aria-label'))!;
+  await expect(worth).toHaveAttribute('data-figure', /^-?₹[\d,]+$/);
+  const text = (await worth.getAttribute('data-figure'))!;
   return Number(text.replace(/[₹,]/g, ''));
 }
 

@@ -39,7 +39,7 @@ function WorthFigure({ value }: { value: number }) {
   const shown = useCountUp(value, 900);
   // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <div>
+    <div data-figure={formatInr(value)}>
       <SpokenText text={formatInr(value)} />
       <div aria-hidden data-testid="net-worth">
         <FitText
