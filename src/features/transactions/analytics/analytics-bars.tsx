@@ -97,7 +97,6 @@ function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) 
   );
 }
 
-
 type TipItem = NonNullable<BarChartProps['tooltipItem']>;
 
 /** What the chart box hands its chart: the plot's width, the height, and the controlled tooltip. */
@@ -275,24 +274,5 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
         />
       )}
     </Chart>
-  );
-}
-
-/** The six-month chart's key: a green square "Income", a red one "Spent". */
-export function BarsLegend() {
-  const c = useThemeColors();
-  const entry = (argb: number, word: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 8, height: 8, borderRadius: '2px', background: cssOf(argb) }} />
-      <Box component="span" sx={AppFonts.sans(500, { size: 12, color: c.textTertiary })}>
-        {word}
-      </Box>
-    </Box>
-  );
-  return (
-    <Box sx={{ display: 'flex', gap: 1.5 }}>
-      {entry(GREEN, 'Income')}
-      {entry(RED, 'Spent')}
-    </Box>
   );
 }

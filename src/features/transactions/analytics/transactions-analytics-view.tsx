@@ -30,8 +30,7 @@ import {
   periodTotals,
   topPlaces,
 } from './analytics-figures';
-import { BarsLegend, DailyBars, SixMonthBars } from './analytics-bars';
-import { CategoryDonut } from './category-donut';
+import { BarsLegend, CategoryDonut, DailyBars, SixMonthBars } from './lazy-charts';
 import type { TxPeriod } from '../period/tx-period';
 import { oneLine } from '../../../core/layout/one-line';
 import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
