@@ -13,7 +13,7 @@ import MessageRounded from '@mui/icons-material/MessageRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { useAtomValue } from 'jotai';
-import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -178,13 +178,13 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
   } | null>(null);
   const [offset, setOffset] = useState(0);
 
-  const categories = categoryOrder(rows);
+  // Keystrokes in the amount fields change neither the rows nor their categories: ordered once per sheet.
+  const categories = useMemo(() => categoryOrder(rows), [rows]);
   const result = f.copyWith({ clearAmounts: true }).copyWith({
     minAmount: parseAmount(min.text),
     maxAmount: parseAmount(max.text),
   });
-  let count = 0;
-  for (const t of rows) if (result.matches(t)) count++;
+  const count = result.countIn(rows);
 
   const pickRange = async () => {
     const now = new Date();
