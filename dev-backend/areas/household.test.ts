@@ -166,7 +166,9 @@ describe('household', async () => {
         expensed_at: '2025-03-20T08:00:00.000',
       }),
     );
-    await call(ravi, 'POST', '/household/expenses', expense({ title: 'Tip', total_amount: 0, member_a_share: 0, member_b_share: 0, category: null }));
+    // An expense of nothing is refused and counts nowhere.
+    const tip = await call(ravi, 'POST', '/household/expenses', expense({ title: 'Tip', total_amount: 0, member_a_share: 0, member_b_share: 0, category: null }));
+    expect(tip).toMatchObject({ status: 422, body: { detail: [{ loc: ['body', 'total_amount'], msg: '"total_amount" must be at least 0.01' }] } });
     // 20:00 UTC on 31 March is already 1 April in India.
     await call(ravi, 'POST', '/household/expenses', expense({ title: 'Rent', expensed_at: '2025-03-31T20:00:00Z' }));
 
@@ -188,7 +190,6 @@ describe('household', async () => {
       top_shared_categories: [
         { category: 'food', amount: 1000 },
         { category: 'dairy', amount: 300 },
-        { category: 'other', amount: 0 },
       ],
       balance: {
         direction: 'owes',
@@ -200,8 +201,8 @@ describe('household', async () => {
     expect((await call(ravi, 'GET', '/household/dashboard?month=3&year=2025')).body).toEqual(march.body);
 
     const list = await call(ravi, 'GET', '/household/expenses?month=3&year=2025');
-    // Newest first; of two at the same moment, the one logged later.
-    expect(list.body.map((e: { title: string }) => e.title)).toEqual(['Milk', 'Tip', 'Groceries']);
+    // Newest first.
+    expect(list.body.map((e: { title: string }) => e.title)).toEqual(['Milk', 'Groceries']);
     expect(list.body[0]).toMatchObject({ logged_by: ravi.id, logged_by_name: 'Ravi', expensed_at: '2025-03-20T08:00:00.000' });
     const april = await call(asha, 'GET', '/household/expenses?month=4&year=2025');
     expect(april.body.map((e: { title: string }) => e.title)).toEqual(['Rent']);

@@ -86,6 +86,7 @@ const INVITE_TTL_MS = 48 * 60 * 60 * 1000;
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
 const SHARE_TOLERANCE = 0.01;
+const MIN_TOTAL = 0.01;
 
 const NO_HOUSEHOLD = 'You are not in a household';
 const BAD_CODE = 'Invalid or expired invite code';
@@ -112,6 +113,8 @@ function readExpense(body: BodyReader) {
   const title = body.string('title');
   if (title === '') throw invalid(['body', 'title'], '"title" must not be empty');
   const total = amount(body, 'total_amount');
+  // Half a paisa each way would round to nothing.
+  if (total < MIN_TOTAL) throw invalid(['body', 'total_amount'], `"total_amount" must be at least ${MIN_TOTAL}`);
   const splitType = body.string('split_type');
   const aShare = amount(body, 'member_a_share');
   const bShare = amount(body, 'member_b_share');
