@@ -28,7 +28,6 @@ export class WebClipboard implements Clipboard {
     doc.body.appendChild(area);
     area.select();
     try {
-      // eslint-disable-next-line @typescript-eslint/no-deprecated -- the fallback where the Async Clipboard API is refused
       return doc.execCommand('copy');
     } catch {
       return false;

@@ -106,7 +106,12 @@ describe('the shares of an expense', () => {
   });
 
   it('sends the keys in order, the category as typed and the local time without a zone', () => {
-    const body = new NewSharedExpense({ title: '  ', totalAmount: 10, category: ' Dairy ', expensedAt: new Date(2025, 2, 5, 18, 30, 12, 345) }).toJson();
+    const body = new NewSharedExpense({
+      title: '  ',
+      totalAmount: 10,
+      category: ' Dairy ',
+      expensedAt: new Date(2025, 2, 5, 18, 30, 12, 345),
+    }).toJson();
     expect(Object.keys(body)).toEqual(['title', 'total_amount', 'split_type', 'member_a_share', 'member_b_share', 'category', 'note', 'expensed_at']);
     expect(body).toMatchObject({ title: '  ', category: ' Dairy ', note: null, expensed_at: '2025-03-05T18:30:12.345' });
   });

@@ -31,9 +31,7 @@ export function monthTitle(m: { month: number; year: number }): string {
 
 /** What the balance card says: settled, one line per settlement, or the backend's sentence. */
 export type BalanceView =
-  | { kind: 'settled' }
-  | { kind: 'settlements'; lines: readonly { from: string; to: string; amount: string }[] }
-  | { kind: 'sentence'; text: string };
+  { kind: 'settled' } | { kind: 'settlements'; lines: readonly { from: string; to: string; amount: string }[] } | { kind: 'sentence'; text: string };
 
 export function balanceView(b: BalanceSummary): BalanceView {
   if (b.isSettled) return { kind: 'settled' };
@@ -90,7 +88,9 @@ export function axisLabel(value: number, max: number): string {
 
 /** The tooltip of a bar: the member's name over the series and its compact rupees. */
 export function barTip(member: MemberSummary, series: 'income' | 'spend'): string {
-  return series === 'income' ? `${member.name}\nIncome: ${formatCompactInr(member.income)}` : `${member.name}\nSpend: ${formatCompactInr(member.spend)}`;
+  return series === 'income'
+    ? `${member.name}\nIncome: ${formatCompactInr(member.income)}`
+    : `${member.name}\nSpend: ${formatCompactInr(member.spend)}`;
 }
 
 export interface SharedCategory {
