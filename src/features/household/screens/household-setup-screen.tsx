@@ -23,10 +23,10 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { ScreenPage } from '../../../core/widgets/screen-page';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { householdNotifier } from '../../../providers/household/household-provider';
-import { currentUserProvider } from '../../../providers/session/current-user-provider';
 import { errorText } from '../../../services/error-text';
 import { ACCENT_BLUE } from '../household-figures';
 import { InviteMemberSheet } from '../widgets/invite-member-sheet';
+import { useSignedInUser } from '../widgets/use-signed-in-user';
 
 const DASHBOARD = '/household/dashboard';
 const PAGE_WIDTH = 560;
@@ -109,11 +109,11 @@ export function HouseholdSetupScreen() {
   const colors = useThemeColors();
   const store = useStore();
   const navigator = useAppNavigator();
-  // Read once: the prefill is not repeated when the user changes later.
-  const [name, setName] = useState(() => {
-    const user = store.get(currentUserProvider);
-    return user?.name ? `${user.name}'s Home` : '';
-  });
+  const user = useSignedInUser();
+  // Null until the user types: the field then shows the user's name with "'s Home", once the user is known
+  // (straight after a reload the user may still be loading).
+  const [typed, setName] = useState<string | null>(null);
+  const name = typed ?? (user?.name ? `${user.name}'s Home` : '');
   const [code, setCode] = useState('');
   const [joining, setJoining] = useState(false);
   const [created, setCreated] = useState<string | null>(null);

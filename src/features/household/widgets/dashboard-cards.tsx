@@ -21,9 +21,9 @@ import { formatRupees } from '../../../core/utils/money';
 import type { HouseholdDashboard } from '../../../data/models/household-dashboard';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { householdProvider } from '../../../providers/household/household-provider';
-import { currentUserProvider } from '../../../providers/session/current-user-provider';
 import { ACCENT_BLUE, balanceView, DANGER_RED, initialOf, SHARED_GREEN, stripLabel, SUCCESS_GREEN, WARNING_AMBER } from '../household-figures';
 import { DashboardCard } from './dashboard-card';
+import { useSignedInUser } from './use-signed-in-user';
 
 const STEPS = [
   'Tap Invite and share the code on WhatsApp.',
@@ -44,7 +44,7 @@ function InviteButton({ onInvite }: { onInvite(): void }) {
 export function MembersCard({ maxMembers, onInvite }: { maxMembers: number; onInvite(): void }) {
   const colors = useThemeColors();
   const household = AsyncValue.valueOf(useAtomValue(householdProvider));
-  const me = useAtomValue(currentUserProvider)?.id ?? null;
+  const me = useSignedInUser()?.id ?? null;
   const members = household?.members ?? [];
   const full = members.length >= maxMembers;
   const circle = {
