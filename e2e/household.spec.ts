@@ -30,6 +30,7 @@ interface Person {
 }
 
 async function person(browser: Browser, origin: string, name: string, size: Size, mode: Mode): Promise<Person> {
+  const who = name.split(' ')[0].toLowerCase();
   const context = await browser.newContext({ ...SIZES[size], baseURL: origin, reducedMotion: 'reduce', serviceWorkers: 'block' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   const page = await context.newPage();
@@ -44,7 +45,9 @@ async function person(browser: Browser, origin: string, name: string, size: Size
     press: (target) => (size === 'phone' ? target.tap() : target.click()),
     shot: async (step) => {
       mkdirSync(SCREENS, { recursive: true });
-      await page.screenshot({ path: `${SCREENS}/household-${step}-${size}-${mode}.png` });
+      // Past the page and sheet transitions.
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: `${SCREENS}/household-${step}-${who}-${size}-${mode}.png`, fullPage: step === 'dashboard' });
     },
   };
 }
@@ -148,7 +151,10 @@ for (const [ownerSize, partnerSize, mode] of [
     // Asha's page shows what it last loaded until she reloads it.
     await asha.page.reload();
     await expect(balance(asha)).toContainText('₹700');
-    await expect(asha.page.getByRole('region', { name: 'Members' }).getByText('2 of 2')).toBeVisible();
+    const ashaMembers = asha.page.getByRole('region', { name: 'Members' });
+    await expect(ashaMembers.getByText('2 of 2')).toBeVisible();
+    await expect(ashaMembers.getByText('You', { exact: true })).toBeVisible();
+    await expect(ashaMembers.getByText('Ravi', { exact: true })).toBeVisible();
     await settleUp(asha, "Hey! Let's settle up via UPI:\nRavi Kumar owes Asha Verma ₹700");
     await asha.shot('dashboard');
     if (asha.size === 'phone') {

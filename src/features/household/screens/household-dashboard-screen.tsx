@@ -6,7 +6,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
@@ -14,7 +14,7 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { LoadingState } from '../../../core/widgets/load-states';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { ScreenPage } from '../../../core/widgets/screen-page';
@@ -62,6 +62,8 @@ export function HouseholdDashboardScreen() {
   const household = useAtomValue(householdProvider);
   const month = useAtomValue(currentMonthYearProvider);
   const value = useAtomValue(householdDashboardProvider(month));
+  const fab = useRef<HTMLButtonElement>(null);
+  useKeptClearOfFloatingMessages(fab);
 
   const invite = () => void showInviteMemberSheet(ctx);
   const addExpense = () => void showAddSharedExpenseSheet(ctx);
@@ -114,8 +116,6 @@ export function HouseholdDashboardScreen() {
           )}
           <MemberBreakdown dashboard={d} onInvite={invite} />
           <ShortcutTiles onOpen={(route) => void navigator.push(route)} />
-          {/* Room below the last card for the floating button. */}
-          <Box sx={{ height: 72 }} />
         </Box>
       </PullToRefresh>
     );
@@ -135,24 +135,36 @@ export function HouseholdDashboardScreen() {
         </Tooltip>
       }
     >
-      {body}
-      <Fab
-        variant="extended"
-        onClick={addExpense}
+      {/* The page moves in with a transform, so a fixed button would scroll with it: it sticks to the window's foot instead. */}
+      <Box sx={{ minHeight: desktop ? 'calc(100dvh - 220px)' : 'calc(100dvh - 300px)' }}>{body}</Box>
+      <Box
         sx={{
-          position: 'fixed',
-          right: desktop ? 40 : 20,
-          bottom: desktop ? 40 : 'calc(env(safe-area-inset-bottom) + 24px)',
-          bgcolor: cssOf(ACCENT_BLUE),
-          color: '#FFFFFF',
-          textTransform: 'none',
-          ...AppFonts.sans(700, { size: 15 }),
-          '&:hover': { bgcolor: cssOf(ACCENT_BLUE) },
+          position: 'sticky',
+          bottom: desktop ? 32 : 'calc(env(safe-area-inset-bottom) + 24px)',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          mt: '16px',
+          pointerEvents: 'none',
+          zIndex: 2,
         }}
       >
-        <AddRounded sx={{ mr: '6px' }} />
-        Shared Expense
-      </Fab>
+        <Fab
+          ref={fab}
+          variant="extended"
+          onClick={addExpense}
+          sx={{
+            pointerEvents: 'auto',
+            bgcolor: cssOf(ACCENT_BLUE),
+            color: '#FFFFFF',
+            textTransform: 'none',
+            ...AppFonts.sans(700, { size: 15 }),
+            '&:hover': { bgcolor: cssOf(ACCENT_BLUE) },
+          }}
+        >
+          <AddRounded sx={{ mr: '6px' }} />
+          Shared Expense
+        </Fab>
+      </Box>
     </ScreenPage>
   );
 }

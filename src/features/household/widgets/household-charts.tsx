@@ -113,7 +113,7 @@ export function MemberComparisonChart({ dashboard }: { dashboard: HouseholdDashb
         valueFormatter: (i: number) => firstName(members[i]?.name ?? ''),
         disableLine: true,
         disableTicks: true,
-        tickSize: 8,
+        tickSize: 0,
         tickLabelStyle: { ...AppFonts.sans(600, { size: 12 }), fill: argbToCss(c.textSecondary) },
         height: BOTTOM_AXIS,
       },
