@@ -47,7 +47,7 @@ async function person(browser: Browser, origin: string, name: string, size: Size
       mkdirSync(SCREENS, { recursive: true });
       // Past the page and sheet transitions.
       await page.waitForTimeout(450);
-      await page.screenshot({ path: `${SCREENS}/household-${step}-${who}-${size}-${mode}.png`, fullPage: step === 'dashboard' });
+      await page.screenshot({ path: `${SCREENS}/household-${step}-${who}-${size}-${mode}.png` });
     },
   };
 }
@@ -158,9 +158,11 @@ for (const [ownerSize, partnerSize, mode] of [
     await settleUp(asha, "Hey! Let's settle up via UPI:\nRavi Kumar owes Asha Verma ₹700");
     await asha.shot('dashboard');
     if (asha.size === 'phone') {
+      await asha.page.mouse.move(200, 400);
+      await asha.page.mouse.wheel(0, 500);
+      await asha.shot('dashboard-charts');
       await asha.page.mouse.wheel(0, 1200);
-      await asha.page.waitForTimeout(300);
-      await asha.shot('dashboard-scrolled');
+      await asha.shot('dashboard-end');
     }
 
     // The month's list and the advisor's report, for both.

@@ -19,7 +19,7 @@ import { DashboardCard } from './dashboard-card';
 
 const BAR_HEIGHT = 200;
 const LEFT_AXIS = 40;
-const BOTTOM_AXIS = 22;
+const BOTTOM_AXIS = 30;
 const BAR_GAP = 2;
 const SERIES = ['income', 'spend'] as const;
 
