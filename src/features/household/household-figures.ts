@@ -19,6 +19,16 @@ export function nextMonth(m: MonthYear): MonthYear {
   return m.month === 12 ? new MonthYear({ month: 1, year: m.year + 1 }) : new MonthYear({ month: m.month + 1, year: m.year });
 }
 
+/** Whether a figure reads as negative in whole rupees: one that rounds to ₹0 is neutral. */
+export function readsNegative(amount: number): boolean {
+  return formatRupees(amount).startsWith('-');
+}
+
+/** Whether a figure reads as more than ₹0 in whole rupees. */
+export function readsAboveZero(amount: number): boolean {
+  return amount > 0 && formatRupees(amount) !== formatRupees(0);
+}
+
 /** The local month a moment falls in. */
 export function monthOf(d: Date): MonthYear {
   return new MonthYear({ month: d.getMonth() + 1, year: d.getFullYear() });

@@ -21,7 +21,18 @@ import { formatRupees } from '../../../core/utils/money';
 import type { HouseholdDashboard } from '../../../data/models/household-dashboard';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { householdProvider } from '../../../providers/household/household-provider';
-import { ACCENT_BLUE, balanceView, DANGER_RED, initialOf, SHARED_GREEN, stripLabel, SUCCESS_GREEN, WARNING_AMBER } from '../household-figures';
+import {
+  ACCENT_BLUE,
+  balanceView,
+  DANGER_RED,
+  initialOf,
+  readsAboveZero,
+  readsNegative,
+  SHARED_GREEN,
+  stripLabel,
+  SUCCESS_GREEN,
+  WARNING_AMBER,
+} from '../household-figures';
 import { DashboardCard } from './dashboard-card';
 import { useSignedInUser } from './use-signed-in-user';
 
@@ -124,7 +135,7 @@ export function MembersCard({ maxMembers, onInvite }: { maxMembers: number; onIn
 /** The month's surplus with the combined income and spending under it. */
 export function NetSurplusCard({ dashboard }: { dashboard: HouseholdDashboard }) {
   const colors = useThemeColors();
-  const up = dashboard.netSurplus >= 0;
+  const up = !readsNegative(dashboard.netSurplus);
   const Trend = up ? TrendingUpRounded : TrendingDownRounded;
   const column = (label: string, value: number) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -218,7 +229,9 @@ export function MemberBreakdown({ dashboard, onInvite }: { dashboard: HouseholdD
               <Box sx={{ ...oneLine, ...AppFonts.sans(600, { size: 14, color: colors.textPrimary }) }}>{m.name}</Box>
               <Box sx={small}>{`Income: ${formatRupees(m.income)}`}</Box>
             </Box>
-            <Box sx={AppFonts.mono({ weight: 600, size: 14, color: DANGER_RED })}>{formatRupees(m.spend)}</Box>
+            <Box sx={AppFonts.mono({ weight: 600, size: 14, color: readsAboveZero(m.spend) ? DANGER_RED : colors.textSecondary })}>
+              {formatRupees(m.spend)}
+            </Box>
           </Box>
         </Fragment>
       ))}
