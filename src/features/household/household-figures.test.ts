@@ -14,8 +14,6 @@ import {
   monthTitle,
   nextMonth,
   previousMonth,
-  readsAboveZero,
-  readsNegative,
   settleUpMessage,
   sharedCategories,
   stripLabel,
@@ -128,21 +126,6 @@ describe('the shares of an expense', () => {
     { text: '   ', want: { refused: 'Please enter an amount above zero' } },
   ])('the amount "$text" reads as $want', ({ text, want }) => {
     expect(expenseAmount(text)).toEqual(want);
-  });
-});
-
-describe('the sign and colour of a figure', () => {
-  it.each([
-    { amount: 0, negative: false, above: false },
-    { amount: -0.4, negative: false, above: false },
-    { amount: 0.4, negative: false, above: false },
-    { amount: -0.5, negative: true, above: false },
-    { amount: 0.5, negative: false, above: true },
-    { amount: -1500, negative: true, above: false },
-    { amount: 1500, negative: false, above: true },
-  ])('$amount reads negative: $negative, above zero: $above', ({ amount, negative, above }) => {
-    expect(readsNegative(amount)).toBe(negative);
-    expect(readsAboveZero(amount)).toBe(above);
   });
 });
 

@@ -1,6 +1,6 @@
 // What the household pages work out from the backend's month: the month steps, the balance lines and the
 // settle-up message, the members' labels, the comparison chart's scale and the shared categories.
-import { formatCompactInr, formatRupees, parseAmount, readDecimal } from '../../core/utils/money';
+import { formatCompactInr, formatInr, parseAmount, readDecimal } from '../../core/utils/money';
 import { MonthYear } from '../../data/models/month-year';
 import type { BalanceSummary, MemberSummary } from '../../data/models/household-dashboard';
 import type { JsonObject } from '../../core/utils/json';
@@ -17,16 +17,6 @@ export function previousMonth(m: MonthYear): MonthYear {
 
 export function nextMonth(m: MonthYear): MonthYear {
   return m.month === 12 ? new MonthYear({ month: 1, year: m.year + 1 }) : new MonthYear({ month: m.month + 1, year: m.year });
-}
-
-/** Whether a figure reads as negative in whole rupees: one that rounds to ₹0 is neutral. */
-export function readsNegative(amount: number): boolean {
-  return formatRupees(amount).startsWith('-');
-}
-
-/** Whether a figure reads as more than ₹0 in whole rupees. */
-export function readsAboveZero(amount: number): boolean {
-  return amount > 0 && formatRupees(amount) !== formatRupees(0);
 }
 
 /** The local month a moment falls in. */
@@ -46,13 +36,13 @@ export type BalanceView =
 export function balanceView(b: BalanceSummary): BalanceView {
   if (b.isSettled) return { kind: 'settled' };
   if (b.settlements.length === 0) return { kind: 'sentence', text: b.memberOwes };
-  return { kind: 'settlements', lines: b.settlements.map((s) => ({ from: s.fromName, to: s.toName, amount: formatRupees(s.amount) })) };
+  return { kind: 'settlements', lines: b.settlements.map((s) => ({ from: s.fromName, to: s.toName, amount: formatInr(s.amount) })) };
 }
 
 /** The message "Settle" copies: who owes whom, one line each, or the backend's sentence. */
 export function settleUpMessage(b: BalanceSummary): string {
   const body =
-    b.settlements.length === 0 ? b.memberOwes : b.settlements.map((s) => `${s.fromName} owes ${s.toName} ${formatRupees(s.amount)}`).join('\n');
+    b.settlements.length === 0 ? b.memberOwes : b.settlements.map((s) => `${s.fromName} owes ${s.toName} ${formatInr(s.amount)}`).join('\n');
   return `Hey! Let's settle up via UPI:\n${body}`;
 }
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import { AiDisclaimerBanner } from '../../../core/widgets/ai-disclaimer-banner';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { LoadingState } from '../../../core/widgets/load-states';
@@ -52,9 +52,7 @@ function Report({ report }: { report: HouseholdAdvisorReport }) {
                   <Box sx={AppFonts.sans(600, { size: 15, color: colors.textPrimary })}>{a.title}</Box>
                   <Box sx={{ mt: '4px', ...AppFonts.sans(400, { size: 13, height: 1.5, color: colors.textSecondary }) }}>{a.detail}</Box>
                 </Box>
-                <Box
-                  sx={{ flex: 'none', ...AppFonts.sans(700, { size: 13, color: SUCCESS_GREEN }) }}
-                >{`Save ${formatRupees(a.estimatedSaving)}`}</Box>
+                <Box sx={{ flex: 'none', ...AppFonts.sans(700, { size: 13, color: SUCCESS_GREEN }) }}>{`Save ${formatInr(a.estimatedSaving)}`}</Box>
               </Box>
             </DashboardCard>
           </Box>

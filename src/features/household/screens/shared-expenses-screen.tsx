@@ -11,7 +11,7 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { oneLine } from '../../../core/layout/one-line';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { ScreenPage } from '../../../core/widgets/screen-page';
@@ -37,7 +37,7 @@ function SummaryCard({ month, total }: { month: MonthYear; total: number }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={AppFonts.sans(600, { size: 11, letterSpacing: 1, color: colors.textTertiary })}>TOTAL SHARED SPEND</Box>
-          <Box sx={AppFonts.mono({ weight: 600, size: 28, color: colors.textPrimary })}>{formatRupees(total)}</Box>
+          <Box sx={AppFonts.mono({ weight: 600, size: 28, color: colors.textPrimary })}>{formatInr(total)}</Box>
         </Box>
         <Box sx={{ width: 48, height: 48, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssOf(ACCENT_BLUE, 0.12) }}>
           <HandshakeRounded aria-hidden sx={{ color: cssOf(ACCENT_BLUE) }} />
@@ -119,7 +119,7 @@ function ExpenseRow({ expense }: { expense: SharedExpense }) {
         </Box>
       </Box>
       <Box sx={{ flex: 'none', textAlign: 'right' }}>
-        <Box sx={AppFonts.mono({ weight: 600, size: 15, color: colors.textPrimary })}>{formatRupees(expense.totalAmount)}</Box>
+        <Box sx={AppFonts.mono({ weight: 600, size: 15, color: colors.textPrimary })}>{formatInr(expense.totalAmount)}</Box>
         <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{format(expense.expensedAt, 'd MMM')}</Box>
       </Box>
     </Box>

@@ -17,22 +17,11 @@ import { AppFonts } from '../../../core/layout/app-fonts';
 import { oneLine } from '../../../core/layout/one-line';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr, signedText, writtenSign } from '../../../core/utils/money';
 import type { HouseholdDashboard } from '../../../data/models/household-dashboard';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { householdProvider } from '../../../providers/household/household-provider';
-import {
-  ACCENT_BLUE,
-  balanceView,
-  DANGER_RED,
-  initialOf,
-  readsAboveZero,
-  readsNegative,
-  SHARED_GREEN,
-  stripLabel,
-  SUCCESS_GREEN,
-  WARNING_AMBER,
-} from '../household-figures';
+import { ACCENT_BLUE, balanceView, DANGER_RED, initialOf, SHARED_GREEN, stripLabel, SUCCESS_GREEN, WARNING_AMBER } from '../household-figures';
 import { DashboardCard } from './dashboard-card';
 import { useSignedInUser } from './use-signed-in-user';
 
@@ -135,12 +124,12 @@ export function MembersCard({ maxMembers, onInvite }: { maxMembers: number; onIn
 /** The month's surplus with the combined income and spending under it. */
 export function NetSurplusCard({ dashboard }: { dashboard: HouseholdDashboard }) {
   const colors = useThemeColors();
-  const up = !readsNegative(dashboard.netSurplus);
+  const up = writtenSign(dashboard.netSurplus, formatInr) >= 0;
   const Trend = up ? TrendingUpRounded : TrendingDownRounded;
   const column = (label: string, value: number) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>{label}</Box>
-      <Box sx={AppFonts.mono({ weight: 600, size: 16, color: colors.textPrimary })}>{formatRupees(value)}</Box>
+      <Box sx={AppFonts.mono({ weight: 600, size: 16, color: colors.textPrimary })}>{formatInr(value)}</Box>
     </Box>
   );
   return (
@@ -150,7 +139,7 @@ export function NetSurplusCard({ dashboard }: { dashboard: HouseholdDashboard })
         <Trend aria-label={up ? 'Surplus' : 'Deficit'} sx={{ color: cssOf(up ? SUCCESS_GREEN : DANGER_RED) }} />
       </Box>
       <Box sx={{ mt: '4px', ...AppFonts.mono({ weight: 600, size: 32, letterSpacing: -0.5, color: up ? colors.textPrimary : DANGER_RED }) }}>
-        {formatRupees(dashboard.netSurplus)}
+        {signedText(dashboard.netSurplus, formatInr)}
       </Box>
       <Box sx={{ display: 'flex', gap: '16px', mt: '14px', pt: '14px', borderTop: `1px solid ${argbToCss(colors.border)}` }}>
         {column('Combined income', dashboard.combinedIncome)}
@@ -227,10 +216,10 @@ export function MemberBreakdown({ dashboard, onInvite }: { dashboard: HouseholdD
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ ...oneLine, ...AppFonts.sans(600, { size: 14, color: colors.textPrimary }) }}>{m.name}</Box>
-              <Box sx={small}>{`Income: ${formatRupees(m.income)}`}</Box>
+              <Box sx={small}>{`Income: ${formatInr(m.income)}`}</Box>
             </Box>
-            <Box sx={AppFonts.mono({ weight: 600, size: 14, color: readsAboveZero(m.spend) ? DANGER_RED : colors.textSecondary })}>
-              {formatRupees(m.spend)}
+            <Box sx={AppFonts.mono({ weight: 600, size: 14, color: writtenSign(m.spend, formatInr) > 0 ? DANGER_RED : colors.textSecondary })}>
+              {formatInr(m.spend)}
             </Box>
           </Box>
         </Fragment>
@@ -243,7 +232,7 @@ export function MemberBreakdown({ dashboard, onInvite }: { dashboard: HouseholdD
           <Box sx={AppFonts.sans(600, { size: 14, color: colors.textPrimary })}>Shared Total</Box>
           <Box sx={small}>{`Split equally between ${n}`}</Box>
         </Box>
-        <Box sx={AppFonts.mono({ weight: 600, size: 14, color: colors.textPrimary })}>{formatRupees(dashboard.sharedTotal)}</Box>
+        <Box sx={AppFonts.mono({ weight: 600, size: 14, color: colors.textPrimary })}>{formatInr(dashboard.sharedTotal)}</Box>
       </Box>
     </DashboardCard>
   );
