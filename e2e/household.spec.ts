@@ -238,6 +238,7 @@ test('the advisor and forecast pages announce what is coming, under the disclaim
         await expect(p.page.getByRole('heading', { name: heading })).toBeVisible();
         await expect(p.page.getByRole('note')).toContainText('Important Disclaimer');
         mkdirSync(SCREENS, { recursive: true });
+        await p.page.waitForTimeout(450);
         await p.page.screenshot({ path: `${SCREENS}/${route.slice(1)}-${size}-${mode}.png` });
       }
       await p.context.close();
