@@ -147,6 +147,13 @@ for (const [ownerSize, partnerSize, mode] of [
     await settleUp(ravi, "Hey! Let's settle up via UPI:\nRavi Kumar owes Asha Verma ₹700");
     await expect(ravi.page.getByRole('region', { name: 'Top Shared Categories' })).toContainText('Utilities');
     await ravi.shot('dashboard');
+    if (ravi.size === 'desktop') {
+      // Pointing at a member's spend bar names the member and the compact figure. Income bars come first.
+      await ravi.page.locator('.MuiBarChart-element').nth(2).hover();
+      await expect(ravi.page.getByRole('tooltip')).toHaveText('Asha Verma\nSpend: ₹1.7K', { useInnerText: true });
+      await ravi.shot('dashboard-tooltip');
+      await ravi.page.mouse.move(0, 0);
+    }
 
     // Asha's page shows what it last loaded until she reloads it.
     await asha.page.reload();

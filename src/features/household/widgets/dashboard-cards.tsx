@@ -169,7 +169,7 @@ export function BalanceCard({ dashboard, onSettle }: { dashboard: HouseholdDashb
           {view.kind === 'sentence' && <Box sx={strong}>{view.text}</Box>}
           {view.kind === 'settlements' &&
             view.lines.map((l, i) => (
-              <Box key={i} sx={AppFonts.sans(500, { size: 14, height: 1.45, color: colors.textPrimary })}>
+              <Box key={i} sx={{ whiteSpace: 'pre-wrap', ...AppFonts.sans(500, { size: 14, height: 1.45, color: colors.textPrimary }) }}>
                 {`${l.from} → ${l.to}  `}
                 <Box component="b" sx={AppFonts.mono({ weight: 600, size: 14 })}>
                   {l.amount}

@@ -63,7 +63,6 @@ function BarTip(props: React.ComponentProps<typeof ChartsTooltipContainer>) {
   return (
     <ChartsTooltipContainer {...props} trigger="item" anchor="node" position="top">
       <Box
-        role="tooltip"
         sx={{
           whiteSpace: 'pre-line',
           textAlign: 'center',
