@@ -167,7 +167,12 @@ describe('household', async () => {
       }),
     );
     // An expense of nothing is refused and counts nowhere.
-    const tip = await call(ravi, 'POST', '/household/expenses', expense({ title: 'Tip', total_amount: 0, member_a_share: 0, member_b_share: 0, category: null }));
+    const tip = await call(
+      ravi,
+      'POST',
+      '/household/expenses',
+      expense({ title: 'Tip', total_amount: 0, member_a_share: 0, member_b_share: 0, category: null }),
+    );
     expect(tip).toMatchObject({ status: 422, body: { detail: [{ loc: ['body', 'total_amount'], msg: '"total_amount" must be at least 0.01' }] } });
     // 20:00 UTC on 31 March is already 1 April in India.
     await call(ravi, 'POST', '/household/expenses', expense({ title: 'Rent', expensed_at: '2025-03-31T20:00:00Z' }));
