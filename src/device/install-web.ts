@@ -1,5 +1,5 @@
 import { setDefaultDeviceAuth } from './auth/device-auth';
-import { deviceClipboard, setDefaultClipboard } from './clipboard/clipboard';
+import { setDefaultClipboard } from './clipboard/clipboard';
 import { WebClipboard } from './clipboard/web-clipboard';
 import { setDefaultHaptics } from './haptics/haptics';
 import { WebHaptics } from './haptics/web-haptics';
@@ -38,5 +38,5 @@ export function installWebDevice(): void {
   );
   setDefaultHostChannel(() => new WebHostChannel());
   setDefaultClipboard(() => new WebClipboard());
-  setDefaultShareSheet(() => new WebShareSheet(deviceClipboard));
+  setDefaultShareSheet(() => new WebShareSheet());
 }

@@ -1,11 +1,11 @@
-// The system share sheet for a text.
+// The system share sheet for a plain text, with the clipboard where the platform offers no sheet.
 import { deviceSlot } from '../slot/device-slot';
 
-/** "shared": handed to the sheet; "dismissed": the user closed it; "copied": no sheet here, so the text went to the clipboard. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+/** "shared": the sheet took it; "copied": no sheet here, the text is on the clipboard; "dismissed": the user closed the sheet. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 export interface ShareSheet {
-  /** Fails only when neither the sheet nor the clipboard could take the text. */
+  /** Hands `text` alone (no subject, no file) to the share sheet; fails when neither the sheet nor the clipboard took it. */
   shareText(text: string): Promise<ShareOutcome>;
 }
 

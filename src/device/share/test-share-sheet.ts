@@ -1,12 +1,14 @@
 import type { ShareOutcome, ShareSheet } from './share-sheet';
 
-/** Test implementation: keeps what was shared and answers `outcome`. */
+/** Test implementation: records every text and answers `outcome`, or fails with `failure` when one is set. */
 export class TestShareSheet implements ShareSheet {
   readonly shared: string[] = [];
   outcome: ShareOutcome = 'shared';
+  failure: Error | null = null;
 
-  async shareText(text: string): Promise<ShareOutcome> {
+  shareText(text: string): Promise<ShareOutcome> {
+    if (this.failure) return Promise.reject(this.failure);
     this.shared.push(text);
-    return this.outcome;
+    return Promise.resolve(this.outcome);
   }
 }

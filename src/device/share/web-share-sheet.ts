@@ -1,25 +1,25 @@
-import type { Clipboard } from '../clipboard/clipboard';
 import type { ShareOutcome, ShareSheet } from './share-sheet';
 
-/** The Web Share API where the browser offers it (phones); elsewhere the text is copied. */
+type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>> & { clipboard?: Pick<Clipboard, 'writeText'> };
+
+/** The Web Share API where the browser has one (Android Chrome, Safari); the Clipboard API elsewhere. */
 export class WebShareSheet implements ShareSheet {
-  constructor(
-    private readonly clipboard: () => Clipboard,
-    private readonly nav: Pick<Navigator, 'share' | 'canShare'> | undefined = globalThis.navigator,
-  ) {}
+  constructor(private readonly nav: ShareNavigator | undefined = globalThis.navigator) {}
 
   async shareText(text: string): Promise<ShareOutcome> {
     const data = { text };
-    if (typeof this.nav?.share === 'function' && (typeof this.nav.canShare !== 'function' || this.nav.canShare(data))) {
+    const nav = this.nav;
+    if (typeof nav?.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
       try {
-        await this.nav.share(data);
+        await nav.share(data);
         return 'shared';
       } catch (e) {
         if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
-        // NotAllowedError and the like: the sheet is there but refused; copying still hands the text on
+        // Refused (no user gesture, a policy, a sheet already open): the clipboard still serves.
       }
     }
-    await this.clipboard().setText(text);
+    if (typeof nav?.clipboard?.writeText !== 'function') throw new Error('Sharing and the clipboard are not available here');
+    await nav.clipboard.writeText(text);
     return 'copied';
   }
 }

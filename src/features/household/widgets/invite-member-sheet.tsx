@@ -84,7 +84,7 @@ export function InviteMemberSheet({ inviteToken }: { inviteToken?: string }) {
   const share = async (code: string) => {
     try {
       if ((await deviceShareSheet().shareText(inviteShareText(code))) === 'copied') {
-        FloatingMessages.show({ content: 'Sharing is not available here, so the invite was copied' });
+        FloatingMessages.show({ content: 'Invite copied. Paste it in a chat with the person you are inviting.' });
       }
     } catch (e) {
       FloatingMessages.show({ content: `Could not share the invite: ${errorText(e)}` });
