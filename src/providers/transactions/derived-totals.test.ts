@@ -253,7 +253,7 @@ describe('the totals against the development backend', () => {
   it('adds a transaction created offline to its account once, and the server balance alone after the flush', async () => {
     const session = await backend.signedIn();
     const { store } = session;
-    await accountsNotifier(store).createAccount('HDFC', null, '1234', 'savings', { current_balance: 10_000 });
+    await accountsNotifier(store).createAccount({ bankName: 'HDFC', accountLast4: '1234', accountType: 'savings', currentBalance: 10_000 });
     await accountsNotifier(store).loadAccounts();
     await transactionsNotifier(store).loadTransactions();
     const hdfc = AsyncValue.valueOf(store.get(accountsProvider))![0].id;

@@ -154,7 +154,7 @@ describe('against the development backend', () => {
   ])('$what: $accountLoads account reloads, $recurring recurring refetches', async ({ act, accountLoads, recurring }) => {
     const { store } = phone;
     await signIn(store);
-    await accountsNotifier(store).createAccount('HDFC Bank', null, '4321', 'savings');
+    await accountsNotifier(store).createAccount({ bankName: 'HDFC Bank', accountLast4: '4321', accountType: 'savings' });
     await accountsNotifier(store).loadAccounts();
     const accountId = AsyncValue.valueOf(store.get(accountsProvider))![0].id;
     const tx = phone.tx();
