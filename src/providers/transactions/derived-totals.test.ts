@@ -241,7 +241,7 @@ describe('the totals as computed values of a store', () => {
 describe('the totals against the development backend', () => {
   it('fetches the confirmed bills when watched, and no other holder', async () => {
     const { store, api, requests } = await backend.signedIn();
-    const item = await api.createRecurring({ merchant_name: 'Airtel', amount: 999, recurring_type: 'standing_charge', day_of_month: 3 });
+    const item = await api.createRecurring({ merchantName: 'Airtel', amount: 999, recurringType: 'standing_charge', dayOfMonth: 3 });
     await api.setAsideForBill(String(item.id), 400);
     requests.length = 0;
     store.sub(dashboardSummaryProvider, () => {});

@@ -26,7 +26,7 @@ afterEach(() => {
   setHaptics(null);
 });
 
-const broadband = { merchant_name: 'Broadband', amount: 699, recurring_type: 'standing_charge', day_of_month: 28, category: 'utilities' };
+const broadband = { merchantName: 'Broadband', amount: 699, recurringType: 'standing_charge', dayOfMonth: 28, category: 'utilities' };
 const writes = (s: Session) => s.requests.filter((r) => !r.startsWith('GET'));
 const message = async (text: string) => expect(await screen.findByText(text, undefined, { timeout: 3000 })).toBeTruthy();
 
