@@ -133,7 +133,7 @@ class AdminFigures {
 
 export const adminArea: Area = {
   mount: '/api/admin',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const figures = new AdminFigures(deps.db);

@@ -35,7 +35,7 @@ function readMessages(value: JsonValue | undefined): Message[] {
 
 export const assistantArea: Area = {
   mount: '/api/assistant',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const goals = new Goals(deps.db);

@@ -3,73 +3,40 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { atomically, isoFromMillis, type Db } from '../db';
+import { atomically, type Db } from '../db';
 import { HttpError, type BodyReader } from '../http';
-import { TransactionStore } from '../routes/transactions';
+import { TransactionStore } from './transactions';
+import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
 import { readTimeText } from './input-checks';
 import { exceeds, minus, readAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS goals (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  title TEXT NOT NULL,
-  target_amount REAL NOT NULL,
-  current_saved REAL NOT NULL DEFAULT 0,
-  target_date TEXT,
-  is_active INTEGER NOT NULL DEFAULT 1,
-  icon TEXT,
-  account_id TEXT,
-  created_at INTEGER NOT NULL
+const GOALS = new Table(
+  'goals',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    title: col.text(),
+    target_amount: col.real(),
+    current_saved: col.real('DEFAULT 0'),
+    /** As the app sent it: a local time without zone. */
+    target_date: col.optText(),
+    is_active: col.flag('DEFAULT 1'),
+    created_at: col.instant(),
+    icon: col.optText(),
+    account_id: col.optText(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS goals_user ON goals (user_id, created_at);' },
 );
-CREATE INDEX IF NOT EXISTS goals_user ON goals (user_id, created_at);
-`;
 
-export type GoalRow = {
-  id: string;
-  user_id: string;
-  title: string;
-  target_amount: number;
-  current_saved: number;
-  /** As the app sent it: a local time without zone. */
-  target_date: string | null;
-  is_active: number;
-  icon: string | null;
-  account_id: string | null;
-  created_at: number;
-};
-
-const COLUMNS = [
-  'id',
-  'user_id',
-  'title',
-  'target_amount',
-  'current_saved',
-  'target_date',
-  'is_active',
-  'icon',
-  'account_id',
-  'created_at',
-] as const satisfies readonly (keyof GoalRow)[];
+export type GoalRow = RowOf<typeof GOALS.columns>;
 
 // The "goal" category is what the app shows as TO GOAL / FROM GOAL and nets out of spending.
 const GOAL_CATEGORY = 'goal';
 
 export function goalJson(g: GoalRow) {
-  return {
-    id: g.id,
-    user_id: g.user_id,
-    title: g.title,
-    target_amount: g.target_amount,
-    current_saved: g.current_saved,
-    target_date: g.target_date,
-    is_active: g.is_active === 1,
-    created_at: isoFromMillis(g.created_at),
-    icon: g.icon,
-    account_id: g.account_id,
-  };
+  return GOALS.json(g);
 }
 
 type Editable = Pick<GoalRow, 'title' | 'target_amount' | 'target_date' | 'is_active' | 'icon' | 'account_id'>;
@@ -96,7 +63,7 @@ export class Goals {
   private readonly transactions: TransactionStore;
 
   constructor(private readonly db: Db) {
-    this.store = new OwnedTable<GoalRow>(db, 'goals', COLUMNS, 'oldest first', 'Goal not found');
+    this.store = new OwnedTable<GoalRow>(db, GOALS, 'oldest first', 'Goal not found');
     this.transactions = new TransactionStore(db);
   }
 
@@ -181,6 +148,6 @@ function goalRoutes(deps: Deps): Hono<AppEnv> {
 
 export const goalsArea: Area = {
   mount: '/api/goals',
-  schema: SCHEMA,
+  tables: [GOALS],
   routes: goalRoutes,
 };

@@ -5,7 +5,8 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { isoFromMillis, type Db } from '../db';
+import type { Db } from '../db';
+import { col, Table, type RowOf } from '../table';
 import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
 import { monthInUrl } from './input-checks';
 import type { UserRow } from '../users';
@@ -14,72 +15,68 @@ import { advisorReport, MAX_MEMBERS, monthDashboard, type ExpenseFigures, type M
 import { indiaDate, parseIndiaTime } from '../india-time';
 import { MAX_AMOUNT } from './money';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS households (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
+type MemberJson = { user_id: string; name: string; role: 'owner' | 'member' };
 
-CREATE TABLE IF NOT EXISTS household_members (
-  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  household_id TEXT NOT NULL REFERENCES households(id) ON DELETE CASCADE,
-  slot TEXT NOT NULL CHECK (slot IN ('A', 'B')),
-  joined_at INTEGER NOT NULL,
-  UNIQUE (household_id, slot)
-);
+const HOUSEHOLDS = new Table('households', {
+  id: col.id(),
+  name: col.text(),
+  members: col.derived<MemberJson[]>(),
+  is_active: col.derived<boolean>(),
+  created_at: col.instant(),
+});
 
--- One live code per household: a new invite replaces the old one.
-CREATE TABLE IF NOT EXISTS household_invites (
-  household_id TEXT PRIMARY KEY REFERENCES households(id) ON DELETE CASCADE,
-  code_hash TEXT NOT NULL UNIQUE,
-  expires_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS shared_expenses (
-  id TEXT PRIMARY KEY,
-  household_id TEXT NOT NULL REFERENCES households(id) ON DELETE CASCADE,
-  logged_by TEXT REFERENCES users(id) ON DELETE SET NULL,
-  title TEXT NOT NULL,
-  total_amount REAL NOT NULL,
-  split_type TEXT NOT NULL,
-  member_a_share REAL NOT NULL,
-  member_b_share REAL NOT NULL,
-  category TEXT,
-  note TEXT,
-  expensed_at TEXT NOT NULL,
-  expensed_ms INTEGER NOT NULL,
-  expensed_month TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS shared_expenses_month ON shared_expenses (household_id, expensed_month, expensed_ms DESC);
-
--- A household nobody belongs to any more (its last member deleted their account) goes with its expenses.
-CREATE TRIGGER IF NOT EXISTS household_emptied AFTER DELETE ON household_members
+const MEMBERS = new Table(
+  'household_members',
+  {
+    user_id: col.text('PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE'),
+    household_id: col.text('REFERENCES households(id) ON DELETE CASCADE'),
+    slot: col.text("CHECK (slot IN ('A', 'B'))"),
+    joined_at: col.instant(),
+  },
+  {
+    constraints: ['UNIQUE (household_id, slot)'],
+    // A household nobody belongs to any more (its last member deleted their account) goes with its expenses.
+    after: `CREATE TRIGGER IF NOT EXISTS household_emptied AFTER DELETE ON household_members
 WHEN NOT EXISTS (SELECT 1 FROM household_members WHERE household_id = OLD.household_id)
 BEGIN
   DELETE FROM households WHERE id = OLD.household_id;
-END;
-`;
+END;`,
+  },
+);
 
-type HouseholdRow = { id: string; name: string; created_at: number };
+/** One live code per household: a new invite replaces the old one. */
+const INVITES = new Table('household_invites', {
+  household_id: col.text('PRIMARY KEY REFERENCES households(id) ON DELETE CASCADE'),
+  code_hash: col.text('UNIQUE'),
+  expires_at: col.int(),
+});
+
+const EXPENSES = new Table(
+  'shared_expenses',
+  {
+    id: col.id(),
+    household_id: col.text('REFERENCES households(id) ON DELETE CASCADE'),
+    logged_by: col.optText('REFERENCES users(id) ON DELETE SET NULL'),
+    logged_by_name: col.derived<string | null>(),
+    title: col.text(),
+    total_amount: col.real(),
+    split_type: col.text(),
+    member_a_share: col.real(),
+    member_b_share: col.real(),
+    category: col.optText(),
+    note: col.optText(),
+    expensed_at: col.text(),
+    expensed_ms: col.int().hidden(),
+    expensed_month: col.text().hidden(),
+    created_at: col.instant(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS shared_expenses_month ON shared_expenses (household_id, expensed_month, expensed_ms DESC);' },
+);
+
+type HouseholdRow = RowOf<typeof HOUSEHOLDS.columns>;
 type MemberRow = { user_id: string; slot: Slot; name: string | null; email: string };
-type ExpenseRow = {
-  id: string;
-  household_id: string;
-  logged_by: string | null;
-  logged_by_name: string | null;
-  logged_by_email: string | null;
-  title: string;
-  total_amount: number;
-  split_type: string;
-  member_a_share: number;
-  member_b_share: number;
-  category: string | null;
-  note: string | null;
-  expensed_at: string;
-  created_at: number;
-};
+/** A stored expense with the name and e-mail of whoever logged it. */
+type ExpenseRow = RowOf<typeof EXPENSES.columns> & { logged_by_name: string | null; logged_by_email: string | null };
 
 const INVITE_TTL_MS = 48 * 60 * 60 * 1000;
 // No 0/O or 1/I, so a code read aloud or copied by hand survives; 32^8 codes.
@@ -137,21 +134,8 @@ function readExpense(body: BodyReader) {
 }
 
 function expenseJson(e: ExpenseRow) {
-  return {
-    id: e.id,
-    household_id: e.household_id,
-    logged_by: e.logged_by,
-    logged_by_name: e.logged_by_email === null ? null : displayName(e.logged_by_name, e.logged_by_email),
-    title: e.title,
-    total_amount: e.total_amount,
-    split_type: e.split_type,
-    member_a_share: e.member_a_share,
-    member_b_share: e.member_b_share,
-    category: e.category,
-    note: e.note,
-    expensed_at: e.expensed_at,
-    created_at: isoFromMillis(e.created_at),
-  };
+  const loggedByName = e.logged_by_email === null ? null : displayName(e.logged_by_name, e.logged_by_email);
+  return EXPENSES.json(e, { logged_by_name: loggedByName });
 }
 
 class HouseholdStore {
@@ -186,12 +170,7 @@ class HouseholdStore {
       'SELECT household_id, expires_at FROM household_invites WHERE code_hash = ?',
     );
     this.deleteInvite = db.prepare<[string]>('DELETE FROM household_invites WHERE household_id = ?');
-    this.insertExpense = db.prepare(
-      `INSERT INTO shared_expenses (id, household_id, logged_by, title, total_amount, split_type, member_a_share,
-         member_b_share, category, note, expensed_at, expensed_ms, expensed_month, created_at)
-       VALUES (@id, @household_id, @logged_by, @title, @total_amount, @split_type, @member_a_share,
-         @member_b_share, @category, @note, @expensed_at, @expensed_ms, @expensed_month, @created_at)`,
-    );
+    this.insertExpense = db.prepare<[RowOf<typeof EXPENSES.columns>]>(EXPENSES.insertSql());
     const expenseSelect = `SELECT e.*, u.name AS logged_by_name, u.email AS logged_by_email
       FROM shared_expenses e LEFT JOIN users u ON u.id = e.logged_by`;
     this.expenseById = db.prepare<[string], ExpenseRow>(`${expenseSelect} WHERE e.id = ?`);
@@ -215,17 +194,8 @@ class HouseholdStore {
   }
 
   json(h: HouseholdRow) {
-    return {
-      id: h.id,
-      name: h.name,
-      members: this.members(h.id).map((m) => ({
-        user_id: m.userId,
-        name: m.name,
-        role: m.slot === 'A' ? 'owner' : 'member',
-      })),
-      is_active: true,
-      created_at: isoFromMillis(h.created_at),
-    };
+    const members = this.members(h.id).map((m): MemberJson => ({ user_id: m.userId, name: m.name, role: m.slot === 'A' ? 'owner' : 'member' }));
+    return HOUSEHOLDS.json(h, { members, is_active: true });
   }
 
   create(user: UserRow, name: string, now: number): { household: HouseholdRow; code: string } {
@@ -288,7 +258,7 @@ function figures(rows: ExpenseRow[]): ExpenseFigures[] {
 
 export const householdArea: Area = {
   mount: '/api/household',
-  schema: SCHEMA,
+  tables: [HOUSEHOLDS, MEMBERS, INVITES, EXPENSES],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new HouseholdStore(deps.db);

@@ -4,91 +4,47 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { atomically, isoFromMillis, type Db } from '../db';
+import { atomically, type Db } from '../db';
 import { HttpError, invalid, readBody, type BodyReader } from '../http';
 import { dayInMonth, dayText, indiaDate, indiaInstant, parseDayText } from '../india-time';
-import { TransactionStore } from '../routes/transactions';
+import { TransactionStore } from './transactions';
+import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
 import { optWholeOf, readTimeText } from './input-checks';
 import { exceeds, readAmount, readOptAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS investments (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  name TEXT NOT NULL,
-  type TEXT NOT NULL,
-  invested_amount REAL NOT NULL,
-  current_value REAL NOT NULL,
-  note TEXT,
-  transaction_id TEXT,
-  started_at TEXT,
-  sip_amount REAL,
-  sip_day INTEGER,
-  sip_active INTEGER NOT NULL DEFAULT 0,
-  sip_next_date TEXT,
-  created_at INTEGER NOT NULL
+const INVESTMENTS = new Table(
+  'investments',
+  {
+    id: col.id(),
+    user_id: col.owner().hidden(),
+    name: col.text(),
+    type: col.text(),
+    invested_amount: col.real(),
+    current_value: col.real(),
+    note: col.optText(),
+    /** The holding's first debit: the one it booked, or the one it was created from. */
+    transaction_id: col.optText(),
+    /** As the app sent it. */
+    started_at: col.optText(),
+    created_at: col.instant(),
+    sip_amount: col.optReal(),
+    sip_day: col.optInt(),
+    sip_active: col.flag('DEFAULT 0'),
+    /** "YYYY-MM-DD" in India; set only while the SIP runs. */
+    sip_next_date: col.optText(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS investments_user ON investments (user_id, created_at);' },
 );
-CREATE INDEX IF NOT EXISTS investments_user ON investments (user_id, created_at);
-`;
 
-export type InvestmentRow = {
-  id: string;
-  user_id: string;
-  name: string;
-  type: string;
-  invested_amount: number;
-  current_value: number;
-  note: string | null;
-  /** The holding's first debit: the one it booked, or the one it was created from. */
-  transaction_id: string | null;
-  /** As the app sent it. */
-  started_at: string | null;
-  sip_amount: number | null;
-  sip_day: number | null;
-  sip_active: number;
-  /** "YYYY-MM-DD" in India; set only while the SIP runs. */
-  sip_next_date: string | null;
-  created_at: number;
-};
-
-const COLUMNS = [
-  'id',
-  'user_id',
-  'name',
-  'type',
-  'invested_amount',
-  'current_value',
-  'note',
-  'transaction_id',
-  'started_at',
-  'sip_amount',
-  'sip_day',
-  'sip_active',
-  'sip_next_date',
-  'created_at',
-] as const satisfies readonly (keyof InvestmentRow)[];
+export type InvestmentRow = RowOf<typeof INVESTMENTS.columns>;
 
 // What the app shows as INVESTED / REDEEMED and keeps out of spending.
 const INVESTMENT_CATEGORY = 'investment';
 
 export function investmentJson(i: InvestmentRow) {
-  return {
-    id: i.id,
-    name: i.name,
-    type: i.type,
-    invested_amount: i.invested_amount,
-    current_value: i.current_value,
-    note: i.note,
-    transaction_id: i.transaction_id,
-    started_at: i.started_at,
-    created_at: isoFromMillis(i.created_at),
-    sip_amount: i.sip_amount,
-    sip_day: i.sip_day,
-    sip_active: i.sip_active === 1,
-    sip_next_date: i.sip_next_date,
-  };
+  return INVESTMENTS.json(i);
 }
 
 const readSipDay = (body: BodyReader, key: string) => optWholeOf(body, key, 1, 31);
@@ -113,7 +69,7 @@ export class Investments {
 
   constructor(private readonly db: Db) {
     // Newest first: the app puts holdings it creates at the head of its list.
-    this.store = new OwnedTable<InvestmentRow>(db, 'investments', COLUMNS, 'newest first', 'Investment not found');
+    this.store = new OwnedTable<InvestmentRow>(db, INVESTMENTS, 'newest first', 'Investment not found');
     this.transactions = new TransactionStore(db);
   }
 
@@ -257,6 +213,6 @@ function investmentRoutes(deps: Deps): Hono<AppEnv> {
 
 export const investmentsArea: Area = {
   mount: '/api/investments',
-  schema: SCHEMA,
+  tables: [INVESTMENTS],
   routes: investmentRoutes,
 };

@@ -5,22 +5,24 @@ import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { invalid, readJson } from '../http';
 import { isJsonObject, type JsonValue } from '../../src/core/utils/json';
+import { col, Table, type JsonOf } from '../table';
 import type { Area } from './area';
 
 type ListKind = 'categories' | 'people';
-type Item = { name: string; icon: number; color: number };
+type Item = JsonOf<typeof ITEMS.columns>;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS profile_list_items (
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  icon INTEGER NOT NULL,
-  color INTEGER NOT NULL,
-  PRIMARY KEY (user_id, kind, position)
+const ITEMS = new Table(
+  'profile_list_items',
+  {
+    user_id: col.owner().hidden(),
+    kind: col.text().hidden(),
+    position: col.int().hidden(),
+    name: col.text(),
+    icon: col.int(),
+    color: col.int(),
+  },
+  { constraints: ['PRIMARY KEY (user_id, kind, position)'] },
 );
-`;
 
 const ITEM_KEYS = new Set(['name', 'icon', 'color']);
 const MAX_CODE_POINT = 0x10ffff;
@@ -78,7 +80,7 @@ class ProfileListStore {
 
 export const profileListsArea: Area = {
   mount: '/api/auth/me',
-  schema: SCHEMA,
+  tables: [ITEMS],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new ProfileListStore(deps.db);

@@ -6,7 +6,7 @@ import { requireUser } from '../auth-middleware';
 import { atomically, type Db } from '../db';
 import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
 import { dayText, indiaDay, indiaMonthRange, indiaToday, parseDayText, type Day } from '../india-time';
-import { onTransactionDeleted, TransactionStore, type TransactionRow } from '../routes/transactions';
+import { onTransactionDeleted, TransactionStore, type TransactionRow } from './transactions';
 import type { Area } from './area';
 import { choiceOf, nameOf, optNameOf, optWholeOf } from './input-checks';
 import { amountOf, roundMoney } from './money';
@@ -16,7 +16,7 @@ import {
   emiRemaining,
   isFinishedEmi,
   merchantKey,
-  RECURRING_SCHEMA,
+  RECURRING_TABLES,
   recurringJson,
   RecurringStore,
   scheduleOf,
@@ -401,6 +401,6 @@ async function onlyAmount(c: Context<AppEnv>): Promise<number> {
 
 export const recurringArea: Area = {
   mount: '/api/recurring',
-  schema: RECURRING_SCHEMA,
+  tables: RECURRING_TABLES,
   routes: recurringRoutes,
 };

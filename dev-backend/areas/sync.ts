@@ -7,7 +7,7 @@ import { requireUser } from '../auth-middleware';
 import { readAmount } from './money';
 import { isJsonObject, type JsonValue } from '../../src/core/utils/json';
 import { BodyReader, HttpError, invalid, readBody } from '../http';
-import { TransactionStore, type TransactionRow } from '../routes/transactions';
+import { TransactionStore, type TransactionRow } from './transactions';
 import type { Area } from './area';
 
 const QUEUE_ID_PREFIX = 'tx_';
@@ -75,7 +75,7 @@ function readTransaction(payload: JsonValue, userId: string): TransactionRow {
 
 export const syncArea: Area = {
   mount: '/api/sync',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new TransactionStore(deps.db);

@@ -4,76 +4,52 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { atomically, isoFromMillis, type Db } from '../db';
+import { atomically, type Db } from '../db';
 import { HttpError, invalid, type BodyReader } from '../http';
 import { indiaInstant } from '../india-time';
-import { TransactionStore, type Booking } from '../routes/transactions';
+import { TransactionStore, type Booking } from './transactions';
+import { col, Table, type Column, type RowOf } from '../table';
 import type { Area } from './area';
 import { readTimeText } from './input-checks';
 import { exceeds, minus, readAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 import { reminderMessage } from './udhaari-reminder';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS udhaari (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  direction TEXT NOT NULL,
-  person_name TEXT NOT NULL,
-  amount REAL NOT NULL,
-  remaining_amount REAL NOT NULL,
-  note TEXT,
-  lent_at TEXT NOT NULL,
-  settled_at INTEGER,
-  is_settled INTEGER NOT NULL DEFAULT 0,
-  in_balance INTEGER NOT NULL,
-  account_id TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS udhaari_user ON udhaari (user_id, created_at);
-
-CREATE TABLE IF NOT EXISTS udhaari_bookings (
-  transaction_id TEXT PRIMARY KEY,
-  udhaari_id TEXT NOT NULL REFERENCES udhaari(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS udhaari_bookings_entry ON udhaari_bookings (udhaari_id);
-`;
-
 export type Direction = 'LENT' | 'BORROWED';
 
-export type UdhaariRow = {
-  id: string;
-  user_id: string;
-  direction: Direction;
-  person_name: string;
-  amount: number;
-  remaining_amount: number;
-  note: string | null;
-  /** As the app sent it: a local time without zone, or a date alone after an edit. */
-  lent_at: string;
-  settled_at: number | null;
-  is_settled: number;
-  in_balance: number;
-  account_id: string | null;
-  created_at: number;
-};
+const UDHAARI = new Table(
+  'udhaari',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    direction: col.text() as Column<Direction, Direction, true>,
+    person_name: col.text(),
+    amount: col.real(),
+    remaining_amount: col.real(),
+    note: col.optText(),
+    /** As the app sent it: a local time without zone, or a date alone after an edit. */
+    lent_at: col.text(),
+    settled_at: col.optInstant(),
+    is_settled: col.flag('DEFAULT 0'),
+    created_at: col.instant(),
+    in_balance: col.flag(),
+    account_id: col.optText().hidden(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS udhaari_user ON udhaari (user_id, created_at);' },
+);
 
-const COLUMNS = [
-  'id',
-  'user_id',
-  'direction',
-  'person_name',
-  'amount',
-  'remaining_amount',
-  'note',
-  'lent_at',
-  'settled_at',
-  'is_settled',
-  'in_balance',
-  'account_id',
-  'created_at',
-] as const satisfies readonly (keyof UdhaariRow)[];
+/** The balance entries each loan entry booked. */
+const BOOKINGS = new Table(
+  'udhaari_bookings',
+  {
+    transaction_id: col.id(),
+    udhaari_id: col.text('REFERENCES udhaari(id) ON DELETE CASCADE'),
+    kind: col.text(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS udhaari_bookings_entry ON udhaari_bookings (udhaari_id);' },
+);
+
+export type UdhaariRow = RowOf<typeof UDHAARI.columns>;
 
 /** "open": the money changing hands; "settle": one payment back. */
 type BookingKind = 'open' | 'settle';
@@ -85,20 +61,7 @@ const MOVES: Record<Direction, Record<BookingKind, Pick<Booking, 'type' | 'categ
 };
 
 export function udhaariJson(u: UdhaariRow) {
-  return {
-    id: u.id,
-    user_id: u.user_id,
-    direction: u.direction,
-    person_name: u.person_name,
-    amount: u.amount,
-    remaining_amount: u.remaining_amount,
-    note: u.note,
-    lent_at: u.lent_at,
-    settled_at: u.settled_at === null ? null : isoFromMillis(u.settled_at),
-    is_settled: u.is_settled === 1,
-    created_at: isoFromMillis(u.created_at),
-    in_balance: u.in_balance === 1,
-  };
+  return UDHAARI.json(u);
 }
 
 /** The entries, and which balance entries each has booked. */
@@ -107,7 +70,7 @@ class UdhaariStore extends OwnedTable<UdhaariRow> {
   private readonly linkRows;
 
   constructor(db: Db) {
-    super(db, 'udhaari', COLUMNS, 'oldest first', 'Entry not found');
+    super(db, UDHAARI, 'oldest first', 'Entry not found');
     this.insertLink = db.prepare<[string, string, BookingKind]>('INSERT INTO udhaari_bookings (transaction_id, udhaari_id, kind) VALUES (?, ?, ?)');
     this.linkRows = db.prepare<[string], { transaction_id: string; kind: BookingKind }>(
       'SELECT transaction_id, kind FROM udhaari_bookings WHERE udhaari_id = ? ORDER BY rowid',
@@ -277,6 +240,6 @@ function udhaariRoutes(deps: Deps): Hono<AppEnv> {
 
 export const udhaariArea: Area = {
   mount: '/api/udhaari',
-  schema: SCHEMA,
+  tables: [UDHAARI, BOOKINGS],
   routes: udhaariRoutes,
 };

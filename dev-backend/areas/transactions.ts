@@ -3,55 +3,40 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { atomically, isoFromMillis, type Db } from '../db';
-import { readAmount } from '../areas/money';
+import { atomically, type Db } from '../db';
 import { HttpError, invalid, notFound, queryInt, readBody, type BodyReader } from '../http';
+import { col, Table, type RowOf } from '../table';
+import type { Area } from './area';
+import { readAmount } from './money';
 
-export type TransactionRow = {
-  id: string;
-  user_id: string;
-  account_id: string | null;
-  type: string;
-  amount: number;
-  currency: string;
-  merchant_name: string | null;
-  category: string | null;
-  sub_category: string | null;
-  description: string | null;
-  upi_ref: string | null;
-  source: string;
-  is_cash: number;
-  entry_mode: string;
-  sync_status: string;
-  confidence_score: number | null;
-  raw_notification_hash: string | null;
-  transacted_at: number;
-  created_at: number;
-  updated_at: number;
-};
+export const TRANSACTIONS = new Table(
+  'transactions',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    account_id: col.optText(),
+    type: col.text(),
+    amount: col.real(),
+    currency: col.text(),
+    merchant_name: col.optText(),
+    category: col.optText(),
+    sub_category: col.optText(),
+    description: col.optText(),
+    upi_ref: col.optText(),
+    source: col.text(),
+    is_cash: col.flag(),
+    entry_mode: col.text(),
+    sync_status: col.text(),
+    confidence_score: col.optReal(),
+    raw_notification_hash: col.optText(),
+    transacted_at: col.instant(),
+    created_at: col.instant(),
+    updated_at: col.instant(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS transactions_page ON transactions (user_id, transacted_at DESC, created_at DESC, id DESC);' },
+);
 
-const COLUMNS = [
-  'id',
-  'user_id',
-  'account_id',
-  'type',
-  'amount',
-  'currency',
-  'merchant_name',
-  'category',
-  'sub_category',
-  'description',
-  'upi_ref',
-  'source',
-  'is_cash',
-  'entry_mode',
-  'sync_status',
-  'confidence_score',
-  'raw_notification_hash',
-  'transacted_at',
-  'created_at',
-  'updated_at',
-] as const satisfies readonly (keyof TransactionRow)[];
+export type TransactionRow = RowOf<typeof TRANSACTIONS.columns>;
 
 export const PAGE_LIMIT_MAX = 1000;
 const TYPES = ['CREDIT', 'DEBIT'];
@@ -96,13 +81,8 @@ export class TransactionStore {
       `SELECT * FROM transactions WHERE user_id = ?
        ORDER BY transacted_at DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
     );
-    this.insertRow = db.prepare<[TransactionRow]>(
-      `INSERT INTO transactions (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`,
-    );
-    const changeable = COLUMNS.filter((k) => k !== 'id' && k !== 'user_id');
-    this.updateRow = db.prepare<[TransactionRow]>(
-      `UPDATE transactions SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,
-    );
+    this.insertRow = db.prepare<[TransactionRow]>(TRANSACTIONS.insertSql());
+    this.updateRow = db.prepare<[TransactionRow]>(TRANSACTIONS.updateSql(['id', 'user_id']));
     this.deleteRow = db.prepare<[string, string]>('DELETE FROM transactions WHERE id = ? AND user_id = ?');
   }
 
@@ -163,28 +143,7 @@ export class TransactionStore {
 }
 
 export function transactionJson(t: TransactionRow) {
-  return {
-    id: t.id,
-    user_id: t.user_id,
-    account_id: t.account_id,
-    type: t.type,
-    amount: t.amount,
-    currency: t.currency,
-    merchant_name: t.merchant_name,
-    category: t.category,
-    sub_category: t.sub_category,
-    description: t.description,
-    upi_ref: t.upi_ref,
-    source: t.source,
-    is_cash: t.is_cash === 1,
-    entry_mode: t.entry_mode,
-    sync_status: t.sync_status,
-    confidence_score: t.confidence_score,
-    raw_notification_hash: t.raw_notification_hash,
-    transacted_at: isoFromMillis(t.transacted_at),
-    created_at: isoFromMillis(t.created_at),
-    updated_at: isoFromMillis(t.updated_at),
-  };
+  return TRANSACTIONS.json(t);
 }
 
 function enumValue(body: BodyReader, key: string, values: readonly string[]): string {
@@ -242,7 +201,7 @@ function applyChanges(row: TransactionRow, body: BodyReader): TransactionRow {
   return next;
 }
 
-export function transactionRoutes(deps: Deps): Hono<AppEnv> {
+function transactionRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const store = new TransactionStore(deps.db);
   const signedIn = requireUser(deps);
@@ -289,3 +248,9 @@ export function transactionRoutes(deps: Deps): Hono<AppEnv> {
 
   return r;
 }
+
+export const transactionsArea: Area = {
+  mount: '/api/transactions',
+  tables: [TRANSACTIONS],
+  routes: transactionRoutes,
+};

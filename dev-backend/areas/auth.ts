@@ -3,13 +3,15 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser, sessionExpired } from '../auth-middleware';
 import { HttpError, invalid, readBody } from '../http';
+import { REFRESH_TOKENS } from '../auth-tokens';
 import { hashPassword, verifyPassword } from '../passwords';
-import { userJson, type UserRow } from '../users';
+import { SEEN_DAYS, userJson, USERS, type UserRow } from '../users';
+import type { Area } from './area';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const PROFILE_KEYS = new Set(['name', 'phone']);
 
-export function authRoutes(deps: Deps): Hono<AppEnv> {
+function authRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const signedIn = requireUser(deps);
   // Each successful login and registration counts as a sign-in.
@@ -80,3 +82,9 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
 
   return r;
 }
+
+export const authArea: Area = {
+  mount: '/api/auth',
+  tables: [USERS, SEEN_DAYS, REFRESH_TOKENS],
+  routes: authRoutes,
+};

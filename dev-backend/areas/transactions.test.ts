@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestBackend, txBody } from './testing';
+import { startTestBackend, txBody } from '../testing';
 
 const KEYS = [
   'id',
