@@ -4,11 +4,11 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
-import { invalid, notFound, readBody, type BodyReader } from '../http';
+import { invalid, MAX_NAME, notFound, readBody, type BodyReader } from '../http';
 import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
-import { optWholeOf } from './input-checks';
-import { MAX_AMOUNT, roundMoney } from './money';
+import { choiceOf, nameOf, optWholeOf } from './input-checks';
+import { readAmount, readOptAmount, roundMoney } from './money';
 
 const ACCOUNTS = new Table(
   'accounts',
@@ -56,47 +56,41 @@ SELECT a.*, COALESCE((
 ), 0) AS net
 FROM accounts a`;
 
-function rupees(v: number | null, key: string): number | null {
-  if (v !== null && (v < 0 || v > MAX_AMOUNT)) throw invalid(['body', key], `"${key}" must be an amount from 0 to ${MAX_AMOUNT}`);
-  return v;
-}
+// Banks give a handful of sender ids each; the bound keeps a stored list small.
+const MAX_SENDER_IDS = 50;
 
 function senderIds(body: BodyReader): string {
   if (!body.has('sender_ids') || body.json.sender_ids === null) return '[]';
   const list = body.json.sender_ids;
   if (!Array.isArray(list) || list.some((s) => typeof s !== 'string')) {
-    throw invalid(['body', 'sender_ids'], '"sender_ids" must be a list of texts or null', 'type_error');
+    throw invalid(['body', 'sender_ids'], 'The SMS sender IDs must be a list of texts', 'type_error');
+  }
+  if (list.length > MAX_SENDER_IDS) throw invalid(['body', 'sender_ids'], `An account takes at most ${MAX_SENDER_IDS} SMS sender IDs`);
+  if ((list as string[]).some((s) => s.length > MAX_NAME)) {
+    throw invalid(['body', 'sender_ids'], `Each SMS sender ID must be at most ${MAX_NAME} characters`);
   }
   return JSON.stringify(list);
 }
 
 /** How each key a client may send is read into the row. */
 const FIELDS: Record<string, (body: BodyReader, key: string) => Partial<AccountRow>> = {
-  bank_name: (b, k) => {
-    const name = b.string(k);
-    if (name.trim() === '') throw invalid(['body', k], '"bank_name" must not be empty');
-    return { bank_name: name };
-  },
+  bank_name: (b, k) => ({ bank_name: nameOf(b, k) }),
   account_nickname: (b, k) => ({ account_nickname: b.optString(k) }),
   account_last4: (b, k) => {
     const last4 = b.optString(k);
-    if (last4 !== null && !/^\d{1,4}$/.test(last4)) throw invalid(['body', k], '"account_last4" must be 1 to 4 digits');
+    if (last4 !== null && !/^\d{1,4}$/.test(last4)) throw invalid(['body', k], 'The last four digits must be 1 to 4 digits');
     return { account_last4: last4 };
   },
   sender_ids: (b) => ({ sender_ids: senderIds(b) }),
-  account_type: (b, k) => {
-    const type = b.string(k);
-    if (!ACCOUNT_TYPES.includes(type)) throw invalid(['body', k], `"account_type" must be one of ${ACCOUNT_TYPES.join(', ')}`);
-    return { account_type: type };
-  },
+  account_type: (b, k) => ({ account_type: choiceOf(b, k, ACCOUNT_TYPES) }),
   is_active: (b, k) => ({ is_active: b.bool(k) ? 1 : 0 }),
   card_name: (b, k) => ({ card_name: b.optString(k) }),
   card_network: (b, k) => ({ card_network: b.optString(k) }),
-  credit_limit: (b, k) => ({ credit_limit: rupees(b.optNumber(k), k) }),
+  credit_limit: (b, k) => ({ credit_limit: readOptAmount(b, k, { allowZero: true }) }),
   billing_day: (b, k) => ({ billing_day: optWholeOf(b, k, 1, 31) }),
   due_day: (b, k) => ({ due_day: optWholeOf(b, k, 1, 31) }),
   // Stating the balance starts the count of later transactions afresh.
-  current_balance: (b, k) => ({ stated_balance: rupees(b.number(k), k), balance_as_of: Date.now() }),
+  current_balance: (b, k) => ({ stated_balance: readAmount(b, k, { allowZero: true }), balance_as_of: Date.now() }),
 };
 const KEYS = new Set(Object.keys(FIELDS));
 
@@ -154,6 +148,23 @@ class AccountStore {
 
   update(row: AccountRow): void {
     this.updateRow.run(row);
+  }
+}
+
+/** Checks the accounts other records name. */
+export class AccountReferences {
+  private readonly owned;
+
+  constructor(db: Db) {
+    this.owned = db.prepare<[string, string], { id: string }>('SELECT id FROM accounts WHERE id = ? AND user_id = ?');
+  }
+
+  /** `accountId` when it is one of the user's accounts (or null); else 422, the same for a missing and a foreign one. */
+  check(userId: string, accountId: string | null, key = 'account_id'): string | null {
+    if (accountId !== null && !this.owned.get(accountId, userId)) {
+      throw invalid(['body', key], 'The account was not found. It may have been removed.', 'reference_error');
+    }
+    return accountId;
   }
 }
 

@@ -33,13 +33,13 @@ const SETTINGS: Record<Setting, (b: BodyReader, key: string) => number | string>
   daily_digest_enabled: flag,
   daily_digest_time: (b, k) => {
     const time = b.string(k);
-    if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(time)) throw invalid(['body', k], '"daily_digest_time" must be a time of day as HH:MM:SS');
+    if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(time)) throw invalid(['body', k], 'The digest time must be a time of day as HH:MM:SS');
     return time;
   },
   emi_ratio_alert_enabled: flag,
   emi_ratio_threshold: (b, k) => {
     const pct = b.number(k);
-    if (!Number.isInteger(pct) || pct < 0 || pct > 100) throw invalid(['body', k], '"emi_ratio_threshold" must be a whole per cent from 0 to 100');
+    if (!Number.isInteger(pct) || pct < 0 || pct > 100) throw invalid(['body', k], 'The EMI alert level must be a whole per cent from 0 to 100');
     return pct;
   },
   new_recurring_detected_enabled: flag,

@@ -22,6 +22,7 @@ function authRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/login', async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['email', 'password']);
     const email = body.string('email');
     const password = body.string('password');
     const user = deps.users.findByEmail(email);
@@ -33,6 +34,7 @@ function authRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/register', async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['email', 'password', 'name', 'phone']);
     const email = body.string('email');
     const password = body.string('password');
     const name = body.optString('name');
@@ -48,6 +50,7 @@ function authRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/refresh', async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['refresh_token']);
     const pair = deps.tokens.refresh(body.string('refresh_token'));
     if (!pair) throw sessionExpired();
     return c.json(pair);
@@ -73,6 +76,7 @@ function authRoutes(deps: Deps): Hono<AppEnv> {
   // A wrong password answers 403, not 401: a 401 would make the app refresh and send the deletion again.
   r.delete('/me', signedIn, async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['password']);
     const password = body.string('password');
     const user = c.get('user');
     if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(403, 'Incorrect password');

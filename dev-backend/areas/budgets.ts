@@ -9,7 +9,7 @@ import { indiaMonthRange } from '../india-time';
 import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
 import { MAX_YEAR, MIN_YEAR, monthInUrl, nameOf, wholeOf } from './input-checks';
-import { amountOf, roundMoney } from './money';
+import { readAmount, roundMoney } from './money';
 
 const BUDGETS = new Table(
   'budgets',
@@ -165,7 +165,7 @@ function budgetRoutes(deps: Deps): Hono<AppEnv> {
       month: wholeOf(body, 'month', 1, 12),
       category,
       category_key: categoryKey(category),
-      limit_amount: amountOf(body, 'limit_amount'),
+      limit_amount: readAmount(body, 'limit_amount'),
       created_at: now,
       updated_at: now,
     });

@@ -8,8 +8,9 @@ import { HttpError, type BodyReader } from '../http';
 import { TransactionStore } from './transactions';
 import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
-import { readTimeText } from './input-checks';
-import { exceeds, minus, readAmount } from './money';
+import { AccountReferences } from './accounts';
+import { nameOf, readTimeText } from './input-checks';
+import { addMoney, exceeds, minus, readAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
 const GOALS = new Table(
@@ -42,7 +43,7 @@ export function goalJson(g: GoalRow) {
 type Editable = Pick<GoalRow, 'title' | 'target_amount' | 'target_date' | 'is_active' | 'icon' | 'account_id'>;
 
 const FIELDS: { [K in keyof Editable]: (body: BodyReader, key: K) => Editable[K] } = {
-  title: (b, k) => b.string(k),
+  title: (b, k) => nameOf(b, k),
   target_amount: (b, k) => readAmount(b, k),
   target_date: (b, k) => readTimeText(b, k, true),
   is_active: (b, k) => (b.bool(k) ? 1 : 0),
@@ -50,8 +51,9 @@ const FIELDS: { [K in keyof Editable]: (body: BodyReader, key: K) => Editable[K]
   account_id: (b, k) => b.optString(k),
 };
 const EDITABLE_KEYS = Object.keys(FIELDS) as (keyof Editable)[];
-// Saved money changes only through contribute and withdraw, which book it.
+// Saved money changes only through contribute and withdraw, which book it; a goal starts active.
 const PATCH_KEYS = new Set<string>(EDITABLE_KEYS);
+const CREATE_KEYS = EDITABLE_KEYS.filter((k) => k !== 'is_active');
 
 function readField<K extends keyof Editable>(body: BodyReader, key: K): Editable[K] {
   return (FIELDS[key] as (b: BodyReader, k: K) => Editable[K])(body, key);
@@ -61,10 +63,12 @@ function readField<K extends keyof Editable>(body: BodyReader, key: K): Editable
 export class Goals {
   private readonly store: OwnedTable<GoalRow>;
   private readonly transactions: TransactionStore;
+  private readonly accounts: AccountReferences;
 
   constructor(private readonly db: Db) {
     this.store = new OwnedTable<GoalRow>(db, GOALS, 'oldest first', 'Goal not found');
     this.transactions = new TransactionStore(db);
+    this.accounts = new AccountReferences(db);
   }
 
   list(userId: string): GoalRow[] {
@@ -72,6 +76,7 @@ export class Goals {
   }
 
   create(userId: string, body: BodyReader): GoalRow {
+    body.onlyKeys(CREATE_KEYS);
     body.requireKeys('title', 'target_amount', 'target_date');
     const row: GoalRow = {
       id: randomUUID(),
@@ -82,7 +87,7 @@ export class Goals {
       target_date: readField(body, 'target_date'),
       is_active: 1,
       icon: readField(body, 'icon'),
-      account_id: readField(body, 'account_id'),
+      account_id: this.accounts.check(userId, readField(body, 'account_id')),
       created_at: Date.now(),
     };
     this.store.insert(row);
@@ -96,6 +101,7 @@ export class Goals {
     for (const key of EDITABLE_KEYS) {
       if (body.has(key)) (next as Record<string, unknown>)[key] = readField(body, key);
     }
+    if (body.has('account_id')) this.accounts.check(userId, next.account_id);
     this.store.update(next);
     return next;
   }
@@ -104,7 +110,7 @@ export class Goals {
   contribute(userId: string, id: string, amount: number): GoalRow {
     return atomically(this.db, () => {
       const goal = this.store.get(id, userId);
-      const next = { ...goal, current_saved: goal.current_saved + amount };
+      const next = { ...goal, current_saved: addMoney(goal.current_saved, amount) };
       this.store.update(next);
       this.transactions.book(userId, { type: 'DEBIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
       return next;

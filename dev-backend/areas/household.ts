@@ -7,13 +7,13 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { col, Table, type RowOf } from '../table';
-import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
+import { HttpError, invalid, MAX_NOTE, notFound, readBody, type BodyReader } from '../http';
 import { monthInUrl } from './input-checks';
 import type { UserRow } from '../users';
 import type { Area } from './area';
 import { advisorReport, MAX_MEMBERS, monthDashboard, type ExpenseFigures, type Member, type Slot } from './household-figures';
 import { indiaDate, parseIndiaTime } from '../india-time';
-import { MAX_AMOUNT } from './money';
+import { readAmount, toPaise } from './money';
 
 type MemberJson = { user_id: string; name: string; role: 'owner' | 'member' };
 
@@ -82,7 +82,7 @@ const INVITE_TTL_MS = 48 * 60 * 60 * 1000;
 // No 0/O or 1/I, so a code read aloud or copied by hand survives; 32^8 codes.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
-const SHARE_TOLERANCE = 0.01;
+const SHARE_TOLERANCE_PAISE = 1;
 
 const NO_HOUSEHOLD = 'You are not in a household';
 const BAD_CODE = 'Invalid or expired invite code';
@@ -98,26 +98,24 @@ function displayName(name: string | null, email: string): string {
   return name ?? email.split('@')[0];
 }
 
-function amount(body: BodyReader, key: string): number {
-  const n = body.number(key);
-  if (n < 0) throw invalid(['body', key], `"${key}" must not be negative`);
-  if (n > MAX_AMOUNT) throw invalid(['body', key], `"${key}" is too large`);
-  return n;
-}
+const EXPENSE_KEYS = ['title', 'total_amount', 'split_type', 'member_a_share', 'member_b_share', 'category', 'note', 'expensed_at'];
 
 function readExpense(body: BodyReader) {
+  body.onlyKeys(EXPENSE_KEYS);
   const title = body.string('title');
-  if (title === '') throw invalid(['body', 'title'], '"title" must not be empty');
-  const total = amount(body, 'total_amount');
+  if (title === '') throw invalid(['body', 'title'], 'The title must not be empty');
+  const total = readAmount(body, 'total_amount');
   const splitType = body.string('split_type');
-  const aShare = amount(body, 'member_a_share');
-  const bShare = amount(body, 'member_b_share');
-  if (Math.abs(aShare + bShare - total) > SHARE_TOLERANCE) {
-    throw invalid(['body', 'member_b_share'], 'The two shares must add up to "total_amount"');
+  const bShare = readAmount(body, 'member_b_share', { allowZero: true });
+  // Each share was rounded to the paisa on its own, so they may miss the total by one: the first share takes it.
+  const aPaise = toPaise(readAmount(body, 'member_a_share', { allowZero: true }));
+  if (Math.abs(aPaise + toPaise(bShare) - toPaise(total)) > SHARE_TOLERANCE_PAISE) {
+    throw invalid(['body', 'member_b_share'], 'The two shares must add up to the total');
   }
+  const aShare = Math.max(toPaise(total) - toPaise(bShare), 0) / 100;
   const expensedAt = body.string('expensed_at');
   const ms = parseIndiaTime(expensedAt);
-  if (ms === null) throw invalid(['body', 'expensed_at'], '"expensed_at" must be an ISO-8601 date and time');
+  if (ms === null) throw invalid(['body', 'expensed_at'], 'The date must be a date and time');
   return {
     title,
     total_amount: total,
@@ -125,7 +123,7 @@ function readExpense(body: BodyReader) {
     member_a_share: aShare,
     member_b_share: bShare,
     category: body.optString('category'),
-    note: body.optString('note'),
+    note: body.optString('note', MAX_NOTE),
     // Echoed as sent, so a local time stays local for the app.
     expensed_at: expensedAt,
     expensed_ms: ms,
@@ -277,14 +275,18 @@ export const householdArea: Area = {
     r.get('/', (c) => c.json(store.json(mine(c))));
 
     r.post('/', async (c) => {
-      const name = (await readBody(c)).string('name');
-      if (name === '') throw invalid(['body', 'name'], '"name" must not be empty');
+      const body = await readBody(c);
+      body.onlyKeys(['name']);
+      const name = body.string('name');
+      if (name === '') throw invalid(['body', 'name'], 'The household needs a name');
       const { household, code } = store.create(c.get('user'), name, Date.now());
       return c.json({ invite_token: code, household: store.json(household) }, 201);
     });
 
     r.post('/join', async (c) => {
-      const code = (await readBody(c)).string('invite_token');
+      const body = await readBody(c);
+      body.onlyKeys(['invite_token']);
+      const code = body.string('invite_token');
       return c.json(store.json(store.join(c.get('user'), code, Date.now())));
     });
 

@@ -5,13 +5,13 @@ import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
 import { atomically, type Db } from '../db';
-import { HttpError, invalid, readBody, type BodyReader } from '../http';
+import { HttpError, invalid, MAX_NOTE, readBody, type BodyReader } from '../http';
 import { dayInMonth, dayText, indiaDate, indiaInstant, parseDayText } from '../india-time';
 import { TransactionStore } from './transactions';
 import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
 import { optWholeOf, readTimeText } from './input-checks';
-import { exceeds, readAmount, readOptAmount } from './money';
+import { addMoney, exceeds, readAmount, readOptAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
 const INVESTMENTS = new Table(
@@ -62,6 +62,7 @@ function sipSchedule(row: InvestmentRow): string | null {
 }
 
 const PATCH_KEYS = new Set(['name', 'type', 'invested_amount', 'current_value', 'note', 'sip_amount', 'sip_day', 'sip_active']);
+const CREATE_KEYS = [...PATCH_KEYS, 'started_at', 'deduct_from_balance', 'transaction_id'].filter((k) => k !== 'sip_active');
 
 export class Investments {
   private readonly store: OwnedTable<InvestmentRow>;
@@ -83,9 +84,10 @@ export class Investments {
   }
 
   create(userId: string, body: BodyReader): InvestmentRow {
+    body.onlyKeys(CREATE_KEYS);
     body.requireKeys('name', 'type', 'invested_amount', 'note', 'started_at', 'deduct_from_balance');
     if (body.has('sip_amount') !== body.has('sip_day')) {
-      throw invalid(['body', body.has('sip_amount') ? 'sip_day' : 'sip_amount'], '"sip_amount" and "sip_day" are given together');
+      throw invalid(['body', body.has('sip_amount') ? 'sip_day' : 'sip_amount'], 'The SIP amount and the SIP day are given together');
     }
     const invested = readAmount(body, 'invested_amount');
     const sipAmount = readOptAmount(body, 'sip_amount');
@@ -93,6 +95,9 @@ export class Investments {
     const deduct = body.bool('deduct_from_balance');
     // A given transaction is the payment the app has just booked itself: it becomes the first debit as it is.
     const givenTransaction = body.optString('transaction_id');
+    if (givenTransaction !== null && !this.transactions.findOwned(givenTransaction, userId)) {
+      throw invalid(['body', 'transaction_id'], 'The transaction was not found. It may have been deleted.', 'reference_error');
+    }
     const books = deduct && givenTransaction === null;
     const row: InvestmentRow = {
       id: randomUUID(),
@@ -101,7 +106,7 @@ export class Investments {
       type: body.string('type'),
       invested_amount: invested,
       current_value: readOptAmount(body, 'current_value', { allowZero: true }) ?? invested,
-      note: body.optString('note'),
+      note: body.optString('note', MAX_NOTE),
       transaction_id: books ? randomUUID() : givenTransaction,
       started_at: readTimeText(body, 'started_at'),
       sip_amount: sipAmount,
@@ -128,7 +133,7 @@ export class Investments {
     if (body.has('type')) next.type = body.string('type');
     if (body.has('invested_amount')) next.invested_amount = readAmount(body, 'invested_amount');
     if (body.has('current_value')) next.current_value = readAmount(body, 'current_value', { allowZero: true });
-    if (body.has('note')) next.note = body.optString('note');
+    if (body.has('note')) next.note = body.optString('note', MAX_NOTE);
     if (body.has('sip_amount')) next.sip_amount = readOptAmount(body, 'sip_amount');
     if (body.has('sip_day')) next.sip_day = readSipDay(body, 'sip_day');
     if (body.has('sip_active')) next.sip_active = body.bool('sip_active') ? 1 : 0;
@@ -141,7 +146,11 @@ export class Investments {
   add(userId: string, id: string, amount: number): InvestmentRow {
     return atomically(this.db, () => {
       const holding = this.get(userId, id);
-      const next = { ...holding, invested_amount: holding.invested_amount + amount, current_value: holding.current_value + amount };
+      const next = {
+        ...holding,
+        invested_amount: addMoney(holding.invested_amount, amount),
+        current_value: addMoney(holding.current_value, amount),
+      };
       this.store.update(next);
       this.debit(holding, amount);
       return next;
@@ -187,8 +196,8 @@ export class Investments {
       const next = { ...row };
       while (next.sip_next_date !== null && next.sip_next_date <= today) {
         this.debit(next, amount, indiaInstant(next.sip_next_date));
-        next.invested_amount += amount;
-        next.current_value += amount;
+        next.invested_amount = addMoney(next.invested_amount, amount);
+        next.current_value = addMoney(next.current_value, amount);
         next.sip_next_date = nextSipDate(day, next.sip_next_date);
       }
       this.store.update(next);
@@ -204,7 +213,9 @@ function investmentRoutes(deps: Deps): Hono<AppEnv> {
   amountRoute(r, 'post', '/:id/add', (userId, id, amount) => investments.add(userId, id, amount), investmentJson);
 
   r.post('/:id/redeem', async (c) => {
-    investments.redeem(c.get('user').id, c.req.param('id'), readAmount(await readBody(c), 'amount'));
+    const body = await readBody(c);
+    body.onlyKeys(['amount']);
+    investments.redeem(c.get('user').id, c.req.param('id'), readAmount(body, 'amount'));
     return c.body(null, 204);
   });
 

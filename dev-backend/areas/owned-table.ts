@@ -89,7 +89,9 @@ export function amountRoute<Row, J extends object>(
   json: (row: Row) => J,
 ): void {
   r[method](path, async (c) => {
-    const amount = readAmount(await readBody(c), 'amount');
+    const body = await readBody(c);
+    body.onlyKeys(['amount']);
+    const amount = readAmount(body, 'amount');
     return c.json(json(act(c.get('user').id, c.req.param('id')!, amount)));
   });
 }

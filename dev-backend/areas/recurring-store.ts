@@ -113,6 +113,7 @@ export class RecurringStore {
   private readonly insertPayment;
   private readonly latestCovered;
   private readonly deletePayment;
+  private readonly paymentRow;
 
   constructor(db: Db) {
     this.byId = db.prepare<[string, string], RecurringRow>('SELECT * FROM recurring_expenses WHERE id = ? AND user_id = ?');
@@ -138,6 +139,7 @@ export class RecurringStore {
       'SELECT covered_due FROM recurring_payments WHERE recurring_id = ? ORDER BY covered_due DESC LIMIT 1',
     );
     this.deletePayment = db.prepare<[string]>('DELETE FROM recurring_payments WHERE transaction_id = ?');
+    this.paymentRow = db.prepare<[string], { recurring_id: string }>('SELECT recurring_id FROM recurring_payments WHERE transaction_id = ?');
   }
 
   /** Remembers the due date a booked payment covered. */
@@ -148,6 +150,11 @@ export class RecurringStore {
   /** The latest due date covered by a recorded payment of the item. */
   lastCoveredDue(recurringId: string): string | null {
     return this.latestCovered.get(recurringId)?.covered_due ?? null;
+  }
+
+  /** The item whose payment the transaction was booked as, if any. */
+  paymentItem(transactionId: string): string | null {
+    return this.paymentRow.get(transactionId)?.recurring_id ?? null;
   }
 
   forgetPayment(transactionId: string): void {

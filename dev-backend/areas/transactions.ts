@@ -4,8 +4,10 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { atomically, type Db } from '../db';
-import { HttpError, invalid, notFound, queryInt, readBody, type BodyReader } from '../http';
+import { wordsFor } from '../field-words';
+import { HttpError, invalid, MAX_NOTE, notFound, queryInt, readBody, type BodyReader } from '../http';
 import { col, Table, type RowOf } from '../table';
+import { AccountReferences } from './accounts';
 import type { Area } from './area';
 import { readAmount } from './money';
 
@@ -148,7 +150,7 @@ export function transactionJson(t: TransactionRow) {
 
 function enumValue(body: BodyReader, key: string, values: readonly string[]): string {
   const up = body.string(key).toUpperCase();
-  if (!values.includes(up)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
+  if (!values.includes(up)) throw invalid(['body', key], `${wordsFor(key)} must be one of ${values.join(', ')}`);
   return up;
 }
 
@@ -163,7 +165,7 @@ const FIELDS: { [K in keyof Writable]: (body: BodyReader, key: K) => Writable[K]
   merchant_name: (b, k) => b.optString(k),
   category: (b, k) => b.optString(k),
   sub_category: (b, k) => b.optString(k),
-  description: (b, k) => b.optString(k),
+  description: (b, k) => b.optString(k, MAX_NOTE),
   upi_ref: (b, k) => b.optString(k),
   source: (b, k) => enumValue(b, k, SOURCES),
   is_cash: (b, k) => (b.optBool(k) ? 1 : 0),
@@ -175,15 +177,17 @@ const FIELDS: { [K in keyof Writable]: (body: BodyReader, key: K) => Writable[K]
 };
 const WRITABLE_KEYS = Object.keys(FIELDS) as (keyof Writable)[];
 const PATCH_KEYS = new Set<string>(WRITABLE_KEYS);
+const CREATE_KEYS = [...WRITABLE_KEYS, 'id', 'user_id', 'created_at', 'sync_status'];
 
 function readField<K extends keyof Writable>(body: BodyReader, key: K): Writable[K] {
   return (FIELDS[key] as (b: BodyReader, k: K) => Writable[K])(body, key);
 }
 
 /** A create body: the full record; "user_id" and "sync_status" are the server's. */
-function readNew(body: BodyReader, userId: string): TransactionRow {
+export function readNewTransaction(body: BodyReader, userId: string): TransactionRow {
+  body.onlyKeys(CREATE_KEYS);
   const id = body.string('id');
-  if (id.trim() === '') throw invalid(['body', 'id'], '"id" must not be empty');
+  if (id.trim() === '') throw invalid(['body', 'id'], 'The id must not be empty');
   body.optString('user_id');
   body.optString('sync_status');
   const fields = Object.fromEntries(WRITABLE_KEYS.map((k) => [k, readField(body, k)])) as Writable;
@@ -204,6 +208,7 @@ function applyChanges(row: TransactionRow, body: BodyReader): TransactionRow {
 function transactionRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const store = new TransactionStore(deps.db);
+  const accounts = new AccountReferences(deps.db);
   const signedIn = requireUser(deps);
 
   r.get('/', signedIn, (c) => {
@@ -215,13 +220,14 @@ function transactionRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/', signedIn, async (c) => {
     const user = c.get('user');
-    const row = readNew(await readBody(c), user.id);
+    const row = readNewTransaction(await readBody(c), user.id);
     const existing = store.find(row.id);
     if (existing) {
       // A replayed create (outbox, batch sync, lost answer) gets the stored record and changes nothing.
       if (existing.user_id === user.id) return c.json(transactionJson(existing), 200);
       throw new HttpError(409, 'A transaction with this id already exists');
     }
+    accounts.check(user.id, row.account_id);
     store.insert(row);
     return c.json(transactionJson(row), 201);
   });
@@ -232,6 +238,7 @@ function transactionRoutes(deps: Deps): Hono<AppEnv> {
     const row = store.findOwned(c.req.param('id'), user.id);
     if (!row) throw notFound('Transaction not found');
     const next = applyChanges(row, body);
+    if (body.has('account_id')) accounts.check(user.id, next.account_id);
     store.update(next);
     return c.json(transactionJson(next));
   });

@@ -5,11 +5,12 @@ import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
 import { atomically, type Db } from '../db';
-import { HttpError, invalid, type BodyReader } from '../http';
+import { HttpError, invalid, MAX_NOTE, type BodyReader } from '../http';
 import { indiaInstant } from '../india-time';
 import { TransactionStore, type Booking } from './transactions';
 import { col, Table, type Column, type RowOf } from '../table';
 import type { Area } from './area';
+import { AccountReferences } from './accounts';
 import { readTimeText } from './input-checks';
 import { exceeds, minus, readAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
@@ -88,11 +89,12 @@ class UdhaariStore extends OwnedTable<UdhaariRow> {
 
 function readDirection(body: BodyReader, key: string): Direction {
   const up = body.string(key).toUpperCase();
-  if (up !== 'LENT' && up !== 'BORROWED') throw invalid(['body', key], `"${key}" must be LENT or BORROWED`);
+  if (up !== 'LENT' && up !== 'BORROWED') throw invalid(['body', key], 'Say whether the money was lent or borrowed: LENT or BORROWED');
   return up;
 }
 
 const PATCH_KEYS = new Set(['direction', 'person_name', 'amount', 'note', 'lent_at']);
+const CREATE_KEYS = [...PATCH_KEYS, 'in_balance', 'account_id'];
 
 /** The entry with `remaining` still open: open, or settled at `settledAt` once nothing is left. */
 function withRemaining(row: UdhaariRow, remaining: number, settledAt: number | null = Date.now()): UdhaariRow {
@@ -103,10 +105,12 @@ function withRemaining(row: UdhaariRow, remaining: number, settledAt: number | n
 export class UdhaariBook {
   private readonly store: UdhaariStore;
   private readonly transactions: TransactionStore;
+  private readonly accounts: AccountReferences;
 
   constructor(private readonly db: Db) {
     this.store = new UdhaariStore(db);
     this.transactions = new TransactionStore(db);
+    this.accounts = new AccountReferences(db);
   }
 
   list(userId: string): UdhaariRow[] {
@@ -118,12 +122,14 @@ export class UdhaariBook {
   }
 
   create(userId: string, body: BodyReader): UdhaariRow {
+    body.onlyKeys(CREATE_KEYS);
     body.requireKeys('direction', 'person_name', 'amount', 'note', 'lent_at', 'in_balance');
     const inBalance = body.bool('in_balance');
     const accountId = body.optString('account_id');
     if (accountId !== null && !inBalance) {
-      throw invalid(['body', 'account_id'], '"account_id" can be given only when "in_balance" is true');
+      throw invalid(['body', 'account_id'], 'An account can be named only for an entry that counts in the balance');
     }
+    this.accounts.check(userId, accountId);
     const amount = readAmount(body, 'amount');
     const row: UdhaariRow = {
       id: randomUUID(),
@@ -132,7 +138,7 @@ export class UdhaariBook {
       person_name: body.string('person_name'),
       amount,
       remaining_amount: amount,
-      note: body.optString('note'),
+      note: body.optString('note', MAX_NOTE),
       lent_at: readTimeText(body, 'lent_at'),
       settled_at: null,
       is_settled: 0,
@@ -157,11 +163,11 @@ export class UdhaariBook {
     let next: UdhaariRow = { ...old };
     if (body.has('direction')) next.direction = readDirection(body, 'direction');
     if (body.has('person_name')) next.person_name = body.string('person_name');
-    if (body.has('note')) next.note = body.optString('note');
+    if (body.has('note')) next.note = body.optString('note', MAX_NOTE);
     if (body.has('lent_at')) next.lent_at = readTimeText(body, 'lent_at');
     if (body.has('amount')) {
       const amount = readAmount(body, 'amount');
-      const paid = old.amount - old.remaining_amount;
+      const paid = minus(old.amount, old.remaining_amount);
       if (exceeds(paid, amount)) {
         throw new HttpError(400, `${formatInr(paid, { paise: true })} of this entry is already settled, so the amount cannot be less than that`);
       }
