@@ -235,6 +235,25 @@ describe('recurring items', async () => {
       expect((await del(u, payment.id)).status).toBe(204);
       expect(await u.transactions()).toEqual([]);
     });
+
+    it('keeps the item paid when a transaction written by hand as its payment is deleted', async () => {
+      const u = await signUp();
+      const item = await u.create(netflix);
+      const paid = (await u.pay(item.id, { amount: 199 })).body;
+      const lookalike = (await u.call('POST', '/transactions', txBody({ sub_category: `recurring:${item.id}` }))).body;
+      expect((await del(u, lookalike.id)).status).toBe(204);
+      expect(await u.item(item.id)).toEqual(paid);
+    });
+
+    it('undoes a payment it booked even after its sub-category was changed', async () => {
+      const u = await signUp();
+      const item = await u.create(netflix);
+      await u.pay(item.id, { amount: 199 });
+      const [payment] = await payments(u);
+      expect((await u.call('PATCH', `/transactions/${payment.id}`, { sub_category: null, category: 'fun' })).status).toBe(200);
+      expect((await del(u, payment.id)).status).toBe(204);
+      expect(await u.item(item.id)).toMatchObject({ occurrence_count: 0, last_paid_on: null, next_due_on: '2025-03-10' });
+    });
   });
 
   it('uses up the money set aside when the bill is paid', async () => {
