@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
 import { AppFonts } from '../layout/app-fonts';
 import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
+import { RUPEE } from '../utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -11,6 +12,8 @@ export interface AmountFieldProps {
   text: string;
   onText(text: string): void;
   label?: string;
+  /** Shown while the field is empty; the label then sits above it. */
+  hint?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
   size?: 'small' | 'medium';
@@ -28,6 +31,7 @@ export function AmountField({
   text,
   onText,
   label,
+  hint,
   ariaLabel,
   size = 'medium',
   fontSize,
@@ -56,7 +60,7 @@ export function AmountField({
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : '0'}
+      placeholder={hint ?? (label ? undefined : '0')}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -68,8 +72,9 @@ export function AmountField({
         onText(next.text);
       }}
       slotProps={{
+        ...(hint === undefined ? {} : { inputLabel: { shrink: true } }),
         input: {
-          startAdornment: <InputAdornment position="start">₹</InputAdornment>,
+          startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {
             ...AppFonts.mono({
               size: fontSize,

@@ -12,7 +12,7 @@ import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host'
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import type { BankAccount } from '../../../data/models/bank-account';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
@@ -47,7 +47,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
       </Box>
       {item.savedAmount > 0 && (
         <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: VIOLET }) }}>
-          {`${formatRupees(item.savedAmount)} you set aside for it is used up.`}
+          {`${formatInr(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}
       <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && reply(true)}>
@@ -110,7 +110,7 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
       }
       deviceHaptics().mediumImpact();
       reloadTransactions(ctx.store);
-      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatRupees(amount)} saved as an expense` });
+      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatInr(amount)} saved as an expense` });
       refresh();
     } finally {
       running.current = false;
