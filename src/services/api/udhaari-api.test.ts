@@ -12,7 +12,7 @@ describe('money lent and borrowed against the development backend', () => {
 
   it('creates with the seven keys in order, the lent-at time local without a zone, and reads the entry', async () => {
     const { api, user } = await backend.signUp();
-    const { id: accountId } = await api.createAccount('SBI', null, null, 'savings', {}, null);
+    const { id: accountId } = await api.createAccount({ bankName: 'SBI', accountType: 'savings' });
     backend.take();
     const entry = await api.createUdhaari(newEntry('lent', 'Ravi', 1_50_000, null, true, accountId));
     const [seen] = backend.take();
