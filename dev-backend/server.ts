@@ -27,6 +27,8 @@ export type DevBackendOptions = {
   refreshGraceSeconds?: number;
   /** Else ZARVELO_JWT_SECRET, else a random secret kept in the database. */
   jwtSecret?: string;
+  /** E-mail addresses made administrators, now if registered, else when they register. */
+  admins?: readonly string[];
   log?: boolean;
 };
 
@@ -49,7 +51,8 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
     graceSeconds: options.refreshGraceSeconds ?? REFRESH_GRACE_SECONDS,
   });
-  const deps: Deps = { db, users: new UserStore(db), tokens };
+  const deps: Deps = { db, users: new UserStore(db, options.admins), tokens };
+  deps.users.grantAdmins();
   if (options.seedDemo) seedDemo(deps);
 
   const app = new Hono();
