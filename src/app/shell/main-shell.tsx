@@ -99,6 +99,13 @@ export function MainShell({ children }: { children: ReactNode }) {
     if (!isTop) return;
     // Laying the guard is two navigations, each a render of the page on show: not while the first page loads.
     const stopGuard = whenSettled(store, () => void ensureBackGuard(navigator.router));
+    // A tab chosen before then needs the guard at once, or the next back press would leave the app.
+    const first = navigator.router.state.location;
+    const stopEarly = navigator.router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location === first) return;
+      stopEarly();
+      void ensureBackGuard(navigator.router);
+    });
     const stopBack = handleRootBack(() => {
       if (here.current.location !== '/') {
         void returnAboveGuard(navigator.router, '/');
@@ -117,6 +124,7 @@ export function MainShell({ children }: { children: ReactNode }) {
     });
     return () => {
       stopGuard();
+      stopEarly();
       stopBack();
     };
   }, [isTop, navigator, store]);
