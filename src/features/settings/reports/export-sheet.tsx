@@ -8,16 +8,16 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import type { BankAccount } from '../../../data/models/bank-account';
 import type { Transaction } from '../../../data/models/transaction';
-import { accountsProvider } from '../../../providers/accounts/accounts-provider';
+import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { currentUserProvider } from '../../../providers/session/current-user-provider';
-import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { errorText } from '../../../services/error-text';
 import { pickDateRange } from '../../transactions';
 import { buildCsv, utf8Bom } from './csv-export';
@@ -64,6 +64,11 @@ function ExportSheet({ options, onClose }: { options: ReportOptions; onClose(): 
   const held = useAtomValue(transactionsProvider);
   const list = useMemo(() => periodTransactions(AsyncValue.valueOf(held) ?? [], period), [held, period]);
   const { saving, run } = useSaveOnce(onClose, (e) => `Export failed: ${errorText(e)}`);
+  // Settings may be the first page of the visit: the lists load here unless they are fresh.
+  useEffect(() => {
+    void transactionsNotifier(ctx.store).ensureLoaded();
+    void accountsNotifier(ctx.store).ensureLoaded();
+  }, [ctx.store]);
 
   const pickRange = async () => {
     const now = new Date();

@@ -7,7 +7,7 @@ import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -15,9 +15,9 @@ import { openDialog, useScreenContext, type ScreenContext } from '../../../core/
 import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import { investmentsProvider } from '../../../providers/investments/investments-provider';
+import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
 import { currentUserProvider } from '../../../providers/session/current-user-provider';
-import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
+import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { errorText } from '../../../services/error-text';
 import { defaultPdfWriter, type ReportOptions } from './export-sheet';
 import { buildItrPdf } from './itr-report';
@@ -54,6 +54,11 @@ function ItrSheet({ options, onClose }: { options: ReportOptions; onClose(): voi
   const year = financialYear(fy);
   const count = (AsyncValue.valueOf(held) ?? []).filter((t) => year.contains(t.transactedAt)).length;
   const { saving, run } = useSaveOnce(onClose, (e) => `Could not make the report: ${errorText(e)}`);
+  // Settings may be the first page of the visit: the lists load here unless they are fresh.
+  useEffect(() => {
+    void transactionsNotifier(ctx.store).ensureLoaded();
+    void investmentsNotifier(ctx.store).ensureLoaded();
+  }, [ctx.store]);
 
   const make = () =>
     run(async () => {

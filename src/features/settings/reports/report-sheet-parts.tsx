@@ -62,7 +62,7 @@ export function ChoiceChip({ label, selected, icon, onTap }: { label: string; se
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
       onClick={onTap}
-      sx={AppFonts.sans(500, { size: 13.5 })}
+      sx={{ ...AppFonts.sans(500, { size: 13.5 }), '& .MuiChip-icon': { ml: '8px', mr: 0 }, '& .MuiChip-icon + .MuiChip-label': { pl: '6px' } }}
     />
   );
 }
