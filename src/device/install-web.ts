@@ -10,8 +10,9 @@ import { WebNamedPorts } from './named-port/web-named-ports';
 import { setDefaultNotificationListener } from './notification-listener/notification-listener';
 import { WebNotificationListener } from './notification-listener/web-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
+import { setDefaultShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { setDefaultSecureStore } from './secure-store/secure-store';
-import { setDefaultFileShare } from './share/file-share';
 import { pageSecureStore } from './secure-store/web-secure-store';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { WebSmsReception } from './sms/web-sms-reception';
@@ -34,6 +35,5 @@ export function installWebDevice(): void {
     loadedOnFirstCall(() => import('./notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())),
   );
   setDefaultHostChannel(() => new WebHostChannel());
-  // Used only by the reports, which load with their first tap.
-  setDefaultFileShare(() => loadedOnFirstCall(() => import('./share/web-file-share').then((m) => new m.WebFileShare())));
+  setDefaultShareSheet(() => new WebShareSheet());
 }

@@ -138,11 +138,11 @@ describe('account operations against the development backend', () => {
 
   // The last two cannot be typed; they go as a raw body, as another client might send them.
   it.each<[string, JsonObject, RegExp]>([
-    ['a negative opening balance', { current_balance: -5 }, /current_balance/],
-    ['an absurd credit limit', { credit_limit: 1e308 }, /credit_limit/],
-    ['a due day of 32', { due_day: 32 }, /due_day/],
-    ['an unknown account type', { account_type: 'wallet' }, /account_type/],
-    ['an amount as text', { current_balance: 'NaN' }, /current_balance/],
+    ['a negative opening balance', { current_balance: -5 }, /^The balance must not be negative$/],
+    ['an absurd credit limit', { credit_limit: 1e308 }, /^The credit limit is larger than any amount this app handles$/],
+    ['a due day of 32', { due_day: 32 }, /^The due day must be a whole number from 1 to 31$/],
+    ['an unknown account type', { account_type: 'wallet' }, /^The account type must be one of savings, current, credit$/],
+    ['an amount as text', { current_balance: 'NaN' }, /^The balance must be a number$/],
   ])('a create with %s fails with a readable reason and stores nothing', async (_, further, reason) => {
     const { api } = await backend.signUp();
     const failure = await failureOf(api.http.post('/accounts', { bank_name: 'SBI', account_type: 'savings', ...further }));
@@ -156,7 +156,7 @@ describe('account operations against the development backend', () => {
     const account = await api.createAccount({ bankName: 'SBI', accountNickname: 'Salary', accountLast4: '1234', accountType: 'savings' });
     const failure = await failureOf(api.updateAccount(account.id, { accountLast4: '12345', isActive: false }));
     expect(failure.status).toBe(422);
-    expect(ApiService.formatError(failure)).toMatch(/account_last4/);
+    expect(ApiService.formatError(failure)).toMatch(/^The last four digits must be 1 to 4 digits$/);
     const [still] = await api.getAccounts();
     expect(still.equals(account)).toBe(true);
   });

@@ -90,12 +90,12 @@ describe('budget operations against the development backend', () => {
   });
 
   it.each([
-    ['a negative limit', 'food', -5, 3, 2025, '"limit_amount" must be greater than zero'],
-    ['an absurd limit', 'food', 1e308, 3, 2025, '"limit_amount" is larger than any amount this app handles'],
-    ['a NaN limit, sent as null', 'food', Number.NaN, 3, 2025, '"limit_amount" must be a number, got null'],
-    ['a month of 13', 'food', 100, 13, 2025, '"month" must be a whole number from 1 to 12'],
-    ['a fractional month', 'food', 100, 2.5, 2025, '"month" must be a whole number from 1 to 12'],
-    ['an empty category', '', 100, 3, 2025, '"category" must not be empty'],
+    ['a negative limit', 'food', -5, 3, 2025, 'The budget must not be negative'],
+    ['an absurd limit', 'food', 1e308, 3, 2025, 'The budget is larger than any amount this app handles'],
+    ['a NaN limit, sent as null', 'food', Number.NaN, 3, 2025, 'The budget must be a number'],
+    ['a month of 13', 'food', 100, 13, 2025, 'The month must be a whole number from 1 to 12'],
+    ['a fractional month', 'food', 100, 2.5, 2025, 'The month must be a whole number from 1 to 12'],
+    ['an empty category', '', 100, 3, 2025, 'The category must not be empty'],
   ])('refuses %s with a readable reason and stores nothing', async (_, category, limit, month, year, reason) => {
     const { api } = await backend.signUp();
     const failure = await failureOf(api.upsertBudget({ category, limitAmount: limit, month, year }));

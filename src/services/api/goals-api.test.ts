@@ -19,12 +19,14 @@ describe('goal operations against the development backend', () => {
   it('sends the target date as local time without a zone, and reads it back as that local time', async () => {
     const { api } = await backend.signUp();
     const targetDate = new Date(2025, 5, 1);
-    const goal = await api.createGoal({ title: 'Bike', targetAmount: 85_000.5, targetDate, icon: 'bike', accountId: 'acc-1' });
+    const { id: accountId } = await api.createAccount({ bankName: 'SBI', accountType: 'savings' });
+    backend.take();
+    const goal = await api.createGoal({ title: 'Bike', targetAmount: 85_000.5, targetDate, icon: 'bike', accountId });
     const [seen] = backend.take();
     expect(Object.keys(seen.body as object)).toEqual(['title', 'target_amount', 'target_date', 'icon', 'account_id']);
     expect((seen.body as JsonObject).target_date).toBe('2025-06-01T00:00:00.000');
     expect(goal.targetDate?.getTime()).toBe(targetDate.getTime());
-    expect(goal).toMatchObject({ icon: 'bike', accountId: 'acc-1', targetAmount: 85_000.5 });
+    expect(goal).toMatchObject({ icon: 'bike', accountId, targetAmount: 85_000.5 });
     const [raw] = (await api.http.get('/goals')).data as JsonObject[];
     expect(raw).toMatchObject({ target_date: '2025-06-01T00:00:00.000', created_at: expect.stringMatching(/Z$/) });
   });

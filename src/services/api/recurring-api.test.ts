@@ -131,16 +131,17 @@ describe('recurring operations against the development backend', () => {
     const { api } = await backend.signUp();
     const item = await created(api, FROM_ADD_SCREEN);
     await api.setAsideForBill(item.id, 150);
+    const { id: accountId } = await api.createAccount({ bankName: 'SBI', accountType: 'savings' });
     backend.take();
     await api.markRecurringPaid(item.id, 199);
     vi.setSystemTime(new Date('2025-03-05T06:31:00.000Z'));
     await api.markRecurringPaid(item.id, 199, null);
     vi.setSystemTime(new Date('2025-03-05T06:32:00.000Z'));
-    const answer = await api.markRecurringPaid(item.id, 205, 'acc-7');
+    const answer = await api.markRecurringPaid(item.id, 205, accountId);
     expect(backend.take().map((r) => [r.path, r.body])).toEqual([
       [`/recurring/${item.id}/paid`, { amount: 199 }],
       [`/recurring/${item.id}/paid`, { amount: 199 }],
-      [`/recurring/${item.id}/paid`, { amount: 205, account_id: 'acc-7' }],
+      [`/recurring/${item.id}/paid`, { amount: 205, account_id: accountId }],
     ]);
     const paid = RecurringExpense.fromJson(answer);
     expect(paid).toMatchObject({ lastAmount: 205, occurrenceCount: 3, savedAmount: 0, paidRecently: true, isOverdue: false });
@@ -150,7 +151,7 @@ describe('recurring operations against the development backend', () => {
     const transactions = await api.getTransactions(1);
     expect(transactions).toHaveLength(3);
     expect(transactions.map((t) => [t.type, t.amount, t.accountId, t.subCategory, t.category, t.transactedAt.toISOString()])).toEqual([
-      ['debit', 205, 'acc-7', `recurring:${item.id}`, 'entertainment', '2025-03-05T06:32:00.000Z'],
+      ['debit', 205, accountId, `recurring:${item.id}`, 'entertainment', '2025-03-05T06:32:00.000Z'],
       ['debit', 199, null, `recurring:${item.id}`, 'entertainment', '2025-03-05T06:31:00.000Z'],
       ['debit', 199, null, `recurring:${item.id}`, 'entertainment', NOW],
     ]);
@@ -278,20 +279,20 @@ describe('recurring operations against the development backend', () => {
     [
       'a create without a type',
       (api: ApiService) => api.http.post('/recurring', { merchant_name: 'Gym', amount: 1500 }),
-      '"recurring_type" is required',
+      'The kind of payment is missing',
     ],
     [
       'a create with an unknown frequency',
       (api: ApiService) => api.createRecurring({ ...FROM_ASSISTANT, frequency: 'fortnightly' }),
-      '"frequency" must be one of weekly, monthly, quarterly, half_yearly, yearly',
+      'The frequency must be one of weekly, monthly, quarterly, half_yearly, yearly',
     ],
-    ['a payment of NaN, sent as null', (api: ApiService, id: string) => api.markRecurringPaid(id, Number.NaN), '"amount" must be a number, got null'],
-    ['an absurd set-aside', (api: ApiService, id: string) => api.setAsideForBill(id, 1e308), '"amount" is larger than any amount this app handles'],
-    ['a negative release', (api: ApiService, id: string) => api.releaseFromBill(id, -5), '"amount" must be greater than zero'],
+    ['a payment of NaN, sent as null', (api: ApiService, id: string) => api.markRecurringPaid(id, Number.NaN), 'The amount must be a number'],
+    ['an absurd set-aside', (api: ApiService, id: string) => api.setAsideForBill(id, 1e308), 'The amount is larger than any amount this app handles'],
+    ['a negative release', (api: ApiService, id: string) => api.releaseFromBill(id, -5), 'The amount must not be negative'],
     [
       'an edit with a day of 40',
       (api: ApiService, id: string) => api.updateRecurring(id, { dayOfMonth: 40 }),
-      '"day_of_month" must be a whole number from 1 to 31',
+      'The day of the month must be a whole number from 1 to 31',
     ],
   ])('refuses %s with a readable reason and changes nothing', async (_, operation, reason) => {
     const { api } = await backend.signUp();

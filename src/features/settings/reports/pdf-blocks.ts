@@ -24,7 +24,7 @@ export const CONTENT_WIDTH = 595.28 - 2 * MARGIN;
 // A cell this long is cut, and a word this long is broken: a row must fit a page's width and height, whatever a
 // payee's message held.
 const MAX_CELL = 240;
-const MAX_WORD = 60;
+const MAX_WORD = 40;
 const LONG_WORD = new RegExp(`\\S{${MAX_WORD}}(?=\\S)`, 'g');
 
 /** A cell's text, cut to a length that always fits a page, its long words broken into lines. */

@@ -10,13 +10,13 @@ import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { errorText } from '../../../services/error-text';
-import { fileShare } from '../../../device/share/file-share';
+import { deviceShareSheet } from '../../../device/share/share-sheet';
 
 export const BLUE = 0xff2563eb;
 
 /** Hands the bytes to the share sheet (a download where the browser cannot share files). */
 export function shareReport(bytes: Uint8Array<ArrayBuffer>, name: string, mimeType: string): Promise<void> {
-  return fileShare().shareFile({ bytes, name, mimeType });
+  return deviceShareSheet().shareFile({ bytes, name, mimeType });
 }
 
 /** False once the sheet has gone: a run that outlives it shares nothing. */

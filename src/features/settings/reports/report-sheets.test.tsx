@@ -7,8 +7,8 @@ import { AppTheme } from '../../../core/theme/app-theme';
 import { dismissAllDialogs, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessageHost, FloatingMessages } from '../../../core/widgets/floating-messages';
 import type { AppStore } from '../../../core/state/app-store';
-import { setFileShare } from '../../../device/share/file-share';
-import { TestFileShare } from '../../../device/share/test-file-share';
+import { setShareSheet } from '../../../device/share/share-sheet';
+import { TestShareSheet } from '../../../device/share/test-share-sheet';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';
 import { showExportSheet } from './export-sheet';
@@ -17,17 +17,17 @@ import type { PdfWriter } from './pdf-blocks';
 import { currentFyStart, exportPeriods, fileDates } from './report-periods';
 
 const backend = useDevBackend();
-let share: TestFileShare;
+let share: TestShareSheet;
 
 beforeEach(() => {
-  share = new TestFileShare();
-  setFileShare(share);
+  share = new TestShareSheet();
+  setShareSheet(share);
 });
 
 afterEach(() => {
   dismissAllDialogs();
   FloatingMessages.hideCurrent();
-  setFileShare(null);
+  setShareSheet(null);
 });
 
 async function host(store: AppStore): Promise<ScreenContext> {
@@ -77,8 +77,8 @@ describe('the export sheet', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(closed).toBe(true));
-    expect(share.shared.map((f) => [f.name, f.mimeType])).toEqual([[`zarvelo_${fileDates(exportPeriods()[0])}.csv`, 'text/csv']]);
-    const text = new TextDecoder().decode(share.shared[0].bytes);
+    expect(share.files.map((f) => [f.name, f.mimeType])).toEqual([[`zarvelo_${fileDates(exportPeriods()[0])}.csv`, 'text/csv']]);
+    const text = new TextDecoder().decode(share.files[0].bytes);
     expect(text.split('\n')).toHaveLength(5);
   });
 
@@ -111,7 +111,7 @@ describe('the export sheet', () => {
     act(() => dismissAllDialogs());
     writer.release();
     await new Promise((r) => setTimeout(r, 50));
-    expect(share.shared).toEqual([]);
+    expect(share.files).toEqual([]);
   });
 
   it('a list that could not load says so, never "No transactions in this period"', async () => {
@@ -146,6 +146,6 @@ describe('the income-tax sheet', () => {
     fireEvent.click(within(panel).getByRole('button', { name: 'Create PDF' }));
     await waitFor(() => expect(closed).toBe(true));
     expect(pdfs).toHaveLength(1);
-    expect(share.shared.map((f) => [f.name, f.mimeType])).toEqual([[`zarvelo_${label.replace(' ', '_')}_report.pdf`, 'application/pdf']]);
+    expect(share.files.map((f) => [f.name, f.mimeType])).toEqual([[`zarvelo_${label.replace(' ', '_')}_report.pdf`, 'application/pdf']]);
   });
 });
