@@ -34,12 +34,16 @@ describe('financial years', () => {
   // The income-tax sheet opens on the year just finished until July, on the running one from August.
   it.each([
     [1, 2024],
+    [2, 2024],
     [3, 2024],
     [4, 2025],
     [5, 2025],
+    [6, 2025],
     [7, 2025],
     [8, 2026],
     [9, 2026],
+    [10, 2026],
+    [11, 2026],
     [12, 2026],
   ])('in month %i of 2026 the income-tax sheet opens on the year starting %i', (month, y) => {
     expect(defaultItrYear(day(2026, month, 15))).toBe(y);
