@@ -32,7 +32,7 @@ import type { AuthStateNotifier } from '../../providers/session/auth-state-provi
 import { currentUserProvider } from '../../providers/session/current-user-provider';
 import { AppNavigator, rootNavigatorKey, type AppRouter } from '../../core/navigation/app-navigator';
 import { appRedirect } from './app-redirect';
-import { watchBackGuard } from './back-guard';
+import { watchBackGuard } from '../shell/back-guard';
 import { MainShell } from '../shell/main-shell';
 import { extraOf } from '../../core/navigation/navigation-state';
 import { RootNavigator, type RouteHandle } from './root-navigator';

@@ -6,7 +6,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { memo, useRef } from 'react';
 import { useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
 import { useAppNavigator } from '../../core/navigation/navigator-context';

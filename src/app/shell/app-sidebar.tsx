@@ -18,7 +18,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';

@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
 import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
@@ -13,14 +13,14 @@ import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-tran
 import { deviceHaptics } from '../../device/haptics/haptics';
 import { AppBottomNavBar } from './app-bottom-nav-bar';
 import { AppSidebar } from './app-sidebar';
-import { ensureBackGuard, handleRootBack, leaveApp, returnAboveGuard } from '../router/back-guard';
+import { ensureBackGuard, handleRootBack, leaveApp, returnAboveGuard } from './back-guard';
 import { chromeMotion } from './chrome-motion';
 import { useCurrentLocation } from './current-location';
 import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
 import { loadAddTransactionScreen } from '../../features/transactions';
 import { SyncPill } from './sync-pill';
-import { firstPageSettled } from '../startup/first-page-settled';
+import { firstPageSettled } from './first-page-settled';
 import type { AppStore } from '../../core/state/app-store';
 
 const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { useIsDesktop } from '../layout/breakpoints';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';

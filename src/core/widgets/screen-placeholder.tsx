@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { useIsDesktop } from '../layout/breakpoints';
 import { Rise } from '../layout/rise';
 import { argbToCss } from '../theme/argb-to-css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { Investment, InvestmentType, type InvestmentInit } from './investment';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 import { WrittenTime } from './written-time';
 
 useTimeZone('Asia/Kolkata');

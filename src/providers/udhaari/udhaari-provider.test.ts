@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../services/http-failure';
 import { AsyncValue } from '../holders/async-value';
 import { useDevBackend } from '../holders/holders-testing';
-import { moneyIOweProvider, moneyOwedToMeProvider } from '../transactions/derived-totals';
+import { moneyIOweProvider, moneyOwedToMeProvider } from '../udhaari/udhaari-totals';
 import { transactionsNotifier, transactionsProvider } from '../transactions/transactions-provider';
 import { udhaariNotifier, udhaariProvider } from './udhaari-provider';
 

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { easeOutCubic } from '../../../core/layout/curves';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';

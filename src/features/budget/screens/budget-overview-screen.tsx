@@ -15,7 +15,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';

@@ -9,7 +9,7 @@ import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';

@@ -10,7 +10,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';

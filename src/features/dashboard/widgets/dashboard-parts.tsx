@@ -5,7 +5,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
 import { materialIconLoaders } from '../../../core/constants/material-icon-loaders';
 import type { MaterialIconName } from '../../../core/constants/material-icon-codepoints';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { mainCurve } from '../../../core/layout/curves';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss, cssOf, gradientToCss } from '../../../core/theme/argb-to-css';

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import MarkChatUnreadRounded from '@mui/icons-material/MarkChatUnreadRounded';
 import { useSyncExternalStore } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { startupServices } from '../../../services/startup-services';
 import { argbToCss } from '../../../core/theme/argb-to-css';

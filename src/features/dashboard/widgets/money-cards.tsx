@@ -7,7 +7,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useAtomValue } from 'jotai';
 import { Fragment, memo, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
@@ -15,7 +15,8 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import type { AsyncValue } from '../../../providers/holders/async-value';
-import { moneyIOweProvider, moneyOwedToMeProvider, type DashboardSummary } from '../../../providers/transactions/derived-totals';
+import { moneyIOweProvider, moneyOwedToMeProvider } from '../../../providers/udhaari/udhaari-totals';
+import { type DashboardSummary } from '../../../providers/net-worth/net-worth-totals';
 import { udhaariProvider } from '../../../providers/udhaari/udhaari-provider';
 import { errorText } from '../../../services/error-text';
 import {

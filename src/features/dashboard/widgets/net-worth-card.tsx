@@ -5,13 +5,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import type { DashboardSummary } from '../../../providers/transactions/derived-totals';
+import type { DashboardSummary } from '../../../providers/net-worth/net-worth-totals';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import {
   allocationFlex,

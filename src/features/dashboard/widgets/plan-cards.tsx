@@ -10,7 +10,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import { memo, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';

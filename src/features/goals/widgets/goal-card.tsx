@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, blend, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatRupees } from '../../../core/utils/money';

@@ -15,7 +15,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { materialIconComponents } from '../../../core/constants/material-icon-components';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useEffect, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { BulletList } from '../../../core/platform/bullet-list';
 import { MakerSite } from '../../../core/platform/maker-site';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { CrossSwap } from '../../../core/layout/cross-swap';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';

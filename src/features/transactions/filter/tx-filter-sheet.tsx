@@ -15,7 +15,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { useAtomValue } from 'jotai';
 import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';

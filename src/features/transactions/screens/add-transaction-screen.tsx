@@ -33,7 +33,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { avatarSettingsProvider } from '../../../providers/settings/avatar-settings-provider';
 import { currentUserProvider } from '../../../providers/session/current-user-provider';
 import { customCategoriesNotifier, customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
-import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
+import { accountBalancesProvider } from '../../../providers/net-worth/net-worth-totals';
 import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
