@@ -32,7 +32,11 @@ import {
   spendingBreakdown,
   TEAL,
 } from '../dashboard-figures';
-import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, SectionLink, useGrowOnce } from './dashboard-parts';
+import { mainEaseCss } from '../../../core/layout/curves';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { CategoryGlyph } from './category-glyph';
+import { useGrowOnce } from './grow-once';
+import { LoadingSpinner, Section, SectionHeader, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 import { PlainButton } from '../../../core/widgets/plain-button';
@@ -71,7 +75,7 @@ function MiniCard({
 }) {
   const colors = useThemeColors();
   return (
-    <GlassCard surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} style={miniCardStyle}>
+    <GlassCard radius={20} surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} style={miniCardStyle}>
       <div style={miniHeadStyle}>
         <IconTile color={color} size={28}>
           {icon}
@@ -187,7 +191,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
             ...shareFillBase,
             background: argbToCss(color),
             width: `${(t >= 1 ? share : 0) * 100}%`,
-            transition: reduced ? undefined : `width ${420 + 120 * index}ms ${MAIN_EASE}`,
+            transition: reduced ? undefined : `width ${420 + 120 * index}ms ${mainEaseCss}`,
           }}
         />
       </div>
@@ -212,7 +216,7 @@ export const CategoryBreakdown = memo(function CategoryBreakdown({
         title="Where it went"
         action={<div style={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{formatCompactInr(total)}</div>}
       />
-      <GlassCard>
+      <GlassCard radius={20}>
         <div aria-hidden style={stripStyle}>
           {entries.map((e, i) => (
             <div
@@ -299,7 +303,7 @@ export const RecentTransactions = memo(function RecentTransactions({
     );
   } else if (transactions.value.length === 0) {
     body = (
-      <GlassCard style={{ textAlign: 'center', paddingTop: '24px', paddingBottom: '24px' }}>
+      <GlassCard radius={20} style={{ textAlign: 'center', paddingTop: '24px', paddingBottom: '24px' }}>
         <div style={emptyIconRowStyle}>
           <div
             style={{
@@ -325,7 +329,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   } else {
     const shown = transactions.value.slice(0, count);
     body = (
-      <GlassCard style={{ padding: 0, overflow: 'hidden' }}>
+      <GlassCard radius={20} style={{ padding: 0, overflow: 'hidden' }}>
         <ul style={recentListStyle}>
           {shown.map((tx, i) => (
             <Fragment key={tx.id}>

@@ -31,7 +31,8 @@ import {
   type Segment,
 } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
-import { GlassCard, useGrowOnce } from './dashboard-parts';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { useGrowOnce } from './grow-once';
 
 /** The net worth counting up; only this text re-renders while it runs. */
 function WorthFigure({ value }: { value: number }) {
@@ -69,7 +70,7 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
   const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
-    <GlassCard style={netWorthCardStyle}>
+    <GlassCard radius={20} style={netWorthCardStyle}>
       <div style={topLine} />
       <div style={titleRow}>
         <div style={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</div>

@@ -24,7 +24,8 @@ import { householdProvider } from '../../../providers/household/household-provid
 import { emiSummaryProvider } from '../../../providers/recurring/recurring-providers';
 import { errorText } from '../../../services/error-text';
 import { avatarLetter, BLUE, budgetRing, GREEN, goalColor, goalFillWidth, memberCount, RED, ROSE, shownGoals } from '../dashboard-figures';
-import { GlassCard, LoadingSpinner, Section, SectionLink } from './dashboard-parts';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { LoadingSpinner, Section, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 
@@ -97,6 +98,7 @@ function GoalCard({ goal }: { goal: Goal }) {
   const days = goal.daysRemaining;
   return (
     <GlassCard
+      radius={20}
       onClick={() => void navigator.push('/goals', goal.id)}
       label={`${goal.title}: ${percent} saved, ${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
       style={goalCardStyle}
@@ -191,7 +193,7 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
     const shown = shownGoals(goals.value);
     body =
       shown.length === 0 ? (
-        <GlassCard style={goalsLoadingStyle}>
+        <GlassCard radius={20} style={goalsLoadingStyle}>
           <div style={emptyGoals}>
             <FlagRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
             <div style={AppFonts.sans(500, { size: 13.5, color: colors.textSecondary })}>Set a goal to get started</div>
@@ -255,6 +257,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
   if (h === null) {
     return (
       <GlassCard
+        radius={20}
         onClick={() => void navigator.push('/household')}
         label="Better Together: split expenses and track spending with family"
         style={householdInviteStyle}
@@ -287,7 +290,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
   }
   const count = memberCount(h.members.length);
   return (
-    <GlassCard onClick={() => void navigator.push('/household/dashboard')} label={`${h.name}, shared finance, ${count}`}>
+    <GlassCard radius={20} onClick={() => void navigator.push('/household/dashboard')} label={`${h.name}, shared finance, ${count}`}>
       <div style={rowGap12}>
         <div aria-hidden style={blueHomeTile}>
           <HomeRounded style={icon20} />
@@ -376,7 +379,7 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   const open = () => void navigator.push('/budgets');
   if (s.totalBudgeted <= 0) {
     return (
-      <GlassCard surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
+      <GlassCard radius={20} surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
         <div style={rowGap12}>
           <IconTile color={colors.accentText} opacity={0} size={38}>
             <div
@@ -396,7 +399,11 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   }
   const ring = budgetRing(s);
   return (
-    <GlassCard onClick={open} label={`Monthly Budget: ${ring.percent} used, ${formatRupees(s.totalSpent)} spent of ${formatRupees(s.totalBudgeted)}`}>
+    <GlassCard
+      radius={20}
+      onClick={open}
+      label={`Monthly Budget: ${ring.percent} used, ${formatRupees(s.totalSpent)} spent of ${formatRupees(s.totalBudgeted)}`}
+    >
       <div data-testid="budget-card" style={budgetRow}>
         <Ring ratio={ring.ratio} color={ring.color} text={ring.percent} />
         <div style={grow}>
@@ -422,7 +429,7 @@ export const RecurringSummaryCard = memo(function RecurringSummaryCard() {
   if (emi.status !== 'data' || emi.value.totalMonthlyEmi === 0) return null;
   const text = `${formatInr(emi.value.totalMonthlyEmi)}/mo across ${emi.value.emis.length} items`;
   return (
-    <GlassCard onClick={() => void navigator.push('/recurring')} label={`Recurring Spends: ${text}`}>
+    <GlassCard radius={20} onClick={() => void navigator.push('/recurring')} label={`Recurring Spends: ${text}`}>
       <div style={rowGap12}>
         <IconTile color={ROSE} opacity={0.1} size={38}>
           <RepeatRounded />

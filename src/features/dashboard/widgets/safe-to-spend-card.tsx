@@ -13,7 +13,7 @@ import { recurringProvider } from '../../../providers/recurring/recurring-provid
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { AMBER, GREEN, safeToSpend, safeToSpendFootnote } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
-import { glassStyle } from './dashboard-parts';
+import { glassStyle } from '../../../core/widgets/glass-card';
 import { IconTile } from '../../../core/widgets/icon-tile';
 
 const figuresStyle = { minWidth: 0 } as const;
@@ -30,7 +30,13 @@ export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Dat
   return (
     <div
       data-testid="safe-to-spend"
-      style={{ ...glassStyle(colors, cssOf(state, 0.35)), display: 'flex', alignItems: 'center', gap: '14px', padding: '14px 16px' }}
+      style={{
+        ...glassStyle(colors, { border: cssOf(state, 0.35), radius: 20 }),
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        padding: '14px 16px',
+      }}
     >
       <IconTile color={state} size={40}>
         {s.safe ? <ShieldRounded /> : <WarningAmberRounded />}
