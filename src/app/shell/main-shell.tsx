@@ -21,27 +21,15 @@ import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-c
 import { loadAddTransactionScreen } from '../../features/transactions';
 import { SyncPill } from './sync-pill';
 import { firstPageSettled } from './first-page-settled';
+import { destinationAt, type ShellDestination } from './shell-destination';
+import { AppPaths } from '../../core/navigation/app-paths';
 import type { AppStore } from '../../core/state/app-store';
 
-const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);
-const withAddButton = new Set(['/', '/transactions', '/accounts']);
 const EXIT_WINDOW_MS = 2000;
 const LONG_PRESS_MS = 500;
 // The bottom bar's height above its own margin: 6 + 42 + 6 of content and padding, and its border.
 const BAR_HEIGHT = 56;
 const barMargin = 'max(env(safe-area-inset-bottom), 12px)';
-
-export function pageWidth(location: string): number {
-  return location === '/' || location === '/transactions' ? 1240 : 920;
-}
-
-export function hasBottomBar(location: string): boolean {
-  return withBottomBar.has(location);
-}
-
-export function hasAddButton(location: string): boolean {
-  return withAddButton.has(location);
-}
 
 interface ScrollMark {
   top: number;
@@ -62,8 +50,9 @@ function whenSettled(store: AppStore, task: () => void): () => void {
  * beside the centred page; over both the sync pill and the assistant button. Scrolling down hides the add button
  * and the assistant button, scrolling up brings them back. It owns the back button at its root.
  */
-export function MainShell({ children }: { children: ReactNode }) {
+export function MainShell({ destinations, children }: { destinations: readonly ShellDestination[]; children: ReactNode }) {
   const location = useCurrentLocation();
+  const destination = destinationAt(destinations, location);
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();
   const { isTop } = usePageEntry();
@@ -78,7 +67,7 @@ export function MainShell({ children }: { children: ReactNode }) {
   // The add screen's code comes in once the first page has settled, so the first tap on the add button does not wait for it.
   const store = useStore();
   useEffect(() => whenSettled(store, () => void loadAddTransactionScreen().catch(() => undefined)), [store]);
-  const bar = !desktop && hasBottomBar(location);
+  const bar = !desktop && destination.bottomBar;
   const here = useRef({ location, bar });
   here.current = { location, bar };
   const firstTab = useRef(true);
@@ -100,8 +89,8 @@ export function MainShell({ children }: { children: ReactNode }) {
     // Laying the guard is two navigations, each a render of the page on show: not while the first page loads.
     const stopGuard = whenSettled(store, () => void ensureBackGuard(navigator.router));
     const stopBack = handleRootBack(() => {
-      if (here.current.location !== '/') {
-        void returnAboveGuard(navigator.router, '/');
+      if (here.current.location !== AppPaths.home) {
+        void returnAboveGuard(navigator.router, AppPaths.home);
         return;
       }
       const now = Date.now();
@@ -113,7 +102,7 @@ export function MainShell({ children }: { children: ReactNode }) {
       deviceHaptics().selectionClick();
       FloatingMessages.hideCurrent();
       FloatingMessages.show({ content: <ExitWarning />, durationMs: EXIT_WINDOW_MS, bottom: exitBottom(here.current.bar), sx: exitBarSx });
-      void returnAboveGuard(navigator.router, '/');
+      void returnAboveGuard(navigator.router, AppPaths.home);
     });
     return () => {
       stopGuard();
@@ -142,7 +131,7 @@ export function MainShell({ children }: { children: ReactNode }) {
       {children}
     </TabPage>
   );
-  const Bubble = location === '/assistant' ? null : assistantBubble();
+  const Bubble = location === AppPaths.assistant ? null : assistantBubble();
 
   return (
     <Box
@@ -150,12 +139,12 @@ export function MainShell({ children }: { children: ReactNode }) {
       onScrollEndCapture={onScrollEnd}
       sx={{ position: 'relative', height: '100dvh', display: 'flex', overflow: 'hidden' }}
     >
-      {desktop && <AppSidebar location={location} />}
+      {desktop && <AppSidebar location={location} destinations={destinations} />}
       <Box ref={body} sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-        {desktop ? <ContentFrame maxWidth={pageWidth(location)}>{page}</ContentFrame> : page}
+        {desktop ? <ContentFrame maxWidth={destination.width}>{page}</ContentFrame> : page}
       </Box>
-      {bar && <AppBottomNavBar location={location} />}
-      {!desktop && hasAddButton(location) && <AddButton hidden={!chromeVisible} />}
+      {bar && <AppBottomNavBar location={location} destinations={destinations} />}
+      {!desktop && destination.addButton && <AddButton hidden={!chromeVisible} />}
       <SyncPill />
       {Bubble && (
         <BubblePlace desktop={desktop} bar={bar} hidden={!chromeVisible}>
@@ -195,7 +184,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
         timer.current = setTimeout(() => {
           held.current = true;
           deviceHaptics().mediumImpact();
-          void navigator.push('/quick-add');
+          void navigator.push(AppPaths.quickAdd);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -204,7 +193,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (held.current) return;
-        void navigator.push('/transactions/add');
+        void navigator.push(AppPaths.addTransaction);
       }}
       sx={{ borderRadius: '50%', width: 56, height: 56 }}
     >

@@ -36,6 +36,7 @@ import { AccountCard, accountActions } from '../widgets/account-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { showAddAccountSheet } from '../widgets/add-account-sheet';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 
@@ -183,7 +184,7 @@ function CreditCardsLink({ count }: { count: number }) {
   const navigator = useAppNavigator();
   return (
     <ButtonBase
-      onClick={() => void navigator.push('/cards')}
+      onClick={() => void navigator.push(AppPaths.cards)}
       sx={{
         mt: '24px',
         width: '100%',

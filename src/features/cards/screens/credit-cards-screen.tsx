@@ -40,6 +40,7 @@ import { CreditCardFace } from '../widgets/credit-card-face';
 import { askBillPaid } from '../widgets/pay-bill-dialog';
 import { UsageBar } from '../widgets/usage-bar';
 import { PageTitle } from '../../../core/widgets/screen-page';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 const glass = (c: ReturnType<typeof useThemeColors>) => ({
@@ -382,7 +383,7 @@ export function CreditCardsScreen() {
         {(navigator.canPop() || !desktop) && (
           <IconButton
             aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/accounts'))}
+            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go(AppPaths.accounts))}
             sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
           >
             <ArrowBackRounded />

@@ -32,6 +32,7 @@ import { NetWorthCard } from '../widgets/net-worth-card';
 import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 /** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
 export function loadDashboard(store: AppStore, householdLoading = store.get(householdProvider).status === 'loading'): void {
@@ -121,14 +122,14 @@ const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: D
             </IconButton>
             <IconButton
               aria-label="New transaction"
-              onClick={() => void navigator.push('/transactions/add')}
+              onClick={() => void navigator.push(AppPaths.addTransaction)}
               style={{ color: argbToCss(colors.accentText) }}
             >
               <AddCircleRounded />
             </IconButton>
           </>
         )}
-        <IconButton aria-label="Notification settings" onClick={() => void navigator.push('/notifications')} style={iconStyle}>
+        <IconButton aria-label="Notification settings" onClick={() => void navigator.push(AppPaths.notifications)} style={iconStyle}>
           <NotificationsNoneRounded />
         </IconButton>
       </div>

@@ -40,6 +40,7 @@ import { LoadingSpinner, Section, SectionHeader, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 import { PlainButton } from '../../../core/widgets/plain-button';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const miniCardStyle = { flex: 1, minWidth: 0, padding: '14px', display: 'flex', flexDirection: 'column' } as const;
 const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
@@ -134,7 +135,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
         label="Investments"
         value={formatCompactInr(summary.investments)}
         caption={investmentsCaption(summary.investments)}
-        onClick={() => void navigator.push('/investments')}
+        onClick={() => void navigator.push(AppPaths.investments)}
       />
       <MiniCard
         color={AMBER}
@@ -142,7 +143,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
         label="Lend & Borrow"
         value={lend.value}
         caption={lend.caption}
-        onClick={() => void navigator.push('/udhaari')}
+        onClick={() => void navigator.push(AppPaths.udhaari)}
       />
     </div>
   );
@@ -250,7 +251,7 @@ function TransactionItem({ tx }: { tx: Transaction }) {
   const when = `${dateText(tx.transactedAt, 'dd MMM')}  ·  ${dateText(tx.transactedAt, 'h:mm a')}`;
   return (
     <PlainButton
-      onClick={() => void navigator.push('/transactions/add', tx)}
+      onClick={() => void navigator.push(AppPaths.addTransaction, tx)}
       aria-label={`${title}, ${amount}, ${dateText(tx.transactedAt, 'd MMMM')}. Edit`}
       style={itemButtonStyle}
     >
@@ -287,7 +288,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const viewAll = (
-    <SectionLink onClick={() => void navigator.go('/transactions')}>
+    <SectionLink onClick={() => void navigator.go(AppPaths.transactions)}>
       View All
       <ArrowForwardRounded aria-hidden style={arrowStyle} />
     </SectionLink>

@@ -28,6 +28,7 @@ import { GlassCard } from '../../../core/widgets/glass-card';
 import { LoadingSpinner, Section, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const rowGap8: CSSProperties = { display: 'flex', alignItems: 'center', gap: '8px' };
 const rowGap12: CSSProperties = { display: 'flex', alignItems: 'center', gap: '12px' };
@@ -99,7 +100,7 @@ function GoalCard({ goal }: { goal: Goal }) {
   return (
     <GlassCard
       radius={20}
-      onClick={() => void navigator.push('/goals', goal.id)}
+      onClick={() => void navigator.push(AppPaths.goals, goal.id)}
       label={`${goal.title}: ${percent} saved, ${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
       style={goalCardStyle}
     >
@@ -179,7 +180,7 @@ function GoalCard({ goal }: { goal: Goal }) {
 export const GoalsSection = memo(function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
-  const seeAll = <SectionLink onClick={() => void navigator.push('/goals')}>See All</SectionLink>;
+  const seeAll = <SectionLink onClick={() => void navigator.push(AppPaths.goals)}>See All</SectionLink>;
   let body;
   if (goals.status === 'loading') {
     body = <LoadingSpinner label="Loading goals" />;
@@ -258,7 +259,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
     return (
       <GlassCard
         radius={20}
-        onClick={() => void navigator.push('/household')}
+        onClick={() => void navigator.push(AppPaths.household)}
         label="Better Together: split expenses and track spending with family"
         style={householdInviteStyle}
       >
@@ -290,7 +291,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
   }
   const count = memberCount(h.members.length);
   return (
-    <GlassCard radius={20} onClick={() => void navigator.push('/household/dashboard')} label={`${h.name}, shared finance, ${count}`}>
+    <GlassCard radius={20} onClick={() => void navigator.push(AppPaths.householdDashboard)} label={`${h.name}, shared finance, ${count}`}>
       <div style={rowGap12}>
         <div aria-hidden style={blueHomeTile}>
           <HomeRounded style={icon20} />
@@ -376,7 +377,7 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   const summary = useAtomValue(budgetSummaryProvider(month));
   if (summary.status !== 'data') return null;
   const s = summary.value;
-  const open = () => void navigator.push('/budgets');
+  const open = () => void navigator.push(AppPaths.budgets);
   if (s.totalBudgeted <= 0) {
     return (
       <GlassCard radius={20} surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
@@ -429,7 +430,7 @@ export const RecurringSummaryCard = memo(function RecurringSummaryCard() {
   if (emi.status !== 'data' || emi.value.totalMonthlyEmi === 0) return null;
   const text = `${formatInr(emi.value.totalMonthlyEmi)}/mo across ${emi.value.emis.length} items`;
   return (
-    <GlassCard radius={20} onClick={() => void navigator.push('/recurring')} label={`Recurring Spends: ${text}`}>
+    <GlassCard radius={20} onClick={() => void navigator.push(AppPaths.recurring)} label={`Recurring Spends: ${text}`}>
       <div style={rowGap12}>
         <IconTile color={ROSE} opacity={0.1} size={38}>
           <RepeatRounded />

@@ -33,6 +33,7 @@ import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PickChip } from '../widgets/pickers/pick-chip';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 export interface QuickAddScreenProps {
   /** The card starts as an income rather than an expense (query "type" = "credit"). */
@@ -96,7 +97,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
     }
     if (!shown.current) return;
     if (navigator.canPop()) navigator.pop();
-    else await navigator.go('/');
+    else await navigator.go(AppPaths.home);
   };
 
   const save = async () => {

@@ -48,6 +48,7 @@ import { TxPeriod } from '../period/tx-period';
 import { BLUE, cssOf } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PageTitle } from '../../../core/widgets/screen-page';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 type TxView = 'overview' | 'calendar' | 'list';
 
@@ -307,7 +308,7 @@ export function TransactionsScreen() {
     if (next && ctx.isShown()) setFilter(next);
   };
 
-  const edit = useCallback((t: Transaction) => void navigator.push('/transactions/add', t), [navigator]);
+  const edit = useCallback((t: Transaction) => void navigator.push(AppPaths.addTransaction, t), [navigator]);
   const askDelete = useCallback(
     (t: Transaction) => {
       void confirmAction(ctx, {
