@@ -12,9 +12,10 @@ export interface SaveOnce {
 /**
  * One write at a time for a control that writes (a sheet's main button, a row's delete). On success `onDone`
  * runs; on failure the screen stays with what was typed and a floating message gives `failure(e)`. Nothing
- * touches a component that has gone.
+ * touches a component that has gone. The message sits above a sheet's main button unless `messageBottom` says
+ * otherwise; null lets it find its own place clear of the bars (a control on a page, not in a sheet).
  */
-export function useSaveOnce(onDone: () => void, failure: (e: unknown) => string, messageBottom: string = ABOVE_SHEET_ACTION): SaveOnce {
+export function useSaveOnce(onDone: () => void, failure: (e: unknown) => string, messageBottom: string | null = ABOVE_SHEET_ACTION): SaveOnce {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -33,7 +34,7 @@ export function useSaveOnce(onDone: () => void, failure: (e: unknown) => string,
       await write();
       if (shown.current) onDone();
     } catch (e) {
-      if (shown.current) FloatingMessages.show({ content: failure(e), bottom: messageBottom });
+      if (shown.current) FloatingMessages.show({ content: failure(e), bottom: messageBottom ?? undefined });
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);

@@ -19,6 +19,7 @@ import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
@@ -127,8 +128,8 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   const choices = (AsyncValue.valueOf(listed) ?? []).filter((b) => b.pausedAt === null);
   const [billId, setBillId] = useState<string | null>(given?.id ?? null);
   const [takeBackChosen, setTakeBack] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const once = useSaveOnce(onDone, () => FAILED);
+  const busy = once.saving;
   const [amount, setAmount] = useState('');
   const [history, setHistory] = useState<BillSetAside[] | null>(null);
   const shown = useRef(true);
@@ -170,31 +171,23 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   };
 
   const save = async () => {
-    if (!bill || busyRef.current) return;
+    if (!bill || busy) return;
     const value = parseAmount(amount);
     if (value === null || value <= 0) {
       say('Enter an amount');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     const api = store.get(apiServiceProvider);
-    try {
+    await once.run(async () => {
       await (takeBack ? api.releaseFromBill(bill.id, value) : api.setAsideForBill(bill.id, value));
-    } catch {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-      say(FAILED);
-      return;
-    }
-    invalidateRecurring(store);
-    deviceHaptics().mediumImpact();
-    if (shown.current) onDone();
-    say(
-      takeBack
-        ? `${formatInr(value)} is free to spend again`
-        : `${formatInr(value)} set aside for ${bill.merchantName}. Your bank balance is unchanged.`,
-    );
+      invalidateRecurring(store);
+      deviceHaptics().mediumImpact();
+      say(
+        takeBack
+          ? `${formatInr(value)} is free to spend again`
+          : `${formatInr(value)} set aside for ${bill.merchantName}. Your bank balance is unchanged.`,
+      );
+    });
   };
 
   const share = bill ? monthlyShare(bill) : 0;

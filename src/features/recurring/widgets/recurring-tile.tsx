@@ -16,10 +16,11 @@ import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatRupees } from '../../../core/utils/money';
@@ -89,56 +90,32 @@ function EmiBar({ item }: { item: RecurringExpense }) {
   );
 }
 
-/** One write at a time per card: a second tap while it runs sends nothing. */
-function useOneAtATime() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, run };
-}
-
 export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: RecurringExpense; typeIcon: typeof SvgIcon; refresh(): void }) {
   const colors = useThemeColors();
   const ctx = useScreenContext();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const { busy, run } = useOneAtATime();
+  // One write at a time per card: a second tap while it runs sends nothing.
+  const once = useSaveOnce(refresh, () => UPDATE_FAILED, null);
+  const busy = once.saving;
   const detected = item.status === 'detected';
   const paused = item.pausedAt !== null;
   const active = !detected && !paused;
   const api = () => ctx.store.get(apiServiceProvider);
 
   const act = (op: () => Promise<unknown>, message: string) =>
-    run(async () => {
+    once.run(async () => {
       try {
         await op();
-        deviceHaptics().selectionClick();
-        FloatingMessages.show({ content: message });
-      } catch {
-        FloatingMessages.show({ content: UPDATE_FAILED });
+      } catch (e) {
+        // What the card shows may be out of date either way.
+        refresh();
+        throw e;
       }
-      refresh();
+      deviceHaptics().selectionClick();
+      FloatingMessages.show({ content: message });
     });
 
-  const decide = (op: () => Promise<unknown>) =>
-    run(async () => {
-      try {
-        await op();
-      } catch {
-        FloatingMessages.show({ content: UPDATE_FAILED });
-        return;
-      }
-      refresh();
-    });
+  const decide = (op: () => Promise<unknown>) => once.run(op);
 
   const confirmDelete = async () => {
     const ok = await confirmAction(ctx, {
