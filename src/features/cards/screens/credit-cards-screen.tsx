@@ -38,7 +38,7 @@ import { CardPaymentError, payCardBill } from '../card-payment';
 import { CREDIT_AMBER, CardStatus, cardStatusText, cardsTotals, isDueSoon } from '../card-status';
 import { CreditCardFace } from '../widgets/credit-card-face';
 import { askBillPaid } from '../widgets/pay-bill-dialog';
-import { UsageBar } from '../widgets/usage-bar';
+import { LimitUsage } from '../widgets/limit-usage';
 import { PageTitle } from '../../../core/widgets/screen-page';
 import { AppPaths } from '../../../core/navigation/app-paths';
 
@@ -140,7 +140,7 @@ function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatu
         <Figure label="This cycle" value={formatRupees(status.thisCycle)} />
         <Figure label="Last bill" value={formatRupees(status.lastBill)} />
       </Box>
-      {(card.creditLimit ?? 0) > 0 && <UsageBar used={status.owed} limit={card.creditLimit!} />}
+      {(card.creditLimit ?? 0) > 0 && <LimitUsage used={status.owed} limit={card.creditLimit!} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
         <CalendarTodayRounded
           aria-hidden
@@ -209,7 +209,7 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
       >
         {formatRupees(shown)}
       </Box>
-      {totals.limit > 0 && <UsageBar used={totals.owed} limit={totals.limit} />}
+      {totals.limit > 0 && <LimitUsage used={totals.owed} limit={totals.limit} />}
       <Box
         sx={{
           mt: '10px',

@@ -33,7 +33,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { recurringProvider } from '../../../providers/recurring/recurring-providers';
 import { monthlyShare, savedShare, VIOLET } from '../recurring-figures';
-import { GrowBar } from './grow-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { SheetFrame } from './sheet-frame';
 import { oneLine } from '../../../core/layout/one-line';
 
@@ -73,7 +73,16 @@ function SummaryCard({ bill }: { bill: RecurringExpense }) {
           <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>{`due ${format(bill.nextDueOn.wallClock, 'd MMM yyyy')}`}</Box>
         )}
       </Box>
-      <GrowBar value={savedShare(bill)} color={VIOLET} height={8} durationMs={900} sx={{ mt: '10px' }} label="Set aside" />
+      <ProgressBar
+        track="tint"
+        motion="grow"
+        value={savedShare(bill)}
+        color={VIOLET}
+        height={8}
+        durationMs={900}
+        sx={{ mt: '10px' }}
+        label="Set aside"
+      />
       <Box sx={{ mt: '10px', ...AppFonts.sans(500, { size: 13, color: colors.textSecondary }) }}>
         {still <= 0 ? 'Fully covered. Paying the bill uses this money.' : `${formatInr(still)} still to put aside`}
       </Box>

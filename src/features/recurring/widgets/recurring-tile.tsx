@@ -30,7 +30,7 @@ import { deviceHaptics } from '../../../device/haptics/haptics';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { DUE_AMBER, dueLine, EMI_BLUE, emiProgress, OVERDUE_RED, savedShare, VIOLET } from '../recurring-figures';
 import { showBillSetAsideSheet } from './bill-set-aside-sheet';
-import { GrowBar } from './grow-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { PaidButton } from './paid-button';
 import { showRecurringSheet } from './recurring-sheet';
 import { oneLine } from '../../../core/layout/one-line';
@@ -65,7 +65,16 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
       <SavingsRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(VIOLET) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{text}</Box>
-        <GrowBar value={savedShare(item)} color={VIOLET} height={4} durationMs={420} label="Set aside" sx={{ mt: '6px' }} />
+        <ProgressBar
+          track="tint"
+          motion="grow"
+          value={savedShare(item)}
+          color={VIOLET}
+          height={4}
+          durationMs={420}
+          label="Set aside"
+          sx={{ mt: '6px' }}
+        />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: VIOLET }) }}>
         Put aside
@@ -81,7 +90,7 @@ function EmiBar({ item }: { item: RecurringExpense }) {
   if (!p) return null;
   return (
     <Box sx={{ mt: '12px' }}>
-      <GrowBar value={p.value} color={EMI_BLUE} height={5} durationMs={420} label="Instalments paid" />
+      <ProgressBar track="tint" motion="grow" value={p.value} color={EMI_BLUE} height={5} durationMs={420} label="Instalments paid" />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px', ...AppFonts.sans(500, { size: 12, color: colors.textSecondary }) }}>
         <span>{`${p.paid ?? '—'} of ${p.tenure} paid`}</span>
         {item.emiEndDate && <span>{`Ends ${format(item.emiEndDate, 'MMM yyyy')}`}</span>}
