@@ -8,6 +8,7 @@ import { invalid, notFound, readBody, type BodyReader } from '../http';
 import type { Area } from './area';
 import { optWholeOf } from './input-checks';
 import { MAX_AMOUNT, roundMoney } from './money';
+import { formatInr } from '../../src/core/utils/money';
 
 type AccountRow = {
   id: string;
@@ -70,7 +71,8 @@ SELECT a.*, COALESCE((
 FROM accounts a`;
 
 function rupees(v: number | null, key: string): number | null {
-  if (v !== null && (v < 0 || v > MAX_AMOUNT)) throw invalid(['body', key], `"${key}" must be an amount from 0 to ${MAX_AMOUNT}`);
+  if (v !== null && (v < 0 || v > MAX_AMOUNT))
+    throw invalid(['body', key], `"${key}" must be an amount from ${formatInr(0)} to ${formatInr(MAX_AMOUNT)}`);
   return v;
 }
 

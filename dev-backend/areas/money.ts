@@ -1,10 +1,11 @@
 // Amounts of money: the limit every area holds them to, rounding to the paisa, reading them from a body, and
 // comparing what is paid out against what is there.
+import { formatInr } from '../../src/core/utils/money';
 import { invalid, type BodyReader } from '../http';
 
 /** ₹1 lakh crore: far above any household's figure, far below where doubles stop counting paise. */
 export const MAX_AMOUNT = 1e12;
-const AT_MOST = `must be at most ${MAX_AMOUNT}`;
+const AT_MOST = `must be at most ${formatInr(MAX_AMOUNT)}`;
 
 // Amounts are doubles; a difference under half a paisa is rounding, not money.
 const HALF_PAISA = 0.005;

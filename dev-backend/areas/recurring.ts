@@ -10,6 +10,7 @@ import { onTransactionDeleted, TransactionStore, type TransactionRow } from '../
 import type { Area } from './area';
 import { choiceOf, nameOf, optNameOf, optWholeOf } from './input-checks';
 import { amountOf, roundMoney } from './money';
+import { formatInr } from '../../src/core/utils/money';
 import { findRepeating, scanMessage, type Payment } from './recurring-scan';
 import { dueAfter, dueBefore, firstDue, FREQUENCIES, isBefore, monthlyAmount } from './recurring-schedule';
 import {
@@ -255,7 +256,7 @@ class RecurringService {
 
   release(row: RecurringRow, amount: number): RecurringRow {
     if (amount > row.saved_amount + EPSILON) {
-      throw new HttpError(400, `Only ₹${row.saved_amount} is set aside for this bill`);
+      throw new HttpError(400, `Only ${formatInr(row.saved_amount, { paise: true })} is set aside for this bill`);
     }
     return this.moveSaved(row, 'release', -amount);
   }

@@ -2,6 +2,7 @@
 // seven weekly evening reminders. The facility's handle and the initialised flag exist once per worker.
 import { rootNavigatorKey } from '../core/navigation/app-navigator';
 import { startupServices } from './startup-services';
+import { formatPlainInr } from '../core/utils/money';
 import type { DetectedTx } from '../data/models/detected-tx';
 import {
   localNotifications,
@@ -52,8 +53,6 @@ const REMINDER_ID_BASE = 9000;
 
 let initialized = false;
 let localZone: string | null = null;
-
-const amountText = (amount: number) => (Number.isInteger(amount) ? String(amount) : amount.toFixed(2));
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
@@ -107,7 +106,7 @@ export class LocalNotificationService {
   }
 
   static detectedNotification(tx: DetectedTx): LocalNotification {
-    const title = `₹${amountText(tx.amount)}${tx.isCredit ? ' received' : ' spent'}${tx.merchant ? ` · ${tx.merchant}` : ''}`;
+    const title = `${formatPlainInr(tx.amount)}${tx.isCredit ? ' received' : ' spent'}${tx.merchant ? ` · ${tx.merchant}` : ''}`;
     const account = tx.accountLast4 ? `a/c ••${tx.accountLast4} · ` : '';
     return {
       id: tx.notificationId,

@@ -310,6 +310,13 @@ export class OfflineStore {
     await OfflineStore._countPending();
   }
 
+  /** The account of `userId` is gone: its unsent writes can never be sent, so they go too. */
+  static async discardFor(userId: string): Promise<void> {
+    const db = await openDb();
+    await db.delete('outbox', 'owner = ?', [userId]);
+    await OfflineStore._countPending();
+  }
+
   /** Empties the cache, then the outbox. */
   static async clear(): Promise<void> {
     cacheEpoch += 1;

@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
 import { AppFonts } from '../theme/app-fonts';
 import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
+import { RUPEE } from '../utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -69,7 +70,7 @@ export function AmountField({
       }}
       slotProps={{
         input: {
-          startAdornment: <InputAdornment position="start">₹</InputAdornment>,
+          startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {
             ...AppFonts.mono({
               size: fontSize,

@@ -15,3 +15,4 @@ export {
   type TxPeriodKind,
   type TxPeriodPreset,
 } from './period/tx-period';
+export { defaultQuickAmounts, loadQuickAmounts, saveQuickAmounts } from './quick-amounts';

@@ -20,7 +20,7 @@ import { easeOutCubic } from '../../../core/layout/curves';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatInr } from '../../../core/utils/money';
+import { formatCompactInr, formatInr, signedText } from '../../../core/utils/money';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { NEGATIVE_RED, SAVINGS_GREEN, TYPE_COLORS, balanceAgo, bankColor } from '../account-figures';
 import { oneLine } from '../../../core/layout/one-line';
@@ -222,7 +222,7 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
             {moving && (
               <Pill
                 icon={SwapVertRounded}
-                text={`This month  +${formatCompactInr(flow.moneyIn)}  −${formatCompactInr(flow.moneyOut)}`}
+                text={`This month  ${signedText(flow.moneyIn, formatCompactInr, { plus: true })}  ${signedText(-flow.moneyOut, formatCompactInr)}`}
                 color={colors.textSecondary}
               />
             )}

@@ -19,7 +19,7 @@ import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText } from '../../../core/utils/money';
+import { amountText, RUPEE } from '../../../core/utils/money';
 import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
@@ -278,7 +278,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
                 input: {
                   startAdornment: (
                     <Box component="span" sx={{ mr: '4px', ...mono }}>
-                      ₹{' '}
+                      {`${RUPEE} `}
                     </Box>
                   ),
                 },
@@ -351,7 +351,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
                         color: argbToCss(colors.textTertiary),
                       }}
                     />
-                    ₹
+                    {RUPEE}
                   </Box>
                 ),
               },

@@ -25,7 +25,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { transactionsByAccount } from '../../../providers/accounts/transactions-by-account';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
@@ -61,7 +61,7 @@ async function payBill(ctx: ScreenContext, card: BankAccount, owed: number): Pro
   paying.add(card.id);
   try {
     await payCardBill(ctx.store, card, amount);
-    if (ctx.isShown()) message(`${formatRupees(amount)} paid to ${card.bankName}`);
+    if (ctx.isShown()) message(`${formatInr(amount)} paid to ${card.bankName}`);
   } catch (e) {
     const cause = e instanceof CardPaymentError ? e.cause : e;
     const undone = !(e instanceof CardPaymentError) || e.undone;
@@ -136,9 +136,9 @@ function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatu
         <CreditCardFace account={card} owed={status.owed} index={0} />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
-        <Figure label="You owe" value={formatRupees(status.owed)} strong />
-        <Figure label="This cycle" value={formatRupees(status.thisCycle)} />
-        <Figure label="Last bill" value={formatRupees(status.lastBill)} />
+        <Figure label="You owe" value={formatInr(status.owed)} strong />
+        <Figure label="This cycle" value={formatInr(status.thisCycle)} />
+        <Figure label="Last bill" value={formatInr(status.lastBill)} />
       </Box>
       {(card.creditLimit ?? 0) > 0 && <LimitUsage used={status.owed} limit={card.creditLimit!} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
@@ -196,7 +196,7 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
         TOTAL OWED
       </Box>
       <Box
-        aria-label={formatRupees(totals.owed)}
+        aria-label={formatInr(totals.owed)}
         sx={{
           mt: '4px',
           ...AppFonts.mono({
@@ -207,7 +207,7 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
           }),
         }}
       >
-        {formatRupees(shown)}
+        {formatInr(shown)}
       </Box>
       {totals.limit > 0 && <LimitUsage used={totals.owed} limit={totals.limit} />}
       <Box

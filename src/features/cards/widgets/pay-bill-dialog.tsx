@@ -6,7 +6,7 @@ import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText, parseAmount } from '../../../core/utils/money';
+import { amountText, parseAmount, RUPEE } from '../../../core/utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -62,7 +62,7 @@ function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number |
           input: {
             startAdornment: (
               <Box component="span" sx={{ mr: '4px', ...AppFonts.mono({ size: 16 }) }}>
-                ₹{' '}
+                {`${RUPEE} `}
               </Box>
             ),
           },

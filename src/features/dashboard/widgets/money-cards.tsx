@@ -12,7 +12,7 @@ import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import type { AsyncValue } from '../../../providers/holders/async-value';
 import { moneyIOweProvider, moneyOwedToMeProvider } from '../../../providers/udhaari/udhaari-totals';
@@ -96,7 +96,7 @@ function MiniCard({
       <div
         style={{
           marginTop: '10px',
-          ...(value.startsWith('₹')
+          ...(value.startsWith(RUPEE)
             ? AppFonts.mono({ size: 18, weight: 600, color: colors.textPrimary })
             : AppFonts.sans(600, { size: 17, color: colors.textPrimary })),
         }}
@@ -173,7 +173,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
         </div>
         <div style={AppFonts.mono({ size: 11.5, color: colors.textTertiary })}>{Math.round(share * 100)}%</div>
         <div style={{ width: 78, textAlign: 'right', ...AppFonts.mono({ size: 13, weight: 600, color: colors.textPrimary }) }}>
-          {formatRupees(amount)}
+          {formatInr(amount)}
         </div>
       </div>
       <div

@@ -9,7 +9,7 @@ import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr, signedText } from '../../../core/utils/money';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import type { DashboardSummary } from '../../../providers/net-worth/net-worth-totals';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
@@ -21,7 +21,6 @@ import {
   dateText,
   daysInMonth,
   GREEN,
-  MINUS,
   monthCashFlow,
   monthNet,
   RED,
@@ -40,11 +39,11 @@ function WorthFigure({ value }: { value: number }) {
   const shown = useCountUp(value, 900);
   // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <div aria-label={formatRupees(value)}>
+    <div aria-label={formatInr(value)}>
       <div aria-hidden data-testid="net-worth">
         <FitText
-          text={formatRupees(shown)}
-          sizeFor={formatRupees(value)}
+          text={formatInr(shown)}
+          sizeFor={formatInr(value)}
           maxSize={34}
           style={AppFonts.mono({ weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}
         />
@@ -98,7 +97,9 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
         <div style={flowBox}>
           <div style={flowHead}>
             <div style={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>Cash flow this month</div>
-            <div style={AppFonts.mono({ size: 12.5, weight: 600, color: net.positive ? GREEN : RED })}>{net.text}</div>
+            <div style={AppFonts.mono({ size: 12.5, weight: 600, color: net.sign > 0 ? GREEN : net.sign < 0 ? RED : colors.textSecondary })}>
+              {net.text}
+            </div>
           </div>
           <CashFlowChart points={points} now={now} />
         </div>
@@ -266,7 +267,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
     <div
       ref={box}
       role="img"
-      aria-label={`Cash flow this month: ${finalY < 0 ? MINUS : ''}${formatCompactInr(Math.abs(finalY))} by day ${points.length}`}
+      aria-label={`Cash flow this month: ${signedText(finalY, formatCompactInr)} by day ${points.length}`}
       onPointerDown={(e) => pick(e.clientX)}
       onPointerMove={(e) => (e.buttons || e.pointerType === 'mouse' ? pick(e.clientX) : undefined)}
       onPointerLeave={() => setSelected(null)}
@@ -318,10 +319,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
           <div style={AppFonts.sans(500, { size: 10.5, color: colors.textTertiary })}>
             {sel.x} {dateText(now, 'MMM')}
           </div>
-          <div style={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
-            {sel.y < 0 ? MINUS : ''}
-            {formatCompactInr(Math.abs(sel.y))}
-          </div>
+          <div style={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>{signedText(sel.y, formatCompactInr)}</div>
         </div>
       )}
     </div>

@@ -15,7 +15,7 @@ import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatInr, formatRupees } from '../../../core/utils/money';
+import { formatInr, signedText } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import type { Household } from '../../../data/models/household';
 import type { AsyncValue } from '../../../providers/holders/async-value';
@@ -101,7 +101,7 @@ function GoalCard({ goal }: { goal: Goal }) {
     <GlassCard
       radius={20}
       onClick={() => void navigator.push(AppPaths.goals, goal.id)}
-      label={`${goal.title}: ${percent} saved, ${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
+      label={`${goal.title}: ${percent} saved, ${formatInr(goal.currentSaved)} of ${formatInr(goal.targetAmount)}`}
       style={goalCardStyle}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, background: argbToCss(c) }} />
@@ -134,7 +134,7 @@ function GoalCard({ goal }: { goal: Goal }) {
               ...AppFonts.mono({ size: 11, color: colors.textSecondary }),
             }}
           >
-            {days}d
+            {`${signedText(days)}d`}
           </div>
         )}
       </div>
@@ -160,7 +160,7 @@ function GoalCard({ goal }: { goal: Goal }) {
             ...AppFonts.mono({ size: 12.5, weight: 600, color: colors.textPrimary }),
           }}
         >
-          {formatRupees(goal.currentSaved)}
+          {formatInr(goal.currentSaved)}
         </div>
         <div style={{ flexShrink: 0, whiteSpace: 'pre', ...AppFonts.sans(400, { size: 11, color: colors.textTertiary }) }}>{' / '}</div>
         <div
@@ -170,7 +170,7 @@ function GoalCard({ goal }: { goal: Goal }) {
             ...AppFonts.mono({ size: 12, color: colors.textSecondary }),
           }}
         >
-          {formatRupees(goal.targetAmount)}
+          {formatInr(goal.targetAmount)}
         </div>
       </div>
     </GlassCard>
@@ -403,7 +403,7 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
     <GlassCard
       radius={20}
       onClick={open}
-      label={`Monthly Budget: ${ring.percent} used, ${formatRupees(s.totalSpent)} spent of ${formatRupees(s.totalBudgeted)}`}
+      label={`Monthly Budget: ${ring.percent} used, ${formatInr(s.totalSpent)} spent of ${formatInr(s.totalBudgeted)}`}
     >
       <div data-testid="budget-card" style={budgetRow}>
         <Ring ratio={ring.ratio} color={ring.color} text={ring.percent} />
@@ -414,9 +414,9 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
             </IconTile>
             <div style={AppFonts.sans(600, { size: 14, color: colors.textPrimary })}>Monthly Budget</div>
           </div>
-          <LabelValue label="Spent" value={formatRupees(s.totalSpent)} />
-          <LabelValue label="Remaining" value={formatRupees(ring.remaining)} color={ring.color} />
-          <LabelValue label="Total" value={formatRupees(s.totalBudgeted)} small />
+          <LabelValue label="Spent" value={formatInr(s.totalSpent)} />
+          <LabelValue label="Remaining" value={formatInr(ring.remaining)} color={ring.color} />
+          <LabelValue label="Total" value={formatInr(s.totalBudgeted)} small />
         </div>
       </div>
     </GlassCard>

@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, blend, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { accountsProvider } from '../../../providers/accounts/accounts-provider';
@@ -247,9 +247,9 @@ export function GoalCard({ goal, onTap, onAddMoney, onEdit, onDelete }: GoalCard
           <ProgressBar value={p} color={c} height={8} track="soft" motion="glow" durationMs={1100} label="Saved" />
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
-          <AmountChip label="Saved" value={formatRupees(goal.currentSaved)} color={goalTextColor(c, dark)} />
+          <AmountChip label="Saved" value={formatInr(goal.currentSaved)} color={goalTextColor(c, dark)} />
           <Box sx={{ textAlign: 'right' }}>
-            <AmountChip label="Remaining" value={formatRupees(Math.max(goal.targetAmount - goal.currentSaved, 0))} color={colors.textTertiary} />
+            <AmountChip label="Remaining" value={formatInr(Math.max(goal.targetAmount - goal.currentSaved, 0))} color={colors.textTertiary} />
           </Box>
         </Box>
         {onAddMoney ? (

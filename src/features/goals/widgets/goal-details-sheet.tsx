@@ -10,7 +10,7 @@ import { format } from 'date-fns';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import { ACCENT_BLUE, DELETE_RED, daysText, goalColor, goalDetails, goalTextColor, progressOf } from '../goal-figures';
 import { ProgressBar } from '../../../core/widgets/progress-bar';
@@ -63,9 +63,9 @@ export function GoalDetailsSheet({ goal, actions }: { goal: Goal; actions: GoalD
         <ProgressBar value={p} color={c} height={10} track="soft" motion="glow" durationMs={1100} label="Saved" />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '18px' }}>
-        {stat('Saved', formatRupees(goal.currentSaved), goalTextColor(c, colors.isDark))}
-        {stat('Target', formatRupees(goal.targetAmount))}
-        {stat('Remaining', formatRupees(remaining))}
+        {stat('Saved', formatInr(goal.currentSaved), goalTextColor(c, colors.isDark))}
+        {stat('Target', formatInr(goal.targetAmount))}
+        {stat('Remaining', formatInr(remaining))}
       </Box>
       {perMonth !== null && (
         <Box
@@ -77,7 +77,7 @@ export function GoalDetailsSheet({ goal, actions }: { goal: Goal; actions: GoalD
             ...AppFonts.sans(600, { size: 13, color: ACCENT_BLUE }),
           }}
         >
-          {`Save about ${formatRupees(perMonth)} per month to reach this goal on time.`}
+          {`Save about ${formatInr(perMonth)} per month to reach this goal on time.`}
         </Box>
       )}
       {actions.onAddMoney && (

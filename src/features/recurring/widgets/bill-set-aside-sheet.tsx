@@ -22,7 +22,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount, signedText, writtenSign } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import type { BillSetAside } from '../../../data/models/bill-set-aside';
@@ -98,7 +98,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
       : entry.kind === 'used'
         ? [ReceiptLongRounded, 'Paid the bill', colors.textTertiary]
         : [UndoRounded, 'Taken back', colors.textTertiary];
-  const plus = entry.amount >= 0;
+  const plus = writtenSign(entry.amount, formatInr) >= 0;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px' }}>
       <Icon aria-hidden sx={{ fontSize: 20, color: argbToCss(iconColor) }} />
@@ -106,7 +106,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
         {`${label} · ${format(entry.createdAt, 'd MMM yyyy')}`}
       </Box>
       <Box sx={AppFonts.mono({ size: 13, weight: 600, color: plus ? VIOLET : colors.textSecondary })}>
-        {`${plus ? '+' : '\u2212'}${formatInr(Math.abs(entry.amount))}`}
+        {signedText(entry.amount, formatInr, { plus: true })}
       </Box>
     </Box>
   );

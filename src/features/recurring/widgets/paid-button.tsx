@@ -13,7 +13,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import type { BankAccount } from '../../../data/models/bank-account';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
@@ -48,7 +48,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
       </Box>
       {item.savedAmount > 0 && (
         <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: VIOLET }) }}>
-          {`${formatRupees(item.savedAmount)} you set aside for it is used up.`}
+          {`${formatInr(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}
       <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && reply(true)}>
@@ -110,7 +110,7 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
       await ctx.store.get(apiServiceProvider).markRecurringPaid(item.id, amount, answer.accountId);
       deviceHaptics().mediumImpact();
       reloadTransactions(ctx.store);
-      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatRupees(amount)} saved as an expense` });
+      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatInr(amount)} saved as an expense` });
     });
   };
 

@@ -23,7 +23,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { deviceHaptics } from '../../../device/haptics/haptics';
@@ -43,8 +43,8 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
     item.savedAmount <= 0
       ? 'Nothing set aside yet'
       : item.stillNeeded <= 0
-        ? `${formatRupees(item.savedAmount)} set aside · covered`
-        : `${formatRupees(item.savedAmount)} set aside · ${formatRupees(item.stillNeeded)} to go`;
+        ? `${formatInr(item.savedAmount)} set aside · covered`
+        : `${formatInr(item.savedAmount)} set aside · ${formatInr(item.stillNeeded)} to go`;
   return (
     <ButtonBase
       onClick={onTap}
@@ -165,7 +165,7 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
       </Box>
       <Box sx={{ textAlign: 'right', flex: 'none' }}>
         <Box sx={{ ...AppFonts.mono({ size: 15, weight: 600, color: colors.textPrimary }), textDecoration: paused ? 'line-through' : 'none' }}>
-          {formatRupees(item.averageAmount)}
+          {formatInr(item.averageAmount)}
         </Box>
         <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{item.frequencyLabel}</Box>
       </Box>

@@ -14,7 +14,7 @@ import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
-import { formatCompactInr, formatRupeesPaise } from '../../../core/utils/money';
+import { formatCompactInr, formatInrFixedPaise, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
@@ -178,7 +178,7 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
   const fill = spend > 0 ? cssOf(RED, heatOpacity(level)) : future ? 'transparent' : argbToCss(c.surfaceVariant);
   const outline = selected ? `inset 0 0 0 1.5px ${argbToCss(c.textPrimary)}` : today ? `inset 0 0 0 1px ${cssOf(BLUE)}` : 'none';
   const numberColor = future ? cssOf(c.textTertiary, 0.5) : white ? '#ffffff' : argbToCss(c.textSecondary);
-  const amount = spend > 0 ? formatCompactInr(spend).replace('₹', '') : null;
+  const amount = spend > 0 ? formatCompactInr(spend).replace(RUPEE, '') : null;
   const name = `${format(date, 'EEEE, d MMMM')}${spend > 0 ? `, spent ${formatCompactInr(spend)}` : ''}${hasIncome ? ', money in' : ''}`;
   return (
     <ButtonBase
@@ -291,7 +291,7 @@ function DayRow({ tx, onOpen }: { tx: Transaction; onOpen: () => void }) {
         <Box sx={AppFonts.sans(400, { size: 12, color: c.textTertiary })}>{`${categoryName} · ${format(tx.transactedAt, 'p')}`}</Box>
       </Box>
       <Box sx={{ whiteSpace: 'nowrap', ...AppFonts.mono({ weight: 600, size: 14, color: amountColor }) }}>
-        {`${sign}${formatRupeesPaise(tx.amount)}`}
+        {`${sign}${formatInrFixedPaise(tx.amount)}`}
       </Box>
     </ButtonBase>
   );

@@ -21,7 +21,7 @@ import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } fr
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { parseAmount } from '../../../core/utils/money';
+import { parseAmount, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
@@ -122,7 +122,7 @@ function AmountField({ label, value, onChange }: { label: string; value: TextFie
         fullWidth
         value={value.text}
         inputProps={{ inputMode: 'decimal' }}
-        startAdornment={<Box sx={{ mr: '4px', color: cssOf(colors.textTertiary) }}>₹ </Box>}
+        startAdornment={<Box sx={{ mr: '4px', color: cssOf(colors.textTertiary) }}>{`${RUPEE} `}</Box>}
         onChange={(e) => {
           const el = e.target as HTMLInputElement;
           const start = el.selectionStart ?? el.value.length;

@@ -152,11 +152,12 @@ describe('totals and card texts', () => {
     });
   });
 
-  it('a group of savings alone nets a green zero with a plus', () => {
+  it('a group of savings alone nets a plain zero, without a sign', () => {
     expect(groupNet(rows.slice(2))).toBe(0);
-    expect(netText(0)).toBe('+₹0');
+    expect(netText(0)).toBe('₹0');
+    expect(netText(-0.4)).toBe('₹0');
     expect(netText(groupNet(rows))).toBe('+₹48,750');
-    expect(netText(-1250.5)).toBe('-₹1,251');
+    expect(netText(-1250.5)).toBe('\u2212₹1,251');
   });
 
   it.each([

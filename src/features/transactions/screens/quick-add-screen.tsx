@@ -23,7 +23,7 @@ import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount, RUPEE, signedText } from '../../../core/utils/money';
 import { EntryMode, SyncStatus, Transaction, TransactionCategory, TransactionSource, TransactionType } from '../../../data/models/transaction';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { hostChannel } from '../../../device/host/host-channel';
@@ -46,7 +46,6 @@ const EXPENSE_KEYS = ['food', 'transport', 'shopping', 'utilities', 'entertainme
 const INCOME_KEYS = ['income', 'other'];
 const CLOSE_AFTER_SAVE_MS = 650;
 const formatter = new IndianAmountFormatter(false);
-const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const EMPTY: TextFieldValue = { text: '', selection: { start: 0, end: 0 } };
 
 export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
@@ -149,7 +148,6 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
 
   const pressedOutside = useRef(false);
   const fade = reduced ? 'none' : `quick-add-swap 260ms ${MAIN_CURVE}`;
-  const sign = isIncome ? '+' : '−';
 
   return (
     <Box
@@ -197,7 +195,9 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
         {done ? (
           <Box role="status" sx={{ animation: fade, py: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <CheckCircleRounded sx={{ fontSize: 44, color: cssOf(tone) }} />
-            <Box sx={{ mt: '10px', ...AppFonts.mono({ size: 22, weight: 600, color: tone }) }}>{`${sign}₹${amount.text}`}</Box>
+            <Box sx={{ mt: '10px', ...AppFonts.mono({ size: 22, weight: 600, color: tone }) }}>
+              {signedText(isIncome ? (value ?? 0) : -(value ?? 0), (m) => formatInr(m, { paise: true }), { plus: true })}
+            </Box>
             <Box sx={{ mt: '4px', fontSize: 14, color: cssOf(colors.textSecondary) }}>
               {`Saved to ${TransactionCategory.getDisplayName(category)}`}
             </Box>
@@ -247,7 +247,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
               }}
               startAdornment={
                 <Box component="span" sx={{ ...AppFonts.mono({ size: 22, color: colors.textTertiary }), whiteSpace: 'pre' }}>
-                  {'₹ '}
+                  {`${RUPEE} `}
                 </Box>
               }
               slotProps={{ input: { inputMode: 'decimal', 'aria-label': 'Amount', enterKeyHint: 'done', ...{ 'data-autofocus': '' } } }}
@@ -269,7 +269,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
               {chips.map((n, i) => (
                 <Chip
                   key={`${n}-${i}`}
-                  label={`₹${grouped.format(n)}`}
+                  label={formatInr(n)}
                   onClick={() => {
                     deviceHaptics().selectionClick();
                     setAmount({ text: amountText(n), selection: null });

@@ -94,7 +94,7 @@ describe('the transactions tab', () => {
     expect(screen.getByText('₹1,234.60')).toBeTruthy();
     expect(screen.getByText('CARD BILL')).toBeTruthy();
     // The card and the net of its day.
-    expect(screen.getAllByText('-₹420')).toHaveLength(2);
+    expect(screen.getAllByText('\u2212₹420')).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const search = screen.getByRole('searchbox', {

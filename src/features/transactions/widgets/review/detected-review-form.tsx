@@ -21,7 +21,7 @@ import { AppFonts } from '../../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
-import { formatCompactInr, formatInr } from '../../../../core/utils/money';
+import { formatCompactInr, formatInr, MINUS, RUPEE } from '../../../../core/utils/money';
 import { AccountType } from '../../../../data/models/bank-account';
 import type { DetectedTx } from '../../../../data/models/detected-tx';
 import { TransactionCategory } from '../../../../data/models/transaction';
@@ -149,7 +149,7 @@ export function DetectedReviewForm({ payment, value, onChange, onSubmit }: FormP
             }}
             startAdornment={
               <Box component="span" sx={{ ...AppFonts.mono({ size: 22, weight: 600 }), color: cssOf(tone), mr: '2px', whiteSpace: 'pre' }}>
-                {value.isCredit ? '+ ₹ ' : '− ₹ '}
+                {`${value.isCredit ? '+' : MINUS} ${RUPEE} `}
               </Box>
             }
             slotProps={{ input: { inputMode: 'decimal', 'aria-label': 'Amount', enterKeyHint: 'done' } }}

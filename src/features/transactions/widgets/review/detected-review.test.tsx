@@ -484,7 +484,7 @@ describe('the review sheet', () => {
     await openSheet();
     expect(within(sheet()).getByRole('heading', { name: 'Received in' })).toBeTruthy();
     expect(selected('Received in')).toEqual([type === 'credit' ? `Salary ••${last4}` : `Salary ••${last4} · ₹5K`]);
-    expect(within(sheet()).getByText('5 Mar, 2:30 PM · a/c ••4321 · balance left ₹18,250')).toBeTruthy();
+    expect(within(sheet()).getByText('5 Mar, 2:30 PM · a/c ••4321 · balance left ₹18,251')).toBeTruthy();
     await tap('Save');
     await screen.findByText('Saved');
     await accountsNotifier(store).loadAccounts();

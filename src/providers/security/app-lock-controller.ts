@@ -70,11 +70,14 @@ export class AppLockController {
     }
   }
 
-  /** The settings switch: true when the lock is now as asked; switching on needs a confirmed prompt. */
+  /**
+   * The settings switch: true when the lock is now as asked. Either way needs a confirmed prompt: whoever holds
+   * an unlocked phone must not be able to switch the lock off without the owner's fingerprint or screen lock.
+   */
   async setEnabled(on: boolean): Promise<boolean> {
-    if (on) {
-      if (!(await this.available())) return false;
-      if (!(await this._authenticate("Confirm it's you to turn on the app lock"))) return false;
+    if (!(await this.available())) return false;
+    if (!(await this._authenticate(on ? "Confirm it's you to turn on the app lock" : "Confirm it's you to turn off the app lock"))) {
+      return false;
     }
     await secureStore().write(enabledKey, on ? '1' : '0');
     if (on) await this._markUnlockedToday();

@@ -5,7 +5,7 @@ import { setStartRoute } from '../../device/host/popup-launch';
 import { MemorySecureStore } from '../../device/secure-store/memory-secure-store';
 import { AppLockController } from './app-lock-controller';
 import { appLockProvider } from './app-lock-provider';
-import { appLockTestDevices } from './app-lock-devices-testing';
+import { appLockTestDevices } from '../../app/security/app-lock-devices-testing';
 
 const today = '2025-03-05';
 const yesterday = '2025-03-04';
@@ -199,17 +199,30 @@ describe('AppLockController.setEnabled', () => {
     expect(state()).toEqual({ enabled: false, locked: false });
   });
 
-  it('switching off needs no prompt, stores "0" and keeps the day', async () => {
+  it('switching off asks once as well, stores "0" and keeps the day', async () => {
     const { lock, state } = await start(lockedSince(yesterday));
+    devices.auth.answer(true);
     expect(await lock.setEnabled(false)).toBe(true);
-    expect(devices.auth.prompts).toBe(0);
+    expect(devices.auth.reasons).toEqual(["Confirm it's you to turn off the app lock"]);
     expect(Object.fromEntries(devices.secure.values)).toEqual({ app_lock_enabled: '0', app_lock_unlocked_on: yesterday });
     expect(state()).toEqual({ enabled: false, locked: false });
+  });
+
+  it.each([
+    ['the prompt is not confirmed', () => void devices.auth.answer(false)],
+    ['no device authentication is set up', () => void (devices.auth.available = false)],
+  ])('switching off answers false and keeps the lock on when %s', async (_, arrange) => {
+    const { lock, state } = await start(lockedSince(today));
+    arrange();
+    expect(await lock.setEnabled(false)).toBe(false);
+    expect(devices.secure.values.get('app_lock_enabled')).toBe('1');
+    expect(state()).toEqual({ enabled: true, locked: false });
   });
 
   it('a failed write of the switch reaches the caller and changes nothing', async () => {
     const { lock, state } = await start(lockedSince(today));
     devices.secure.failingWrites.add('app_lock_enabled');
+    devices.auth.answer(true);
     await expect(lock.setEnabled(false)).rejects.toThrow('cannot write app_lock_enabled');
     expect(state()).toEqual({ enabled: true, locked: false });
   });
