@@ -175,9 +175,9 @@ describe('records of one user, reached with another user’s token', async () =>
       created,
     ],
     [
-      'POST /investments from the owner’s transaction, then DELETE it',
-      async (b) => {
-        const mine = await as(b, 'POST', '/investments', {
+      'POST /investments from the owner’s transaction is refused',
+      (b) =>
+        as(b, 'POST', '/investments', {
           name: 'Gold',
           type: 'gold',
           invested_amount: 1,
@@ -185,11 +185,8 @@ describe('records of one user, reached with another user’s token', async () =>
           started_at: '2025-03-01T04:30:00.000Z',
           deduct_from_balance: true,
           transaction_id: tx.id,
-        });
-        expect(mine.status).toBe(201);
-        return as(b, 'DELETE', `/investments/${mine.body.id}`);
-      },
-      204,
+        }),
+      422,
     ],
     [
       'POST /recurring/{id}/paid of the caller’s own bill from the owner’s account',

@@ -137,6 +137,9 @@ export class Investments {
     const deduct = body.bool('deduct_from_balance');
     // A given transaction is the payment the app has just booked itself: it becomes the first debit as it is.
     const givenTransaction = body.optString('transaction_id');
+    if (givenTransaction !== null && !this.transactions.findOwned(givenTransaction, userId)) {
+      throw invalid(['body', 'transaction_id'], 'The payment this holding was bought with was not found');
+    }
     const books = deduct && givenTransaction === null;
     const row: InvestmentRow = {
       id: randomUUID(),

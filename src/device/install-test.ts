@@ -6,6 +6,8 @@ import { setDefaultNotificationListener } from './notification-listener/notifica
 import { TestNotificationListener } from './notification-listener/test-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
 import { TestLocalNotifications } from './notifications/test-local-notifications';
+import { setDefaultShareSheet } from './share/share-sheet';
+import { TestShareSheet } from './share/test-share-sheet';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { TestSmsReception } from './sms/test-sms-reception';
 
@@ -19,4 +21,5 @@ export function installTestDevice(): void {
   setDefaultNotificationListener(() => new TestNotificationListener());
   setDefaultLocalNotifications(() => new TestLocalNotifications());
   setDefaultHostChannel(() => new TestHostChannel());
+  setDefaultShareSheet(() => new TestShareSheet());
 }

@@ -8,7 +8,8 @@ import { AppFonts } from '../../core/theme/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
 import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
-import { assistantBubble } from './assistant-bubble-slot';
+import { provideAssistantBubble, useAssistantBubble } from './assistant-bubble-slot';
+import { loadAssistantBubble } from '../../features/assistant';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
 import { deviceHaptics } from '../../device/haptics/haptics';
 import { AppBottomNavBar } from './app-bottom-nav-bar';
@@ -67,6 +68,17 @@ export function MainShell({ destinations, children }: { destinations: readonly S
   // The add screen's code comes in once the first page has settled, so the first tap on the add button does not wait for it.
   const store = useStore();
   useEffect(() => whenSettled(store, () => void loadAddTransactionScreen().catch(() => undefined)), [store]);
+  useEffect(
+    () =>
+      whenSettled(
+        store,
+        () =>
+          void loadAssistantBubble()
+            .then((b) => provideAssistantBubble(b))
+            .catch(() => undefined),
+      ),
+    [store],
+  );
   const bar = !desktop && destination.bottomBar;
   const here = useRef({ location, bar });
   here.current = { location, bar };
@@ -88,6 +100,13 @@ export function MainShell({ destinations, children }: { destinations: readonly S
     if (!isTop) return;
     // Laying the guard is two navigations, each a render of the page on show: not while the first page loads.
     const stopGuard = whenSettled(store, () => void ensureBackGuard(navigator.router));
+    // A tab chosen before then needs the guard at once, or the next back press would leave the app.
+    const first = navigator.router.state.location;
+    const stopEarly = navigator.router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location === first) return;
+      stopEarly();
+      void ensureBackGuard(navigator.router);
+    });
     const stopBack = handleRootBack(() => {
       if (here.current.location !== AppPaths.home) {
         void returnAboveGuard(navigator.router, AppPaths.home);
@@ -106,6 +125,7 @@ export function MainShell({ destinations, children }: { destinations: readonly S
     });
     return () => {
       stopGuard();
+      stopEarly();
       stopBack();
     };
   }, [isTop, navigator, store]);
@@ -131,7 +151,8 @@ export function MainShell({ destinations, children }: { destinations: readonly S
       {children}
     </TabPage>
   );
-  const Bubble = location === AppPaths.assistant ? null : assistantBubble();
+  const slotted = useAssistantBubble();
+  const Bubble = location === AppPaths.assistant ? null : slotted;
 
   return (
     <Box

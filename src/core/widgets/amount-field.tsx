@@ -12,8 +12,12 @@ export interface AmountFieldProps {
   text: string;
   onText(text: string): void;
   label?: string;
+  /** Shown while the field is empty; the label then sits above it. */
+  hint?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
+  /** Marks the field as the one to correct. */
+  error?: boolean;
   size?: 'small' | 'medium';
   /** Font size of the figures. */
   fontSize?: number;
@@ -29,7 +33,9 @@ export function AmountField({
   text,
   onText,
   label,
+  hint,
   ariaLabel,
+  error,
   size = 'medium',
   fontSize,
   bold,
@@ -57,7 +63,8 @@ export function AmountField({
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : '0'}
+      placeholder={hint ?? (label ? undefined : '0')}
+      error={error}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -69,6 +76,8 @@ export function AmountField({
         onText(next.text);
       }}
       slotProps={{
+        // A hint under a label shows only while the label sits above the field.
+        ...(hint !== undefined && label ? { inputLabel: { shrink: true } } : {}),
         input: {
           startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {

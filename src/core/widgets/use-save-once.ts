@@ -12,10 +12,14 @@ export interface SaveOnce {
 /**
  * One write at a time for a control that writes (a sheet's main button, a row's delete). On success `onDone`
  * runs; on failure the screen stays with what was typed and a floating message gives `failure(e)`. Nothing
- * touches a component that has gone. The message sits above a sheet's main button unless `messageBottom` says
- * otherwise; null lets it find its own place clear of the bars (a control on a page, not in a sheet).
+ * touches a component that has gone.
  */
-export function useSaveOnce(onDone: () => void, failure: (e: unknown) => string, messageBottom: string | null = ABOVE_SHEET_ACTION): SaveOnce {
+export function useSaveOnce(
+  onDone: () => void,
+  failure: (e: unknown) => string,
+  /** Null: clear of the controls kept clear of messages. */
+  messageBottom: string | null = ABOVE_SHEET_ACTION,
+): SaveOnce {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);

@@ -257,7 +257,13 @@ describe('investing', () => {
   it('money into a chosen holding is added to it; the screen sends no transaction of its own', async () => {
     const session = await screenUnderTest.signedIn();
     await investmentsNotifier(session.store).loadInvestments();
-    await investmentsNotifier(session.store).createInvestment('Index fund', new Date(), 'mutual_fund', 1000, { deductFromBalance: false });
+    await investmentsNotifier(session.store).createInvestment({
+      name: 'Index fund',
+      startedAt: new Date(),
+      type: 'mutual_fund',
+      investedAmount: 1000,
+      deductFromBalance: false,
+    });
     const holding = AsyncValue.valueOf(session.store.get(investmentsProvider))![0];
     const opened = await screenUnderTest.open(session);
     const user = await typeAmount('700');

@@ -1,0 +1,14 @@
+import type { ShareOutcome, ShareSheet } from './share-sheet';
+
+/** Test implementation: records every text and answers `outcome`, or fails with `failure` when one is set. */
+export class TestShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+  failure: Error | null = null;
+
+  shareText(text: string): Promise<ShareOutcome> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.shared.push(text);
+    return Promise.resolve(this.outcome);
+  }
+}
