@@ -53,7 +53,7 @@ import { SaveConfirmation } from '../widgets/form/save-confirmation';
 import { SetAsideLink } from '../widgets/form/set-aside-link';
 import { SwitchTile } from '../widgets/form/switch-tile';
 import {
-  changeMapOf,
+  changesOf,
   holdingNameOf,
   isInvesting,
   isTransferSave,
@@ -176,7 +176,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       const user = store.get(currentUserProvider);
       const draft: TransactionDraft = { type, amount: value, category, accountId, merchantName, note, isCash, transactedAt };
       if (edited) {
-        await transactionsNotifier(store).updateTransaction(edited.id, changeMapOf(edited, draft, now));
+        await transactionsNotifier(store).updateTransaction(edited.id, changesOf(edited, draft, now));
         if (!shown()) return;
         haptics.mediumImpact();
         message('Transaction updated successfully!', 1000);
