@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { TOO_LARGE_TEXT } from '../utils/amount-limit';
 
 /** The line under an amount field that stopped at the largest amount; nothing while the amount is fine. */

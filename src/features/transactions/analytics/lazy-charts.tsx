@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { AppFonts } from '../../../../core/layout/app-fonts';
+import { AppFonts } from '../../../../core/theme/app-fonts';
 import { TOO_LARGE_TEXT } from '../../../../core/utils/amount-limit';
 import { formatInrFixedPaise, RUPEE } from '../../../../core/utils/money';
 import { hasAmountOperator, workOutAmountExpression } from '../../../../core/utils/amount-expression';
