@@ -14,7 +14,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { CrossSwap } from '../../../core/layout/cross-swap';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, blend } from '../../../core/theme/argb-to-css';
