@@ -1,3 +1,4 @@
+import { AppPaths } from '../../../core/navigation/app-paths';
 import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -28,7 +29,7 @@ import { ACCENT_BLUE } from '../household-figures';
 import { InviteMemberSheet } from '../widgets/invite-member-sheet';
 import { useSignedInUser } from '../widgets/use-signed-in-user';
 
-const DASHBOARD = '/household/dashboard';
+const DASHBOARD = AppPaths.householdDashboard;
 const PAGE_WIDTH = 560;
 
 const POINTS: { icon: typeof SvgIcon; title: string; text: string }[] = [

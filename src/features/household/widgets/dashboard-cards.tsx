@@ -1,3 +1,4 @@
+import { AppPaths } from '../../../core/navigation/app-paths';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -239,8 +240,8 @@ export function MemberBreakdown({ dashboard, onInvite }: { dashboard: HouseholdD
 }
 
 const TILES: { label: string; color: number; icon: typeof SvgIcon; route: string }[] = [
-  { label: 'Shared\nExpenses', color: 0xffc26a80, icon: ReceiptLongRounded, route: '/household/expenses' },
-  { label: 'AI\nAdvisor', color: 0xff3e8e7e, icon: AutoAwesomeRounded, route: '/household/advisor' },
+  { label: 'Shared\nExpenses', color: 0xffc26a80, icon: ReceiptLongRounded, route: AppPaths.householdExpenses },
+  { label: 'AI\nAdvisor', color: 0xff3e8e7e, icon: AutoAwesomeRounded, route: AppPaths.householdAdvisor },
 ];
 
 /** The ways to the month's expense list and the advisor's report. */
