@@ -95,7 +95,8 @@ async function expectFigures(page: Page, d: Demo) {
   const summary = page.getByRole('region', { name: 'Summary' });
   await expect(summary.getByRole('group', { name: new RegExp(`^You will get ${rupees(lent.sum)},`) })).toBeVisible();
   await expect(summary.getByRole('group', { name: new RegExp(`^You need to pay ${rupees(owed.sum)},`) })).toBeVisible();
-  await expect(summary.getByLabel(rupees(Math.abs(lent.sum - owed.sum)), { exact: true })).toBeVisible();
+  // The figure as spoken: hidden text beside the counting one that screen readers skip.
+  await expect(summary.locator('span:not([aria-hidden])', { hasText: new RegExp(`^${rupees(Math.abs(lent.sum - owed.sum))}$`) })).toHaveCount(1);
   return { lent, owed };
 }
 

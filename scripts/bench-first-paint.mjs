@@ -165,7 +165,9 @@ async function visit(kind, withScripts, figure) {
     const ready = await page.evaluate(() => window.pageReady);
     const firstFrame = await page.evaluate(() => window.firstFrame ?? performance.now());
     const shownFigure =
-      kind === 'static' ? null : await page.locator('[data-testid="net-worth"]').evaluate((e) => e.parentElement?.getAttribute('data-figure') ?? null);
+      kind === 'static'
+        ? null
+        : await page.locator('[data-testid="net-worth"]').evaluate((e) => e.parentElement?.getAttribute('data-figure') ?? null);
     const askedBefore = (at) =>
       page.evaluate(
         (t) =>

@@ -304,7 +304,12 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button size="small" startIcon={<TuneRounded />} onClick={() => void navigator.push(AppPaths.recurring)} sx={{ color: cssOf(colors.violetText) }}>
+        <Button
+          size="small"
+          startIcon={<TuneRounded />}
+          onClick={() => void navigator.push(AppPaths.recurring)}
+          sx={{ color: cssOf(colors.violetText) }}
+        >
           Manage bills
         </Button>
       </Box>
