@@ -1,4 +1,5 @@
 // Command line: tsx dev-backend/main.ts --port 8787 --data data [--static dist] [--seed-demo]
+// ZARVELO_ADMINS: comma-separated e-mail addresses of administrators (registered now or later).
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DEMO_EMAIL, demoPassword } from './seed-demo';
@@ -16,16 +17,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const dataDir = resolve(arg('data', 'data')!);
 const seed = process.argv.includes('--seed-demo');
+const admins = (process.env.ZARVELO_ADMINS ?? '').split(',').filter((e) => e.trim() !== '');
 mkdirSync(dataDir, { recursive: true });
 
 const backend = await startDevBackend({
   dbPath: join(dataDir, 'zarvelo-dev.sqlite'),
   staticDir: arg('static'),
   seedDemo: seed,
+  admins,
   port,
 });
 console.log(`Zarvelo is running at http://127.0.0.1:${backend.port}/`);
 if (seed) console.log(`Demo account: ${DEMO_EMAIL} / ${demoPassword()}`);
+if (admins.length > 0) console.log(`Administrators: ${admins.map((e) => e.trim()).join(', ')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

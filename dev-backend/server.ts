@@ -17,6 +17,7 @@ import { detailResponse, handleError, MAX_BODY_BYTES } from './http';
 import { authRoutes } from './routes/auth';
 import { transactionRoutes } from './routes/transactions';
 import { AREAS } from './areas';
+import { markAdmins } from './areas/admin';
 import { seedDemo } from './seed-demo';
 import { UserStore } from './users';
 
@@ -26,6 +27,8 @@ export type DevBackendOptions = {
   /** The built app to serve at "/", with client routes falling back to index.html. */
   staticDir?: string;
   seedDemo?: boolean;
+  /** E-mail addresses of administrators, registered or still to register. */
+  admins?: readonly string[];
   accessTokenTtlSeconds?: number;
   refreshGraceSeconds?: number;
   /** Else ZARVELO_JWT_SECRET, else a random secret kept in the database. */
@@ -55,6 +58,7 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
   });
   const deps: Deps = { db, users: new UserStore(db), tokens };
   if (options.seedDemo) seedDemo(deps);
+  if (options.admins) markAdmins(db, options.admins);
 
   const app = new Hono();
   app.onError(handleError);

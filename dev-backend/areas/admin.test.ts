@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS, indiaDate } from '../india-time';
 import { startTestBackend, txBody, type TestBackend } from '../testing';
+import { markAdmins } from './admin';
 
 const USER_KEYS = [
   'email',
@@ -207,5 +208,27 @@ describe('sign-ins and when people were last seen', async () => {
       { day: '2025-03-05', active: 2, signups: 1 },
       { day: '2025-03-06', active: 2, signups: 0 },
     ]);
+  });
+});
+
+describe('administrators named by e-mail', async () => {
+  const api = await startTestBackend({ admins: [' Boss@Example.in ', ''] });
+
+  it('are administrators from registration on, whatever the letter case; nobody else is', async () => {
+    const boss = await api.register('BOSS@example.in');
+    const someone = await api.register('someone@example.in');
+    expect([boss.user, someone.user]).toMatchObject([{ is_admin: true }, { is_admin: false }]);
+    expect((await api.call('GET', '/admin/users', { token: someone.access_token })).status).toBe(403);
+    const listed = await api.call('GET', '/admin/users', { token: boss.access_token });
+    expect(listed.body.map((u: { email: string; is_admin: boolean }) => [u.email, u.is_admin])).toEqual([
+      ['someone@example.in', false],
+      ['BOSS@example.in', true],
+    ]);
+  });
+
+  it('are made administrators when they registered before they were named', async () => {
+    const early = await api.register('early@example.in');
+    markAdmins(api.db, ['early@example.in']);
+    expect((await api.call('GET', '/auth/me', { token: early.access_token })).body.is_admin).toBe(true);
   });
 });

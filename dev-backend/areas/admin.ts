@@ -9,6 +9,7 @@ import { isoFromMillis, type Db } from '../db';
 import { HttpError, invalid, queryInt } from '../http';
 import type { Area } from './area';
 import { DAY_MS, indiaDate, indiaDayStart } from '../india-time';
+import { emailKey } from '../users';
 
 const DEFAULT_DAYS = 30;
 const MAX_DAYS = 366;
@@ -129,6 +130,24 @@ class AdminFigures {
         };
       });
   }
+}
+
+/**
+ * Makes the people with these e-mail addresses administrators (letter case and outer spaces aside): those
+ * registered already, and those who register while this connection is open. Nothing is kept in the data file.
+ */
+export function markAdmins(db: Db, emails: readonly string[]): void {
+  const keys = emails.map(emailKey).filter((k) => k !== '');
+  if (keys.length === 0) return;
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS admin_emails (email_key TEXT PRIMARY KEY)');
+  const add = db.prepare('INSERT OR IGNORE INTO admin_emails (email_key) VALUES (?)');
+  for (const key of keys) add.run(key);
+  db.exec(
+    `CREATE TEMP TRIGGER IF NOT EXISTS admin_on_register AFTER INSERT ON main.users
+     WHEN NEW.email_key IN (SELECT email_key FROM admin_emails)
+     BEGIN UPDATE users SET is_admin = 1 WHERE id = NEW.id; END`,
+  );
+  db.exec('UPDATE users SET is_admin = 1 WHERE email_key IN (SELECT email_key FROM admin_emails)');
 }
 
 export const adminArea: Area = {
