@@ -1,3 +1,5 @@
+import { setDefaultClipboard } from './clipboard/clipboard';
+import { TestClipboard } from './clipboard/test-clipboard';
 import { setDefaultHostChannel } from './host/host-channel';
 import { TestHostChannel } from './host/test-host-channel';
 import { setDefaultNamedPorts } from './named-port/named-port';
@@ -22,4 +24,5 @@ export function installTestDevice(): void {
   setDefaultLocalNotifications(() => new TestLocalNotifications());
   setDefaultHostChannel(() => new TestHostChannel());
   setDefaultShareSheet(() => new TestShareSheet());
+  setDefaultClipboard(() => new TestClipboard());
 }

@@ -1,4 +1,6 @@
 import { setDefaultDeviceAuth } from './auth/device-auth';
+import { setDefaultClipboard } from './clipboard/clipboard';
+import { WebClipboard } from './clipboard/web-clipboard';
 import { setDefaultHaptics } from './haptics/haptics';
 import { WebHaptics } from './haptics/web-haptics';
 import { setDefaultHostChannel } from './host/host-channel';
@@ -36,4 +38,5 @@ export function installWebDevice(): void {
   );
   setDefaultHostChannel(() => new WebHostChannel());
   setDefaultShareSheet(() => new WebShareSheet());
+  setDefaultClipboard(() => new WebClipboard());
 }
