@@ -47,7 +47,7 @@ describe('readOverview', () => {
 });
 
 describe('readPerson', () => {
-  const base = { email: 'asha.v@example.in', joined_at: '2026-10-22T04:30:00Z', login_count: 3 };
+  const base = { email: 'asha.v@example.in', joined_at: '2026-10-22T12:00:00Z', login_count: 3 };
 
   it.each([
     ['a trimmed name', { name: '  Asha Verma ' }, 'Asha Verma', 'A'],
