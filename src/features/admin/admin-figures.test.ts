@@ -54,7 +54,7 @@ describe('readPerson', () => {
     ['a name of spaces', { name: '   ' }, 'asha.v', 'A'],
     ['no name', { name: null }, 'asha.v', 'A'],
     ['no e-mail and no name', { email: null, name: null }, '—', '—'],
-    ['a name but no e-mail', { email: undefined, name: 'ravi' }, 'ravi', 'R'],
+    ['a name but no e-mail', { email: 7, name: 'ravi' }, 'ravi', 'R'],
   ])('%s: shows %s with the letter %s', (_, over, name, letter) => {
     const p = readPerson({ ...base, ...over });
     expect([p.displayName, p.letter]).toEqual([name, letter]);
