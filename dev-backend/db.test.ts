@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db';
+import { openBackendDatabase } from './areas';
 import { UserStore } from './users';
 
 describe('a database made before sign-ins were recorded', () => {
@@ -23,7 +23,7 @@ describe('a database made before sign-ins were recorded', () => {
     old.close();
 
     for (let opening = 0; opening < 2; opening++) {
-      const db = openDatabase(path);
+      const db = openBackendDatabase(path);
       const users = new UserStore(db);
       if (opening === 0) {
         expect(users.find('u1')).toMatchObject({ email: 'a@b.in', login_count: 0, last_login_at: null, last_seen_at: null });

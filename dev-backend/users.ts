@@ -1,25 +1,39 @@
 // User rows and their wire form.
 import { randomUUID } from 'node:crypto';
-import { atomically, isoFromMillis, type Db } from './db';
+import { atomically, type Db } from './db';
 import { indiaDate } from './india-time';
+import { col, Table, type RowOf } from './table';
 
-export type UserRow = {
-  id: string;
-  email: string;
-  email_key: string;
-  password_hash: string;
-  name: string | null;
-  phone: string | null;
-  language: string;
-  investment_preference: string;
-  mood_threshold: number;
-  is_admin: number;
-  created_at: number;
-  updated_at: number;
-  login_count: number;
-  last_login_at: number | null;
-  last_seen_at: number | null;
-};
+export const USERS = new Table('users', {
+  id: col.id(),
+  email: col.text(),
+  email_key: col.text('UNIQUE').hidden(),
+  password_hash: col.text().hidden(),
+  phone: col.optText(),
+  name: col.optText(),
+  language: col.text("DEFAULT 'en'"),
+  investment_preference: col.text("DEFAULT 'moderate'"),
+  mood_threshold: col.int('DEFAULT 300'),
+  created_at: col.instant(),
+  updated_at: col.instant(),
+  is_admin: col.flag('DEFAULT 0'),
+  login_count: col.int('DEFAULT 0').hidden().added(),
+  last_login_at: col.optInstant().hidden().added(),
+  last_seen_at: col.optInstant().hidden().added(),
+});
+
+/** The India days ("YYYY-MM-DD") on which each user made a signed-in request. */
+export const SEEN_DAYS = new Table(
+  'user_seen_days',
+  { user_id: col.owner(), day: col.text() },
+  {
+    constraints: ['PRIMARY KEY (user_id, day)'],
+    withoutRowid: true,
+    after: 'CREATE INDEX IF NOT EXISTS user_seen_days_day ON user_seen_days (day);',
+  },
+);
+
+export type UserRow = RowOf<typeof USERS.columns>;
 
 // Requests come many a minute; their last-seen time needs writing far less often.
 const SEEN_WRITE_INTERVAL_MS = 60_000;
@@ -32,18 +46,7 @@ export function emailKey(email: string): string {
 }
 
 export function userJson(u: UserRow) {
-  return {
-    id: u.id,
-    email: u.email,
-    phone: u.phone,
-    name: u.name,
-    language: u.language,
-    investment_preference: u.investment_preference,
-    mood_threshold: u.mood_threshold,
-    created_at: isoFromMillis(u.created_at),
-    updated_at: isoFromMillis(u.updated_at),
-    is_admin: u.is_admin === 1,
-  };
+  return USERS.json(u);
 }
 
 export class UserStore {

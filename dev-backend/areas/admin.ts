@@ -152,7 +152,7 @@ export function markAdmins(db: Db, emails: readonly string[]): void {
 
 export const adminArea: Area = {
   mount: '/api/admin',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const figures = new AdminFigures(deps.db);
@@ -160,7 +160,7 @@ export const adminArea: Area = {
 
     r.get('/overview', (c) => {
       const days = queryInt(c, 'days', DEFAULT_DAYS, 1);
-      if (days > MAX_DAYS) throw invalid(['query', 'days'], `"days" must be at most ${MAX_DAYS}`);
+      if (days > MAX_DAYS) throw invalid(['query', 'days'], `The number of days must be at most ${MAX_DAYS}`);
       return c.json(figures.overview(days, Date.now()));
     });
 

@@ -8,7 +8,8 @@ import { AppFonts } from '../../core/layout/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
 import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
-import { assistantBubble } from './assistant-bubble-slot';
+import { provideAssistantBubble, useAssistantBubble } from './assistant-bubble-slot';
+import { loadAssistantBubble } from '../../features/assistant';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
 import { deviceHaptics } from '../../device/haptics/haptics';
 import { AppBottomNavBar } from './app-bottom-nav-bar';
@@ -78,6 +79,17 @@ export function MainShell({ children }: { children: ReactNode }) {
   // The add screen's code comes in once the first page has settled, so the first tap on the add button does not wait for it.
   const store = useStore();
   useEffect(() => whenSettled(store, () => void loadAddTransactionScreen().catch(() => undefined)), [store]);
+  useEffect(
+    () =>
+      whenSettled(
+        store,
+        () =>
+          void loadAssistantBubble()
+            .then((b) => provideAssistantBubble(b))
+            .catch(() => undefined),
+      ),
+    [store],
+  );
   const bar = !desktop && hasBottomBar(location);
   const here = useRef({ location, bar });
   here.current = { location, bar };
@@ -150,7 +162,8 @@ export function MainShell({ children }: { children: ReactNode }) {
       {children}
     </TabPage>
   );
-  const Bubble = location === '/assistant' ? null : assistantBubble();
+  const slotted = useAssistantBubble();
+  const Bubble = location === '/assistant' ? null : slotted;
 
   return (
     <Box

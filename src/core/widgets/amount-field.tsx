@@ -16,6 +16,8 @@ export interface AmountFieldProps {
   hint?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
+  /** Marks the field as the one to correct. */
+  error?: boolean;
   size?: 'small' | 'medium';
   /** Font size of the figures. */
   fontSize?: number;
@@ -33,6 +35,7 @@ export function AmountField({
   label,
   hint,
   ariaLabel,
+  error,
   size = 'medium',
   fontSize,
   bold,
@@ -61,6 +64,7 @@ export function AmountField({
       fullWidth={fullWidth}
       autoFocus={autoFocus}
       placeholder={hint ?? (label ? undefined : '0')}
+      error={error}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -72,7 +76,8 @@ export function AmountField({
         onText(next.text);
       }}
       slotProps={{
-        ...(hint === undefined ? {} : { inputLabel: { shrink: true } }),
+        // A hint under a label shows only while the label sits above the field.
+        ...(hint !== undefined && label ? { inputLabel: { shrink: true } } : {}),
         input: {
           startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {

@@ -18,7 +18,15 @@ async function withCard(): Promise<{ session: Session; card: BankAccount }> {
   const session = await backend.signedIn();
   const accounts = accountsNotifier(session.store);
   await accounts.loadAccounts();
-  await accounts.createAccount('Axis Bank', null, '9034', 'credit', { credit_limit: 50_000, billing_day: 5, due_day: 25 }, ['AXISBK']);
+  await accounts.createAccount({
+    bankName: 'Axis Bank',
+    accountLast4: '9034',
+    senderIds: ['AXISBK'],
+    accountType: 'credit',
+    creditLimit: 50_000,
+    billingDay: 5,
+    dueDay: 25,
+  });
   const card = AsyncValue.valueOf(session.store.get(accountsProvider))![0];
   await transactionsNotifier(session.store).loadTransactions();
   return { session, card };

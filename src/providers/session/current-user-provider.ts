@@ -94,6 +94,11 @@ export class CurrentUserNotifier {
   /** Always ends signed out with nothing of the user left; a failure to delete the cached user then reaches the caller. */
   async logout(): Promise<void> {
     let failure: { error: unknown } | null = null;
+    // The assistant's conversation is the user's own words: it does not stay on the phone after sign-out.
+    const chatKey = `assistant_chat_${this.state?.id ?? 'me'}`;
+    await secureStore()
+      .delete(chatKey)
+      .catch(() => undefined);
     // Captured payments get a last push while the tokens still name their owner; what fails is dropped with them.
     await startupServices()
       .syncLocalQueue()

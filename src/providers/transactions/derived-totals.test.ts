@@ -241,7 +241,7 @@ describe('the totals as computed values of a store', () => {
 describe('the totals against the development backend', () => {
   it('fetches the confirmed bills when watched, and no other holder', async () => {
     const { store, api, requests } = await backend.signedIn();
-    const item = await api.createRecurring({ merchant_name: 'Airtel', amount: 999, recurring_type: 'standing_charge', day_of_month: 3 });
+    const item = await api.createRecurring({ merchantName: 'Airtel', amount: 999, recurringType: 'standing_charge', dayOfMonth: 3 });
     await api.setAsideForBill(String(item.id), 400);
     requests.length = 0;
     store.sub(dashboardSummaryProvider, () => {});
@@ -253,7 +253,7 @@ describe('the totals against the development backend', () => {
   it('adds a transaction created offline to its account once, and the server balance alone after the flush', async () => {
     const session = await backend.signedIn();
     const { store } = session;
-    await accountsNotifier(store).createAccount('HDFC', null, '1234', 'savings', { current_balance: 10_000 });
+    await accountsNotifier(store).createAccount({ bankName: 'HDFC', accountLast4: '1234', accountType: 'savings', currentBalance: 10_000 });
     await accountsNotifier(store).loadAccounts();
     await transactionsNotifier(store).loadTransactions();
     const hdfc = AsyncValue.valueOf(store.get(accountsProvider))![0].id;

@@ -56,7 +56,7 @@ describe('assistant operations', async () => {
     const { api } = await client.signUp();
     const failure = await failureOf(api.askAssistant(messages));
     expect(failure.status).toBe(422);
-    expect(ApiService.formatError(failure)).toMatch(/messages|role/);
+    expect(ApiService.formatError(failure)).toMatch(/message/);
   });
 
   it.each([

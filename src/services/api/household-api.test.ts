@@ -121,14 +121,14 @@ describe('household operations against the development backend', async () => {
     const { asha } = await couple();
     const failure = await failureOf(asha.api.createSharedExpense('Bad', total, share, share, null, expensedAt));
     expect(failure.status).toBe(422);
-    expect(ApiService.formatError(failure)).toMatch(/total_amount/);
+    expect(ApiService.formatError(failure)).toMatch(/^The total /);
     expect(await asha.api.getSharedExpenses(3, 2025)).toEqual([]);
   });
 
   it('refuses an empty name and codes that are not live, each with a readable detail', async () => {
     const asha = await client.signUp('Asha');
     const empty = await failureOf(asha.api.createHousehold(''));
-    expect([empty.status, ApiService.formatError(empty)]).toEqual([422, '"name" must not be empty']);
+    expect([empty.status, ApiService.formatError(empty)]).toEqual([422, 'The household needs a name']);
     for (const code of ['', 'ZZZZZZZZ']) {
       const bad = await failureOf(asha.api.joinHousehold(code));
       expect([bad.status, ApiService.formatError(bad)]).toEqual([400, 'Invalid or expired invite code']);

@@ -59,9 +59,7 @@ async function runActions(ctx: ScreenContext, account: BankAccount): Promise<voi
     await showAddAccountSheet(ctx, { existing: account });
   } else if (action === 'toggle') {
     try {
-      await accountsNotifier(ctx.store).updateAccount(account.id, {
-        is_active: !account.isActive,
-      });
+      await accountsNotifier(ctx.store).updateAccount(account.id, { isActive: !account.isActive });
     } catch (e) {
       message(`Could not update the account: ${errorText(e)}`);
     }

@@ -140,8 +140,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
       if (existing) {
         await accounts.updateAccount(existing.id, accountChangesOf(form, existing));
       } else {
-        const a = newAccountOf(form);
-        await accounts.createAccount(a.bankName, a.nickname, a.last4, a.type, a.extra, a.senderIds);
+        await accounts.createAccount(newAccountOf(form));
       }
       onDone();
       FloatingMessages.show({

@@ -387,7 +387,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     const writes = [
       ...lines.map(([c, a]) => ({
         category: c,
-        run: () => api.upsertBudget(c, a, month.month, month.year),
+        run: () => api.upsertBudget({ category: c, limitAmount: a, month: month.month, year: month.year }),
       })),
       ...stale.map(([c, id]) => ({
         category: c,

@@ -86,7 +86,7 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
 
   const save = () => {
     if (limit <= 0 || busy) return;
-    void run('save', () => api.upsertBudget(category, limit, month.month, month.year), 'Could not save the budget');
+    void run('save', () => api.upsertBudget({ category, limitAmount: limit, month: month.month, year: month.year }), 'Could not save the budget');
   };
 
   const remove = async () => {

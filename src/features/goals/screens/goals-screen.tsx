@@ -59,7 +59,7 @@ function goalActions(ctx: ScreenContext) {
     },
     async toggleDone(goal: Goal) {
       try {
-        await goals().updateGoal(goal.id, { is_active: !goal.isActive });
+        await goals().updateGoal(goal.id, { isActive: !goal.isActive });
         message(goal.isActive ? `${goal.title} achieved. Well done!` : `${goal.title} reopened`);
       } catch (e) {
         message(`Could not update the goal: ${errorText(e)}`);

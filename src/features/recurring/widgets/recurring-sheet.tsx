@@ -16,11 +16,10 @@ import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-hos
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import type { JsonObject } from '../../../core/utils/json';
 import { amountText, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
-import type { RecurringExpense } from '../../../data/models/recurring-expense';
+import type { NewRecurring, RecurringExpense } from '../../../data/models/recurring-expense';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { OVERDUE_RED } from '../recurring-figures';
@@ -85,18 +84,18 @@ export interface SheetFields {
   paid: string;
 }
 
-/** The body sent for the sheet's fields, or null when the name or the amount is missing. */
-export function recurringBody(f: SheetFields): JsonObject | null {
+/** The item the sheet's fields describe, or null when the name or the amount is missing. */
+export function sheetItemOf(f: SheetFields): NewRecurring | null {
   const name = f.name.trim();
   const amount = parseAmount(f.amount);
   if (name === '' || amount === null || amount <= 0) return null;
-  const body: JsonObject = { merchant_name: name, amount, recurring_type: f.type, day_of_month: f.day, frequency: f.frequency };
-  if (f.frequency !== 'monthly' && f.frequency !== 'weekly') body.due_month = f.dueMonth;
+  const item: NewRecurring = { merchantName: name, amount, recurringType: f.type, dayOfMonth: f.day, frequency: f.frequency };
+  if (f.frequency !== 'monthly' && f.frequency !== 'weekly') item.dueMonth = f.dueMonth;
   if (f.type === 'emi') {
-    if (WHOLE.test(f.tenure.trim())) body.emi_tenure_months = Number(f.tenure.trim());
-    if (WHOLE.test(f.paid.trim())) body.emi_paid_count = Number(f.paid.trim());
+    if (WHOLE.test(f.tenure.trim())) item.emiTenureMonths = Number(f.tenure.trim());
+    if (WHOLE.test(f.paid.trim())) item.emiPaidCount = Number(f.paid.trim());
   }
-  return body;
+  return item;
 }
 
 const say = (text: string) => FloatingMessages.show({ content: text });
@@ -142,7 +141,7 @@ function RecurringSheet({
 
   const save = async () => {
     if (busy.current) return;
-    const body = recurringBody({ type, name, amount, day, frequency, dueMonth, tenure, paid });
+    const body = sheetItemOf({ type, name, amount, day, frequency, dueMonth, tenure, paid });
     if (!body) {
       say('Add a name and an amount');
       return;
@@ -159,7 +158,7 @@ function RecurringSheet({
       return;
     }
     onDone();
-    say(`${body.merchant_name as string} saved`);
+    say(`${body.merchantName} saved`);
   };
 
   const remove = async () => {

@@ -53,7 +53,7 @@ import { SaveConfirmation } from '../widgets/form/save-confirmation';
 import { SetAsideLink } from '../widgets/form/set-aside-link';
 import { SwitchTile } from '../widgets/form/switch-tile';
 import {
-  changeMapOf,
+  changesOf,
   holdingNameOf,
   isInvesting,
   isTransferSave,
@@ -175,7 +175,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       const user = store.get(currentUserProvider);
       const draft: TransactionDraft = { type, amount: value, category, accountId, merchantName, note, isCash, transactedAt };
       if (edited) {
-        await transactionsNotifier(store).updateTransaction(edited.id, changeMapOf(edited, draft, now));
+        await transactionsNotifier(store).updateTransaction(edited.id, changesOf(edited, draft, now));
         if (!shown()) return;
         haptics.mediumImpact();
         message('Transaction updated successfully!', 1000);
@@ -187,15 +187,18 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       // Follow-up writes that fail leave the saved transaction in place and are reported, never passed off as done.
       const failed: string[] = [];
       if (investing && investmentId !== null) {
-        // The backend books the movement itself; the reload brings it in.
+        // The backend books the movement itself; the holder waits for the transactions' reload that brings it in.
         await investmentsNotifier(store).addToInvestment(investmentId, value);
-        await transactionsNotifier(store).loadTransactions();
       } else {
         const created = newTransaction(draft, user?.id ?? '', now);
         await transactionsNotifier(store).createTransaction(created);
         if (investing) {
           try {
-            await investmentsNotifier(store).createInvestment(holdingNameOf(note), transactedAt, 'other', value, {
+            await investmentsNotifier(store).createInvestment({
+              name: holdingNameOf(note),
+              startedAt: transactedAt,
+              type: 'other',
+              investedAmount: value,
               transactionId: created.id,
             });
           } catch (e) {

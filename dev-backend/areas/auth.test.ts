@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startDevBackend } from './server';
-import { startTestBackend, TestApi, txBody } from './testing';
+import { startDevBackend } from '../server';
+import { startTestBackend, TestApi, txBody } from '../testing';
 
 function claimsOf(token: string): Record<string, unknown> {
   const parts = token.split('.');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestBackend, txBody } from './testing';
+import { startTestBackend, txBody } from '../testing';
 
 const KEYS = [
   'id',
@@ -93,7 +93,7 @@ describe('transactions', async () => {
 
   it('applies a change map: only the keys sent, null clears, updated_at as sent', async () => {
     const { access_token: token } = await api.register();
-    const body = txBody({ account_id: 'acc-1', description: 'tea', merchant_name: 'Chai Point' });
+    const body = txBody({ account_id: await api.account(token), description: 'tea', merchant_name: 'Chai Point' });
     await api.call('POST', '/transactions', { token, body });
     const changes = {
       type: 'CREDIT',

@@ -3,55 +3,42 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { atomically, isoFromMillis, type Db } from '../db';
-import { readAmount } from '../areas/money';
-import { HttpError, invalid, notFound, queryInt, readBody, type BodyReader } from '../http';
+import { atomically, type Db } from '../db';
+import { wordsFor } from '../field-words';
+import { HttpError, invalid, MAX_NOTE, notFound, queryInt, readBody, type BodyReader } from '../http';
+import { col, Table, type RowOf } from '../table';
+import { AccountReferences } from './accounts';
+import type { Area } from './area';
+import { readAmount } from './money';
 
-export type TransactionRow = {
-  id: string;
-  user_id: string;
-  account_id: string | null;
-  type: string;
-  amount: number;
-  currency: string;
-  merchant_name: string | null;
-  category: string | null;
-  sub_category: string | null;
-  description: string | null;
-  upi_ref: string | null;
-  source: string;
-  is_cash: number;
-  entry_mode: string;
-  sync_status: string;
-  confidence_score: number | null;
-  raw_notification_hash: string | null;
-  transacted_at: number;
-  created_at: number;
-  updated_at: number;
-};
+export const TRANSACTIONS = new Table(
+  'transactions',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    account_id: col.optText(),
+    type: col.text(),
+    amount: col.real(),
+    currency: col.text(),
+    merchant_name: col.optText(),
+    category: col.optText(),
+    sub_category: col.optText(),
+    description: col.optText(),
+    upi_ref: col.optText(),
+    source: col.text(),
+    is_cash: col.flag(),
+    entry_mode: col.text(),
+    sync_status: col.text(),
+    confidence_score: col.optReal(),
+    raw_notification_hash: col.optText(),
+    transacted_at: col.instant(),
+    created_at: col.instant(),
+    updated_at: col.instant(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS transactions_page ON transactions (user_id, transacted_at DESC, created_at DESC, id DESC);' },
+);
 
-const COLUMNS = [
-  'id',
-  'user_id',
-  'account_id',
-  'type',
-  'amount',
-  'currency',
-  'merchant_name',
-  'category',
-  'sub_category',
-  'description',
-  'upi_ref',
-  'source',
-  'is_cash',
-  'entry_mode',
-  'sync_status',
-  'confidence_score',
-  'raw_notification_hash',
-  'transacted_at',
-  'created_at',
-  'updated_at',
-] as const satisfies readonly (keyof TransactionRow)[];
+export type TransactionRow = RowOf<typeof TRANSACTIONS.columns>;
 
 export const PAGE_LIMIT_MAX = 1000;
 const TYPES = ['CREDIT', 'DEBIT'];
@@ -96,13 +83,8 @@ export class TransactionStore {
       `SELECT * FROM transactions WHERE user_id = ?
        ORDER BY transacted_at DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
     );
-    this.insertRow = db.prepare<[TransactionRow]>(
-      `INSERT INTO transactions (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`,
-    );
-    const changeable = COLUMNS.filter((k) => k !== 'id' && k !== 'user_id');
-    this.updateRow = db.prepare<[TransactionRow]>(
-      `UPDATE transactions SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,
-    );
+    this.insertRow = db.prepare<[TransactionRow]>(TRANSACTIONS.insertSql());
+    this.updateRow = db.prepare<[TransactionRow]>(TRANSACTIONS.updateSql(['id', 'user_id']));
     this.deleteRow = db.prepare<[string, string]>('DELETE FROM transactions WHERE id = ? AND user_id = ?');
   }
 
@@ -163,33 +145,12 @@ export class TransactionStore {
 }
 
 export function transactionJson(t: TransactionRow) {
-  return {
-    id: t.id,
-    user_id: t.user_id,
-    account_id: t.account_id,
-    type: t.type,
-    amount: t.amount,
-    currency: t.currency,
-    merchant_name: t.merchant_name,
-    category: t.category,
-    sub_category: t.sub_category,
-    description: t.description,
-    upi_ref: t.upi_ref,
-    source: t.source,
-    is_cash: t.is_cash === 1,
-    entry_mode: t.entry_mode,
-    sync_status: t.sync_status,
-    confidence_score: t.confidence_score,
-    raw_notification_hash: t.raw_notification_hash,
-    transacted_at: isoFromMillis(t.transacted_at),
-    created_at: isoFromMillis(t.created_at),
-    updated_at: isoFromMillis(t.updated_at),
-  };
+  return TRANSACTIONS.json(t);
 }
 
 function enumValue(body: BodyReader, key: string, values: readonly string[]): string {
   const up = body.string(key).toUpperCase();
-  if (!values.includes(up)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
+  if (!values.includes(up)) throw invalid(['body', key], `${wordsFor(key)} must be one of ${values.join(', ')}`);
   return up;
 }
 
@@ -204,7 +165,7 @@ const FIELDS: { [K in keyof Writable]: (body: BodyReader, key: K) => Writable[K]
   merchant_name: (b, k) => b.optString(k),
   category: (b, k) => b.optString(k),
   sub_category: (b, k) => b.optString(k),
-  description: (b, k) => b.optString(k),
+  description: (b, k) => b.optString(k, MAX_NOTE),
   upi_ref: (b, k) => b.optString(k),
   source: (b, k) => enumValue(b, k, SOURCES),
   is_cash: (b, k) => (b.optBool(k) ? 1 : 0),
@@ -216,15 +177,17 @@ const FIELDS: { [K in keyof Writable]: (body: BodyReader, key: K) => Writable[K]
 };
 const WRITABLE_KEYS = Object.keys(FIELDS) as (keyof Writable)[];
 const PATCH_KEYS = new Set<string>(WRITABLE_KEYS);
+const CREATE_KEYS = [...WRITABLE_KEYS, 'id', 'user_id', 'created_at', 'sync_status'];
 
 function readField<K extends keyof Writable>(body: BodyReader, key: K): Writable[K] {
   return (FIELDS[key] as (b: BodyReader, k: K) => Writable[K])(body, key);
 }
 
 /** A create body: the full record; "user_id" and "sync_status" are the server's. */
-function readNew(body: BodyReader, userId: string): TransactionRow {
+export function readNewTransaction(body: BodyReader, userId: string): TransactionRow {
+  body.onlyKeys(CREATE_KEYS);
   const id = body.string('id');
-  if (id.trim() === '') throw invalid(['body', 'id'], '"id" must not be empty');
+  if (id.trim() === '') throw invalid(['body', 'id'], 'The id must not be empty');
   body.optString('user_id');
   body.optString('sync_status');
   const fields = Object.fromEntries(WRITABLE_KEYS.map((k) => [k, readField(body, k)])) as Writable;
@@ -242,9 +205,10 @@ function applyChanges(row: TransactionRow, body: BodyReader): TransactionRow {
   return next;
 }
 
-export function transactionRoutes(deps: Deps): Hono<AppEnv> {
+function transactionRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const store = new TransactionStore(deps.db);
+  const accounts = new AccountReferences(deps.db);
   const signedIn = requireUser(deps);
 
   r.get('/', signedIn, (c) => {
@@ -256,13 +220,14 @@ export function transactionRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/', signedIn, async (c) => {
     const user = c.get('user');
-    const row = readNew(await readBody(c), user.id);
+    const row = readNewTransaction(await readBody(c), user.id);
     const existing = store.find(row.id);
     if (existing) {
       // A replayed create (outbox, batch sync, lost answer) gets the stored record and changes nothing.
       if (existing.user_id === user.id) return c.json(transactionJson(existing), 200);
       throw new HttpError(409, 'A transaction with this id already exists');
     }
+    accounts.check(user.id, row.account_id);
     store.insert(row);
     return c.json(transactionJson(row), 201);
   });
@@ -273,6 +238,7 @@ export function transactionRoutes(deps: Deps): Hono<AppEnv> {
     const row = store.findOwned(c.req.param('id'), user.id);
     if (!row) throw notFound('Transaction not found');
     const next = applyChanges(row, body);
+    if (body.has('account_id')) accounts.check(user.id, next.account_id);
     store.update(next);
     return c.json(transactionJson(next));
   });
@@ -289,3 +255,9 @@ export function transactionRoutes(deps: Deps): Hono<AppEnv> {
 
   return r;
 }
+
+export const transactionsArea: Area = {
+  mount: '/api/transactions',
+  tables: [TRANSACTIONS],
+  routes: transactionRoutes,
+};

@@ -3,13 +3,15 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser, sessionExpired } from '../auth-middleware';
 import { HttpError, invalid, readBody } from '../http';
+import { REFRESH_TOKENS } from '../auth-tokens';
 import { hashPassword, verifyPassword } from '../passwords';
-import { userJson, type UserRow } from '../users';
+import { SEEN_DAYS, userJson, USERS, type UserRow } from '../users';
+import type { Area } from './area';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const PROFILE_KEYS = new Set(['name', 'phone']);
 
-export function authRoutes(deps: Deps): Hono<AppEnv> {
+function authRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
   const signedIn = requireUser(deps);
   // Each successful login and registration counts as a sign-in.
@@ -20,6 +22,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/login', async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['email', 'password']);
     const email = body.string('email');
     const password = body.string('password');
     const user = deps.users.findByEmail(email);
@@ -31,6 +34,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/register', async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['email', 'password', 'name', 'phone']);
     const email = body.string('email');
     const password = body.string('password');
     const name = body.optString('name');
@@ -46,6 +50,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
 
   r.post('/refresh', async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['refresh_token']);
     const pair = deps.tokens.refresh(body.string('refresh_token'));
     if (!pair) throw sessionExpired();
     return c.json(pair);
@@ -71,6 +76,7 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
   // A wrong password answers 403, not 401: a 401 would make the app refresh and send the deletion again.
   r.delete('/me', signedIn, async (c) => {
     const body = await readBody(c);
+    body.onlyKeys(['password']);
     const password = body.string('password');
     const user = c.get('user');
     if (!(await verifyPassword(password, user.password_hash))) throw new HttpError(403, 'Incorrect password');
@@ -80,3 +86,9 @@ export function authRoutes(deps: Deps): Hono<AppEnv> {
 
   return r;
 }
+
+export const authArea: Area = {
+  mount: '/api/auth',
+  tables: [USERS, SEEN_DAYS, REFRESH_TOKENS],
+  routes: authRoutes,
+};
