@@ -55,7 +55,7 @@ async function copyEmail(email: string): Promise<void> {
     await deviceClipboard().copyText(email);
     FloatingMessages.show({ content: `Copied ${email}`, durationMs: COPIED_MS });
   } catch {
-    FloatingMessages.show({ content: 'Could not copy the e-mail address: this browser keeps the clipboard closed' });
+    FloatingMessages.show({ content: 'Could not copy the e-mail address' });
   }
 }
 
