@@ -124,6 +124,10 @@ describe('the administrators’ page', async () => {
     fireEvent.click(within(people).getByRole('button', { name: `Kiran, ${kiran.email}: copy the e-mail address` }));
     await screen.findByText(`Copied ${kiran.email}`);
     expect(clipboard.copied).toEqual([kiran.email]);
+    clipboard.failure = new Error('Document is not focused.');
+    fireEvent.click(within(people).getByRole('button', { name: `Kiran, ${kiran.email}: copy the e-mail address` }));
+    await screen.findByText('Could not copy the e-mail address');
+    await waitFor(() => expect(screen.queryByText(`Copied ${kiran.email}`)).toBeNull());
     act(() => FloatingMessages.hideCurrent());
     setClipboard(null);
   });
