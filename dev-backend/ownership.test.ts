@@ -31,7 +31,7 @@ describe('records of one user, reached with another user’s token', async () =>
     (key: string, transactions = 0, goals?: unknown[]): Check =>
     async (a, other) => {
       expect(a.status, JSON.stringify(a.body)).toBe(422);
-      expect(a.body.detail[0]).toMatchObject({ loc: ['body', key], msg: expect.stringMatching(/^The (account|transaction) was not found/) });
+      expect(a.body.detail[0]).toMatchObject({ loc: ['body', key], msg: expect.stringMatching(/^The .+ was not found/) });
       const mine = (await as(other, 'GET', '/transactions?page=1&limit=1000')).body;
       expect(mine).toHaveLength(transactions);
       if (goals) expect((await as(other, 'GET', '/goals')).body).toMatchObject(goals);

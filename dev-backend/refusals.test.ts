@@ -6,7 +6,7 @@ import { startTestBackend, txBody, type Answer } from './testing';
 
 const LONG_NAME = 'n'.repeat(201);
 const LONG_NOTE = 'n'.repeat(2001);
-const NOT_FOUND = /^The (account|transaction) was not found/;
+const NOT_FOUND = /^The .+ was not found/;
 const TOO_SMALL = /^The [a-z ']+ must be at least ₹0\.01$/;
 
 describe('refusals of the development backend', async () => {

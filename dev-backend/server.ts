@@ -14,7 +14,6 @@ import type { Deps } from './app-env';
 import { AuthTokens, resolveJwtSecret } from './auth-tokens';
 import { detailResponse, handleError, MAX_BODY_BYTES } from './http';
 import { AREAS, openBackendDatabase } from './areas';
-import { markAdmins } from './areas/admin';
 import { seedDemo } from './seed-demo';
 import { UserStore } from './users';
 
@@ -24,12 +23,12 @@ export type DevBackendOptions = {
   /** The built app to serve at "/", with client routes falling back to index.html. */
   staticDir?: string;
   seedDemo?: boolean;
-  /** E-mail addresses of administrators, registered or still to register. */
-  admins?: readonly string[];
   accessTokenTtlSeconds?: number;
   refreshGraceSeconds?: number;
   /** Else ZARVELO_JWT_SECRET, else a random secret kept in the database. */
   jwtSecret?: string;
+  /** E-mail addresses made administrators, now if registered, else when they register. */
+  admins?: readonly string[];
   log?: boolean;
 };
 
@@ -52,9 +51,9 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
     graceSeconds: options.refreshGraceSeconds ?? REFRESH_GRACE_SECONDS,
   });
-  const deps: Deps = { db, users: new UserStore(db), tokens };
+  const deps: Deps = { db, users: new UserStore(db, options.admins), tokens };
+  deps.users.grantAdmins();
   if (options.seedDemo) seedDemo(deps);
-  if (options.admins) markAdmins(db, options.admins);
 
   const app = new Hono();
   app.onError(handleError);

@@ -77,6 +77,8 @@ export type TableOptions = {
   withoutRowid?: boolean;
   /** Indexes and triggers of the table. */
   after?: string;
+  /** Told which columns opening the database made: all of them with a new table, else the ones added. */
+  made?: (db: Db, columns: readonly string[]) => void;
 };
 
 /** What opening a database needs of a table. */
@@ -111,11 +113,11 @@ export class Table<C extends Columns = Columns> implements TableStatements {
 
   /** Creates the table when missing and adds the columns an older database lacks. */
   prepare(db: Db): void {
-    db.exec(this.schema);
     const have = new Set((db.pragma(`table_info(${this.name})`) as { name: string }[]).map((c) => c.name));
-    for (const n of this.names) {
-      if (this.columns[n].addedLater && !have.has(n)) db.exec(`ALTER TABLE ${this.name} ADD COLUMN ${n} ${this.columns[n].sql}`);
-    }
+    db.exec(this.schema);
+    const made = have.size === 0 ? this.names : this.names.filter((n) => this.columns[n].addedLater && !have.has(n));
+    if (have.size > 0) for (const n of made) db.exec(`ALTER TABLE ${this.name} ADD COLUMN ${n} ${this.columns[n].sql}`);
+    if (made.length > 0) this.options.made?.(db, made);
   }
 
   /** The row as the answers write it: the shown and derived columns, in their declared order. */

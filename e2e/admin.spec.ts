@@ -24,6 +24,7 @@ interface WireOverview {
   new_7d: number;
   active_today: number;
   total_logins: number;
+  logins_since: string | null;
   daily: { day: string; active: number; signups: number }[];
 }
 
@@ -113,7 +114,8 @@ async function walk(page: Page, origin: string, { size, touch }: { size: string;
       expect(shown, label).toBeLessThanOrEqual(after[key]);
     }
     expect(after.total_users - before.total_users).toBeGreaterThanOrEqual(0);
-    await expect(page.getByRole('region', { name: 'Logins', exact: true })).toContainText('sign-ins so far');
+    const since = after.logins_since === null ? 'sign-ins so far' : `sign-ins since ${format(new Date(`${after.logins_since}T00:00`), 'd MMM yyyy')}`;
+    await expect(page.getByRole('region', { name: 'Logins', exact: true })).toContainText(since);
     await expect(page.getByRole('region', { name: 'Platforms' })).toHaveCount(0);
 
     // The chart names the last day until another is picked.

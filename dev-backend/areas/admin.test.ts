@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS, indiaDate } from '../india-time';
-import { startTestBackend, txBody, type TestBackend } from '../testing';
-import { markAdmins } from './admin';
+import { startDevBackend } from '../server';
+import { startTestBackend, TestApi, txBody, type Session, type TestBackend } from '../testing';
 
 const USER_KEYS = [
   'email',
@@ -86,6 +89,7 @@ describe('administrators’ figures', async () => {
       active_7d: 4,
       active_30d: 5,
       total_logins: 5,
+      logins_since: indiaDate(now),
       android_30d: 0,
       web_30d: 0,
       daily: expect.any(Array),
@@ -155,6 +159,46 @@ describe('administrators’ figures', async () => {
     const r = await get(`/admin/users?q=${encodeURIComponent(q)}`);
     expect(r.body.map((u: { name: string }) => u.name)).toEqual(names);
   });
+
+  it('refuses a search longer than any name', async () => {
+    const r = await get(`/admin/users?q=${'a'.repeat(201)}`);
+    expect(r).toMatchObject({ status: 422, body: { detail: [{ loc: ['query', 'q'], msg: 'The search must be at most 200 characters' }] } });
+  });
+
+  it('refuses the next request of an administrator whose flag is taken away', async () => {
+    const former = await person(api, 'Former');
+    api.grantAdmin(former.id);
+    expect((await get('/admin/users', former)).status).toBe(200);
+    api.db.prepare('UPDATE users SET is_admin = 0 WHERE id = ?').run(former.id);
+    for (const path of ['/admin/overview?days=30', '/admin/users']) expect((await get(path, former)).status).toBe(403);
+  });
+});
+
+describe('administrators named when the backend starts', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvelo-admins-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('makes the registered ones administrators at once and the others when they register; nobody else', async () => {
+    const dbPath = join(dir, 'admins.sqlite');
+    const first = await startDevBackend({ dbPath, port: 0 });
+    const early = await new TestApi(first.url).register('early@example.in');
+    await first.close();
+
+    const second = await startDevBackend({ dbPath, port: 0, admins: [' Early@Example.in ', 'later@example.in'] });
+    try {
+      const api = new TestApi(second.url);
+      const later = await api.register('Later@example.in');
+      const other = await api.register('other@example.in');
+      const flag = async (s: Session) => (await api.call('GET', '/auth/me', { token: s.access_token })).body.is_admin;
+      const overview = (s: Session) => api.call('GET', '/admin/overview?days=30', { token: s.access_token });
+      expect([await flag(early), await flag(later), await flag(other)]).toEqual([true, true, false]);
+      expect(later.user).toMatchObject({ is_admin: true });
+      expect((await overview(early)).status).toBe(200);
+      expect((await overview(other)).status).toBe(403);
+    } finally {
+      await second.close();
+    }
+  });
 });
 
 describe('sign-ins and when people were last seen', async () => {
@@ -208,27 +252,5 @@ describe('sign-ins and when people were last seen', async () => {
       { day: '2025-03-05', active: 2, signups: 1 },
       { day: '2025-03-06', active: 2, signups: 0 },
     ]);
-  });
-});
-
-describe('administrators named by e-mail', async () => {
-  const api = await startTestBackend({ admins: [' Boss@Example.in ', ''] });
-
-  it('are administrators from registration on, whatever the letter case; nobody else is', async () => {
-    const boss = await api.register('BOSS@example.in');
-    const someone = await api.register('someone@example.in');
-    expect([boss.user, someone.user]).toMatchObject([{ is_admin: true }, { is_admin: false }]);
-    expect((await api.call('GET', '/admin/users', { token: someone.access_token })).status).toBe(403);
-    const listed = await api.call('GET', '/admin/users', { token: boss.access_token });
-    expect(listed.body.map((u: { email: string; is_admin: boolean }) => [u.email, u.is_admin])).toEqual([
-      ['someone@example.in', false],
-      ['BOSS@example.in', true],
-    ]);
-  });
-
-  it('are made administrators when they registered before they were named', async () => {
-    const early = await api.register('early@example.in');
-    markAdmins(api.db, ['early@example.in']);
-    expect((await api.call('GET', '/auth/me', { token: early.access_token })).body.is_admin).toBe(true);
   });
 });

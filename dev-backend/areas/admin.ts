@@ -6,10 +6,10 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { isoFromMillis, type Db } from '../db';
-import { HttpError, invalid, queryInt } from '../http';
+import { HttpError, invalid, MAX_NAME, queryInt } from '../http';
+import { signInsCountedSince } from '../users';
 import type { Area } from './area';
 import { DAY_MS, indiaDate, indiaDayStart } from '../india-time';
-import { emailKey } from '../users';
 
 const DEFAULT_DAYS = 30;
 const MAX_DAYS = 366;
@@ -42,7 +42,7 @@ class AdminFigures {
   private readonly logins;
   private readonly people;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.activity = db.prepare<{ since: number; now: number }, { user_id: string; at: number }>(
       `SELECT user_id, created_at AS at FROM transactions WHERE created_at >= @since AND created_at <= @now
        UNION ALL SELECT id, created_at FROM users WHERE created_at >= @since AND created_at <= @now`,
@@ -94,6 +94,8 @@ class AdminFigures {
       active_7d: activeIn(7),
       active_30d: activeIn(ACTIVE_WINDOW_DAYS),
       total_logins: this.logins.get()!.total,
+      // The India day sign-ins are counted from; null when this database counted them before it noted the day.
+      logins_since: signInsCountedSince(this.db),
       // The app sends no platform marker, so nobody can be placed on Android or the web.
       android_30d: 0,
       web_30d: 0,
@@ -132,24 +134,6 @@ class AdminFigures {
   }
 }
 
-/**
- * Makes the people with these e-mail addresses administrators (letter case and outer spaces aside): those
- * registered already, and those who register while this connection is open. Nothing is kept in the data file.
- */
-export function markAdmins(db: Db, emails: readonly string[]): void {
-  const keys = emails.map(emailKey).filter((k) => k !== '');
-  if (keys.length === 0) return;
-  db.exec('CREATE TEMP TABLE IF NOT EXISTS admin_emails (email_key TEXT PRIMARY KEY)');
-  const add = db.prepare('INSERT OR IGNORE INTO admin_emails (email_key) VALUES (?)');
-  for (const key of keys) add.run(key);
-  db.exec(
-    `CREATE TEMP TRIGGER IF NOT EXISTS admin_on_register AFTER INSERT ON main.users
-     WHEN NEW.email_key IN (SELECT email_key FROM admin_emails)
-     BEGIN UPDATE users SET is_admin = 1 WHERE id = NEW.id; END`,
-  );
-  db.exec('UPDATE users SET is_admin = 1 WHERE email_key IN (SELECT email_key FROM admin_emails)');
-}
-
 export const adminArea: Area = {
   mount: '/api/admin',
   tables: [],
@@ -164,7 +148,11 @@ export const adminArea: Area = {
       return c.json(figures.overview(days, Date.now()));
     });
 
-    r.get('/users', (c) => c.json(figures.users(c.req.query('q') ?? '', Date.now())));
+    r.get('/users', (c) => {
+      const q = c.req.query('q') ?? '';
+      if (q.length > MAX_NAME) throw invalid(['query', 'q'], `The search must be at most ${MAX_NAME} characters`);
+      return c.json(figures.users(q, Date.now()));
+    });
 
     return r;
   },

@@ -119,7 +119,7 @@ describe('investments', async () => {
     for (const id of [payment.id, 'no-such-payment']) {
       const answer = await api.call('POST', '/investments', { token, body: holdingBody({ transaction_id: id }) });
       expect(answer.status).toBe(422);
-      expect(JSON.stringify(answer.body)).toContain('The transaction was not found. It may have been deleted.');
+      expect(JSON.stringify(answer.body)).toContain('The payment this holding was bought with was not found');
     }
     expect(await holdings(token)).toEqual([]);
     expect(await transactions(token)).toEqual([]);

@@ -96,7 +96,7 @@ export class Investments {
     // A given transaction is the payment the app has just booked itself: it becomes the first debit as it is.
     const givenTransaction = body.optString('transaction_id');
     if (givenTransaction !== null && !this.transactions.findOwned(givenTransaction, userId)) {
-      throw invalid(['body', 'transaction_id'], 'The transaction was not found. It may have been deleted.', 'reference_error');
+      throw invalid(['body', 'transaction_id'], 'The payment this holding was bought with was not found', 'reference_error');
     }
     const books = deduct && givenTransaction === null;
     const row: InvestmentRow = {

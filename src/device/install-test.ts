@@ -23,6 +23,6 @@ export function installTestDevice(): void {
   setDefaultNotificationListener(() => new TestNotificationListener());
   setDefaultLocalNotifications(() => new TestLocalNotifications());
   setDefaultHostChannel(() => new TestHostChannel());
-  setDefaultShareSheet(() => new TestShareSheet());
   setDefaultClipboard(() => new TestClipboard());
+  setDefaultShareSheet(() => new TestShareSheet());
 }

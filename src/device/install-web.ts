@@ -12,10 +12,10 @@ import { WebNamedPorts } from './named-port/web-named-ports';
 import { setDefaultNotificationListener } from './notification-listener/notification-listener';
 import { WebNotificationListener } from './notification-listener/web-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
-import { setDefaultShareSheet } from './share/share-sheet';
-import { WebShareSheet } from './share/web-share-sheet';
 import { setDefaultSecureStore } from './secure-store/secure-store';
 import { pageSecureStore } from './secure-store/web-secure-store';
+import { setDefaultShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { WebSmsReception } from './sms/web-sms-reception';
 import { setDefaultSqliteFactory } from './sqlite/sqlite';
@@ -37,6 +37,6 @@ export function installWebDevice(): void {
     loadedOnFirstCall(() => import('./notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())),
   );
   setDefaultHostChannel(() => new WebHostChannel());
-  setDefaultShareSheet(() => new WebShareSheet());
   setDefaultClipboard(() => new WebClipboard());
+  setDefaultShareSheet(() => new WebShareSheet());
 }

@@ -1,9 +1,9 @@
-// The system clipboard, for copying a short text the user asked for.
+// The system clipboard: plain text in, nothing read back.
 import { deviceSlot } from '../slot/device-slot';
 
 export interface Clipboard {
-  /** Puts `text` on the clipboard; fails when the platform refuses it. */
-  copyText(text: string): Promise<void>;
+  /** Fails when the platform refuses the write. */
+  setText(text: string): Promise<void>;
 }
 
 const slot = deviceSlot<Clipboard>('clipboard');

@@ -1,13 +1,14 @@
 import type { Clipboard } from './clipboard';
 
-/** Test implementation: keeps every copied text, or fails with `failure` when one is set. */
+/** Test implementation: keeps what was copied. */
 export class TestClipboard implements Clipboard {
   readonly copied: string[] = [];
-  failure: Error | null = null;
 
-  copyText(text: string): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
+  async setText(text: string): Promise<void> {
     this.copied.push(text);
-    return Promise.resolve();
+  }
+
+  get text(): string | undefined {
+    return this.copied[this.copied.length - 1];
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agoText, countText, figureText, joinedText, readOverview, readPerson, recentlySeen } from './admin-figures';
+import { agoText, countText, figureText, joinedText, loginsFoot, readOverview, readPerson, recentlySeen } from './admin-figures';
 
 // Tests run with TZ=Asia/Kolkata.
 const now = new Date(2026, 11, 16, 10, 0, 0);
@@ -32,6 +32,15 @@ describe('readOverview', () => {
     const o = readOverview({ total_users: 123456, total_logins: 1.9, new_7d: '4', daily: [] });
     expect(o).toMatchObject({ totalUsers: 123456, totalLogins: 1, new7d: 0, activeToday: 0, android30d: 0 });
     expect(countText(o.totalUsers)).toBe('1,23,456');
+  });
+
+  it.each([
+    ['2026-10-22', 'sign-ins since 22 Oct 2026'],
+    [null, 'sign-ins so far'],
+    ['not a day', 'sign-ins so far'],
+    [undefined, 'sign-ins so far'],
+  ])('names the first day of the sign-ins count %s as "%s"', (since, foot) => {
+    expect(loginsFoot(readOverview(since === undefined ? {} : { logins_since: since }))).toBe(foot);
   });
 
   it('keeps the days it can date, in order, and leaves out the others; a missing list is no days', () => {

@@ -38,6 +38,8 @@ export interface Overview {
   active7d: number;
   active30d: number;
   totalLogins: number;
+  /** The day from which the backend counts sign-ins, when it says. */
+  loginsSince: Date | null;
   android30d: number;
   web30d: number;
   /** Oldest first; the days the backend sent without a readable date are left out. */
@@ -66,6 +68,7 @@ export function readOverview(o: JsonObject): Overview {
     active7d: counter(o.active_7d),
     active30d: counter(o.active_30d),
     totalLogins: counter(o.total_logins),
+    loginsSince: dateOf(o.logins_since),
     android30d: counter(o.android_30d),
     web30d: counter(o.web_30d),
     daily,
@@ -139,6 +142,11 @@ export function recentlySeen(p: Person, now: Date): boolean {
 /** A number of a person's card as the backend sent it; "—" when it sent none. */
 export function figureText(v: JsonValue | undefined): string {
   return typeof v === 'number' ? String(v) : NO_VALUE;
+}
+
+/** The sign-ins tile's foot line: from the day the backend names, or no day at all. */
+export function loginsFoot(o: Overview): string {
+  return o.loginsSince === null ? 'sign-ins so far' : `sign-ins since ${format(o.loginsSince, 'd MMM yyyy')}`;
 }
 
 export function joinedText(p: Person): string {

@@ -7,7 +7,7 @@ import { accountsNotifier, accountsProvider } from '../../providers/accounts/acc
 import { AsyncValue } from '../../providers/holders/async-value';
 import { useDevBackend, type Session } from '../../providers/holders/holders-testing';
 import { transactionsNotifier, transactionsProvider } from '../../providers/transactions/transactions-provider';
-import { dashboardSummaryProvider } from '../../providers/transactions/derived-totals';
+import { dashboardSummaryProvider } from '../../providers/net-worth/net-worth-totals';
 import { OfflineStore } from '../../services/offline-store';
 import { CardPaymentError, payCardBill } from './card-payment';
 import { CardStatus } from './card-status';

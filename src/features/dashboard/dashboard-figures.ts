@@ -4,8 +4,8 @@ import type { Goal } from '../../data/models/goal';
 import { GoalKinds } from '../../data/models/goal-kinds';
 import type { RecurringExpense } from '../../data/models/recurring-expense';
 import type { Transaction } from '../../data/models/transaction';
-import type { DashboardSummary } from '../../providers/transactions/derived-totals';
-import { isSavingsTransaction } from '../../providers/transactions/derived-totals';
+import type { DashboardSummary } from '../../providers/net-worth/net-worth-totals';
+import { isSavingsTransaction } from '../../providers/transactions/savings-movements';
 import { formatCompactInr, formatInr, MINUS, roundPercent, signedText, writtenSign } from '../../core/utils/money';
 
 export const GREEN = 0xff3fa36b;

@@ -4,7 +4,7 @@ import { JsonTypeError } from '../../core/utils/json';
 import { AssistantReply } from '../../data/models/assistant-reply';
 import { startStub, type StubServer } from '../../test/stub-server';
 import { ApiService } from '../api-service';
-import type { HttpRequest } from '../http/http-client';
+import type { HttpRequest } from '../http/http-types';
 import { ASSISTANT_RECEIVE_TIMEOUT_MS } from './assistant-api';
 
 describe('assistant operations', async () => {

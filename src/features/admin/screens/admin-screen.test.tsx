@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { createStore, Provider } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, useFreshClient } from '../../../../dev-backend/testing';
@@ -81,7 +82,7 @@ describe('the administrators’ page', async () => {
     setClipboard(clipboard);
     const admin = await phone('Admin', { admin: true });
     const kiran = { email: await someone('Kiran', '+91 98765 43210') };
-    const expected = (await admin.store.get(apiServiceProvider).getAdminOverview()) as Record<string, number>;
+    const expected = (await admin.store.get(apiServiceProvider).getAdminOverview()) as Record<string, number | string>;
     admin.requests.length = 0;
     const { router } = await renderApp(admin.store, ['/settings']);
     fireEvent.click(await screen.findByText('Admin dashboard'));
@@ -89,7 +90,9 @@ describe('the administrators’ page', async () => {
     const tile = (label: string) => screen.findByRole('region', { name: label });
     await waitFor(async () => expect(within(await tile('Total users')).getByText(String(expected.total_users))).toBeTruthy());
     expect(within(await tile('Logins')).getByText(String(expected.total_logins))).toBeTruthy();
-    expect(within(await tile('Logins')).getByText('sign-ins so far')).toBeTruthy();
+    // A fresh backend counts sign-ins from its first day.
+    const since = format(new Date(`${String(expected.logins_since)}T00:00`), 'd MMM yyyy');
+    expect(within(await tile('Logins')).getByText(`sign-ins since ${since}`)).toBeTruthy();
     expect(within(await tile('Active today')).getByText(String(expected.active_today))).toBeTruthy();
     // Nobody is placed on a platform: no split.
     expect(screen.queryByRole('region', { name: 'Platforms' })).toBeNull();
@@ -124,7 +127,7 @@ describe('the administrators’ page', async () => {
     fireEvent.click(within(people).getByRole('button', { name: `Kiran, ${kiran.email}: copy the e-mail address` }));
     await screen.findByText(`Copied ${kiran.email}`);
     expect(clipboard.copied).toEqual([kiran.email]);
-    clipboard.failure = new Error('Document is not focused.');
+    setClipboard({ setText: () => Promise.reject(new Error('Document is not focused.')) });
     fireEvent.click(within(people).getByRole('button', { name: `Kiran, ${kiran.email}: copy the e-mail address` }));
     await screen.findByText('Could not copy the e-mail address');
     await waitFor(() => expect(screen.queryByText(`Copied ${kiran.email}`)).toBeNull());

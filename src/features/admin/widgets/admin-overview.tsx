@@ -12,12 +12,12 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { GlassCard } from '../../../core/widgets/glass-card';
-import { countText, type Metric, type Overview } from '../admin-figures';
+import { countText, loginsFoot, type Metric, type Overview } from '../admin-figures';
 import { ActivityBars } from './activity-bars';
 
 const BLUE = 0xff2563eb;
@@ -61,8 +61,7 @@ function tiles(o: Overview): TileSpec[] {
     { label: 'Active today', value: o.activeToday, icon: BoltRounded, color: GREEN, foot: 'opened the app today' },
     { label: 'Active 7 days', value: o.active7d, icon: DateRangeRounded, color: GREEN, foot: 'weekly active' },
     { label: 'Active 30 days', value: o.active30d, icon: CalendarMonthRounded, color: GREEN, foot: 'monthly active' },
-    // The backend tells no date from which it counts sign-ins, so the line names none.
-    { label: 'Logins', value: o.totalLogins, icon: LoginRounded, color: AMBER, foot: 'sign-ins so far' },
+    { label: 'Logins', value: o.totalLogins, icon: LoginRounded, color: AMBER, foot: loginsFoot(o) },
     { label: 'New this week', value: o.new7d, icon: PersonAddAlt1Rounded, color: BLUE, foot: `${countText(o.newToday)} today` },
   ];
 }

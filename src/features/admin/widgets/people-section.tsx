@@ -14,7 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -52,7 +52,7 @@ function PersonPill({ icon: Icon, text }: { icon: typeof SvgIcon; text: string }
 async function copyEmail(email: string): Promise<void> {
   FloatingMessages.hideCurrent();
   try {
-    await deviceClipboard().copyText(email);
+    await deviceClipboard().setText(email);
     FloatingMessages.show({ content: `Copied ${email}`, durationMs: COPIED_MS });
   } catch {
     FloatingMessages.show({ content: 'Could not copy the e-mail address' });

@@ -10,8 +10,8 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { useRef, useState } from 'react';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss } from '../../../core/theme/argb-to-css';
@@ -19,6 +19,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { amountText, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import type { NewRecurring, RecurringExpense } from '../../../data/models/recurring-expense';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
@@ -126,54 +127,35 @@ function RecurringSheet({
   const [dueMonth, setDueMonth] = useState(existing?.dueMonth ?? now.getMonth() + 1);
   const [tenure, setTenure] = useState(existing?.emiTenureMonths?.toString() ?? '');
   const [paid, setPaid] = useState(existing?.emiPaidCount?.toString() ?? '');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  // One write at a time; the failure names the write that failed.
+  const failure = useRef('');
+  const once = useSaveOnce(onDone, () => failure.current);
+  const saving = once.saving;
 
   const amountLabel = FREQUENCIES.find((f) => f.key === frequency)?.amount ?? 'Amount each month';
   const byMonth = frequency !== 'monthly' && frequency !== 'weekly';
 
   const save = async () => {
-    if (busy.current) return;
+    if (saving) return;
     const body = sheetItemOf({ type, name, amount, day, frequency, dueMonth, tenure, paid });
     if (!body) {
       say('Add a name and an amount');
       return;
     }
-    busy.current = true;
-    setSaving(true);
+    failure.current = 'Could not save. Check your connection.';
     const api = ctx.store.get(apiServiceProvider);
-    try {
+    await once.run(async () => {
       await (existing ? api.updateRecurring(existing.id, body) : api.createRecurring(body));
-    } catch {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-      say('Could not save. Check your connection.');
-      return;
-    }
-    onDone();
-    say(`${body.merchantName} saved`);
+      say(`${body.merchantName} saved`);
+    });
   };
 
   const remove = async () => {
-    if (!existing || busy.current) return;
+    if (!existing || saving) return;
     const ok = await confirmAction(ctx, { title: `Delete ${existing.merchantName}?`, text: DELETE_TEXT, confirm: 'Delete' });
-    if (!ok || busy.current) return;
-    busy.current = true;
-    try {
-      await ctx.store.get(apiServiceProvider).deleteRecurring(existing.id);
-    } catch {
-      busy.current = false;
-      say('Could not delete. Check your connection.');
-      return;
-    }
-    onDone();
+    if (!ok) return;
+    failure.current = 'Could not delete. Check your connection.';
+    await once.run(() => ctx.store.get(apiServiceProvider).deleteRecurring(existing.id));
   };
 
   return (

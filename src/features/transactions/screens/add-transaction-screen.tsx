@@ -33,7 +33,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { avatarSettingsProvider } from '../../../providers/settings/avatar-settings-provider';
 import { currentUserProvider } from '../../../providers/session/current-user-provider';
 import { customCategoriesNotifier, customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
-import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
+import { accountBalancesProvider } from '../../../providers/net-worth/net-worth-totals';
 import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
@@ -62,6 +62,7 @@ import {
   type TransactionDraft,
 } from '../widgets/form/transaction-draft';
 import { TypeSwitch } from '../widgets/form/type-switch';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const OVERLAY_MS = 1250;
 const DIALOG_FILL = { dark: '#141415', light: '#ffffff' };
@@ -160,7 +161,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
     if (amount.text !== '') setAmountText(amount.text.slice(0, -1));
   };
 
-  const close = () => (navigator.canPop() ? navigator.pop() : void navigator.go('/'));
+  const close = () => (navigator.canPop() ? navigator.pop() : void navigator.go(AppPaths.home));
 
   const save = async () => {
     const value = evaluateAmountExpression(amount.text);

@@ -1,5 +1,5 @@
 import './app-fonts.css';
-import { argbToCss } from '../theme/argb-to-css';
+import { argbToCss } from './argb-to-css';
 
 /** What a caller may set besides the family; everything left out comes from the surrounding style. */
 export interface FontOptions {

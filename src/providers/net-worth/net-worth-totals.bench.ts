@@ -4,7 +4,7 @@ import { atom, createStore } from 'jotai';
 import { bench, describe } from 'vitest';
 import type { Transaction } from '../../data/models/transaction';
 import { AsyncValue } from '../holders/async-value';
-import { accountBalancesOf, dashboardSummaryOf, type TotalsSources } from './derived-totals';
+import { accountBalancesOf, dashboardSummaryOf, type TotalsSources } from './net-worth-totals';
 import { account, bill, goal, holding, loan, tx } from '../holders/test-records';
 
 const TRANSACTIONS = 50_000;

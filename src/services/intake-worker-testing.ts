@@ -10,7 +10,7 @@ import { MemorySecureStore } from '../device/secure-store/memory-secure-store';
 import { setSecureStore } from '../device/secure-store/secure-store';
 import { NodeSqliteFactory } from '../device/sqlite/node-sqlite';
 import { setSqliteFactory } from '../device/sqlite/sqlite';
-import type { PaymentReport } from './capture-test-messages';
+import type { PaymentReport } from './capture-messages-testing';
 import { backgroundMessageHandler, notificationCallback } from './sms-notification-interceptor';
 
 const { dir, reports } = workerData as { dir: string; reports: PaymentReport[] };

@@ -18,47 +18,21 @@ import {
   accountBalancesProvider,
   dashboardSummaryOf,
   dashboardSummaryProvider,
-  isOfflineProvider,
-  isSavingsTransaction,
   liveBalance,
-  openAmount,
   summarize,
-  transferLabel,
   type SummaryInputs,
   type TotalsSources,
-} from './derived-totals';
+} from './net-worth-totals';
+import { isOfflineProvider } from '../session/offline-provider';
+import { openAmount } from '../udhaari/udhaari-totals';
 import { recurringProvider } from '../recurring/recurring-providers';
 import { account, bill, goal, holding, loan, tx } from '../holders/test-records';
-import { transactionPendingIdsProvider, transactionsNotifier, transactionsProvider } from './transactions-provider';
+import { transactionPendingIdsProvider, transactionsNotifier, transactionsProvider } from '../transactions/transactions-provider';
 
 const backend = useDevBackend();
 
 const NOW = new Date(2025, 2, 15, 12);
 const march = (day: number, h = 10) => new Date(2025, 2, day, h);
-
-describe('isSavingsTransaction and transferLabel', () => {
-  it.each([
-    ['goal', 'debit', true, 'TO GOAL'],
-    ['GOAL', 'credit', true, 'FROM GOAL'],
-    ['Investment', 'debit', true, 'INVESTED'],
-    ['investment', 'credit', true, 'REDEEMED'],
-    ['card_payment', 'debit', true, 'CARD BILL'],
-    ['card_payment', 'credit', true, 'CARD BILL'],
-    ['lend', 'debit', true, 'LENT'],
-    ['lend', 'credit', true, 'GOT BACK'],
-    ['borrow', 'debit', true, 'REPAID'],
-    ['Borrow', 'credit', true, 'BORROWED'],
-    ['food', 'debit', false, null],
-    ['income', 'credit', false, null],
-    ['', 'debit', false, null],
-    [null, 'debit', false, null],
-    ['goals', 'debit', false, null],
-  ] as const)('category %j, %s: savings %s, label %j', (category, type, savings, label) => {
-    const t = tx(type, 100, march(1), { category });
-    expect(isSavingsTransaction(t)).toBe(savings);
-    expect(transferLabel(t)).toBe(label);
-  });
-});
 
 // The worked example: 15 March; two holdings, one goal, open loans both ways and a settled one, two bills.
 const example: SummaryInputs = {

@@ -1,4 +1,6 @@
-// Figures computed on the phone from the holders: never stored, never sent. A holder that is loading or has failed
+// The cross-area figures, net worth and what it is made of: cash less the money set aside for bills, holdings,
+// goal savings, money lent and owed, and each account's live balance. Computed on the phone from the holders of
+// the areas, never stored, never sent; the areas do not read them back. A holder that is loading or has failed
 // counts as empty, so no figure fails.
 import { atom, type Atom } from 'jotai';
 import type { BankAccount } from '../../data/models/bank-account';
@@ -6,51 +8,17 @@ import type { Goal } from '../../data/models/goal';
 import type { Investment } from '../../data/models/investment';
 import type { RecurringExpense } from '../../data/models/recurring-expense';
 import { activeBillsFilter } from '../../data/models/recurring-filter';
-import type { Transaction, TransactionType } from '../../data/models/transaction';
-import type { Udhaari, UdhaariDirection } from '../../data/models/udhaari';
-import { OfflineStore } from '../../services/offline-store';
+import type { Transaction } from '../../data/models/transaction';
+import type { Udhaari } from '../../data/models/udhaari';
 import { accountsProvider } from '../accounts/accounts-provider';
 import { AsyncValue } from '../holders/async-value';
 import { goalsProvider } from '../goals/goals-provider';
 import { investmentsProvider } from '../investments/investments-provider';
 import { recurringProvider } from '../recurring/recurring-providers';
-import { transactionPendingIdsProvider, transactionsProvider } from './transactions-provider';
+import { isSavingsTransaction } from '../transactions/savings-movements';
+import { transactionPendingIdsProvider, transactionsProvider } from '../transactions/transactions-provider';
+import { openAmount } from '../udhaari/udhaari-totals';
 import { udhaariProvider } from '../udhaari/udhaari-provider';
-
-// Money that only moves between the user's own pots: a goal, a holding, a card bill, a loan.
-const SAVINGS_CATEGORIES = new Set(['goal', 'investment', 'card_payment', 'lend', 'borrow']);
-
-const LABELS = new Map<string, Record<TransactionType, string>>([
-  ['investment', { debit: 'INVESTED', credit: 'REDEEMED' }],
-  ['goal', { debit: 'TO GOAL', credit: 'FROM GOAL' }],
-  ['card_payment', { debit: 'CARD BILL', credit: 'CARD BILL' }],
-  ['lend', { debit: 'LENT', credit: 'GOT BACK' }],
-  ['borrow', { debit: 'REPAID', credit: 'BORROWED' }],
-]);
-
-// Categories are few distinct texts; lower-casing each of 50,000 transactions at every recomputation is not.
-const savingsByCategory = new Map<string, boolean>();
-
-function isSavingsCategory(category: string | null): boolean {
-  if (category === null) return false;
-  let known = savingsByCategory.get(category);
-  if (known === undefined) {
-    known = SAVINGS_CATEGORIES.has(category.toLowerCase());
-    if (savingsByCategory.size > 1000) savingsByCategory.clear();
-    savingsByCategory.set(category, known);
-  }
-  return known;
-}
-
-/** True for money moved between the user's own pots; such movements count in no income or spending figure. */
-export function isSavingsTransaction(tx: Transaction): boolean {
-  return isSavingsCategory(tx.category);
-}
-
-/** The badge of a savings movement, or null for any other transaction. */
-export function transferLabel(tx: Transaction): string | null {
-  return LABELS.get((tx.category ?? '').toLowerCase())?.[tx.type] ?? null;
-}
 
 const signed = (tx: Transaction) => (tx.type === 'credit' ? tx.amount : -tx.amount);
 
@@ -121,13 +89,6 @@ function sum<T>(items: readonly T[], amount: (item: T) => number): number {
   return total;
 }
 
-/** What is still open of the unsettled records in `direction`. */
-export function openAmount(loans: readonly Udhaari[], direction: UdhaariDirection): number {
-  let total = 0;
-  for (const l of loans) if (!l.isSettled && l.direction === direction) total += l.remainingAmount;
-  return total;
-}
-
 export function summarize(inputs: SummaryInputs): DashboardSummary {
   const billsSetAside = sum(inputs.bills, (b) => b.savedAmount);
   const investments = sum(inputs.investments, (i) => i.currentValue);
@@ -149,7 +110,7 @@ export function summarize(inputs: SummaryInputs): DashboardSummary {
     const isCredit = tx.type === 'credit';
     balance += isCredit ? tx.amount : -tx.amount;
     const at = tx.transactedAt.getTime();
-    if (at >= monthStart && at < monthEnd && !isSavingsCategory(tx.category)) {
+    if (at >= monthStart && at < monthEnd && !isSavingsTransaction(tx)) {
       if (isCredit) monthIncome += tx.amount;
       else monthSpent += tx.amount;
     }
@@ -230,42 +191,3 @@ export const dashboardSummaryProvider = dashboardSummaryOf(appSources);
 
 /** Each account's id with its live balance. */
 export const accountBalancesProvider = accountBalancesOf(appSources);
-
-/** What the user still owes on open records of money borrowed. */
-export const moneyIOweProvider = atom((get) => openAmount(listOf(get(udhaariProvider)), 'borrowed'));
-
-/** What others still owe the user on open records of money lent. */
-export const moneyOwedToMeProvider = atom((get) => openAmount(listOf(get(udhaariProvider)), 'lent'));
-
-// Moves on at every change of the offline flag in each store whose flag has been watched once. The listener that
-// moves it stays after the last watcher has gone, so a one-off read later is as fresh as a watched one; it holds
-// the store only weakly and goes once the store is gone.
-const offlineChanges = atom(0);
-const bumpInStore = atom<(() => void) | null>(null);
-
-// Calls `fn` at every change of the flag as long as something else keeps `fn`. A scope of its own, so the
-// listener's closure shares nothing with the caller's.
-function followWhileHeld(fn: () => void): void {
-  const held = new WeakRef(fn);
-  const stop = OfflineStore.offline.listen(() => {
-    const kept = held.deref();
-    if (kept) kept();
-    else stop();
-  });
-}
-
-const followOffline = atom(null, (get, set) => {
-  if (get(bumpInStore)) return;
-  const bump = () => set(offlineChanges, (n) => n + 1);
-  // The store keeps `bump`, and with it this `set`.
-  set(bumpInStore, () => bump);
-  followWhileHeld(bump);
-});
-followOffline.onMount = (follow) => follow();
-
-/** Whether the backend is out of reach right now. */
-export const isOfflineProvider = atom((get) => {
-  get(followOffline);
-  get(offlineChanges);
-  return OfflineStore.offline.value;
-});
