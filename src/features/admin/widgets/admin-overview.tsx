@@ -44,7 +44,9 @@ function Tile({ label, value, icon: Icon, color, foot }: TileSpec) {
         <Box sx={{ ...line, ...AppFonts.sans(500, { size: 13, color: colors.textSecondary }) }}>{label}</Box>
       </Box>
       <Box sx={{ mt: '8px', ...AppFonts.mono({ size: 24, weight: 600, color: colors.textPrimary }) }}>{countText(shown)}</Box>
-      <Box sx={{ mt: '2px', ...line, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>{foot}</Box>
+      <Box title={foot} sx={{ mt: '2px', ...line, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
+        {foot}
+      </Box>
     </GlassCard>
   );
 }
