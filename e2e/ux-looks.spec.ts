@@ -128,3 +128,30 @@ test.describe('frame by frame', () => {
     );
   });
 });
+
+test.describe('a bar tooltip at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('closes when a swipe starts on the chart', async ({ page, baseURL }) => {
+    await signInDemo(page, new URL(baseURL!).origin, { theme_mode: 'light', show_avatar_animations: 'false' });
+    await page.goto('/transactions');
+    const bars = page.getByRole('region', { name: 'Daily spending' }).locator('.MuiBarChart-element');
+    // The bars have risen to their heights.
+    await expect.poll(() => bars.evaluateAll((els) => Math.max(0, ...els.map((e) => e.getBoundingClientRect().height)))).toBeGreaterThan(40);
+    await page.waitForTimeout(800);
+    const tallest = await bars.evaluateAll((els) => {
+      const h = els.map((e) => e.getBoundingClientRect().height);
+      return h.indexOf(Math.max(...h));
+    });
+    await bars.nth(tallest).tap();
+    await expect(page.getByRole('tooltip')).toBeVisible();
+    const box = (await bars.nth(tallest).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 4;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+  });
+});

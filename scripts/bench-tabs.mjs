@@ -18,7 +18,7 @@ const BUDGET = 1.5;
  */
 const TABS = [
   { label: 'Accounts', selector: 'h1', text: 'Accounts' },
-  { label: 'Transactions', selector: 'h3', text: 'Daily spending' },
+  { label: 'Transactions', selector: 'h2', text: 'Daily spending' },
   { label: 'Money', selector: 'h1', text: 'Money' },
   { label: 'Settings', selector: 'h1', text: 'Settings' },
 ];

@@ -133,7 +133,7 @@ function Panel({ title, subtitle, trailing, children }: { title: string; subtitl
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px', minHeight: 28 }}>
-        <Box component="h3" sx={{ m: 0, flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 15, color: c.textPrimary }) }}>
+        <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 15, color: c.textPrimary }) }}>
           {title}
         </Box>
         {subtitle && <Box sx={AppFonts.mono({ size: 12, color: c.textTertiary })}>{subtitle}</Box>}

@@ -79,7 +79,7 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
 
   return (
     <Box>
-      <Typography variant="titleMedium" component="h3">
+      <Typography variant="titleMedium" component="h2">
         {isIncome ? 'From (family)' : 'Given to (family)'}
       </Typography>
       <Box sx={{ mt: '4px', fontSize: 12, color: argbToCss(colors.textTertiary) }}>Optional. Long-press a name to change it.</Box>
