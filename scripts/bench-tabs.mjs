@@ -52,7 +52,8 @@ async function open(page, tab) {
 }
 
 const { origin, browser, stop } = await startBenchServer({ demo: true });
-const times = Object.fromEntries(TABS.map((t) => [t.label, { first: [], later: [] }]));
+const nameOf = (t) => t.name ?? t.label;
+const times = Object.fromEntries(TABS.map((t) => [nameOf(t), { first: [], later: [] }]));
 try {
   for (let round = 0; round < ROUNDS; round++) {
     // Rotated, so no tab always comes first after home.
@@ -67,7 +68,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     for (const visit of ['first', 'later']) {
       for (const tab of order) {
-        times[tab.label][visit].push(await open(page, tab));
+        times[nameOf(tab)][visit].push(await open(page, tab));
         // Home between tabs, so every tap leaves the same screen.
         await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).tap();
         await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
@@ -83,11 +84,11 @@ try {
 const ref = { first: median(times[REFERENCE].first), later: median(times[REFERENCE].later) };
 console.log(`Tab opens, tap to first content, median of ${ROUNDS} rounds (CPU ×${THROTTLE}); ratio to ${REFERENCE}:`);
 for (const tab of TABS) {
-  const first = median(times[tab.label].first);
-  const later = median(times[tab.label].later);
+  const first = median(times[nameOf(tab)].first);
+  const later = median(times[nameOf(tab)].later);
   const ratio = first / ref.first;
   console.log(
-    `  ${tab.label.padEnd(14)} first ${first.toFixed(0).padStart(5)} ms (${ratio.toFixed(2)}×${ratio <= BUDGET ? '' : `, over the ${BUDGET}× budget`})` +
+    `  ${nameOf(tab).padEnd(26)} first ${first.toFixed(0).padStart(5)} ms (${ratio.toFixed(2)}×${ratio <= BUDGET ? '' : `, over the ${BUDGET}× budget`})` +
       `   later ${later.toFixed(0).padStart(5)} ms (${(later / ref.later).toFixed(2)}×)`,
   );
 }

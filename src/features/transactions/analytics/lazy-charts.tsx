@@ -1,5 +1,6 @@
 // The Overview's charts, in a chunk of their own with the chart library: the panels, figures and key around them
-// show without waiting for it. The chunk is asked for as soon as this module runs, beside the view's own code.
+// show without waiting for it. The chunk is asked for once the view has drawn its first frame, so that loading
+// and running the library never holds up the view.
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
@@ -7,12 +8,9 @@ import { AppFonts } from '../../../core/theme/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 
-const bars = import('./analytics-bars');
-const donut = import('./category-donut');
-
-const LazyDailyBars = lazy(() => bars.then((m) => ({ default: m.DailyBars })));
-const LazySixMonthBars = lazy(() => bars.then((m) => ({ default: m.SixMonthBars })));
-const LazyCategoryDonut = lazy(() => donut.then((m) => ({ default: m.CategoryDonut })));
+const LazyDailyBars = lazy(() => import('./analytics-bars').then((m) => ({ default: m.DailyBars })));
+const LazySixMonthBars = lazy(() => import('./analytics-bars').then((m) => ({ default: m.SixMonthBars })));
+const LazyCategoryDonut = lazy(() => import('./category-donut').then((m) => ({ default: m.CategoryDonut })));
 
 // The room a chart takes while its code arrives: the bar charts' box, the donut's ring.
 const CHART_BOX = 170;
