@@ -31,9 +31,12 @@ function PeriodChip({ label, selected, icon, onClick }: { label: string; selecte
   const colors = useThemeColors();
   const reduced = useReducedMotion();
   const self = useRef<HTMLButtonElement>(null);
-  // The chosen chip is scrolled fully into the row (a custom range's label is the widest, at its end).
+  const mounted = useRef(false);
+  // A chip chosen later is scrolled fully into the row (a custom range's label is the widest, at its end); the
+  // row as first drawn already starts at the presets.
   useEffect(() => {
-    if (selected) self.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+    if (mounted.current && selected) self.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+    mounted.current = true;
   }, [selected, label, reduced]);
   return (
     <ButtonBase
