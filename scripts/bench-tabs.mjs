@@ -13,14 +13,19 @@ const THROTTLE = 4;
 const BUDGET = 1.5;
 
 /**
- * The tabs measured: the bottom bar's label, and a CSS selector and text that show once the tab has its first
- * content. A new tab adds its line here; Accounts is the reference.
+ * The tabs measured: the bottom bar's label (or, with `tile`, the money hub's tile reached through the Money tab),
+ * and a CSS selector, with the text when it matters, that shows once the route has its first content. A new route
+ * adds its line here; Accounts is the reference.
  */
 const TABS = [
   { label: 'Accounts', selector: 'h1', text: 'Accounts' },
   { label: 'Transactions', selector: 'h2', text: 'Daily spending' },
   { label: 'Money', selector: 'h1', text: 'Money' },
   { label: 'Settings', selector: 'h1', text: 'Settings' },
+  { name: '/investments', tile: 'Investments', selector: '[aria-label="Portfolio value"]' },
+  { name: '/udhaari', tile: 'Lend & Borrow', selector: '[aria-label="Summary"]' },
+  { name: '/household/dashboard', tile: 'Shared finance', selector: 'h1', text: 'Sharma home' },
+  { name: '/assistant', tile: 'Assistant', selector: 'h1', text: 'Ruvo' },
 ];
 const REFERENCE = 'Accounts';
 
@@ -35,7 +40,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 function watchContent({ selector, text }) {
   const shows = () =>
     [...document.querySelectorAll(selector)].some(
-      (el) => el.textContent?.trim() === text && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      (el) => (text === undefined || el.textContent?.trim() === text) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
   return new Promise((done) => {
     const look = (t) => (shows() ? done(t) : requestAnimationFrame(look));
@@ -43,11 +48,21 @@ function watchContent({ selector, text }) {
   });
 }
 
-/** Taps the tab's button and answers the milliseconds until its first content is on screen. */
+const bar = (page) => page.getByRole('navigation', { name: 'Main' });
+
+/** Taps the tab's button (or its hub tile) and answers the milliseconds until its first content is on screen. */
 async function open(page, tab) {
+  if (tab.tile) {
+    await bar(page).getByRole('button', { name: 'Money', exact: true }).tap();
+    await page.getByRole('heading', { name: 'Money', level: 1 }).waitFor();
+    await page.waitForTimeout(300);
+  }
   const watching = page.evaluate(watchContent, { selector: tab.selector, text: tab.text });
   const started = await page.evaluate(() => performance.now());
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: tab.label, exact: true }).tap();
+  const control = tab.tile
+    ? page.getByRole('button', { name: new RegExp(`^${tab.tile}`) }).first()
+    : bar(page).getByRole('button', { name: tab.label, exact: true });
+  await control.tap();
   return (await watching) - started;
 }
 
@@ -70,7 +85,8 @@ try {
       for (const tab of order) {
         times[nameOf(tab)][visit].push(await open(page, tab));
         // Home between tabs, so every tap leaves the same screen.
-        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home', exact: true }).tap();
+        if (tab.tile) await page.goBack();
+        await bar(page).getByRole('button', { name: 'Home', exact: true }).tap();
         await page.getByRole('heading', { name: 'Home', exact: true }).waitFor();
         await page.waitForTimeout(600);
       }
