@@ -168,6 +168,16 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
   const store = options.store ?? appStore;
   const refresh = new RouterRefreshNotifier(auth);
   let navigator: AppNavigator | null = null;
+  const redirectOf = (url: URL) =>
+    appRedirect(
+      {
+        isInitialized: auth.isInitialized,
+        isLoggedIn: auth.isLoggedIn,
+        isAdmin: store.get(currentUserProvider)?.isAdmin === true,
+      },
+      url.pathname,
+      url.pathname + url.search,
+    );
   const routes: RouteObject[] = [
     {
       id: 'root',
@@ -176,16 +186,7 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       HydrateFallback: () => null,
       shouldRevalidate: () => true,
       loader: ({ request }) => {
-        const url = new URL(request.url);
-        const to = appRedirect(
-          {
-            isInitialized: auth.isInitialized,
-            isLoggedIn: auth.isLoggedIn,
-            isAdmin: store.get(currentUserProvider)?.isAdmin === true,
-          },
-          url.pathname,
-          url.pathname + url.search,
-        );
+        const to = redirectOf(new URL(request.url));
         return to === null ? null : replace(to);
       },
       children: [
@@ -196,7 +197,13 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       ],
     },
   ];
-  const router = options.initialEntries ? createMemoryRouter(routes, { initialEntries: options.initialEntries }) : createBrowserRouter(routes);
+  // Where the redirect would stay, its answer is known now: the first page is then built in the first render,
+  // not one render after an empty one.
+  const start = new URL(options.initialEntries?.[0] ?? globalThis.location?.href ?? '/', 'http://localhost');
+  const hydrationData = redirectOf(start) === null ? { loaderData: { root: null } } : undefined;
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries, hydrationData })
+    : createBrowserRouter(routes, { hydrationData });
   navigator = new AppNavigator(router);
   rootNavigatorKey.current = navigator;
   refresh.listen(() => void router.revalidate());

@@ -1,2 +1,5 @@
 // The dashboard's public face: the first page, so it comes with the app rather than on first use.
 export { DashboardScreen } from './screens/dashboard-screen';
+export { recentRowsShown, startDashboardLoads } from './screens/dashboard-screen';
+export { iconsShownAtStart } from './dashboard-figures';
+export { loadCategoryIcons } from './widgets/dashboard-parts';

@@ -8,7 +8,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/layout/app-fonts';
-import { useIsDesktop } from '../../../core/layout/breakpoints';
+import { Breakpoints, useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
@@ -20,8 +20,12 @@ import { currentUserNotifier, currentUserProvider } from '../../../providers/ses
 import { dashboardSummaryProvider, isOfflineProvider } from '../../../providers/transactions/derived-totals';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { householdNotifier, householdProvider } from '../../../providers/household/household-provider';
+import { budgetSummaryProvider, currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
+import { emiSummaryProvider, recurringProvider } from '../../../providers/recurring/recurring-providers';
+import { activeBillsFilter } from '../../../data/models/recurring-filter';
 import { investmentsNotifier } from '../../../providers/investments/investments-provider';
 import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
+import { customCategoriesNotifier } from '../../../providers/transactions/custom-categories-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
 import { AMBER, dateText, greeting } from '../dashboard-figures';
@@ -30,9 +34,10 @@ import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/mon
 import { NetWorthCard } from '../widgets/net-worth-card';
 import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
+import { iconLoaders } from '../widgets/dashboard-parts';
 import { oneLine } from '../../../core/layout/one-line';
 
-/** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
+/** What home loads when it is opened; each load runs on its own and keeps its 60-second rule. */
 export function loadDashboard(store: AppStore, householdLoading = store.get(householdProvider).status === 'loading'): void {
   const user = currentUserNotifier(store);
   if (user.state === null) void user.loadUser();
@@ -43,6 +48,24 @@ export function loadDashboard(store: AppStore, householdLoading = store.get(hous
   void accountsNotifier(store).ensureLoaded();
   void investmentsNotifier(store).ensureLoaded();
   void udhaariNotifier(store).ensureLoaded();
+}
+
+const startedInCode = new WeakSet<AppStore>();
+
+/**
+ * Every load home's first page needs, its cards' included, started by the app's start rather than by the page's
+ * renders: the page's first mount then starts none of its own.
+ */
+export function startDashboardLoads(store: AppStore): void {
+  startedInCode.add(store);
+  void iconLoaders();
+  customCategoriesNotifier(store);
+  // The cards' first watches find these running.
+  store.set(householdProvider);
+  store.get(recurringProvider(activeBillsFilter));
+  store.get(budgetSummaryProvider(store.get(currentMonthYearProvider)));
+  store.get(emiSummaryProvider);
+  loadDashboard(store, true);
 }
 
 /** Pull-to-refresh: the four lists, one after another; none of them throws. */
@@ -180,7 +203,7 @@ function Phone({ now, cards }: { now: Date; cards: Cards }) {
           <Rise index={6}>
             <RecurringSummaryCard />
           </Rise>
-          <Rise index={6}>{cards.recent(4)}</Rise>
+          <Rise index={6}>{cards.recent(PHONE_RECENT_ROWS)}</Rise>
         </div>
         <div style={phoneEnd} />
         <div style={safeBottom} />
@@ -216,7 +239,7 @@ function Desktop({ now, cards }: { now: Date; cards: Cards }) {
           <Rise index={4}>
             <RecurringSummaryCard />
           </Rise>
-          <Rise index={5}>{cards.recent(8)}</Rise>
+          <Rise index={5}>{cards.recent(DESKTOP_RECENT_ROWS)}</Rise>
         </div>
       </div>
     </main>
@@ -229,6 +252,14 @@ interface Cards {
   breakdown: ReactNode;
   goals: ReactNode;
   recent(count: number): ReactNode;
+}
+
+const PHONE_RECENT_ROWS = 4;
+const DESKTOP_RECENT_ROWS = 8;
+
+/** How many recent transactions home lists in a window of this width. */
+export function recentRowsShown(width = globalThis.innerWidth ?? 0): number {
+  return Breakpoints.isDesktop(width) ? DESKTOP_RECENT_ROWS : PHONE_RECENT_ROWS;
 }
 
 /** The time to the minute: the cards compare it, so a fresh Date at every render would rebuild them all. */
@@ -244,9 +275,10 @@ export function DashboardScreen() {
   const summary = useAtomValue(dashboardSummaryProvider);
   const transactions = useAtomValue(transactionsProvider);
   const goals = useAtomValue(goalsProvider);
-  // Once the first frame has committed, together with the loads of the cards that watch their holders: a later
-  // start would queue behind those answers and the renders they bring.
-  useEffect(() => loadDashboard(store), [store]);
+  // Unless the app's start has made them already.
+  useEffect(() => {
+    if (!startedInCode.delete(store)) loadDashboard(store);
+  }, [store]);
   const now = useMinute();
   const cards: Cards = {
     netWorth: <NetWorthCard summary={summary} now={now} />,

@@ -3,7 +3,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
-import { materialIconLoaders } from '../../../core/constants/material-icon-loaders';
 import type { MaterialIconName } from '../../../core/constants/material-icon-codepoints';
 import { AppFonts } from '../../../core/layout/app-fonts';
 import { mainCurve } from '../../../core/layout/curves';
@@ -80,24 +79,38 @@ export function SectionHeader({ title, action }: { title: string; action?: React
   );
 }
 
-// Home draws a handful of category icons: each loads on its own after the first frame, not the whole set.
+// Home draws a handful of category icons: each loads on its own, not the whole set; the table of loaders is a
+// chunk of its own too, asked for when home's loads start.
+let loaders: Promise<typeof import('../../../core/constants/material-icon-loaders')> | null = null;
+export const iconLoaders = () =>
+  (loaders ??= import('../../../core/constants/material-icon-loaders').catch((e: unknown) => {
+    loaders = null;
+    throw e;
+  }));
 const loadedIcons = new Map<MaterialIconName, MaterialIconComponent>();
 const loadingIcons = new Map<MaterialIconName, Promise<void>>();
 
 function loadIcon(name: MaterialIconName): Promise<void> {
   let loading = loadingIcons.get(name);
   if (!loading) {
-    loading = materialIconLoaders[name]().then(
-      (m) => void loadedIcons.set(name, m.default),
-      (e: unknown) => {
-        // The next tile to show it asks again.
-        loadingIcons.delete(name);
-        throw e;
-      },
-    );
+    loading = iconLoaders()
+      .then((m) => m.materialIconLoaders[name]())
+      .then(
+        (m) => void loadedIcons.set(name, m.default),
+        (e: unknown) => {
+          // The next tile to show it asks again.
+          loadingIcons.delete(name);
+          throw e;
+        },
+      );
     loadingIcons.set(name, loading);
   }
   return loading;
+}
+
+/** Loads the code of these category icons; a tile drawn after it shows its icon at once. Never fails. */
+export function loadCategoryIcons(names: readonly MaterialIconName[]): Promise<void> {
+  return Promise.allSettled(names.map(loadIcon)).then(() => undefined);
 }
 
 /** A category's material icon; until its code has arrived the tile stays plain. */
