@@ -1,3 +1,5 @@
+import { setDefaultClipboard } from './clipboard/clipboard';
+import { TestClipboard } from './clipboard/test-clipboard';
 import { setDefaultHostChannel } from './host/host-channel';
 import { TestHostChannel } from './host/test-host-channel';
 import { setDefaultNamedPorts } from './named-port/named-port';
@@ -21,5 +23,6 @@ export function installTestDevice(): void {
   setDefaultNotificationListener(() => new TestNotificationListener());
   setDefaultLocalNotifications(() => new TestLocalNotifications());
   setDefaultHostChannel(() => new TestHostChannel());
+  setDefaultClipboard(() => new TestClipboard());
   setDefaultShareSheet(() => new TestShareSheet());
 }

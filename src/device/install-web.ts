@@ -1,4 +1,6 @@
 import { setDefaultDeviceAuth } from './auth/device-auth';
+import { setDefaultClipboard } from './clipboard/clipboard';
+import { WebClipboard } from './clipboard/web-clipboard';
 import { setDefaultHaptics } from './haptics/haptics';
 import { WebHaptics } from './haptics/web-haptics';
 import { setDefaultHostChannel } from './host/host-channel';
@@ -10,10 +12,10 @@ import { WebNamedPorts } from './named-port/web-named-ports';
 import { setDefaultNotificationListener } from './notification-listener/notification-listener';
 import { WebNotificationListener } from './notification-listener/web-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
-import { setDefaultShareSheet } from './share/share-sheet';
-import { WebShareSheet } from './share/web-share-sheet';
 import { setDefaultSecureStore } from './secure-store/secure-store';
 import { pageSecureStore } from './secure-store/web-secure-store';
+import { setDefaultShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { WebSmsReception } from './sms/web-sms-reception';
 import { setDefaultSqliteFactory } from './sqlite/sqlite';
@@ -35,5 +37,6 @@ export function installWebDevice(): void {
     loadedOnFirstCall(() => import('./notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())),
   );
   setDefaultHostChannel(() => new WebHostChannel());
+  setDefaultClipboard(() => new WebClipboard());
   setDefaultShareSheet(() => new WebShareSheet());
 }

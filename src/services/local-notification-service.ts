@@ -13,6 +13,7 @@ import {
 import { DetectedStore } from './detected-store';
 import { setReminderScheduler } from './reminder-scheduler';
 import { addDays, instantIn, isKnownTimeZone, isoWeekday, wallTimeIn } from './zoned-time';
+import { AppPaths } from '../core/navigation/app-paths';
 
 const SMALL_ICON = '@mipmap/ic_launcher';
 const DETECTED_PREFIX = 'detected:';
@@ -200,7 +201,7 @@ export class LocalNotificationService {
     if (payload === REMINDER_PAYLOAD) {
       const navigator = rootNavigatorKey.current;
       if (navigator) {
-        void navigator.push('/transactions/add');
+        void navigator.push(AppPaths.addTransaction);
         console.log('Navigated to Add Transaction Screen from notification tap.');
       } else {
         console.log('Could not navigate: rootNavigatorKey.currentContext is null.');

@@ -1,6 +1,7 @@
 // The answers to the requests of the app's start reach the holders together, so the page draws them in one
 // render instead of one render per answer.
-import type { HttpClient, HttpResponse } from '../../services/http/http-client';
+import type { HttpClient } from '../../services/http/http-client';
+import type { HttpResponse } from '../../services/http/http-types';
 
 // Whatever the network does, the answers held so far are let through by then.
 const LONGEST_HOLD_MS = 1500;

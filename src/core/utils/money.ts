@@ -101,6 +101,14 @@ export function writtenSign(value: number, format: (magnitude: number) => string
   return value < 0 ? -1 : 1;
 }
 
+/** An amount as a plain number with two decimals, no grouping and no rupee sign (a data file's cell): -1250.50. */
+export function plainTwoDecimals(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const [whole, fraction] = roundedDigits(amount, 2);
+  const text = `${whole}.${fraction}`;
+  return amount < 0 && nonZero(text) ? `-${text}` : text;
+}
+
 /** A whole percentage, halves away from zero (Math.round takes -2.5 to -2). */
 export function roundPercent(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) || 0;

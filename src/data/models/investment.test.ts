@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { Investment, InvestmentType, investmentChangesJson, newInvestmentJson, type InvestmentChanges, type InvestmentInit, type NewInvestment } from './investment';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 import { WrittenTime } from './written-time';
 
 useTimeZone('Asia/Kolkata');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { NewUdhaari, Udhaari, UdhaariChanges, UdhaariDirection, type NewUdhaariInit, type UdhaariInit } from './udhaari';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 
 useTimeZone('Asia/Kolkata');
 

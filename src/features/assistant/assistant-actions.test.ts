@@ -1,5 +1,6 @@
 import { describe as group, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/utils/json';
+import { NewRecurring } from '../../data/models/recurring-expense';
 import { categoryOf, describe, faultOf, runAction, whenOf, type ActionContext, type ActionWrites } from './assistant-actions';
 
 const NOW = new Date(2026, 11, 27, 15, 30);
@@ -20,7 +21,7 @@ function recorder() {
     contributeToGoal: async (id, amount) => void writes.push(['goal', id, amount]),
     upsertBudget: async (category, limit, m) => void writes.push(['budget', category, limit, m.month, m.year]),
     createLoan: async (l) => void writes.push(['loan', l.direction, l.personName, l.note, l.amount]),
-    createRecurring: async (body) => void writes.push(['recurring', body]),
+    createRecurring: async (item) => void writes.push(['recurring', NewRecurring.toJson(item)]),
   };
   return { w, writes };
 }

@@ -5,6 +5,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { formatInr } from '../../core/utils/money';
 import type { JsonObject, JsonValue } from '../../core/utils/json';
 import { MonthYear } from '../../data/models/month-year';
+import type { NewRecurring } from '../../data/models/recurring-expense';
 import { EntryMode, SyncStatus, Transaction, TransactionCategory, TransactionSource, TransactionType } from '../../data/models/transaction';
 
 export type ActionState = null | 'busy' | 'done' | 'skipped' | 'unsure';
@@ -183,7 +184,7 @@ export interface ActionWrites {
   contributeToGoal(goalId: string, amount: number): Promise<void>;
   upsertBudget(category: string, limit: number, month: MonthYear): Promise<void>;
   createLoan(loan: { direction: 'lent' | 'borrowed'; personName: string; note: string | null; amount: number; lentAt: Date }): Promise<void>;
-  createRecurring(body: JsonObject): Promise<void>;
+  createRecurring(item: NewRecurring): Promise<void>;
 }
 
 /** Carries out a well-formed action; answers the text that says it was done. A malformed one fails untouched. */
@@ -238,15 +239,15 @@ export async function runAction(a: JsonObject, ctx: ActionContext, w: ActionWrit
     case 'add_recurring': {
       const kind = optText(a, 'kind');
       const frequency = optText(a, 'frequency');
-      const body: JsonObject = {
-        merchant_name: trimmedOrNull(optText(a, 'name')) ?? 'Payment',
+      const item: NewRecurring = {
+        merchantName: trimmedOrNull(optText(a, 'name')) ?? 'Payment',
         amount,
-        recurring_type: kind === 'emi' ? 'emi' : kind === 'bill' ? 'standing_charge' : 'subscription',
+        recurringType: kind === 'emi' ? 'emi' : kind === 'bill' ? 'standing_charge' : 'subscription',
         frequency: frequency !== null && frequency in FREQUENCIES ? frequency : 'monthly',
       };
       const day = a.day;
-      if (typeof day === 'number' && day >= 1 && day <= 31) body.day_of_month = Math.trunc(day);
-      await w.createRecurring(body);
+      if (typeof day === 'number' && day >= 1 && day <= 31) item.dayOfMonth = Math.trunc(day);
+      await w.createRecurring(item);
       return 'Added to Recurring';
     }
   }

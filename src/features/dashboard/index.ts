@@ -2,4 +2,4 @@
 export { DashboardScreen } from './screens/dashboard-screen';
 export { recentRowsShown, startDashboardLoads } from './screens/dashboard-screen';
 export { iconsShownAtStart } from './dashboard-figures';
-export { loadCategoryIcons } from './widgets/dashboard-parts';
+export { loadCategoryIcons } from './widgets/category-glyph';

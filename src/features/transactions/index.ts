@@ -16,3 +16,4 @@ export {
   type TxPeriodPreset,
 } from './period/tx-period';
 export { defaultQuickAmounts, loadQuickAmounts, saveQuickAmounts } from './quick-amounts';
+export { pickDateRange, type DayRange } from './widgets/date-range-picker';

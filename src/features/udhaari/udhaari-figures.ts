@@ -2,7 +2,7 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { clamp } from '../../data/models/record-helpers';
 import type { Udhaari, UdhaariDirection } from '../../data/models/udhaari';
-import { openAmount } from '../../providers/transactions/derived-totals';
+import { openAmount } from '../../providers/udhaari/udhaari-totals';
 
 export const LENT_GREEN = 0xff3fa36b;
 export const BORROWED_RED = 0xffd9534f;

@@ -5,7 +5,7 @@ import { setStartRoute } from '../../device/host/popup-launch';
 import { MemorySecureStore } from '../../device/secure-store/memory-secure-store';
 import { AppLockController } from './app-lock-controller';
 import { appLockProvider } from './app-lock-provider';
-import { appLockTestDevices } from '../../app/security/app-lock-test-devices';
+import { appLockTestDevices } from '../../app/security/app-lock-devices-testing';
 
 const today = '2025-03-05';
 const yesterday = '2025-03-04';

@@ -3,7 +3,7 @@ import { NewUdhaari, UdhaariChanges, type UdhaariDirection } from '../../data/mo
 import { HttpFailure } from '../../services/http-failure';
 import { AsyncValue } from '../holders/async-value';
 import { useDevBackend } from '../holders/holders-testing';
-import { moneyIOweProvider, moneyOwedToMeProvider } from '../transactions/derived-totals';
+import { moneyIOweProvider, moneyOwedToMeProvider } from '../udhaari/udhaari-totals';
 import { transactionsNotifier, transactionsProvider } from '../transactions/transactions-provider';
 import { udhaariNotifier, udhaariProvider } from './udhaari-provider';
 

@@ -12,7 +12,9 @@ describe('money lent and borrowed against the development backend', () => {
 
   it('creates with the seven keys in order, the lent-at time local without a zone, and reads the entry', async () => {
     const { api, user } = await backend.signUp();
-    const entry = await api.createUdhaari(newEntry('lent', 'Ravi', 1_50_000, null, true, 'acc-1'));
+    const { id: accountId } = await api.createAccount({ bankName: 'SBI', accountType: 'savings' });
+    backend.take();
+    const entry = await api.createUdhaari(newEntry('lent', 'Ravi', 1_50_000, null, true, accountId));
     const [seen] = backend.take();
     expect(seen).toMatchObject({ method: 'POST', path: '/udhaari' });
     expect(Object.keys(seen.body as object)).toEqual(['direction', 'person_name', 'amount', 'note', 'lent_at', 'in_balance', 'account_id']);
@@ -23,7 +25,7 @@ describe('money lent and borrowed against the development backend', () => {
       note: null,
       lent_at: '2025-01-05T18:30:12.345',
       in_balance: true,
-      account_id: 'acc-1',
+      account_id: accountId,
     });
     expect(entry).toBeInstanceOf(Udhaari);
     expect(entry).toMatchObject({ userId: user.id, direction: 'lent', amount: 1_50_000, remainingAmount: 1_50_000, inBalance: true });

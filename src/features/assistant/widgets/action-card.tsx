@@ -12,7 +12,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue, useStore } from 'jotai';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import type { AppStore } from '../../../core/state/app-store';
@@ -72,13 +72,13 @@ export function runProposal(store: AppStore, action: JsonObject): Promise<string
       reloadTransactions(store);
     },
     upsertBudget: async (category, limit, month) => {
-      await api.upsertBudget(category, limit, month.month, month.year);
+      await api.upsertBudget({ category, limitAmount: limit, month: month.month, year: month.year });
       invalidateMonthBudgets(store, month);
     },
     // Counted in the balance, as a loan added by hand is unless the user says otherwise.
     createLoan: (loan) => udhaariNotifier(store).createUdhaari(new NewUdhaari(loan)),
-    createRecurring: async (body) => {
-      await api.createRecurring(body);
+    createRecurring: async (item) => {
+      await api.createRecurring(item);
       invalidateRecurring(store);
       invalidate(store, emiSummaryProvider);
     },

@@ -17,6 +17,7 @@ import { deviceHaptics } from '../../../device/haptics/haptics';
 import { AssistantChat, type AssistantChatHandle } from './assistant-chat';
 import { AssistantTitle } from './assistant-title';
 import { RuvoBuddy, type BuddyMood } from './ruvo-buddy';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const BLUE = 0xff2563eb;
 
@@ -64,7 +65,7 @@ function AssistantPanel({ close, navigator }: { close(): void; navigator: AppNav
             aria-label="Open full screen"
             onClick={() => {
               close();
-              void navigator.push('/assistant');
+              void navigator.push(AppPaths.assistant);
             }}
             sx={{ color: argbToCss(colors.textSecondary) }}
           >

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { RuvoBuddy, type BuddyMood } from './ruvo-buddy';
 

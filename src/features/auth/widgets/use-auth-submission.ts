@@ -5,6 +5,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/session/current-user-provider';
 import { errorText } from '../../../services/error-text';
 import { OfflineStore } from '../../../services/offline-store';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 /** What a sign-in says when it dropped the unsent writes of the account signed in before. */
 export function discardedText(count: number): string {
@@ -31,7 +32,7 @@ export function useAuthSubmission(failurePrefix: string) {
       await call(currentUserNotifier(ctx.store));
       if (ctx.isShown()) {
         onSuccess();
-        void navigator.go('/');
+        void navigator.go(AppPaths.home);
       }
       if (discarded > 0) FloatingMessages.show({ content: discardedText(discarded) });
     } catch (e) {

@@ -15,7 +15,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
@@ -387,7 +387,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     const writes = [
       ...lines.map(([c, a]) => ({
         category: c,
-        run: () => api.upsertBudget(c, a, month.month, month.year),
+        run: () => api.upsertBudget({ category: c, limitAmount: a, month: month.month, year: month.year }),
       })),
       ...stale.map(([c, id]) => ({
         category: c,

@@ -5,13 +5,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
 import { formatCompactInr, formatInr, signedText } from '../../../core/utils/money';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import type { DashboardSummary } from '../../../providers/transactions/derived-totals';
+import type { DashboardSummary } from '../../../providers/net-worth/net-worth-totals';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import {
   allocationFlex,
@@ -30,7 +30,8 @@ import {
   type Segment,
 } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
-import { GlassCard, useGrowOnce } from './dashboard-parts';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { useGrowOnce } from './grow-once';
 
 /** The net worth counting up; only this text re-renders while it runs. */
 function WorthFigure({ value }: { value: number }) {
@@ -68,7 +69,7 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
   const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
-    <GlassCard style={netWorthCardStyle}>
+    <GlassCard radius={20} style={netWorthCardStyle}>
       <div style={topLine} />
       <div style={titleRow}>
         <div style={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</div>

@@ -23,7 +23,7 @@ async function withGoals(titles: string[]): Promise<{ session: Session; ids: str
   const session = await backend.signedIn();
   const goals = goalsNotifier(session.store);
   await goals.loadGoals();
-  for (const t of titles) await goals.createGoal(t, 10_000, null, null, null);
+  for (const t of titles) await goals.createGoal({ title: t, targetAmount: 10_000, targetDate: null });
   const ids = AsyncValue.valueOf(session.store.get(goalsProvider))!.map((g) => g.id);
   return { session, ids };
 }
@@ -77,11 +77,11 @@ describe('the goal editor', () => {
     const session = await backend.signedIn();
     const accounts = accountsNotifier(session.store);
     await accounts.loadAccounts();
-    await accounts.createAccount('HDFC Bank', null, '4321', 'savings', { current_balance: 1000 });
+    await accounts.createAccount({ bankName: 'HDFC Bank', accountLast4: '4321', accountType: 'savings', currentBalance: 1000 });
     const [account] = AsyncValue.valueOf(session.store.get(accountsProvider))!;
     const goals = goalsNotifier(session.store);
     await goals.loadGoals();
-    await goals.createGoal('Bike', 80_000, null, 'bike', account.id);
+    await goals.createGoal({ title: 'Bike', targetAmount: 80_000, targetDate: null, icon: 'bike', accountId: account.id });
     await openGoals(session);
     await screen.findByText('Kept in HDFC Bank ••4321');
     // Deleted while the page holds the goal with its old link.
@@ -100,7 +100,7 @@ describe('the goal editor', () => {
     const session = await backend.signedIn();
     const goals = goalsNotifier(session.store);
     await goals.loadGoals();
-    await goals.createGoal('Goa trip', 2_50_000.5, new Date(2027, 5, 1), 'trip', null);
+    await goals.createGoal({ title: 'Goa trip', targetAmount: 2_50_000.5, targetDate: new Date(2027, 5, 1), icon: 'trip' });
     await openGoals(session);
 
     fireEvent.click(await screen.findByRole('button', { name: 'Open Goa trip' }));

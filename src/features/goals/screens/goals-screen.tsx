@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { Rise } from '../../../core/layout/rise';
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -59,7 +59,7 @@ function goalActions(ctx: ScreenContext) {
     },
     async toggleDone(goal: Goal) {
       try {
-        await goals().updateGoal(goal.id, { is_active: !goal.isActive });
+        await goals().updateGoal(goal.id, { isActive: !goal.isActive });
         message(goal.isActive ? `${goal.title} achieved. Well done!` : `${goal.title} reopened`);
       } catch (e) {
         message(`Could not update the goal: ${errorText(e)}`);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';

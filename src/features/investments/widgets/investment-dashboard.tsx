@@ -4,7 +4,7 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { mainCurve, type Curve } from '../../../core/layout/curves';
 import { cssOf, gradientToCss } from '../../../core/theme/argb-to-css';

@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';

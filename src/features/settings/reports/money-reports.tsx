@@ -1,4 +1,3 @@
-import type { ScreenContext } from '../../../core/widgets/dialog-host';
-
-export async function showExportSheet(_ctx: ScreenContext): Promise<void> {}
-export async function showItrSheet(_ctx: ScreenContext): Promise<void> {}
+// The reports, loaded with the first tap on one of them: the export sheet and the income-tax sheet.
+export { showExportSheet } from './export-sheet';
+export { showItrSheet } from './itr-sheet';

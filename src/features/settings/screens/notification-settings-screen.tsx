@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';

@@ -20,7 +20,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -38,6 +38,7 @@ import { OfflineStore } from '../../../services/offline-store';
 import { askAccountDeletion, askSignOutWithPending } from '../widgets/account-dialogs';
 import { ProfileCard } from '../widgets/profile-card';
 import { ShortcutsCard } from '../widgets/shortcuts-card';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const BLUE = 0xff2563eb;
 const GREEN = 0xff4c9e6a;
@@ -260,7 +261,7 @@ export function SettingsScreen() {
             accent={BLUE}
             title="Admin dashboard"
             subtitle="Users, logins and daily activity"
-            onTap={() => void navigator.push('/admin')}
+            onTap={() => void navigator.push(AppPaths.admin)}
           />
         </>
       )}
@@ -307,7 +308,7 @@ export function SettingsScreen() {
         accent={AMBER}
         title="Notifications & auto-tracking"
         subtitle="Bank SMS, UPI apps, alerts and reminders"
-        onTap={() => void navigator.push('/notifications')}
+        onTap={() => void navigator.push(AppPaths.notifications)}
       />
 
       <SectionHeader title="Shortcuts" />
@@ -355,7 +356,7 @@ export function SettingsScreen() {
         accent={GREEN}
         title="Privacy policy"
         subtitle="What we store and why"
-        onTap={() => void navigator.push('/privacy')}
+        onTap={() => void navigator.push(AppPaths.privacy)}
       />
       <SettingsTile
         icon={DeleteForeverRounded}

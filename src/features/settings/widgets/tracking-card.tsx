@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { confirmDisclosure } from '../../../core/platform/disclosure';
 import { showTurnOffGuide, showTurnOnGuide } from '../../../core/platform/special-access-guides';
 import { argbToCss } from '../../../core/theme/argb-to-css';

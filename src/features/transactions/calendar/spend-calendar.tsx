@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { CrossSwap } from '../../../core/layout/cross-swap';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -32,6 +32,7 @@ import {
 } from './calendar-figures';
 import { MonthSwitcher } from './month-switcher';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const GRID_MAX_WIDTH = 520;
@@ -249,7 +250,7 @@ function DayDetails({ date, list }: { date: Date; list: readonly Transaction[] }
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {list.map((tx) => (
             <li key={tx.id}>
-              <DayRow tx={tx} onOpen={() => void navigator.push('/transactions/add', tx)} />
+              <DayRow tx={tx} onOpen={() => void navigator.push(AppPaths.addTransaction, tx)} />
             </li>
           ))}
         </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import { sampleTransaction as tx } from '../../../test/sample-transaction';
 import { TxFilter } from '../filter/tx-filter';
 import { TxPeriod } from '../period/tx-period';

@@ -1,7 +1,7 @@
 // What the List view computes from its rows: search, day captions, totals, and the texts of a card.
 import { formatInr, signedText } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 import type { TxPeriod } from '../period/tx-period';
 import { TxFilter, txSortLabel, type TxSort } from '../filter/tx-filter';
 

@@ -417,7 +417,7 @@ describe('account, date and switches', () => {
 
   it('a card turns "Mark as Cash" off and shows no balance; a credit is "Received in"', async () => {
     const session = await screenUnderTest.signedIn();
-    await screenUnderTest.account(session.store, 'ICICI', 0, { account_type: 'credit', card_name: 'Amazon Pay' });
+    await screenUnderTest.account(session.store, 'ICICI', 0, { accountType: 'credit', cardName: 'Amazon Pay' });
     await screenUnderTest.open(session);
     const user = userEvent.setup();
     const cash = screen.getByRole('switch', { name: 'Mark as Cash' }) as HTMLInputElement;

@@ -16,7 +16,7 @@ import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
@@ -33,6 +33,7 @@ import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PickChip } from '../widgets/pickers/pick-chip';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 export interface QuickAddScreenProps {
   /** The card starts as an income rather than an expense (query "type" = "credit"). */
@@ -95,7 +96,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
     }
     if (!shown.current) return;
     if (navigator.canPop()) navigator.pop();
-    else await navigator.go('/');
+    else await navigator.go(AppPaths.home);
   };
 
   const save = async () => {

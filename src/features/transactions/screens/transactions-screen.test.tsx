@@ -5,7 +5,7 @@ import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
 import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
 import { renderApp } from '../../../app/router/router-testing';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import type { TransactionInit } from '../../../data/models/transaction';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';

@@ -5,7 +5,7 @@ import { renderApp } from '../../../app/router/router-testing';
 import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
 import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import { NewUdhaari, type UdhaariDirection } from '../../../data/models/udhaari';
 import { setShareSheet } from '../../../device/share/share-sheet';
 import { TestShareSheet } from '../../../device/share/test-share-sheet';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useSaveOnce, type SaveOnce } from '../../../core/widgets/use-save-once';
 import { errorText } from '../../../services/error-text';
 

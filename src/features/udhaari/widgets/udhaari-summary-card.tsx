@@ -5,7 +5,7 @@ import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Box from '@mui/material/Box';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { Rise } from '../../../core/layout/rise';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';

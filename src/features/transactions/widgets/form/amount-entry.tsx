@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { AppFonts } from '../../../../core/layout/app-fonts';
+import { AppFonts } from '../../../../core/theme/app-fonts';
 import { formatInrFixedPaise, RUPEE } from '../../../../core/utils/money';
 import { evaluateAmountExpression, hasAmountOperator } from '../../../../core/utils/amount-expression';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';

@@ -6,7 +6,7 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { AppFonts } from '../../../../core/layout/app-fonts';
+import { AppFonts } from '../../../../core/theme/app-fonts';
 import { formatInr, formatInrFixedPaise } from '../../../../core/utils/money';
 import { cubicBezier, mainCurve, type Curve } from '../../../../core/layout/curves';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';

@@ -477,7 +477,14 @@ describe('the review sheet', () => {
   ])('%s', async (_, type, last4, balance) => {
     await signedIn();
     const store = phone.store;
-    await accountsNotifier(store).createAccount('HDFC Bank', 'Salary', last4, type, { current_balance: 5000 }, ['HDFCBK']);
+    await accountsNotifier(store).createAccount({
+      bankName: 'HDFC Bank',
+      accountNickname: 'Salary',
+      accountLast4: last4,
+      senderIds: ['HDFCBK'],
+      accountType: type,
+      currentBalance: 5000,
+    });
     await loadedHolders(store);
     await renderRoot(store);
     await waiting(payment({ isCredit: true, amount: 40, accountLast4: '4321', availableBalance: 18250.75, sender: 'VM-HDFCBK', at: base }));
