@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
 import { AiDisclaimerBanner } from './ai-disclaimer-banner';

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useRef, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';

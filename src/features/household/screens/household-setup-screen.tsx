@@ -1,3 +1,4 @@
+import { AppPaths } from '../../../core/navigation/app-paths';
 import CallSplitRounded from '@mui/icons-material/CallSplitRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -14,7 +15,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { CrossSwap } from '../../../core/layout/cross-swap';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, blend } from '../../../core/theme/argb-to-css';
@@ -28,7 +29,7 @@ import { ACCENT_BLUE } from '../household-figures';
 import { InviteMemberSheet } from '../widgets/invite-member-sheet';
 import { useSignedInUser } from '../widgets/use-signed-in-user';
 
-const DASHBOARD = '/household/dashboard';
+const DASHBOARD = AppPaths.householdDashboard;
 const PAGE_WIDTH = 560;
 
 const POINTS: { icon: typeof SvgIcon; title: string; text: string }[] = [

@@ -7,7 +7,7 @@ import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { oneLine } from '../../../core/layout/one-line';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, blend } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AmountField } from '../../../core/widgets/amount-field';

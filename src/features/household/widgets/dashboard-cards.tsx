@@ -1,3 +1,4 @@
+import { AppPaths } from '../../../core/navigation/app-paths';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -13,7 +14,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { oneLine } from '../../../core/layout/one-line';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
@@ -239,8 +240,8 @@ export function MemberBreakdown({ dashboard, onInvite }: { dashboard: HouseholdD
 }
 
 const TILES: { label: string; color: number; icon: typeof SvgIcon; route: string }[] = [
-  { label: 'Shared\nExpenses', color: 0xffc26a80, icon: ReceiptLongRounded, route: '/household/expenses' },
-  { label: 'AI\nAdvisor', color: 0xff3e8e7e, icon: AutoAwesomeRounded, route: '/household/advisor' },
+  { label: 'Shared\nExpenses', color: 0xffc26a80, icon: ReceiptLongRounded, route: AppPaths.householdExpenses },
+  { label: 'AI\nAdvisor', color: 0xff3e8e7e, icon: AutoAwesomeRounded, route: AppPaths.householdAdvisor },
 ];
 
 /** The ways to the month's expense list and the advisor's report. */

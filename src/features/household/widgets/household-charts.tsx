@@ -6,7 +6,7 @@ import { ChartsTooltipContainer, useItemTooltip } from '@mui/x-charts/ChartsTool
 import { PieChart } from '@mui/x-charts/PieChart';
 import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { oneLine } from '../../../core/layout/one-line';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';

@@ -3,7 +3,7 @@
 import { format } from 'date-fns';
 import { plainTwoDecimals } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 
 export const CSV_HEADER = 'Date,Time,Kind,Amount,Category,Merchant,Note,Account,Source,Cash';
 

@@ -4,7 +4,7 @@ import { addMonths, format } from 'date-fns';
 import { formatInr, formatInrFixedPaise } from '../../../core/utils/money';
 import type { Investment } from '../../../data/models/investment';
 import type { Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 import { categoryText } from './csv-export';
 import { pdfDocument, pdfHeader, PdfColors, pdfNote, pdfSection, pdfStats, pdfTable, PDF_FONT, type PdfWriter } from './pdf-blocks';
 import { assessmentYear, type ReportPeriod } from './report-periods';

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AsyncValue } from '../../../providers/holders/async-value';

@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { formatInr, formatInrFixedPaise, signedText } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 import { categoryText } from './csv-export';
 import { pdfDocument, pdfHeader, PdfColors, pdfSection, pdfStats, pdfTable, type PdfWriter } from './pdf-blocks';
 import type { ReportPeriod } from './report-periods';
