@@ -60,10 +60,11 @@ const startedInCode = new WeakSet<AppStore>();
  */
 export function startDashboardLoads(store: AppStore): void {
   startedInCode.add(store);
-  void iconLoaders();
+  // The table of icon loaders comes while the requests are out; a failure leaves the tiles to ask again.
+  iconLoaders().catch(() => undefined);
   customCategoriesNotifier(store);
   // The cards' first watches find these running.
-  store.set(householdProvider);
+  void store.set(householdProvider);
   store.get(recurringProvider(activeBillsFilter));
   store.get(budgetSummaryProvider(store.get(currentMonthYearProvider)));
   store.get(emiSummaryProvider);
