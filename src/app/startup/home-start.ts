@@ -1,7 +1,7 @@
 // Home's start: its loads begin as soon as the sign-in check ends, not when its page first renders, and their
-// answers land together with the code of the category icons they show, so one render draws the figures.
+// answers land together, so one render draws the figures.
 import type { AppStore } from '../../core/state/app-store';
-import { iconsShownAtStart, loadCategoryIcons, recentRowsShown, startDashboardLoads } from '../../features/dashboard';
+import { startDashboardLoads } from '../../features/dashboard';
 import { apiServiceProvider } from '../../providers/session/api-service-provider';
 import { authStateNotifier } from '../../providers/session/auth-state-provider';
 import { holdStartAnswers } from './start-answers';
@@ -11,10 +11,7 @@ export function startHomeWhenSignedIn(store: AppStore, path: () => string = () =
   const auth = authStateNotifier(store);
   return auth.whenInitialized().then(() => {
     if (!auth.isLoggedIn || path() !== '/') return;
-    const answers = holdStartAnswers(store.get(apiServiceProvider).http, (response) => {
-      if (response.config.method === 'get' && response.config.url === '/transactions')
-        return loadCategoryIcons(iconsShownAtStart(response.data, new Date(), recentRowsShown()));
-    });
+    const answers = holdStartAnswers(store.get(apiServiceProvider).http);
     startDashboardLoads(store);
     // The loads ask for their first requests within a few steps of their promises; a timer comes after them all.
     setTimeout(() => answers.close(), 0);

@@ -48,26 +48,4 @@ describe('holdStartAnswers', () => {
     await pause(0);
     expect([first.now, second.now]).toEqual(['ok 200', 'failed 500']);
   });
-
-  it('lets them through only once what `prepare` started for an answer has settled, failed or not', async () => {
-    const answers = new HeldAnswers();
-    const http = await client(answers);
-    let fail!: (e: Error) => void;
-    const seen: string[] = [];
-    const gate = holdStartAnswers(http, (r) => {
-      seen.push(String(r.config.url));
-      return new Promise((_, reject) => (fail = reject));
-    });
-    const only = watched(http.get('/only'));
-    await pause(0);
-    gate.close();
-    await answers.arrived(1);
-    answers.answer(0, { status: 200, json: [] });
-    await pause(100);
-    expect([seen, only.now]).toEqual([['/only'], 'pending']);
-    fail(new Error('chunk missing'));
-    await gate.released;
-    await pause(0);
-    expect(only.now).toBe('ok 200');
-  });
 });

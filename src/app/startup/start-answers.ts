@@ -1,7 +1,6 @@
 // The answers to the requests of the app's start reach the holders together, so the page draws them in one
 // render instead of one render per answer.
 import type { HttpClient } from '../../services/http/http-client';
-import type { HttpResponse } from '../../services/http/http-types';
 
 // Whatever the network does, the answers held so far are let through by then.
 const LONGEST_HOLD_MS = 1500;
@@ -17,21 +16,19 @@ export interface StartAnswers {
 
 /**
  * From now until `close`, the requests sent on `http` join one batch whose answers and failures are held until
- * all have arrived. `prepare` sees each answer as it arrives; what it starts (code the page will draw with) is
- * waited for too. Requests sent after the window pass straight through.
+ * all have arrived. Requests sent after the window pass straight through.
  */
-export function holdStartAnswers(http: HttpClient, prepare: (response: HttpResponse) => Promise<unknown> | void = () => undefined): StartAnswers {
+export function holdStartAnswers(http: HttpClient): StartAnswers {
   let open = true;
   // A mark on the request that its copies (the hooks', a re-send after a refreshed token) carry along.
   const mark = Symbol('start request');
   let next = 0;
   const waiting = new Set<number>();
-  const ready: Promise<unknown>[] = [];
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
   const check = () => {
     if (open || waiting.size > 0) return;
-    void Promise.allSettled(ready).then(release);
+    release();
   };
   const idOf = (config: unknown) => (config as Marked | undefined)?.[mark];
   const hold = async (config: unknown) => {
@@ -52,11 +49,6 @@ export function holdStartAnswers(http: HttpClient, prepare: (response: HttpRespo
   // Runs after every other answer hook: a refreshed token's re-sent request included, each request is one answer.
   http.interceptors.response.use(
     async (response) => {
-      const id = idOf(response.config);
-      if (id !== undefined && waiting.has(id)) {
-        const started = prepare(response);
-        if (started) ready.push(started);
-      }
       await hold(response.config);
       return response;
     },

@@ -6,8 +6,6 @@ import type { RecurringExpense } from '../../data/models/recurring-expense';
 import type { Transaction } from '../../data/models/transaction';
 import type { DashboardSummary } from '../../providers/net-worth/net-worth-totals';
 import { isSavingsTransaction } from '../../providers/transactions/savings-movements';
-import { CategoryColors } from '../../core/constants/category-colors';
-import type { MaterialIconName } from '../../core/constants/material-icon-codepoints';
 import { formatCompactInr, formatInr, MINUS, roundPercent, signedText, writtenSign } from '../../core/utils/money';
 
 export const GREEN = 0xff3fa36b;
@@ -290,30 +288,4 @@ export function dateText(d: Date, pattern: DatePattern): string {
     case 'MMM':
       return mmm;
   }
-}
-
-/**
- * The category icons home draws for the transactions as the server sent them (the breakdown's and the `recent`
- * newest rows'), so their code can come before the figures are drawn.
- */
-export function iconsShownAtStart(rows: unknown, now: Date, recent: number): MaterialIconName[] {
-  if (!Array.isArray(rows)) return [];
-  const { start, end } = monthBounds(now);
-  const keys = new Set<string>();
-  const sums = new Map<string, number>();
-  const timed = (rows as { category?: unknown; type?: unknown; amount?: unknown; transacted_at?: unknown }[]).map((r) => {
-    const category = typeof r.category === 'string' ? r.category : null;
-    const at = Date.parse(String(r.transacted_at));
-    const amount = typeof r.amount === 'number' ? r.amount : 0;
-    if (String(r.type).toLowerCase() === 'debit' && at >= start && at < end && !isSavingsTransaction({ category })) {
-      const key = category === null || category === '' ? 'other' : category;
-      sums.set(key, (sums.get(key) ?? 0) + amount);
-    }
-    return { key: category ?? 'other', at };
-  });
-  const sorted = [...sums].sort((a, b) => b[1] - a[1]);
-  for (const [key] of sorted.slice(0, 4)) keys.add(key);
-  if (sorted.length > 4) keys.add('other');
-  for (const r of timed.sort((a, b) => b.at - a.at).slice(0, recent)) keys.add(r.key);
-  return [...new Set([...keys].map((k) => CategoryColors.getIcon(k)))];
 }

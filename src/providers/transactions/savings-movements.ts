@@ -26,7 +26,7 @@ function isSavingsCategory(category: string | null): boolean {
 }
 
 /** True for money moved between the user's own pots; such movements count in no income or spending figure. */
-export function isSavingsTransaction(tx: Pick<Transaction, 'category'>): boolean {
+export function isSavingsTransaction(tx: Transaction): boolean {
   return isSavingsCategory(tx.category);
 }
 

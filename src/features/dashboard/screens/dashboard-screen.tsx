@@ -8,7 +8,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
-import { Breakpoints, useIsDesktop } from '../../../core/layout/breakpoints';
+import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
@@ -35,7 +35,6 @@ import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/mon
 import { NetWorthCard } from '../widgets/net-worth-card';
 import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
-import { iconLoaders } from '../widgets/category-glyph';
 import { oneLine } from '../../../core/layout/one-line';
 import { AppPaths } from '../../../core/navigation/app-paths';
 
@@ -60,8 +59,6 @@ const startedInCode = new WeakSet<AppStore>();
  */
 export function startDashboardLoads(store: AppStore): void {
   startedInCode.add(store);
-  // The table of icon loaders comes while the requests are out; a failure leaves the tiles to ask again.
-  iconLoaders().catch(() => undefined);
   customCategoriesNotifier(store);
   // The cards' first watches find these running.
   void store.set(householdProvider);
@@ -206,7 +203,7 @@ function Phone({ now, cards }: { now: Date; cards: Cards }) {
           <Rise index={6}>
             <RecurringSummaryCard />
           </Rise>
-          <Rise index={6}>{cards.recent(PHONE_RECENT_ROWS)}</Rise>
+          <Rise index={6}>{cards.recent(4)}</Rise>
         </div>
         <div style={phoneEnd} />
         <div style={safeBottom} />
@@ -242,7 +239,7 @@ function Desktop({ now, cards }: { now: Date; cards: Cards }) {
           <Rise index={4}>
             <RecurringSummaryCard />
           </Rise>
-          <Rise index={5}>{cards.recent(DESKTOP_RECENT_ROWS)}</Rise>
+          <Rise index={5}>{cards.recent(8)}</Rise>
         </div>
       </div>
     </main>
@@ -255,14 +252,6 @@ interface Cards {
   breakdown: ReactNode;
   goals: ReactNode;
   recent(count: number): ReactNode;
-}
-
-const PHONE_RECENT_ROWS = 4;
-const DESKTOP_RECENT_ROWS = 8;
-
-/** How many recent transactions home lists in a window of this width. */
-export function recentRowsShown(width = globalThis.innerWidth ?? 0): number {
-  return Breakpoints.isDesktop(width) ? DESKTOP_RECENT_ROWS : PHONE_RECENT_ROWS;
 }
 
 /** The time to the minute: the cards compare it, so a fresh Date at every render would rebuild them all. */
