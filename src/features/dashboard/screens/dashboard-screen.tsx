@@ -51,14 +51,16 @@ export function loadDashboard(store: AppStore, householdLoading = store.get(hous
   void udhaariNotifier(store).ensureLoaded();
 }
 
-const startedInCode = new WeakSet<AppStore>();
+// When the app's start made home's loads; the page's first mount within the holders' fresh minute adds none.
+const startedInCode = new WeakMap<AppStore, number>();
+const START_COVERS_MS = 60_000;
 
 /**
  * Every load home's first page needs, its cards' included, started by the app's start rather than by the page's
  * renders: the page's first mount then starts none of its own.
  */
 export function startDashboardLoads(store: AppStore): void {
-  startedInCode.add(store);
+  startedInCode.set(store, Date.now());
   customCategoriesNotifier(store);
   // The cards' first watches find these running.
   void store.set(householdProvider);
@@ -269,7 +271,9 @@ export function DashboardScreen() {
   const goals = useAtomValue(goalsProvider);
   // Unless the app's start has made them already.
   useEffect(() => {
-    if (!startedInCode.delete(store)) loadDashboard(store);
+    const started = startedInCode.get(store);
+    startedInCode.delete(store);
+    if (started === undefined || Date.now() - started >= START_COVERS_MS) loadDashboard(store);
   }, [store]);
   const now = useMinute();
   const cards: Cards = {
