@@ -176,6 +176,7 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       {
         isInitialized: auth.isInitialized,
         isLoggedIn: auth.isLoggedIn,
+        expired: auth.expired,
         isAdmin: store.get(currentUserProvider)?.isAdmin === true,
       },
       url.pathname,
