@@ -24,5 +24,10 @@ export default defineConfig({
     sourcemap: true,
     // Home loads category icons one by one; the few the shell also imports directly stay where they are, as meant.
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    modulePreload: {
+      // A category icon's own chunk needs only the first chunk, which is there by the time any icon is asked for:
+      // the table of icon loaders lists no preloads.
+      resolveDependencies: (_file, deps, { hostId }) => (/material-icon-loaders-[^/]*\.js$/.test(hostId) ? [] : deps),
+    },
   },
 });

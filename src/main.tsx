@@ -12,6 +12,9 @@ import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
 import { firstPageSettled } from './app/shell/first-page-settled';
 import { afterNextFrame } from './core/utils/next-frame';
+import { AppLockController } from './providers/security/app-lock-controller';
+import { authStateNotifier } from './providers/session/auth-state-provider';
+import { startHomeWhenSignedIn } from './app/startup/home-start';
 
 // Transaction capture (the parser and its hashing, the intake, the notifications, the inbox and the local queue)
 // loads with its first use, once the first page has settled, not with the first route. Loading it puts its own
@@ -46,25 +49,37 @@ provideStartupServices({
 });
 registerSessionReset('captured payments', async () => (await importCapture()).clearCapturedPayments());
 
+const timeout = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 function reportFailure(what: string) {
   return (e: unknown) => console.error(`${what} failed to start: ${String(e)}`);
 }
 
+// The first page is built by then at the latest, read or not (a sign-in check may need the network).
+const LONGEST_READ_WAIT_MS = 1000;
+
 /**
- * Starts the app. The first page is built at once: the stored reads it needs (read ahead since the code began to
- * load) end during its render, and until the app lock has read its state the curtain keeps the page unpainted.
+ * Starts the app. The app lock's state and the sign-in check come from the stored entries read ahead since the code
+ * began to load, so they end about when the code has been evaluated: the first page is built once they have, in
+ * one render that is on show at once, with home's loads already on their way. Should the reads take longer, the
+ * page is built meanwhile and the curtain keeps it unpainted until the lock has read its state.
  */
 export function main(): void {
   installWebDevice();
   document.documentElement.lang = 'en-US';
   document.title = 'Zarvelo';
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <VarneloApp />
-      </Provider>
-    </StrictMode>,
-  );
+  const lock = AppLockController.of(appStore);
+  const signIn = authStateNotifier(appStore).whenInitialized();
+  if (!kQuickAddPopupLaunch()) void startHomeWhenSignedIn(appStore);
+  const render = () =>
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <Provider store={appStore}>
+          <VarneloApp />
+        </Provider>
+      </StrictMode>,
+    );
+  void Promise.race([Promise.all([lock.whenLoaded, signIn]).catch(() => undefined), timeout(LONGEST_READ_WAIT_MS)]).then(render);
   if (!kQuickAddPopupLaunch()) {
     void afterNextFrame().then(() => {
       const services = startupServices();

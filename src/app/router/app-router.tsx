@@ -171,6 +171,17 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
   const refresh = new RouterRefreshNotifier(auth);
   let navigator: AppNavigator | null = null;
   let userAsked = false;
+  const redirectOf = (url: URL) =>
+    appRedirect(
+      {
+        isInitialized: auth.isInitialized,
+        isLoggedIn: auth.isLoggedIn,
+        expired: auth.expired,
+        isAdmin: store.get(currentUserProvider)?.isAdmin === true,
+      },
+      url.pathname,
+      url.pathname + url.search,
+    );
   const routes: RouteObject[] = [
     {
       id: 'root',
@@ -181,16 +192,7 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       loader: ({ request }) => {
         const url = new URL(request.url);
         const decide = () => {
-          const to = appRedirect(
-            {
-              isInitialized: auth.isInitialized,
-              isLoggedIn: auth.isLoggedIn,
-              expired: auth.expired,
-              isAdmin: store.get(currentUserProvider)?.isAdmin === true,
-            },
-            url.pathname,
-            url.pathname + url.search,
-          );
+          const to = redirectOf(url);
           return to === null ? null : replace(to);
         };
         // "/admin" opened by a reload or a link: whether the user may stay is known once the user record is read,
@@ -210,7 +212,13 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       ],
     },
   ];
-  const router = options.initialEntries ? createMemoryRouter(routes, { initialEntries: options.initialEntries }) : createBrowserRouter(routes);
+  // Where the redirect would stay, its answer is known now: the first page is then built in the first render,
+  // not one render after an empty one.
+  const start = new URL(options.initialEntries?.[0] ?? globalThis.location?.href ?? '/', 'http://localhost');
+  const hydrationData = redirectOf(start) === null ? { loaderData: { root: null } } : undefined;
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries, hydrationData })
+    : createBrowserRouter(routes, { hydrationData });
   navigator = new AppNavigator(router);
   rootNavigatorKey.current = navigator;
   refresh.listen(() => {

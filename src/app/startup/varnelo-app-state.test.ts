@@ -5,6 +5,7 @@ import { OfflineStore } from '../../services/offline-store';
 import { createAppRouter } from '../router/app-router';
 import { recordRequests } from '../../providers/holders/holders-testing';
 import { signInOn, testPhone } from '../../test/test-phone';
+import { authStateNotifier } from '../../providers/session/auth-state-provider';
 import { launcherShortcutItems, VarneloAppState } from './varnelo-app-state';
 import { setLauncherShortcuts, WebLauncherShortcuts, type LauncherShortcuts, type ShortcutHandler, type ShortcutItem } from './launcher-shortcuts';
 import { provideStartupServices, resetStartupServices } from '../../services/startup-services';
@@ -99,6 +100,8 @@ describe('payments detected by any worker', () => {
     signInOn(phone);
     const s = start();
     await waitLong(() => expect(s._router.state.initialized).toBe(true));
+    // The router is ready before the sign-in check has ended.
+    await authStateNotifier(phone.store).whenInitialized();
     expect(calls).toContain('listen');
     arrivals.emit('before-resume');
     phone.lifecycle.resume();

@@ -4,13 +4,13 @@ import { AppFonts } from './app-fonts';
 describe('AppFonts', () => {
   it('sans sets the family, the weight and only the values it is given', () => {
     expect(AppFonts.sans(600, { size: 13, color: 0xff92400e })).toEqual({
-      fontFamily: '"Geist", system-ui, sans-serif',
+      fontFamily: '"Geist", "Geist Fallback", system-ui, sans-serif',
       fontWeight: 600,
       fontSize: 13,
       color: '#92400e',
     });
     expect(AppFonts.sans(500, { height: 1.4, letterSpacing: -0.3, color: 'rgba(1, 2, 3, 0.5)' })).toEqual({
-      fontFamily: '"Geist", system-ui, sans-serif',
+      fontFamily: '"Geist", "Geist Fallback", system-ui, sans-serif',
       fontWeight: 500,
       lineHeight: 1.4,
       letterSpacing: -0.3,

@@ -22,8 +22,8 @@ export interface TextStyle {
   fontFeatureSettings?: string;
 }
 
-const sansFamily = '"Geist", system-ui, sans-serif';
-const monoFamily = '"GeistMono", ui-monospace, monospace';
+const sansFamily = '"Geist", "Geist Fallback", system-ui, sans-serif';
+const monoFamily = '"GeistMono", "GeistMono Fallback", ui-monospace, monospace';
 
 function style(fontFamily: string, weight: number | undefined, o: FontOptions): TextStyle {
   const s: TextStyle = { fontFamily };

@@ -1,6 +1,6 @@
 // The user's household (or none) and the backend's month views of it. The backend computes every figure; the
 // app reads them, creates or joins a household, and logs shared expenses elsewhere.
-import type { Atom } from 'jotai';
+import type { WritableAtom } from 'jotai';
 import { JsonReader, readList } from '../../core/utils/json';
 import { Household } from '../../data/models/household';
 import { HouseholdAdvisorReport } from '../../data/models/household-advisor-report';
@@ -55,8 +55,8 @@ export class HouseholdNotifier extends RemoteHolder<Household | null, HouseholdA
 const atoms: HouseholdAtoms = new RemoteAtoms();
 const household = defineHolder('household', atoms, HouseholdNotifier);
 
-/** The user's household: loading, the household or none, or the failure of the last load. Loads when first watched. */
-export const householdProvider: Atom<AsyncValue<Household | null>> = loadedOnFirstUse(atoms.state, (set, get) =>
+/** The user's household: loading, the household or none, or the failure of the last load. Loads when first watched or written. */
+export const householdProvider: WritableAtom<AsyncValue<Household | null>, [], Promise<void>> = loadedOnFirstUse(atoms.state, (set, get) =>
   new HouseholdNotifier({ get, set }, atoms).loadHousehold(),
 );
 export const householdNotifier = household.notifier;

@@ -8,7 +8,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { transactionsNotifier } from '../../../providers/transactions/transactions-provider';
 import { sampleTransaction } from '../../../test/sample-transaction';
-import { refreshDashboard } from './dashboard-screen';
+import { refreshDashboard, startDashboardLoads } from './dashboard-screen';
 
 const backend = useDevBackend();
 const initialWidth = window.innerWidth;
@@ -124,14 +124,27 @@ describe('the dashboard', () => {
     expect(session.requests.map((r) => r.split('?')[0])).toEqual(['GET /transactions', 'GET /goals', 'GET /investments', 'GET /udhaari']);
   });
 
-  it('loads each list once at start', async () => {
+  it.each([
+    ['by its own first mount', false],
+    ['by the app before the first mount', true],
+  ])('loads each list and card once at start, %s', async (_, inCode) => {
     const session = await withMoney();
     session.requests.length = 0;
+    if (inCode) startDashboardLoads(session.store);
     await renderApp(session.store, ['/']);
     await within(recent()).findAllByRole('button', { name: /Edit$/ });
     await act(() => new Promise((r) => setTimeout(r, 100)));
     const paths = session.requests.map((r) => r.split('?')[0]);
-    for (const p of ['GET /household', 'GET /transactions', 'GET /goals', 'GET /accounts', 'GET /investments', 'GET /udhaari']) {
+    for (const p of [
+      'GET /household',
+      'GET /transactions',
+      'GET /goals',
+      'GET /accounts',
+      'GET /investments',
+      'GET /udhaari',
+      'GET /recurring/emis',
+      'GET /recurring',
+    ]) {
       expect(
         paths.filter((x) => x === p),
         p,

@@ -21,8 +21,12 @@ import { dashboardSummaryProvider } from '../../../providers/net-worth/net-worth
 import { isOfflineProvider } from '../../../providers/session/offline-provider';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { householdNotifier, householdProvider } from '../../../providers/household/household-provider';
+import { budgetSummaryProvider, currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
+import { emiSummaryProvider, recurringProvider } from '../../../providers/recurring/recurring-providers';
+import { activeBillsFilter } from '../../../data/models/recurring-filter';
 import { investmentsNotifier } from '../../../providers/investments/investments-provider';
 import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
+import { customCategoriesNotifier } from '../../../providers/transactions/custom-categories-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
 import { AMBER, dateText, greeting } from '../dashboard-figures';
@@ -34,7 +38,7 @@ import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 import { oneLine } from '../../../core/layout/one-line';
 import { AppPaths } from '../../../core/navigation/app-paths';
 
-/** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
+/** What home loads when it is opened; each load runs on its own and keeps its 60-second rule. */
 export function loadDashboard(store: AppStore, householdLoading = store.get(householdProvider).status === 'loading'): void {
   const user = currentUserNotifier(store);
   if (user.state === null) void user.loadUser();
@@ -45,6 +49,25 @@ export function loadDashboard(store: AppStore, householdLoading = store.get(hous
   void accountsNotifier(store).ensureLoaded();
   void investmentsNotifier(store).ensureLoaded();
   void udhaariNotifier(store).ensureLoaded();
+}
+
+// When the app's start made home's loads; the page's first mount within the holders' fresh minute adds none.
+const startedInCode = new WeakMap<AppStore, number>();
+const START_COVERS_MS = 60_000;
+
+/**
+ * Every load home's first page needs, its cards' included, started by the app's start rather than by the page's
+ * renders: the page's first mount then starts none of its own.
+ */
+export function startDashboardLoads(store: AppStore): void {
+  startedInCode.set(store, Date.now());
+  customCategoriesNotifier(store);
+  // The cards' first watches find these running.
+  void store.set(householdProvider);
+  store.get(recurringProvider(activeBillsFilter));
+  store.get(budgetSummaryProvider(store.get(currentMonthYearProvider)));
+  store.get(emiSummaryProvider);
+  loadDashboard(store, true);
 }
 
 /** Pull-to-refresh: the four lists, one after another; none of them throws. */
@@ -246,9 +269,12 @@ export function DashboardScreen() {
   const summary = useAtomValue(dashboardSummaryProvider);
   const transactions = useAtomValue(transactionsProvider);
   const goals = useAtomValue(goalsProvider);
-  // Once the first frame has committed, together with the loads of the cards that watch their holders: a later
-  // start would queue behind those answers and the renders they bring.
-  useEffect(() => loadDashboard(store), [store]);
+  // Unless the app's start has made them already.
+  useEffect(() => {
+    const started = startedInCode.get(store);
+    startedInCode.delete(store);
+    if (started === undefined || Date.now() - started >= START_COVERS_MS) loadDashboard(store);
+  }, [store]);
   const now = useMinute();
   const cards: Cards = {
     netWorth: <NetWorthCard summary={summary} now={now} />,
