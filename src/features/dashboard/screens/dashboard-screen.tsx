@@ -24,6 +24,11 @@ import { investmentsNotifier } from '../../../providers/investments/investments-
 import { themeNotifier, themeProvider } from '../../../providers/settings/theme-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
+import { budgetSummaryProvider, currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
+import { invalidate, queryResult, type Query } from '../../../providers/holders/query';
+import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
+import { emiSummaryProvider, recurringProvider } from '../../../providers/recurring/recurring-providers';
+import { activeBillsFilter } from '../../../data/models/recurring-filter';
 import { AMBER, dateText, greeting } from '../dashboard-figures';
 import { DetectedPaymentsBanner } from '../widgets/detected-payments-banner';
 import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/money-cards';
@@ -45,12 +50,24 @@ export function loadDashboard(store: AppStore, householdLoading = store.get(hous
   void udhaariNotifier(store).ensureLoaded();
 }
 
-/** Pull-to-refresh: the four lists, one after another; none of them throws. */
+/** Pull-to-refresh: every figure home shows is fetched again, side by side; none of the loads throws. */
 export async function refreshDashboard(store: AppStore): Promise<void> {
-  await transactionsNotifier(store).loadTransactions();
-  await goalsNotifier(store).loadGoals();
-  await investmentsNotifier(store).loadInvestments();
-  await udhaariNotifier(store).loadUdhaari();
+  const month = store.get(currentMonthYearProvider);
+  invalidate(store, budgetSummaryProvider(month));
+  invalidateRecurring(store);
+  const settle = (q: Query<unknown>) => queryResult(store, q).catch(() => undefined);
+  await Promise.all([
+    currentUserNotifier(store).loadUser(),
+    transactionsNotifier(store).loadTransactions(),
+    accountsNotifier(store).loadAccounts(),
+    goalsNotifier(store).loadGoals(),
+    investmentsNotifier(store).loadInvestments(),
+    udhaariNotifier(store).loadUdhaari(),
+    householdNotifier(store).loadHousehold(),
+    settle(budgetSummaryProvider(month)),
+    settle(recurringProvider(activeBillsFilter)),
+    settle(emiSummaryProvider),
+  ]);
 }
 
 const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', marginBottom: '16px' };
