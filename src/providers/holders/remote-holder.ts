@@ -1,6 +1,7 @@
 // What the holders of backend-owned records share: an asynchronous value loaded from the backend, with its
 // 60-second window, and writes that call the backend first and patch the held value only after success. A load
-// is sent only while tokens are stored.
+// is sent only while tokens are stored; the newest load's answer is the one shown, and an answer that may predate
+// a write made while it was on its way is dropped for a fresh load.
 import { atom } from 'jotai';
 import type { ApiService } from '../../services/api-service';
 import type { AppStore, StoreAccess } from '../../core/state/app-store';
@@ -15,6 +16,9 @@ export class RemoteAtoms<T> extends HolderAtoms<AsyncValue<T>> {
   readonly loadedAt = atom<number | null>(null);
   /** The load under way, shared by `ensureLoaded`. */
   readonly running = atom<Promise<void> | null>(null);
+  /** Moved on by every load that starts and every write that lands. */
+  readonly loads = atom(0);
+  readonly writes = atom(0);
 
   constructor() {
     super(AsyncValue.loading<T>());
@@ -71,15 +75,26 @@ export abstract class RemoteHolder<T, A extends RemoteAtoms<T> = RemoteAtoms<T>,
 
   private async loadNewest(): Promise<void> {
     const mark = this.mark();
+    const seq = this.store.get(this.atoms.loads) + 1;
+    this.store.set(this.atoms.loads, seq);
     if (this.loadingWhenEmpty && !AsyncValue.hasValue(this.state)) this.state = AsyncValue.loading();
+    const newest = () => this.holds(mark) && this.store.get(this.atoms.loads) === seq;
     if (!(await this.api.hasTokens()) || !this.holds(mark)) return;
-    let next: AsyncValue<T>;
-    try {
-      next = AsyncValue.data(await this.fetch(this.api));
-    } catch (e) {
-      next = this.failed(e);
+    for (;;) {
+      const writes = this.store.get(this.atoms.writes);
+      let next: AsyncValue<T>;
+      try {
+        next = AsyncValue.data(await this.fetch(this.api));
+      } catch (e) {
+        next = this.failed(e);
+      }
+      // A later load will show its own answer.
+      if (!newest()) return;
+      // A write landed meanwhile: the server may have answered from before it.
+      if (this.store.get(this.atoms.writes) !== writes) continue;
+      this.publish(next);
+      return;
     }
-    if (this.holds(mark)) this.publish(next);
   }
 
   /**
@@ -107,6 +122,8 @@ export abstract class RemoteHolder<T, A extends RemoteAtoms<T> = RemoteAtoms<T>,
    * turn into a short list that looks complete), nor when the session of `mark` has ended.
    */
   protected patch(mark: number, change: (held: T) => T): void {
+    if (!this.holds(mark)) return;
+    this.store.set(this.atoms.writes, (n) => n + 1);
     const held = this.state;
     if (AsyncValue.hasValue(held) && this.holds(mark)) this.state = AsyncValue.data(change(held.value));
   }
