@@ -236,7 +236,7 @@ export function safeToSpend(
   const daysLeft = Math.trunc((end - today) / DAY_MS + 1e-9);
   let billsDue = 0;
   for (const b of bills) {
-    if (b.pausedAt !== null || b.nextDueOn === null) continue;
+    if (b.pausedAt !== null || b.nextDueOn === null || b.isFinished) continue;
     const due = b.nextDueOn.getTime();
     if (due >= today && due < end) billsDue += b.stillNeeded;
   }
