@@ -128,8 +128,6 @@ export class OfflineStore {
   static readonly offline = new Observable<boolean>(false);
   /** One event per flush that sent at least one row. */
   static readonly _synced = new Emitter<void>();
-  /** At a sign-in, the count of another user's unsent writes that were dropped (only when above 0). */
-  static readonly discardedAtSignIn = new Emitter<number>();
 
   /**
    * The first client of this realm replays the outbox; later clients are ignored. Every call answers the
@@ -261,23 +259,19 @@ export class OfflineStore {
   }
 
   /**
-   * `userId` signed in: another user's unsent writes are dropped (their count goes to `discardedAtSignIn`), the
-   * user's own, kept since their session expired, are sent. Answers the count dropped; never fails.
+   * `userId` signed in: the user's own unsent writes, kept since their session expired, are sent. Another user's
+   * stay queued for their owner, and are never sent, shown or counted for this one. Never fails.
    */
-  static async signedInAs(userId: string): Promise<number> {
-    let dropped = 0;
+  static async signedInAs(userId: string): Promise<void> {
     try {
       const db = await openDb();
-      dropped = await db.delete('outbox', 'owner <> ?', [userId]);
       await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
     } catch {
       // nothing is sent until the owner is known
     }
     await OfflineStore._countPending();
-    if (dropped > 0) OfflineStore.discardedAtSignIn.emit(dropped);
     await OfflineStore.whenIdle();
     void OfflineStore.retryNow();
-    return dropped;
   }
 
   /** The signed-in user turned out to be `userId`: writes queued before the app knew it become that user's. */
@@ -309,13 +303,18 @@ export class OfflineStore {
     await OfflineStore._countPending();
   }
 
-  /** Empties the cache, then the outbox. */
+  /**
+   * At a sign-out: empties the cache, then the signed-out user's writes; other users' stay queued for their
+   * owners.
+   */
   static async clear(): Promise<void> {
     cacheEpoch += 1;
     try {
       const db = await openDb();
       await db.delete('cache');
-      await db.delete('outbox');
+      const owner = await sessionOwner(db);
+      if (owner !== null) await db.delete('outbox', 'owner = ?', [owner]);
+      await db.insert('session_owner', { id: 1, owner: null }, 'replace');
     } catch {
       // a later sign-in starts over either way
     }
