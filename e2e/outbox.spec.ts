@@ -44,3 +44,22 @@ test('a save right after a reload while offline is queued, every time, and sent 
   expect((await notes(origin, user)).length).toBe(3);
   expect(errors).toEqual([]);
 });
+
+test('a write made offline reaches the server within a few seconds of the browser going online', async ({ page, context, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  const user = await signIn(page, origin, { show_avatar_animations: 'false' });
+  // Home first, so that the page the save returns to is loaded before the network goes.
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Add transaction' }).first().click();
+  await expect(addScreen(page)).toBeVisible();
+  await context.setOffline(true);
+  await saveExpense(page, 'Made offline');
+  await expect(page.getByText(/1 waiting to sync/)).toBeVisible();
+  // Past the first retry's moment, so only the return of the network can send it in time.
+  await page.waitForTimeout(1_000);
+  await context.setOffline(false);
+  const back = Date.now();
+  await expect.poll(() => notes(origin, user), { timeout: 5_000 }).toEqual(['Made offline']);
+  console.log(`sent ${Date.now() - back} ms after the network came back`);
+});
