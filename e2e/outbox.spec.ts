@@ -2,6 +2,7 @@
 // queued (the new page waits for the old one's database), a write made offline goes as soon as the browser is
 // online again, and the card bill payment's two writes survive a page closed between them.
 import { expect, test, type Page } from '@playwright/test';
+import { txBody } from '../dev-backend/testing';
 import { callApi } from './support/backend-api';
 import { signIn, type RegisteredUser } from './shell-session.mjs';
 
@@ -62,4 +63,55 @@ test('a write made offline reaches the server within a few seconds of the browse
   const back = Date.now();
   await expect.poll(() => notes(origin, user), { timeout: 5_000 }).toEqual(['Made offline']);
   console.log(`sent ${Date.now() - back} ms after the network came back`);
+});
+
+test('the card bill payment with the page closed between its halves has both on the server after the restart', async ({ context, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  const page = await context.newPage();
+  const user = await signIn(page, origin, { show_avatar_animations: 'false' });
+  const card = await callApi<{ id: string }>(origin, user.access_token, 'POST', '/accounts', {
+    bank_name: 'Axis Bank',
+    account_last4: '9034',
+    account_type: 'credit',
+    credit_limit: 50_000,
+    billing_day: 5,
+    due_day: 25,
+  });
+  const spentAt = new Date().toISOString();
+  await callApi(origin, user.access_token, 'POST', '/transactions', {
+    ...txBody({ amount: 1000, account_id: card.id, transacted_at: spentAt, created_at: spentAt, updated_at: spentAt }),
+  });
+  await page.goto('/cards');
+  const block = page.getByRole('article', { name: /Axis Bank/ });
+  await expect(block).toBeVisible();
+
+  // The card's half reaches the server, and the page goes away before its answer: the cash half is never sent.
+  let closed: () => void = () => {};
+  const closing = new Promise<void>((resolve) => (closed = resolve));
+  let sent = false;
+  await page.route('**/api/transactions', async (route) => {
+    if (route.request().method() !== 'POST' || sent) return route.fallback();
+    sent = true;
+    await route.fetch();
+    await page.close();
+    closed();
+  });
+  await block.getByRole('button', { name: 'Mark bill paid' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Mark bill paid' });
+  await dialog.getByRole('textbox', { name: 'Amount paid' }).fill('1000');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await closing;
+  type Row = { type: string; amount: number; account_id: string | null; category: string };
+  const rows = () => callApi<Row[]>(origin, user.access_token, 'GET', '/transactions?page=1&limit=1000');
+  await new Promise((r) => setTimeout(r, 500));
+  expect((await rows()).filter((t) => t.category === 'card_payment').map((t) => t.type)).toEqual(['CREDIT']);
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await rows()).map((t) => `${t.type} ${t.amount} ${t.account_id === card.id ? 'card' : 'cash'} ${t.category}`).sort(), {
+      timeout: 10_000,
+    })
+    .toEqual(['CREDIT 1000 card card_payment', 'DEBIT 1000 card food', 'DEBIT 1000 cash card_payment']);
 });

@@ -36,6 +36,15 @@ async function sessionOwner(db: SqliteDatabase): Promise<string | null> {
   return rows.length === 0 ? '' : rows[0].owner;
 }
 
+/** One write for the outbox. */
+export interface QueuedWrite {
+  method: string;
+  path: string;
+  kind: string;
+  entityId: string;
+  body: JsonValue | null;
+}
+
 export interface PendingChange {
   body: JsonObject | null;
   entityId: string | null;
@@ -62,6 +71,11 @@ let retryTimer: ReturnType<typeof setInterval> | null = null;
 // Answers and failures the hooks have already seen: a request re-sent after a refresh comes back through the
 // outer chain's hooks as well, and must not count twice (nor turn a cached answer into a sign of the backend).
 let handled = new WeakSet<object>();
+// Rows their writer is sending itself (a linked write, in order); a flush stops before them rather than send
+// them twice or out of order. Kept in memory only: after a restart every row is the flush's.
+const claimed = new Set<number>();
+// Rows their writer has taken out; a flush that read them before is not to send them again.
+const taken = new Set<number>();
 
 // Beside the database and read without opening it (the database takes long to start): "0" once a count found the
 // outbox empty, "1" from the moment a write starts to go in. No mark counts as empty; should rows turn up anyway
@@ -169,6 +183,8 @@ export class OfflineStore {
           ? []
           : await db.query<OutboxRow>('SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id', [owner]);
       for (const row of rows) {
+        if (taken.has(row.id)) continue;
+        if (claimed.has(row.id)) break;
         try {
           const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
           await client.request({ method: row.method, url: row.path, data, extra: { outbox: true } });
@@ -221,6 +237,58 @@ export class OfflineStore {
       enqueuesRunning--;
     }
     if (changes === 0) throw new Error('No one is signed in to own the queued write');
+    await OfflineStore._countPending();
+    OfflineStore._ensureTimer();
+  }
+
+  /**
+   * Queues writes of the signed-in user as one: a single statement puts them all in, or none. Answers their row
+   * ids in order, for `remove`; a database failure, or no one signed in, reaches the caller.
+   */
+  static async enqueueTogether(writes: readonly QueuedWrite[]): Promise<number[]> {
+    if (writes.length === 0) return [];
+    enqueuesStarted++;
+    enqueuesRunning++;
+    setEmptyMark(false);
+    let changes: number;
+    let last: number;
+    try {
+      const db = await openDb();
+      const owner = "COALESCE((SELECT owner FROM session_owner WHERE id = 1), '')";
+      const one = `SELECT ${owner}, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM session_owner WHERE id = 1 AND owner IS NULL)`;
+      const now = Date.now();
+      ({ changes, lastInsertRowId: last } = await db.execute(
+        `INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at) ${writes.map(() => one).join(' UNION ALL ')}`,
+        writes.flatMap((w) => [w.method, w.path, w.body === null ? null : JSON.stringify(w.body), w.kind, w.entityId, now]),
+      ));
+    } finally {
+      enqueuesRunning--;
+    }
+    if (changes === 0) throw new Error('No one is signed in to own the queued write');
+    // One statement takes consecutive ids; claimed before anything else can run, so no flush sends them.
+    const ids = writes.map((_, i) => last - writes.length + 1 + i);
+    for (const id of ids) claimed.add(id);
+    await OfflineStore._countPending();
+    OfflineStore._ensureTimer();
+    return ids;
+  }
+
+  /** Hands rows of `enqueueTogether` back to the flush, which sends them in their turn. */
+  static release(rowIds: readonly number[]): void {
+    for (const id of rowIds) claimed.delete(id);
+  }
+
+  /** Takes queued rows out once their writer has sent (or given up) what they hold. */
+  static async remove(rowIds: readonly number[]): Promise<void> {
+    if (rowIds.length === 0) return;
+    for (const id of rowIds) taken.add(id);
+    OfflineStore.release(rowIds);
+    try {
+      const db = await openDb();
+      await db.delete('outbox', `id IN (${rowIds.map(() => '?').join(', ')})`, [...rowIds]);
+    } catch {
+      // left queued: a repeated create answers with the stored record
+    }
     await OfflineStore._countPending();
     OfflineStore._ensureTimer();
   }
@@ -467,6 +535,8 @@ export class OfflineStore {
     flushing = false;
     running = null;
     handled = new WeakSet();
+    claimed.clear();
+    taken.clear();
     const opening = dbOpening;
     dbOpening = null;
     if (opening) await opening.then((db) => db.close()).catch(() => undefined);
