@@ -295,6 +295,8 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
   private afterFlush(): void {
     if (AsyncValue.hasValue(this.state)) void this.loadTransactions();
     this.refreshBalances();
+    // A queued delete of a bill's payment undoes the payment only now, on the server.
+    invalidateRecurring(this.store);
   }
 
   /** Every page up to the limit; `more` when the server holds rows past it. */
