@@ -99,7 +99,7 @@ export default tseslint.config(
   },
   // Files outside the TypeScript project: the same rules without type information.
   {
-    files: ['**/*.{js,mjs,cjs}', 'scripts/bench-reference/**'],
+    files: ['**/*.{js,mjs,cjs}', 'scripts/bench-reference/**', 'scripts/bench-minimal/**'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

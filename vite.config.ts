@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { installableApp } from './scripts/vite-installable-app.ts';
@@ -10,6 +11,10 @@ const isolation = {
 
 export default defineConfig({
   plugins: [react(), installableApp()],
+  // The geist package hides its font files behind its exports map; the PDFs need the TrueType ones.
+  resolve: {
+    alias: [{ find: /^@geist-fonts\//, replacement: fileURLToPath(new URL('./node_modules/geist/dist/fonts/geist-sans/', import.meta.url)) }],
+  },
   server: { headers: isolation },
   preview: { headers: isolation },
   worker: { format: 'es' },

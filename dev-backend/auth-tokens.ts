@@ -2,6 +2,7 @@
 // only as SHA-256 hashes; each refresh rotates the pair.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readSetting, writeSetting, type Db } from './db';
+import { col, Table } from './table';
 
 export type TokenPair = { access_token: string; refresh_token: string };
 
@@ -12,6 +13,12 @@ export type TokenSettings = {
   /** How long a rotated-out refresh token still refreshes (two app instances refreshing at once). */
   graceSeconds: number;
 };
+
+export const REFRESH_TOKENS = new Table(
+  'refresh_tokens',
+  { token_hash: col.id(), user_id: col.owner(), expires_at: col.int(), rotated_at: col.optInt() },
+  { after: 'CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens (user_id);' },
+);
 
 type RefreshRow = { user_id: string; expires_at: number; rotated_at: number | null };
 

@@ -3,7 +3,8 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { JsonReader, JsonTypeError, isJsonObject, type JsonObject, type JsonValue } from '../src/core/utils/json';
+import { isJsonObject, parseIsoDate, type JsonObject, type JsonValue } from '../src/core/utils/json';
+import { wordsFor } from './field-words';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -60,13 +61,23 @@ export async function readBody(c: Context): Promise<BodyReader> {
   return new BodyReader(value);
 }
 
-/** Typed reads of a request body; a missing or wrong-typed value answers 422 naming the key. */
-export class BodyReader {
-  private readonly reader: JsonReader;
+/** The longest name, title or other short text a body may carry. */
+export const MAX_NAME = 200;
+/** The longest note or description. */
+export const MAX_NOTE = 2000;
 
-  constructor(readonly json: JsonObject) {
-    this.reader = new JsonReader(json, 'body');
-  }
+type Kind = { what: string; is: (v: JsonValue) => boolean };
+const TEXT: Kind = { what: 'text', is: (v) => typeof v === 'string' };
+const NUMBER: Kind = { what: 'a number', is: (v) => typeof v === 'number' && Number.isFinite(v) };
+const FLAG: Kind = { what: 'true or false', is: (v) => typeof v === 'boolean' };
+const TIME: Kind = { what: 'a date and time', is: (v) => typeof v === 'string' && parseIsoDate(v) !== null };
+
+/**
+ * Typed reads of a request body; a missing, wrong-typed or too long value answers 422 naming it in words. Every
+ * text is at most `MAX_NAME` characters unless a read allows more.
+ */
+export class BodyReader {
+  constructor(readonly json: JsonObject) {}
 
   /** The key is present, also when its value is null. */
   has(key: string): boolean {
@@ -75,53 +86,61 @@ export class BodyReader {
 
   /** Each key must be there, also where null is a fine value. */
   requireKeys(...keys: string[]): void {
-    for (const key of keys) if (!this.has(key)) throw invalid(['body', key], `"${key}" is required`, 'missing');
+    for (const key of keys) if (!this.has(key)) throw invalid(['body', key], `${wordsFor(key)} is missing`, 'missing');
   }
 
   /** Refuses any key outside `allowed`. */
-  onlyKeys(allowed: ReadonlySet<string>): void {
-    const extra = Object.keys(this.json).find((k) => !allowed.has(k));
-    if (extra !== undefined) throw invalid(['body', extra], `"${extra}" is not a field that can be set here`, 'extra_forbidden');
+  onlyKeys(allowed: Iterable<string>): void {
+    const keys = new Set(allowed);
+    const extra = Object.keys(this.json).find((k) => !keys.has(k));
+    if (extra !== undefined) throw invalid(['body', extra], `This request does not take "${extra}"`, 'extra_forbidden');
   }
 
-  string(key: string): string {
-    return this.required(key, (r) => r.string(key));
+  string(key: string, max = MAX_NAME): string {
+    return bounded(key, this.required(key, TEXT) as string, max);
   }
-  optString(key: string): string | null {
-    return this.read(key, (r) => r.optString(key));
+  optString(key: string, max = MAX_NAME): string | null {
+    const text = this.optional(key, TEXT) as string | null;
+    return text === null ? null : bounded(key, text, max);
   }
   number(key: string): number {
-    return this.required(key, (r) => r.number(key));
+    return this.required(key, NUMBER) as number;
   }
   optNumber(key: string): number | null {
-    return this.read(key, (r) => r.optNumber(key));
+    return this.optional(key, NUMBER) as number | null;
   }
   bool(key: string): boolean {
-    return this.required(key, (r) => r.bool(key));
+    return this.required(key, FLAG) as boolean;
   }
   optBool(key: string): boolean | null {
-    return this.read(key, (r) => r.optBool(key));
+    return this.optional(key, FLAG) as boolean | null;
   }
   date(key: string): Date {
-    return this.required(key, (r) => r.date(key));
+    return parseIsoDate(this.required(key, TIME) as string)!;
   }
   optDate(key: string): Date | null {
-    return this.read(key, (r) => r.optDate(key));
+    const text = this.optional(key, TIME) as string | null;
+    return text === null ? null : parseIsoDate(text)!;
   }
 
-  private read<T>(key: string, get: (r: JsonReader) => T): T {
-    try {
-      return get(this.reader);
-    } catch (e) {
-      if (e instanceof JsonTypeError) throw invalid(['body', key], e.message.replace(/^body: /, ''), 'type_error');
-      throw e;
-    }
+  private optional(key: string, kind: Kind): JsonValue {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!kind.is(v)) throw invalid(['body', key], `${wordsFor(key)} must be ${kind.what}`, 'type_error');
+    return v;
   }
 
-  private required<T>(key: string, get: (r: JsonReader) => T): T {
+  private required(key: string, kind: Kind): JsonValue {
     this.requireKeys(key);
-    return this.read(key, get);
+    const v = this.optional(key, kind);
+    if (v === null) throw invalid(['body', key], `${wordsFor(key)} must be ${kind.what}`, 'type_error');
+    return v;
   }
+}
+
+function bounded(key: string, text: string, max: number): string {
+  if (text.length > max) throw invalid(['body', key], `${wordsFor(key)} must be at most ${max.toLocaleString('en-IN')} characters`);
+  return text;
 }
 
 /** A whole-number query value of at least `min`, or `fallback` when it is absent. */
@@ -129,6 +148,6 @@ export function queryInt(c: Context, name: string, fallback: number, min: number
   const text = c.req.query(name);
   if (text === undefined || text === '') return fallback;
   const n = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(n) || n < min) throw invalid(['query', name], `"${name}" must be a whole number of at least ${min}`);
+  if (!Number.isSafeInteger(n) || n < min) throw invalid(['query', name], `${wordsFor(name)} must be a whole number of at least ${min}`);
   return n;
 }

@@ -9,7 +9,7 @@ const MARK = 'Zq7-owner-only';
 const OWNER_PASSWORD = 'owner-secret1';
 const OTHER_PASSWORD = 'other-secret1';
 
-type Check = number | ((answer: Answer, other: Session) => void);
+type Check = number | ((answer: Answer, other: Session) => void | Promise<void>);
 
 const empty: Check = (a) => expect(a).toMatchObject({ status: 200, body: [] });
 const own =
@@ -22,6 +22,20 @@ describe('records of one user, reached with another user’s token', async () =>
   const api = await startTestBackend();
   const owner = await api.register(`owner-${crypto.randomUUID()}@example.in`, OWNER_PASSWORD, { name: `Asha ${MARK}` });
   const as = (s: Session, method: string, path: string, body?: unknown) => api.call(method, path, { token: s.access_token, body });
+
+  /**
+   * A reference to someone else's record is refused as one to a missing record: 422 naming the key, and the caller
+   * still has only the `transactions` they made themselves (none booked for them) and, when given, those `goals`.
+   */
+  const refused =
+    (key: string, transactions = 0, goals?: unknown[]): Check =>
+    async (a, other) => {
+      expect(a.status, JSON.stringify(a.body)).toBe(422);
+      expect(a.body.detail[0]).toMatchObject({ loc: ['body', key], msg: expect.stringMatching(/^The .+ was not found/) });
+      const mine = (await as(other, 'GET', '/transactions?page=1&limit=1000')).body;
+      expect(mine).toHaveLength(transactions);
+      if (goals) expect((await as(other, 'GET', '/goals')).body).toMatchObject(goals);
+    };
   const make = async (method: string, path: string, body?: unknown) => {
     const answer = await as(owner, method, path, body);
     expect(answer.status, `${method} ${path}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
@@ -152,13 +166,42 @@ describe('records of one user, reached with another user’s token', async () =>
     ],
     ['DELETE /auth/me', (b) => as(b, 'DELETE', '/auth/me', { password: OTHER_PASSWORD }), 204],
     ['DELETE /auth/me with the owner’s password', (b) => as(b, 'DELETE', '/auth/me', { password: OWNER_PASSWORD }), 403],
-    // The caller's own records naming the owner's: they stay the caller's and move none of the owner's money.
-    ['POST /transactions on the owner’s account', (b) => as(b, 'POST', '/transactions', txBody({ account_id: account.id })), created],
+    // The caller's own records naming the owner's: refused as if the owner's did not exist, and nothing is booked.
+    ['POST /transactions on the owner’s account', (b) => as(b, 'POST', '/transactions', txBody({ account_id: account.id })), refused('account_id')],
+    [
+      'PATCH /transactions/{id} of the caller’s own onto the owner’s account',
+      async (b) => {
+        const mine = txBody();
+        expect((await as(b, 'POST', '/transactions', mine)).status).toBe(201);
+        return as(b, 'PATCH', `/transactions/${mine.id}`, { account_id: account.id });
+      },
+      refused('account_id', 1),
+    ],
     ['POST /transactions with the id of the owner’s', (b) => as(b, 'POST', '/transactions', txBody({ id: tx.id })), 409],
+    [
+      'POST /sync/batch of a transaction on the owner’s account',
+      async (b) => {
+        const mine = txBody({ account_id: account.id });
+        const answer = await as(b, 'POST', '/sync/batch', {
+          items: [{ entity_type: 'transaction', entity_id: mine.id, operation: 'create', payload: mine }],
+        });
+        expect(answer.body).toEqual({ synced: [] });
+        return as(b, 'GET', '/transactions?page=1&limit=1000');
+      },
+      empty,
+    ],
     [
       'POST /goals kept in the owner’s account',
       (b) => as(b, 'POST', '/goals', { title: 'Bike', target_amount: 1, target_date: null, account_id: account.id }),
-      created,
+      refused('account_id'),
+    ],
+    [
+      'PATCH /goals/{id} of the caller’s own into the owner’s account',
+      async (b) => {
+        const mine = await as(b, 'POST', '/goals', { title: 'Bike', target_amount: 1, target_date: null });
+        return as(b, 'PATCH', `/goals/${mine.body.id}`, { account_id: account.id });
+      },
+      refused('account_id', 0, [{ account_id: null }]),
     ],
     [
       'POST /udhaari on the owner’s account',
@@ -172,12 +215,12 @@ describe('records of one user, reached with another user’s token', async () =>
           in_balance: true,
           account_id: account.id,
         }),
-      created,
+      refused('account_id'),
     ],
     [
-      'POST /investments from the owner’s transaction, then DELETE it',
-      async (b) => {
-        const mine = await as(b, 'POST', '/investments', {
+      'POST /investments from the owner’s transaction',
+      (b) =>
+        as(b, 'POST', '/investments', {
           name: 'Gold',
           type: 'gold',
           invested_amount: 1,
@@ -185,11 +228,8 @@ describe('records of one user, reached with another user’s token', async () =>
           started_at: '2025-03-01T04:30:00.000Z',
           deduct_from_balance: true,
           transaction_id: tx.id,
-        });
-        expect(mine.status).toBe(201);
-        return as(b, 'DELETE', `/investments/${mine.body.id}`);
-      },
-      204,
+        }),
+      refused('transaction_id'),
     ],
     [
       'POST /recurring/{id}/paid of the caller’s own bill from the owner’s account',
@@ -197,7 +237,7 @@ describe('records of one user, reached with another user’s token', async () =>
         const mine = await as(b, 'POST', '/recurring', { merchant_name: 'Gym', amount: 1, recurring_type: 'subscription', day_of_month: 1 });
         return as(b, 'POST', `/recurring/${mine.body.id}/paid`, { amount: 1, account_id: account.id });
       },
-      200,
+      refused('account_id'),
     ],
     // The owner's records by id.
     ['PATCH /transactions/{id}', (b) => as(b, 'PATCH', `/transactions/${tx.id}`, { amount: 1 }), 404],
@@ -265,7 +305,7 @@ describe('records of one user, reached with another user’s token', async () =>
     const other = await api.register(`other-${crypto.randomUUID()}@example.in`, OTHER_PASSWORD);
     const answer = await request(other);
     if (typeof check === 'number') expect(answer.status, JSON.stringify(answer.body)).toBe(check);
-    else check(answer, other);
+    else await check(answer, other);
     expect(JSON.stringify(answer.body) ?? '').not.toContain(MARK);
     expect(await ownerData()).toEqual(before);
   });

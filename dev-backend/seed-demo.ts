@@ -10,7 +10,7 @@ import { firstDue } from './areas/recurring-schedule';
 import { atomically, type Db } from './db';
 import { addDays, DAY_MS, dayInMonth, dayText, indiaDay, indiaDayStart, indiaMonthRange, indiaTime, type Day } from './india-time';
 import { hashPasswordSync } from './passwords';
-import { TransactionStore, type TransactionRow } from './routes/transactions';
+import { TransactionStore, type TransactionRow } from './areas/transactions';
 
 export const DEMO_EMAIL = 'demo@zarvelo.app';
 /** The demo user's partner in the shared household. */

@@ -64,11 +64,12 @@ describe('bad input answers a status with a {"detail"} body', async () => {
     expect(renewed.body.access_token).toEqual(expect.any(String));
   });
 
-  it('accepts a body just under 1 MiB', async () => {
+  it('reads a body just under 1 MiB', async () => {
     const answer = await api.call('POST', '/auth/login', {
       body: { email: 'a@b.in', password: 'x'.repeat(1024 * 1024 - 64) },
     });
-    expect(answer.status).toBe(401);
+    // Read to the end: refused for what it says, not for its size.
+    expect(answer).toMatchObject({ status: 422, body: { detail: [{ loc: ['body', 'password'] }] } });
   });
 
   it('says which methods a path allows', async () => {

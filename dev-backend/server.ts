@@ -12,11 +12,8 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { Deps } from './app-env';
 import { AuthTokens, resolveJwtSecret } from './auth-tokens';
-import { openDatabase } from './db';
 import { detailResponse, handleError, MAX_BODY_BYTES } from './http';
-import { authRoutes } from './routes/auth';
-import { transactionRoutes } from './routes/transactions';
-import { AREAS } from './areas';
+import { AREAS, openBackendDatabase } from './areas';
 import { seedDemo } from './seed-demo';
 import { UserStore } from './users';
 
@@ -30,6 +27,8 @@ export type DevBackendOptions = {
   refreshGraceSeconds?: number;
   /** Else ZARVELO_JWT_SECRET, else a random secret kept in the database. */
   jwtSecret?: string;
+  /** E-mail addresses made administrators, now if registered, else when they register. */
+  admins?: readonly string[];
   log?: boolean;
 };
 
@@ -45,15 +44,15 @@ const METHODS = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'];
 const DEV_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1):\d+$/;
 
 export function createDevBackend(options: DevBackendOptions): { app: Hono; close(): void } {
-  const db = openDatabase(options.dbPath);
-  for (const area of AREAS) if (area.schema) db.exec(area.schema);
+  const db = openBackendDatabase(options.dbPath);
   const tokens = new AuthTokens(db, {
     secret: resolveJwtSecret(db, options.jwtSecret),
     accessTtlSeconds: options.accessTokenTtlSeconds ?? ACCESS_TTL_SECONDS,
     refreshTtlSeconds: REFRESH_TTL_SECONDS,
     graceSeconds: options.refreshGraceSeconds ?? REFRESH_GRACE_SECONDS,
   });
-  const deps: Deps = { db, users: new UserStore(db), tokens };
+  const deps: Deps = { db, users: new UserStore(db, options.admins), tokens };
+  deps.users.grantAdmins();
   if (options.seedDemo) seedDemo(deps);
 
   const app = new Hono();
@@ -94,8 +93,6 @@ export function createDevBackend(options: DevBackendOptions): { app: Hono; close
   );
 
   app.get('/api/health', (c) => c.json({ ok: true }));
-  app.route('/api/auth', authRoutes(deps));
-  app.route('/api/transactions', transactionRoutes(deps));
   for (const area of AREAS) app.route(area.mount, area.routes(deps));
   app.all('/api/*', (c) => detailResponse(c, 404, 'Not found'));
 

@@ -40,6 +40,13 @@ export class TestApi {
     return { status: res.status, body: parsed, headers: res.headers };
   }
 
+  /** Opens a savings account for the user and answers its id. */
+  async account(token: string, bankName = 'HDFC'): Promise<string> {
+    const answer = await this.call('POST', '/accounts', { token, body: { bank_name: bankName, account_type: 'savings' } });
+    if (answer.status !== 201) throw new Error(`account failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body.id as string;
+  }
+
   /** Registers a fresh user and answers the session: tokens and user. */
   async register(
     email = `user-${crypto.randomUUID()}@example.in`,
@@ -184,6 +191,13 @@ export async function startTestBackend(options: Omit<Partial<DevBackendOptions>,
   const backend = await launchTestBackend(options);
   afterAll(() => backend.close());
   return backend;
+}
+
+/** Stands for the user's own account in tables of cases; `withAccount` puts the real id in its place. */
+export const ACCOUNT = '<the user’s account>';
+
+export function withAccount<T>(value: T, accountId: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll(ACCOUNT, accountId)) as T;
 }
 
 /** A transaction body the way the app writes it: all 20 keys. */

@@ -4,19 +4,12 @@
 // "The list" is read from the backend (GET /api/transactions) and the balance from GET /api/accounts.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { signIn, type RegisteredUser } from './shell-session.mjs';
-import { callApi } from './support/backend-api';
+import { signIn } from './shell-session.mjs';
+import { api, type Backend } from './support/backend-api';
 
 const SCREENS = 'test-results/screens';
 
 test.use({ serviceWorkers: 'block' });
-
-interface Backend {
-  origin: string;
-  user: RegisteredUser;
-}
-
-const api = <T>(b: Backend, method: string, path: string, body?: unknown) => callApi<T>(b.origin, b.user.access_token, method, path, body);
 
 interface WireTransaction {
   id: string;

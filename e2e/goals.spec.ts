@@ -3,20 +3,13 @@
 // and its sheets at phone and desktop size, light and dark.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { signIn, type RegisteredUser } from './shell-session.mjs';
-import { callApi } from './support/backend-api';
+import { signIn } from './shell-session.mjs';
+import { api, type Backend } from './support/backend-api';
 
 const SCREENS = 'test-results/screens';
 const DAY = 24 * 60 * 60 * 1000;
 
 test.use({ serviceWorkers: 'block' });
-
-interface Backend {
-  origin: string;
-  user: RegisteredUser;
-}
-
-const api = <T>(b: Backend, method: string, path: string, body?: unknown) => callApi<T>(b.origin, b.user.access_token, method, path, body);
 
 interface WireGoal {
   id: string;

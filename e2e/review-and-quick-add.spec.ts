@@ -72,7 +72,7 @@ test.describe('the app with SMS and the host scripted', () => {
     await expect(sheet(page).getByRole('heading', { name: 'Payment found', exact: true })).toBeVisible();
     await expect(sheet(page).getByRole('textbox', { name: 'Amount' })).toHaveValue('500');
     await expect(sheet(page).getByRole('textbox', { name: 'Paid to' })).toHaveValue('SWIGGY');
-    await expect(sheet(page).getByText(/a\/c ••1234 · balance left ₹10,250$/)).toBeVisible();
+    await expect(sheet(page).getByText(/a\/c ••1234 · balance left ₹10,251$/)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Food' }).click();
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Saved', { exact: true })).toBeVisible();

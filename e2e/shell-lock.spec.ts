@@ -3,6 +3,7 @@
 // so this runs on localhost; Chromium's virtual authenticator stands in for the fingerprint.
 import { expect, test } from '@playwright/test';
 import { signIn } from './shell-session.mjs';
+import { addVirtualAuthenticator } from './support/virtual-authenticator';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,18 +17,7 @@ test('with the lock on, nothing of the shell is painted until the authentication
   const origin = `http://localhost:${new URL(baseURL!).port}`;
   await signIn(page, origin, { app_lock_enabled: '1', app_lock_unlocked_on: '2020-01-01' });
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: false,
-      hasUserVerification: true,
-      isUserVerified: false,
-      automaticPresenceSimulation: true,
-    },
-  });
+  const authenticator = await addVirtualAuthenticator(context, page, false);
 
   // Every frame from the document's start: is any of the shell's text painted, is the lock screen? The encrypted
   // store answers late, so the lock is still reading its state while the first pages render.
@@ -56,7 +46,7 @@ test('with the lock on, nothing of the shell is painted until the authentication
   await expect(page.getByRole('button', { name: 'Unlock' })).toBeEnabled();
   const whileLocked = await page.evaluate(() => window.shellFrames.length);
 
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await authenticator.setVerified(true);
   await page.getByRole('button', { name: 'Unlock' }).click();
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Zarvelo is locked' })).toHaveCount(0);

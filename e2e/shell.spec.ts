@@ -115,6 +115,21 @@ test.describe('phone layout', () => {
     await shownHome(page);
   });
 
+  test('back on a tab chosen while home is still loading goes home, not out of the app', async ({ page, baseURL }) => {
+    await signIn(page, origin(baseURL));
+    // A held answer keeps the first page from settling.
+    await page.route('**/api/transactions**', async (r) => {
+      await new Promise((done) => setTimeout(done, 4000));
+      await r.continue().catch(() => undefined);
+    });
+    await page.goto('/');
+    await shownHome(page);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accounts' }).click();
+    await expect(page).toHaveURL(/\/accounts$/);
+    await page.goBack();
+    await shownHome(page);
+  });
+
   test('back on a tab goes home; back at home warns, and a second press leaves the app', async ({ page, baseURL }) => {
     await homeSignedIn(page, baseURL);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accounts' }).click();

@@ -72,7 +72,7 @@ for (const size of SIZES) {
         const amounts = (await titles(page)).map((t) => Number(t.split(', ')[1].replace(/[^\d.]/g, '')));
         expect(amounts.length).toBeGreaterThan(3);
         expect([...amounts].sort((a, b) => b - a)).toEqual(amounts);
-        expect((await titles(page)).every((t) => t.split(', ')[1].startsWith('-'))).toBe(true);
+        expect((await titles(page)).every((t) => t.split(', ')[1].startsWith('\u2212'))).toBe(true);
         await shot(page, `transactions-sorted-${size.name}-${theme}`);
         await tap(page.getByRole('button', { name: 'Remove filter Highest amount' }));
         await expect(page.getByRole('heading', { name: 'Highest amount', level: 3 })).toHaveCount(0);
@@ -193,7 +193,7 @@ test.describe('a fresh user on a touch phone', () => {
     await amount.fill('250');
     await page.getByRole('button', { name: 'Save Changes' }).tap();
     await expect(edit).toHaveCount(0);
-    await expect(cards(page).filter({ hasText: 'Chai Point' })).toContainText('-₹250');
+    await expect(cards(page).filter({ hasText: 'Chai Point' })).toContainText('\u2212₹250');
 
     const swipe = async (name: string) => {
       const box = (await cards(page).filter({ hasText: name }).boundingBox())!;

@@ -1,13 +1,15 @@
-// Home against a plain React + MUI page, side by side in one run, with Chromium's CPU slowed four times: the time
-// until each is ready (home: the demo account's figures and recent transactions on screen; the reference: its
-// 50 rows), and the gzip size of the JavaScript each loads before it is ready. Serves the built app (run `npx vite build` first)
-// from the development backend with the demo seed, builds the reference page into a temporary folder, and opens
-// each page in a fresh browser context per run, taking turns. Prints figures and both ratios; never fails.
-//   node scripts/bench-first-paint.mjs [runs]
+// Home against two references, side by side in rotated rounds, with Chromium's CPU slowed four times: home's own
+// job done the minimal way (scripts/bench-minimal: one React + MUI tree that reads the stored token, makes home's
+// start requests and draws the same figures, served on the same origin with the same demo seed) for the ready time
+// and the first visible frame, and a static React + MUI page (scripts/bench-reference) for the JavaScript size.
+// Ready: the net-worth element is visible and its label holds the server's figure, and a recent transaction is
+// visible. Serves the built app (run `npx vite build` first) from the development backend with the demo seed, opens
+// each page in a fresh browser context per run. Prints figures and ratios; never fails.
+//   node scripts/bench-first-paint.mjs [rounds]
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { signInDemo } from '../e2e/shell-session.mjs';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const RUNS = Number(process.argv[2] ?? 8);
 const THROTTLE = 4;
 const READY_RATIO = 1.3;
 const JS_RATIO = 2;
@@ -71,20 +73,26 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 // Runs in the page: resolves with the time of the first frame in which `ready()` holds.
-function watchReady(kind) {
+function watchReady({ kind, figure }) {
   const visible = (el) => el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+  const worth = () => document.querySelector('[data-testid="net-worth"]');
   const ready =
-    kind === 'home'
-      ? () =>
-          visible(document.querySelector('[data-testid="net-worth"]')) &&
-          visible(document.querySelector('section[aria-label="Recent Transactions"] li button'))
-      : () => visible(document.querySelector('[data-row="49"]'));
-  // Home's first frame: its header on screen, before any figure has arrived.
+    kind === 'static'
+      ? () => visible(document.querySelector('[data-row="49"]'))
+      : () =>
+          visible(worth()) &&
+          (figure === null || worth().parentElement?.getAttribute('aria-label') === figure) &&
+          visible(
+            document.querySelector(
+              'section[aria-label="Recent Transactions"] li button, section[aria-label="Recent Transactions"] li [role="button"]',
+            ),
+          );
+  // The first visible frame: the page's "Home" title bar on screen, before any figure has arrived.
   const drawn = () => visible([...document.querySelectorAll('h1')].find((e) => e.textContent === 'Home')?.parentElement);
   window.firstFrame = null;
   window.pageReady = new Promise((done) => {
     const look = () => {
-      if (window.firstFrame === null && (kind !== 'home' || drawn())) window.firstFrame = performance.now();
+      if (window.firstFrame === null && (kind === 'static' || drawn())) window.firstFrame = performance.now();
       if (ready()) requestAnimationFrame(() => done(performance.now()));
       else requestAnimationFrame(look);
     };
@@ -102,12 +110,24 @@ await build({
 });
 const referenceServer = await serveFolder(reference);
 
+// The app and the minimal page in one folder, served by one backend: same origin, same stored token, same data.
+const served = mkdtempSync(join(tmpdir(), 'zarvelo-served-'));
+cpSync('dist', served, { recursive: true });
+await build({
+  configFile: false,
+  root: resolve('scripts/bench-minimal'),
+  base: '/bench-minimal/',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: join(served, 'bench-minimal'), emptyOutDir: true, target: 'es2022' },
+});
+
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const data = mkdtempSync(join(tmpdir(), 'zarvelo-bench-'));
 const backend = spawn(
   process.execPath,
-  ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(port), '--data', data, '--static', 'dist', '--seed-demo'],
+  ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(port), '--data', data, '--static', served, '--seed-demo'],
   { stdio: ['ignore', 'ignore', 'inherit'] },
 );
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
@@ -116,28 +136,36 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-/** One fresh visit: the ready time and, when asked, the gzip size of every script the page loaded. */
-async function visit(kind, withScripts) {
+const PAGES = {
+  home: () => `${origin}/`,
+  minimal: () => `${origin}/bench-minimal/index.html`,
+  static: () => `${referenceServer.origin}/`,
+};
+
+/** One fresh visit: the ready time, the first visible frame and, when asked, the gzip size of every script loaded. */
+async function visit(kind, withScripts, figure) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', timezoneId: 'Asia/Kolkata' });
   try {
-    const base = kind === 'home' ? origin : referenceServer.origin;
-    if (kind === 'home') {
+    const url = PAGES[kind]();
+    const base = new URL(url).origin;
+    if (kind !== 'static') {
       const seeding = await context.newPage();
       await signInDemo(seeding, origin);
       await seeding.close();
     }
     const page = await context.newPage();
-    await page.addInitScript(watchReady, kind);
+    await page.addInitScript(watchReady, { kind, figure });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const loaded = [];
     page.on('response', (r) => {
       if (r.url().endsWith('.js') && r.url().startsWith(base)) loaded.push(r);
     });
-    await page.goto(`${base}/`);
+    await page.goto(url);
     const ready = await page.evaluate(() => window.pageReady);
-    // The scripts asked for before the page was ready: what the first route carries.
     const firstFrame = await page.evaluate(() => window.firstFrame ?? performance.now());
+    const shownFigure =
+      kind === 'static' ? null : await page.locator('[data-testid="net-worth"]').evaluate((e) => e.parentElement?.getAttribute('aria-label') ?? null);
     const askedBefore = (at) =>
       page.evaluate(
         (t) =>
@@ -163,45 +191,70 @@ async function visit(kind, withScripts) {
         })),
       );
     }
-    return { ready, scripts };
+    return { ready, firstFrame, scripts, figure: shownFigure };
   } finally {
     await context.close();
   }
 }
 
+const spread = (xs) => `median ${median(xs).toFixed(2)}×, min ${Math.min(...xs).toFixed(2)}×, max ${Math.max(...xs).toFixed(2)}×`;
+
 try {
   await waitForHealth(origin);
-  const times = { home: [], reference: [] };
+  // The two pages must show the same figure: the one home shows is what both are then timed to.
+  const homeFigure = (await visit('home', false, null)).figure;
+  const minimalFigure = (await visit('minimal', false, null)).figure;
+  if (homeFigure !== minimalFigure) throw new Error(`the pages disagree on net worth: home ${homeFigure}, minimal page ${minimalFigure}`);
+  console.log(`net worth on both pages: ${homeFigure}`);
+
+  const kinds = ['home', 'minimal', 'static'];
+  const times = { home: [], minimal: [], static: [] };
+  const frames = { home: [], minimal: [], static: [] };
+  const ratios = { ready: [], frame: [] };
   const scripts = {};
   for (let run = 0; run < RUNS; run++) {
-    for (const kind of run % 2 === 0 ? ['home', 'reference'] : ['reference', 'home']) {
-      const { ready, scripts: s } = await visit(kind, run < 2 && !scripts[kind]);
-      times[kind].push(ready);
-      if (s) scripts[kind] = s;
+    // Each round starts with the next page, so no page always runs first.
+    const order = kinds.map((_, i) => kinds[(i + run) % kinds.length]);
+    const round = {};
+    for (const kind of order) {
+      const r = await visit(kind, run < kinds.length && !scripts[kind], kind === 'static' ? null : homeFigure);
+      times[kind].push(r.ready);
+      frames[kind].push(r.firstFrame);
+      round[kind] = r;
+      if (r.scripts) scripts[kind] = r.scripts;
     }
+    ratios.ready.push(round.home.ready / round.minimal.ready);
+    ratios.frame.push(round.home.firstFrame / round.minimal.firstFrame);
+    console.log(
+      `round ${run + 1} (${order.join(', ')}): home ready ${round.home.ready.toFixed(0)} ms, first frame ${round.home.firstFrame.toFixed(0)} ms; ` +
+        `minimal ready ${round.minimal.ready.toFixed(0)} ms, first frame ${round.minimal.firstFrame.toFixed(0)} ms; static ${round.static.ready.toFixed(0)} ms`,
+    );
   }
   const pageJs = (kind) => scripts[kind].filter((s) => !s.worker && s.early);
   const laterJs = (kind) => scripts[kind].filter((s) => !s.worker && !s.early);
   const total = (list) => list.reduce((n, s) => n + s.gzip, 0);
-  const home = median(times.home);
-  const ref = median(times.reference);
   const homeJs = total(pageJs('home'));
-  const refJs = total(pageJs('reference'));
-  const readyRatio = home / ref;
-  const jsRatio = homeJs / refJs;
+  const staticJs = total(pageJs('static'));
+  const readyRatio = median(ratios.ready);
+  const frameRatio = median(ratios.frame);
+  const jsRatio = homeJs / staticJs;
+  const line = (kind) =>
+    `${median(times[kind]).toFixed(0)} ms (min ${Math.min(...times[kind]).toFixed(0)}, max ${Math.max(...times[kind]).toFixed(0)})`;
   console.log(
-    `ready (CPU ×${THROTTLE}, median of ${RUNS} runs each): home ${home.toFixed(0)} ms ` +
-      `(min ${Math.min(...times.home).toFixed(0)}, max ${Math.max(...times.home).toFixed(0)}), ` +
-      `reference ${ref.toFixed(0)} ms (min ${Math.min(...times.reference).toFixed(0)}, max ${Math.max(...times.reference).toFixed(0)})`,
+    `ready (CPU ×${THROTTLE}, median of ${RUNS} rounds): home ${line('home')}, minimal page ${line('minimal')}, static page ${line('static')}`,
   );
-  console.log(`ready ratio: ${readyRatio.toFixed(2)}× (target ≤ ${READY_RATIO}×: ${readyRatio <= READY_RATIO ? 'met' : 'MISSED'})`);
-  console.log(`JavaScript loaded before ready, gzip: home ${kb(homeJs)} KB in ${pageJs('home').length} files, reference ${kb(refJs)} KB`);
-  console.log(`JavaScript ratio: ${jsRatio.toFixed(2)}× (target ≤ ${JS_RATIO}×: ${jsRatio <= JS_RATIO ? 'met' : 'MISSED'})`);
+  console.log(
+    `home's ready ratio to the minimal page, per round: ${spread(ratios.ready)} (target ≤ ${READY_RATIO}×: ${readyRatio <= READY_RATIO ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `home's first-visible-frame ratio to the minimal page, per round: ${spread(ratios.frame)} (target ≤ ${READY_RATIO}×: ${frameRatio <= READY_RATIO ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `JavaScript loaded before ready, gzip: home ${kb(homeJs)} KB in ${pageJs('home').length} files, minimal page ${kb(total(pageJs('minimal')))} KB, static page ${kb(staticJs)} KB`,
+  );
+  console.log(`JavaScript ratio to the static page: ${jsRatio.toFixed(2)}× (target ≤ ${JS_RATIO}×: ${jsRatio <= JS_RATIO ? 'met' : 'MISSED'})`);
   const firstJs = scripts.home.filter((s) => !s.worker && s.first);
-  console.log(
-    `of which asked for before home's first frame: ${kb(total(firstJs))} KB in ${firstJs.length} files ` +
-      `(${(total(firstJs) / refJs).toFixed(2)}× the reference)`,
-  );
+  console.log(`of which asked for before home's first frame: ${kb(total(firstJs))} KB in ${firstJs.length} files`);
   for (const s of pageJs('home')) console.log(`  ${kb(s.gzip).padStart(7)} KB  ${s.first ? 'first frame' : 'after it   '}  ${s.name}`);
   const later = laterJs('home');
   console.log(`after home was ready, loaded for what follows: ${kb(total(later))} KB in ${later.length} files`);
@@ -214,4 +267,5 @@ try {
   await referenceServer.close();
   rmSync(data, { recursive: true, force: true });
   rmSync(reference, { recursive: true, force: true });
+  rmSync(served, { recursive: true, force: true });
 }

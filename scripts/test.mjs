@@ -1,4 +1,4 @@
-// Runs the linter, the type check, the unit tests and the end-to-end tests, then prints one "N passed, N failed" line.
+// Runs the linter, the formatter's check, the type check, the unit tests and the end-to-end tests, then prints one "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -29,6 +29,13 @@ if (lint === 0) passed += 1;
 else {
   failed += 1;
   console.log('Lint failed.');
+}
+
+const format = run('npx', ['prettier', '--check', '.']);
+if (format === 0) passed += 1;
+else {
+  failed += 1;
+  console.log('Formatting check failed: `npm run format` rewrites the files it names.');
 }
 
 const tsc = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);

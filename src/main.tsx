@@ -10,7 +10,7 @@ import { provideStartupServices, startupServices } from './services/startup-serv
 import { VarneloApp } from './app/varnelo-app';
 import { loadDetectedReview } from './features/transactions';
 import { registerSessionReset } from './core/state/session-reset';
-import { firstPageSettled } from './app/startup/first-page-settled';
+import { firstPageSettled } from './app/shell/first-page-settled';
 import { afterNextFrame } from './core/utils/next-frame';
 
 // Transaction capture (the parser and its hashing, the intake, the notifications, the inbox and the local queue)

@@ -186,8 +186,9 @@ describe('accounts', async () => {
     const a = await signedIn();
     const b = await signedIn();
     const mine = await a.create(savings({ current_balance: 1000 }));
-    // B's transaction naming A's account does not move A's balance.
-    await b.book({ account_id: mine.id, type: 'CREDIT', amount: 5, transacted_at: LATER() });
+    // B's transaction naming A's account is refused and does not move A's balance.
+    const foreign = await b.call('POST', '/transactions', txBody({ account_id: mine.id, type: 'CREDIT', amount: 5, transacted_at: LATER() }));
+    expect(foreign.status).toBe(422);
     expect((await b.call('GET', '/accounts')).body).toEqual([]);
     for (const [method, body] of [
       ['PATCH', { bank_name: 'Taken' }],

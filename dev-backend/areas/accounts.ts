@@ -3,57 +3,44 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { isoFromMillis, type Db } from '../db';
-import { invalid, notFound, readBody, type BodyReader } from '../http';
+import type { Db } from '../db';
+import { invalid, MAX_NAME, notFound, readBody, type BodyReader } from '../http';
+import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
-import { optWholeOf } from './input-checks';
-import { MAX_AMOUNT, roundMoney } from './money';
+import { choiceOf, nameOf, optWholeOf } from './input-checks';
+import { readAmount, readOptAmount, roundMoney } from './money';
 
-type AccountRow = {
-  id: string;
-  user_id: string;
-  bank_name: string;
-  account_nickname: string | null;
-  account_last4: string | null;
-  /** JSON array of texts. */
-  sender_ids: string;
-  account_type: string;
-  is_active: number;
-  created_at: number;
-  card_name: string | null;
-  card_network: string | null;
-  credit_limit: number | null;
-  billing_day: number | null;
-  due_day: number | null;
-  /** The balance the user stated; null while never stated. */
-  stated_balance: number | null;
-  balance_as_of: number | null;
-};
+const ACCOUNTS = new Table(
+  'accounts',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    bank_name: col.text(),
+    account_nickname: col.optText(),
+    account_last4: col.optText(),
+    sender_ids: col.textList(),
+    account_type: col.text(),
+    is_active: col.flag(),
+    created_at: col.instant(),
+    card_name: col.optText(),
+    card_network: col.optText(),
+    credit_limit: col.optReal(),
+    billing_day: col.optInt(),
+    due_day: col.optInt(),
+    /** The balance the user stated; null while never stated. */
+    stated_balance: col.optReal().hidden(),
+    /** The stated balance and what was booked on the account after it. */
+    balance: col.derived<number>(),
+    balance_set: col.derived<boolean>(),
+    balance_as_of: col.optInstant(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS accounts_user ON accounts (user_id, created_at);' },
+);
+
+type AccountRow = RowOf<typeof ACCOUNTS.columns>;
 
 /** A row with the net of its transactions that count towards the balance. */
 type AccountWithNet = AccountRow & { net: number };
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  bank_name TEXT NOT NULL,
-  account_nickname TEXT,
-  account_last4 TEXT,
-  sender_ids TEXT NOT NULL,
-  account_type TEXT NOT NULL,
-  is_active INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  card_name TEXT,
-  card_network TEXT,
-  credit_limit REAL,
-  billing_day INTEGER,
-  due_day INTEGER,
-  stated_balance REAL,
-  balance_as_of INTEGER
-);
-CREATE INDEX IF NOT EXISTS accounts_user ON accounts (user_id, created_at);
-`;
 
 const ACCOUNT_TYPES = ['savings', 'current', 'credit'];
 
@@ -69,47 +56,41 @@ SELECT a.*, COALESCE((
 ), 0) AS net
 FROM accounts a`;
 
-function rupees(v: number | null, key: string): number | null {
-  if (v !== null && (v < 0 || v > MAX_AMOUNT)) throw invalid(['body', key], `"${key}" must be an amount from 0 to ${MAX_AMOUNT}`);
-  return v;
-}
+// Banks give a handful of sender ids each; the bound keeps a stored list small.
+const MAX_SENDER_IDS = 50;
 
 function senderIds(body: BodyReader): string {
   if (!body.has('sender_ids') || body.json.sender_ids === null) return '[]';
   const list = body.json.sender_ids;
   if (!Array.isArray(list) || list.some((s) => typeof s !== 'string')) {
-    throw invalid(['body', 'sender_ids'], '"sender_ids" must be a list of texts or null', 'type_error');
+    throw invalid(['body', 'sender_ids'], 'The SMS sender IDs must be a list of texts', 'type_error');
+  }
+  if (list.length > MAX_SENDER_IDS) throw invalid(['body', 'sender_ids'], `An account takes at most ${MAX_SENDER_IDS} SMS sender IDs`);
+  if ((list as string[]).some((s) => s.length > MAX_NAME)) {
+    throw invalid(['body', 'sender_ids'], `Each SMS sender ID must be at most ${MAX_NAME} characters`);
   }
   return JSON.stringify(list);
 }
 
 /** How each key a client may send is read into the row. */
 const FIELDS: Record<string, (body: BodyReader, key: string) => Partial<AccountRow>> = {
-  bank_name: (b, k) => {
-    const name = b.string(k);
-    if (name.trim() === '') throw invalid(['body', k], '"bank_name" must not be empty');
-    return { bank_name: name };
-  },
+  bank_name: (b, k) => ({ bank_name: nameOf(b, k) }),
   account_nickname: (b, k) => ({ account_nickname: b.optString(k) }),
   account_last4: (b, k) => {
     const last4 = b.optString(k);
-    if (last4 !== null && !/^\d{1,4}$/.test(last4)) throw invalid(['body', k], '"account_last4" must be 1 to 4 digits');
+    if (last4 !== null && !/^\d{1,4}$/.test(last4)) throw invalid(['body', k], 'The last four digits must be 1 to 4 digits');
     return { account_last4: last4 };
   },
   sender_ids: (b) => ({ sender_ids: senderIds(b) }),
-  account_type: (b, k) => {
-    const type = b.string(k);
-    if (!ACCOUNT_TYPES.includes(type)) throw invalid(['body', k], `"account_type" must be one of ${ACCOUNT_TYPES.join(', ')}`);
-    return { account_type: type };
-  },
+  account_type: (b, k) => ({ account_type: choiceOf(b, k, ACCOUNT_TYPES) }),
   is_active: (b, k) => ({ is_active: b.bool(k) ? 1 : 0 }),
   card_name: (b, k) => ({ card_name: b.optString(k) }),
   card_network: (b, k) => ({ card_network: b.optString(k) }),
-  credit_limit: (b, k) => ({ credit_limit: rupees(b.optNumber(k), k) }),
+  credit_limit: (b, k) => ({ credit_limit: readOptAmount(b, k, { allowZero: true }) }),
   billing_day: (b, k) => ({ billing_day: optWholeOf(b, k, 1, 31) }),
   due_day: (b, k) => ({ due_day: optWholeOf(b, k, 1, 31) }),
   // Stating the balance starts the count of later transactions afresh.
-  current_balance: (b, k) => ({ stated_balance: rupees(b.number(k), k), balance_as_of: Date.now() }),
+  current_balance: (b, k) => ({ stated_balance: readAmount(b, k, { allowZero: true }), balance_as_of: Date.now() }),
 };
 const KEYS = new Set(Object.keys(FIELDS));
 
@@ -124,45 +105,8 @@ function readChanges(body: BodyReader): Partial<AccountRow> {
 }
 
 function accountJson(a: AccountWithNet) {
-  return {
-    id: a.id,
-    user_id: a.user_id,
-    bank_name: a.bank_name,
-    account_nickname: a.account_nickname,
-    account_last4: a.account_last4,
-    sender_ids: JSON.parse(a.sender_ids) as string[],
-    account_type: a.account_type,
-    is_active: a.is_active === 1,
-    created_at: isoFromMillis(a.created_at),
-    card_name: a.card_name,
-    card_network: a.card_network,
-    credit_limit: a.credit_limit,
-    billing_day: a.billing_day,
-    due_day: a.due_day,
-    balance: roundMoney((a.stated_balance ?? 0) + a.net),
-    balance_set: a.stated_balance !== null,
-    balance_as_of: a.balance_as_of === null ? null : isoFromMillis(a.balance_as_of),
-  };
+  return ACCOUNTS.json(a, { balance: roundMoney((a.stated_balance ?? 0) + a.net), balance_set: a.stated_balance !== null });
 }
-
-const COLUMNS = [
-  'id',
-  'user_id',
-  'bank_name',
-  'account_nickname',
-  'account_last4',
-  'sender_ids',
-  'account_type',
-  'is_active',
-  'created_at',
-  'card_name',
-  'card_network',
-  'credit_limit',
-  'billing_day',
-  'due_day',
-  'stated_balance',
-  'balance_as_of',
-] as const satisfies readonly (keyof AccountRow)[];
 
 class AccountStore {
   private readonly listRows;
@@ -175,11 +119,8 @@ class AccountStore {
   constructor(db: Db) {
     this.listRows = db.prepare<[string], AccountWithNet>(`${SELECT_WITH_NET} WHERE a.user_id = ? ORDER BY a.created_at, a.rowid`);
     this.ownedRow = db.prepare<[string, string], AccountWithNet>(`${SELECT_WITH_NET} WHERE a.id = ? AND a.user_id = ?`);
-    this.insertRow = db.prepare<[AccountRow]>(`INSERT INTO accounts (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((k) => `@${k}`).join(', ')})`);
-    const changeable = COLUMNS.filter((k) => k !== 'id' && k !== 'user_id' && k !== 'created_at');
-    this.updateRow = db.prepare<[AccountRow]>(
-      `UPDATE accounts SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,
-    );
+    this.insertRow = db.prepare<[AccountRow]>(ACCOUNTS.insertSql());
+    this.updateRow = db.prepare<[AccountRow]>(ACCOUNTS.updateSql(['id', 'user_id'], ['created_at']));
     this.deleteRow = db.prepare<[string, string]>('DELETE FROM accounts WHERE id = ? AND user_id = ?');
     // What named the account stays, no longer linked to any: its transactions (kept in the history), the
     // goals kept in it, and loan entries, whose later repayments would otherwise book onto it.
@@ -210,13 +151,30 @@ class AccountStore {
   }
 }
 
+/** Checks the accounts other records name. */
+export class AccountReferences {
+  private readonly owned;
+
+  constructor(db: Db) {
+    this.owned = db.prepare<[string, string], { id: string }>('SELECT id FROM accounts WHERE id = ? AND user_id = ?');
+  }
+
+  /** `accountId` when it is one of the user's accounts (or null); else 422, the same for a missing and a foreign one. */
+  check(userId: string, accountId: string | null, key = 'account_id'): string | null {
+    if (accountId !== null && !this.owned.get(accountId, userId)) {
+      throw invalid(['body', key], 'The account was not found. It may have been removed.', 'reference_error');
+    }
+    return accountId;
+  }
+}
+
 function stripNet({ net: _net, ...row }: AccountWithNet): AccountRow {
   return row;
 }
 
 export const accountsArea: Area = {
   mount: '/api/accounts',
-  schema: SCHEMA,
+  tables: [ACCOUNTS],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new AccountStore(deps.db);

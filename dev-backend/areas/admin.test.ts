@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DAY_MS, indiaDate } from '../india-time';
-import { startTestBackend, txBody, type TestBackend } from '../testing';
+import { startDevBackend } from '../server';
+import { startTestBackend, TestApi, txBody, type Session, type TestBackend } from '../testing';
 
 const USER_KEYS = [
   'email',
@@ -85,6 +89,7 @@ describe('administrators’ figures', async () => {
       active_7d: 4,
       active_30d: 5,
       total_logins: 5,
+      logins_since: indiaDate(now),
       android_30d: 0,
       web_30d: 0,
       daily: expect.any(Array),
@@ -153,6 +158,46 @@ describe('administrators’ figures', async () => {
   ])('searches name, e-mail and phone for "%s"', async (q, names) => {
     const r = await get(`/admin/users?q=${encodeURIComponent(q)}`);
     expect(r.body.map((u: { name: string }) => u.name)).toEqual(names);
+  });
+
+  it('refuses a search longer than any name', async () => {
+    const r = await get(`/admin/users?q=${'a'.repeat(201)}`);
+    expect(r).toMatchObject({ status: 422, body: { detail: [{ loc: ['query', 'q'], msg: 'The search must be at most 200 characters' }] } });
+  });
+
+  it('refuses the next request of an administrator whose flag is taken away', async () => {
+    const former = await person(api, 'Former');
+    api.grantAdmin(former.id);
+    expect((await get('/admin/users', former)).status).toBe(200);
+    api.db.prepare('UPDATE users SET is_admin = 0 WHERE id = ?').run(former.id);
+    for (const path of ['/admin/overview?days=30', '/admin/users']) expect((await get(path, former)).status).toBe(403);
+  });
+});
+
+describe('administrators named when the backend starts', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvelo-admins-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('makes the registered ones administrators at once and the others when they register; nobody else', async () => {
+    const dbPath = join(dir, 'admins.sqlite');
+    const first = await startDevBackend({ dbPath, port: 0 });
+    const early = await new TestApi(first.url).register('early@example.in');
+    await first.close();
+
+    const second = await startDevBackend({ dbPath, port: 0, admins: [' Early@Example.in ', 'later@example.in'] });
+    try {
+      const api = new TestApi(second.url);
+      const later = await api.register('Later@example.in');
+      const other = await api.register('other@example.in');
+      const flag = async (s: Session) => (await api.call('GET', '/auth/me', { token: s.access_token })).body.is_admin;
+      const overview = (s: Session) => api.call('GET', '/admin/overview?days=30', { token: s.access_token });
+      expect([await flag(early), await flag(later), await flag(other)]).toEqual([true, true, false]);
+      expect(later.user).toMatchObject({ is_admin: true });
+      expect((await overview(early)).status).toBe(200);
+      expect((await overview(other)).status).toBe(403);
+    } finally {
+      await second.close();
+    }
   });
 });
 

@@ -6,7 +6,8 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { isoFromMillis, type Db } from '../db';
-import { HttpError, invalid, queryInt } from '../http';
+import { HttpError, invalid, MAX_NAME, queryInt } from '../http';
+import { signInsCountedSince } from '../users';
 import type { Area } from './area';
 import { DAY_MS, indiaDate, indiaDayStart } from '../india-time';
 
@@ -41,7 +42,7 @@ class AdminFigures {
   private readonly logins;
   private readonly people;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.activity = db.prepare<{ since: number; now: number }, { user_id: string; at: number }>(
       `SELECT user_id, created_at AS at FROM transactions WHERE created_at >= @since AND created_at <= @now
        UNION ALL SELECT id, created_at FROM users WHERE created_at >= @since AND created_at <= @now`,
@@ -93,6 +94,8 @@ class AdminFigures {
       active_7d: activeIn(7),
       active_30d: activeIn(ACTIVE_WINDOW_DAYS),
       total_logins: this.logins.get()!.total,
+      // The India day sign-ins are counted from; null when this database counted them before it noted the day.
+      logins_since: signInsCountedSince(this.db),
       // The app sends no platform marker, so nobody can be placed on Android or the web.
       android_30d: 0,
       web_30d: 0,
@@ -133,7 +136,7 @@ class AdminFigures {
 
 export const adminArea: Area = {
   mount: '/api/admin',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const figures = new AdminFigures(deps.db);
@@ -141,11 +144,15 @@ export const adminArea: Area = {
 
     r.get('/overview', (c) => {
       const days = queryInt(c, 'days', DEFAULT_DAYS, 1);
-      if (days > MAX_DAYS) throw invalid(['query', 'days'], `"days" must be at most ${MAX_DAYS}`);
+      if (days > MAX_DAYS) throw invalid(['query', 'days'], `The number of days must be at most ${MAX_DAYS}`);
       return c.json(figures.overview(days, Date.now()));
     });
 
-    r.get('/users', (c) => c.json(figures.users(c.req.query('q') ?? '', Date.now())));
+    r.get('/users', (c) => {
+      const q = c.req.query('q') ?? '';
+      if (q.length > MAX_NAME) throw invalid(['query', 'q'], `The search must be at most ${MAX_NAME} characters`);
+      return c.json(figures.users(q, Date.now()));
+    });
 
     return r;
   },

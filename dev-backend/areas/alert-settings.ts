@@ -5,35 +5,24 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { invalid, readBody, type BodyReader } from '../http';
+import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
 
-type PreferencesRow = {
-  id: string;
-  user_id: string;
-  budget_70_pct_enabled: number;
-  budget_100_pct_enabled: number;
-  daily_digest_enabled: number;
-  daily_digest_time: string;
-  emi_ratio_alert_enabled: number;
-  emi_ratio_threshold: number;
-  new_recurring_detected_enabled: number;
-};
+const PREFERENCES = new Table('notification_preferences', {
+  id: col.id(),
+  user_id: col.owner('UNIQUE'),
+  budget_70_pct_enabled: col.flag('DEFAULT 1'),
+  budget_100_pct_enabled: col.flag('DEFAULT 1'),
+  daily_digest_enabled: col.flag('DEFAULT 1'),
+  daily_digest_time: col.text("DEFAULT '08:00:00'"),
+  emi_ratio_alert_enabled: col.flag('DEFAULT 1'),
+  emi_ratio_threshold: col.int('DEFAULT 40'),
+  new_recurring_detected_enabled: col.flag('DEFAULT 1'),
+});
+
+type PreferencesRow = RowOf<typeof PREFERENCES.columns>;
 
 type Setting = Exclude<keyof PreferencesRow, 'id' | 'user_id'>;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS notification_preferences (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
-  budget_70_pct_enabled INTEGER NOT NULL DEFAULT 1,
-  budget_100_pct_enabled INTEGER NOT NULL DEFAULT 1,
-  daily_digest_enabled INTEGER NOT NULL DEFAULT 1,
-  daily_digest_time TEXT NOT NULL DEFAULT '08:00:00',
-  emi_ratio_alert_enabled INTEGER NOT NULL DEFAULT 1,
-  emi_ratio_threshold INTEGER NOT NULL DEFAULT 40,
-  new_recurring_detected_enabled INTEGER NOT NULL DEFAULT 1
-);
-`;
 
 const flag = (b: BodyReader, key: string) => (b.bool(key) ? 1 : 0);
 
@@ -44,13 +33,13 @@ const SETTINGS: Record<Setting, (b: BodyReader, key: string) => number | string>
   daily_digest_enabled: flag,
   daily_digest_time: (b, k) => {
     const time = b.string(k);
-    if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(time)) throw invalid(['body', k], '"daily_digest_time" must be a time of day as HH:MM:SS');
+    if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(time)) throw invalid(['body', k], 'The digest time must be a time of day as HH:MM:SS');
     return time;
   },
   emi_ratio_alert_enabled: flag,
   emi_ratio_threshold: (b, k) => {
     const pct = b.number(k);
-    if (!Number.isInteger(pct) || pct < 0 || pct > 100) throw invalid(['body', k], '"emi_ratio_threshold" must be a whole per cent from 0 to 100');
+    if (!Number.isInteger(pct) || pct < 0 || pct > 100) throw invalid(['body', k], 'The EMI alert level must be a whole per cent from 0 to 100');
     return pct;
   },
   new_recurring_detected_enabled: flag,
@@ -58,17 +47,7 @@ const SETTINGS: Record<Setting, (b: BodyReader, key: string) => number | string>
 const SETTING_KEYS = Object.keys(SETTINGS) as Setting[];
 
 function preferencesJson(p: PreferencesRow) {
-  return {
-    id: p.id,
-    user_id: p.user_id,
-    budget_70_pct_enabled: p.budget_70_pct_enabled === 1,
-    budget_100_pct_enabled: p.budget_100_pct_enabled === 1,
-    daily_digest_enabled: p.daily_digest_enabled === 1,
-    daily_digest_time: p.daily_digest_time,
-    emi_ratio_alert_enabled: p.emi_ratio_alert_enabled === 1,
-    emi_ratio_threshold: p.emi_ratio_threshold,
-    new_recurring_detected_enabled: p.new_recurring_detected_enabled === 1,
-  };
+  return PREFERENCES.json(p);
 }
 
 class PreferencesStore {
@@ -97,7 +76,7 @@ class PreferencesStore {
 
 export const alertSettingsArea: Area = {
   mount: '/api/notifications',
-  schema: SCHEMA,
+  tables: [PREFERENCES],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new PreferencesStore(deps.db);

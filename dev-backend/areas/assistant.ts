@@ -17,17 +17,21 @@ const ROLES = new Set(['user', 'assistant']);
 type Message = { role: string; content: string };
 
 function readMessages(value: JsonValue | undefined): Message[] {
-  if (!Array.isArray(value)) throw invalid(['body', 'messages'], '"messages" must be a list', value === undefined ? 'missing' : 'type_error');
-  if (value.length === 0) throw invalid(['body', 'messages'], '"messages" must not be empty');
-  if (value.length > MAX_MESSAGES) throw invalid(['body', 'messages'], `"messages" may hold at most ${MAX_MESSAGES} messages`);
+  if (!Array.isArray(value)) {
+    throw invalid(['body', 'messages'], 'The messages must be sent as a list', value === undefined ? 'missing' : 'type_error');
+  }
+  if (value.length === 0) throw invalid(['body', 'messages'], 'There is no message to answer');
+  if (value.length > MAX_MESSAGES) throw invalid(['body', 'messages'], `A request may hold at most ${MAX_MESSAGES} messages`);
   return value.map((m, i) => {
     if (!isJsonObject(m)) throw invalid(['body', 'messages', i], 'Each message must be an object with "role" and "content"', 'type_error');
     if (typeof m.role !== 'string' || !ROLES.has(m.role)) {
-      throw invalid(['body', 'messages', i, 'role'], '"role" must be "user" or "assistant"');
+      throw invalid(['body', 'messages', i, 'role'], 'Each message is from "user" or "assistant"');
     }
-    if (typeof m.content !== 'string') throw invalid(['body', 'messages', i, 'content'], '"content" must be text', 'type_error');
+    const extra = Object.keys(m).find((k) => k !== 'role' && k !== 'content');
+    if (extra !== undefined) throw invalid(['body', 'messages', i, extra], `A message does not take "${extra}"`, 'extra_forbidden');
+    if (typeof m.content !== 'string') throw invalid(['body', 'messages', i, 'content'], 'The message must be text', 'type_error');
     if (m.content.length > MAX_CONTENT_CHARS) {
-      throw invalid(['body', 'messages', i, 'content'], `"content" may be at most ${MAX_CONTENT_CHARS} characters`);
+      throw invalid(['body', 'messages', i, 'content'], `A message may be at most ${MAX_CONTENT_CHARS.toLocaleString('en-IN')} characters`);
     }
     return { role: m.role, content: m.content };
   });
@@ -35,7 +39,7 @@ function readMessages(value: JsonValue | undefined): Message[] {
 
 export const assistantArea: Area = {
   mount: '/api/assistant',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const goals = new Goals(deps.db);
@@ -45,7 +49,9 @@ export const assistantArea: Area = {
     r.get('/status', (c) => c.json({ configured: true }));
 
     r.post('/chat', async (c) => {
-      const messages = readMessages((await readBody(c)).json.messages);
+      const body = await readBody(c);
+      body.onlyKeys(['messages']);
+      const messages = readMessages(body.json.messages);
       const last = messages.findLast((m) => m.role === 'user');
       const now = Date.now();
       const userGoals = goals

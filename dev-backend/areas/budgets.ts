@@ -6,39 +6,31 @@ import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { notFound, readBody } from '../http';
 import { indiaMonthRange } from '../india-time';
+import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
 import { MAX_YEAR, MIN_YEAR, monthInUrl, nameOf, wholeOf } from './input-checks';
-import { amountOf, roundMoney } from './money';
+import { readAmount, roundMoney } from './money';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS budgets (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  year INTEGER NOT NULL,
-  month INTEGER NOT NULL,
-  category TEXT NOT NULL,
-  category_key TEXT NOT NULL,
-  limit_amount REAL NOT NULL,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  UNIQUE (user_id, year, month, category_key)
+const BUDGETS = new Table(
+  'budgets',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    year: col.int(),
+    month: col.int(),
+    category: col.text(),
+    category_key: col.text().hidden(),
+    limit_amount: col.real(),
+    created_at: col.instant(),
+    updated_at: col.instant(),
+  },
+  { constraints: ['UNIQUE (user_id, year, month, category_key)'] },
 );
-`;
 
 const WARNING_PCT = 70;
 const OVER_PCT = 100;
 
-type BudgetRow = {
-  id: string;
-  user_id: string;
-  year: number;
-  month: number;
-  category: string;
-  category_key: string;
-  limit_amount: number;
-  created_at: number;
-  updated_at: number;
-};
+type BudgetRow = RowOf<typeof BUDGETS.columns>;
 
 type Status = {
   id: string;
@@ -173,7 +165,7 @@ function budgetRoutes(deps: Deps): Hono<AppEnv> {
       month: wholeOf(body, 'month', 1, 12),
       category,
       category_key: categoryKey(category),
-      limit_amount: amountOf(body, 'limit_amount'),
+      limit_amount: readAmount(body, 'limit_amount'),
       created_at: now,
       updated_at: now,
     });
@@ -191,6 +183,6 @@ function budgetRoutes(deps: Deps): Hono<AppEnv> {
 
 export const budgetsArea: Area = {
   mount: '/api/budgets',
-  schema: SCHEMA,
+  tables: [BUDGETS],
   routes: budgetRoutes,
 };

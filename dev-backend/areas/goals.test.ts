@@ -14,9 +14,10 @@ describe('goals', async () => {
 
   it('creates with the keys sent, echoing the local target date, and lists oldest first', async () => {
     const { access_token: token, user } = await api.register();
+    const account = await api.account(token);
     const made = await api.call('POST', '/goals', {
       token,
-      body: { title: ' Bike ', target_amount: 85_000.5, target_date: '2025-06-01T00:00:00.000', icon: 'bike', account_id: 'acc-1' },
+      body: { title: ' Bike ', target_amount: 85_000.5, target_date: '2025-06-01T00:00:00.000', icon: 'bike', account_id: account },
     });
     expect(made.status).toBe(201);
     expect(Object.keys(made.body)).toEqual(KEYS);
@@ -28,7 +29,7 @@ describe('goals', async () => {
       target_date: '2025-06-01T00:00:00.000',
       is_active: true,
       icon: 'bike',
-      account_id: 'acc-1',
+      account_id: account,
     });
     expect(made.body.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     const plain = await goalWith(token);
@@ -38,7 +39,7 @@ describe('goals', async () => {
 
   it('applies a change map: editor keys, null clears, the achieved flag alone', async () => {
     const { access_token: token } = await api.register();
-    const goal = await goalWith(token, 0, { target_date: '2025-06-01T00:00:00.000', icon: 'trip', account_id: 'acc-1' });
+    const goal = await goalWith(token, 0, { target_date: '2025-06-01T00:00:00.000', icon: 'trip', account_id: await api.account(token) });
     const edited = await api.call('PATCH', `/goals/${goal.id}`, {
       token,
       body: { title: 'Goa', target_amount: 50_000, target_date: null, icon: 'festival', account_id: null },

@@ -3,79 +3,47 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { atomically, isoFromMillis, type Db } from '../db';
+import { atomically, type Db } from '../db';
 import { HttpError, type BodyReader } from '../http';
-import { TransactionStore } from '../routes/transactions';
+import { TransactionStore } from './transactions';
+import { col, Table, type RowOf } from '../table';
 import type { Area } from './area';
-import { readTimeText } from './input-checks';
-import { exceeds, minus, readAmount } from './money';
+import { AccountReferences } from './accounts';
+import { nameOf, readTimeText } from './input-checks';
+import { addMoney, exceeds, minus, readAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS goals (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  title TEXT NOT NULL,
-  target_amount REAL NOT NULL,
-  current_saved REAL NOT NULL DEFAULT 0,
-  target_date TEXT,
-  is_active INTEGER NOT NULL DEFAULT 1,
-  icon TEXT,
-  account_id TEXT,
-  created_at INTEGER NOT NULL
+const GOALS = new Table(
+  'goals',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    title: col.text(),
+    target_amount: col.real(),
+    current_saved: col.real('DEFAULT 0'),
+    /** As the app sent it: a local time without zone. */
+    target_date: col.optText(),
+    is_active: col.flag('DEFAULT 1'),
+    created_at: col.instant(),
+    icon: col.optText(),
+    account_id: col.optText(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS goals_user ON goals (user_id, created_at);' },
 );
-CREATE INDEX IF NOT EXISTS goals_user ON goals (user_id, created_at);
-`;
 
-export type GoalRow = {
-  id: string;
-  user_id: string;
-  title: string;
-  target_amount: number;
-  current_saved: number;
-  /** As the app sent it: a local time without zone. */
-  target_date: string | null;
-  is_active: number;
-  icon: string | null;
-  account_id: string | null;
-  created_at: number;
-};
-
-const COLUMNS = [
-  'id',
-  'user_id',
-  'title',
-  'target_amount',
-  'current_saved',
-  'target_date',
-  'is_active',
-  'icon',
-  'account_id',
-  'created_at',
-] as const satisfies readonly (keyof GoalRow)[];
+export type GoalRow = RowOf<typeof GOALS.columns>;
 
 // The "goal" category is what the app shows as TO GOAL / FROM GOAL and nets out of spending.
 const GOAL_CATEGORY = 'goal';
 
 export function goalJson(g: GoalRow) {
-  return {
-    id: g.id,
-    user_id: g.user_id,
-    title: g.title,
-    target_amount: g.target_amount,
-    current_saved: g.current_saved,
-    target_date: g.target_date,
-    is_active: g.is_active === 1,
-    created_at: isoFromMillis(g.created_at),
-    icon: g.icon,
-    account_id: g.account_id,
-  };
+  return GOALS.json(g);
 }
 
 type Editable = Pick<GoalRow, 'title' | 'target_amount' | 'target_date' | 'is_active' | 'icon' | 'account_id'>;
 
 const FIELDS: { [K in keyof Editable]: (body: BodyReader, key: K) => Editable[K] } = {
-  title: (b, k) => b.string(k),
+  title: (b, k) => nameOf(b, k),
   target_amount: (b, k) => readAmount(b, k),
   target_date: (b, k) => readTimeText(b, k, true),
   is_active: (b, k) => (b.bool(k) ? 1 : 0),
@@ -83,8 +51,9 @@ const FIELDS: { [K in keyof Editable]: (body: BodyReader, key: K) => Editable[K]
   account_id: (b, k) => b.optString(k),
 };
 const EDITABLE_KEYS = Object.keys(FIELDS) as (keyof Editable)[];
-// Saved money changes only through contribute and withdraw, which book it.
+// Saved money changes only through contribute and withdraw, which book it; a goal starts active.
 const PATCH_KEYS = new Set<string>(EDITABLE_KEYS);
+const CREATE_KEYS = EDITABLE_KEYS.filter((k) => k !== 'is_active');
 
 function readField<K extends keyof Editable>(body: BodyReader, key: K): Editable[K] {
   return (FIELDS[key] as (b: BodyReader, k: K) => Editable[K])(body, key);
@@ -94,10 +63,12 @@ function readField<K extends keyof Editable>(body: BodyReader, key: K): Editable
 export class Goals {
   private readonly store: OwnedTable<GoalRow>;
   private readonly transactions: TransactionStore;
+  private readonly accounts: AccountReferences;
 
   constructor(private readonly db: Db) {
-    this.store = new OwnedTable<GoalRow>(db, 'goals', COLUMNS, 'oldest first', 'Goal not found');
+    this.store = new OwnedTable<GoalRow>(db, GOALS, 'oldest first', 'Goal not found');
     this.transactions = new TransactionStore(db);
+    this.accounts = new AccountReferences(db);
   }
 
   list(userId: string): GoalRow[] {
@@ -105,6 +76,7 @@ export class Goals {
   }
 
   create(userId: string, body: BodyReader): GoalRow {
+    body.onlyKeys(CREATE_KEYS);
     body.requireKeys('title', 'target_amount', 'target_date');
     const row: GoalRow = {
       id: randomUUID(),
@@ -115,7 +87,7 @@ export class Goals {
       target_date: readField(body, 'target_date'),
       is_active: 1,
       icon: readField(body, 'icon'),
-      account_id: readField(body, 'account_id'),
+      account_id: this.accounts.check(userId, readField(body, 'account_id')),
       created_at: Date.now(),
     };
     this.store.insert(row);
@@ -129,6 +101,7 @@ export class Goals {
     for (const key of EDITABLE_KEYS) {
       if (body.has(key)) (next as Record<string, unknown>)[key] = readField(body, key);
     }
+    if (body.has('account_id')) this.accounts.check(userId, next.account_id);
     this.store.update(next);
     return next;
   }
@@ -137,7 +110,7 @@ export class Goals {
   contribute(userId: string, id: string, amount: number): GoalRow {
     return atomically(this.db, () => {
       const goal = this.store.get(id, userId);
-      const next = { ...goal, current_saved: goal.current_saved + amount };
+      const next = { ...goal, current_saved: addMoney(goal.current_saved, amount) };
       this.store.update(next);
       this.transactions.book(userId, { type: 'DEBIT', amount, category: GOAL_CATEGORY, merchantName: goal.title });
       return next;
@@ -181,6 +154,6 @@ function goalRoutes(deps: Deps): Hono<AppEnv> {
 
 export const goalsArea: Area = {
   mount: '/api/goals',
-  schema: SCHEMA,
+  tables: [GOALS],
   routes: goalRoutes,
 };

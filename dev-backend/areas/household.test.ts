@@ -166,35 +166,35 @@ describe('household', async () => {
         expensed_at: '2025-03-20T08:00:00.000',
       }),
     );
-    await call(ravi, 'POST', '/household/expenses', expense({ title: 'Tip', total_amount: 0, member_a_share: 0, member_b_share: 0, category: null }));
+    await call(ravi, 'POST', '/household/expenses', expense({ title: 'Tip', total_amount: 2, member_a_share: 1, member_b_share: 1, category: null }));
     // 20:00 UTC on 31 March is already 1 April in India.
     await call(ravi, 'POST', '/household/expenses', expense({ title: 'Rent', expensed_at: '2025-03-31T20:00:00Z' }));
 
     const march = await call(asha, 'GET', '/household/dashboard?month=3&year=2025');
     expect(march.status).toBe(200);
-    const a = { user_id: asha.id, name: 'Asha', income: 0, spend: 650, net: -650 };
-    const b = { user_id: ravi.id, name: 'Ravi', income: 0, spend: 650, net: -650 };
+    const a = { user_id: asha.id, name: 'Asha', income: 0, spend: 651, net: -651 };
+    const b = { user_id: ravi.id, name: 'Ravi', income: 0, spend: 651, net: -651 };
     expect(march.body).toEqual({
       month: 3,
       year: 2025,
       combined_income: 0,
-      combined_spend: 1300,
-      net_surplus: -1300,
+      combined_spend: 1302,
+      net_surplus: -1302,
       member_a: a,
       member_b: b,
       members: [a, b],
       max_members: 2,
-      shared_total: 1300,
+      shared_total: 1302,
       top_shared_categories: [
         { category: 'food', amount: 1000 },
         { category: 'dairy', amount: 300 },
-        { category: 'other', amount: 0 },
+        { category: 'other', amount: 2 },
       ],
       balance: {
         direction: 'owes',
-        amount: 350,
-        member_owes: 'Ravi owes Asha ₹350',
-        settlements: [{ from_user_id: ravi.id, from_name: 'Ravi', to_user_id: asha.id, to_name: 'Asha', amount: 350 }],
+        amount: 349,
+        member_owes: 'Ravi owes Asha ₹349',
+        settlements: [{ from_user_id: ravi.id, from_name: 'Ravi', to_user_id: asha.id, to_name: 'Asha', amount: 349 }],
       },
     });
     expect((await call(ravi, 'GET', '/household/dashboard?month=3&year=2025')).body).toEqual(march.body);

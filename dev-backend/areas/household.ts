@@ -5,87 +5,84 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { isoFromMillis, type Db } from '../db';
-import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
+import type { Db } from '../db';
+import { col, Table, type RowOf } from '../table';
+import { HttpError, invalid, MAX_NOTE, notFound, readBody, type BodyReader } from '../http';
 import { monthInUrl } from './input-checks';
 import type { UserRow } from '../users';
 import type { Area } from './area';
 import { advisorReport, MAX_MEMBERS, monthDashboard, type ExpenseFigures, type Member, type Slot } from './household-figures';
 import { indiaDate, parseIndiaTime } from '../india-time';
-import { MAX_AMOUNT } from './money';
+import { readAmount, toPaise } from './money';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS households (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
+type MemberJson = { user_id: string; name: string; role: 'owner' | 'member' };
 
-CREATE TABLE IF NOT EXISTS household_members (
-  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  household_id TEXT NOT NULL REFERENCES households(id) ON DELETE CASCADE,
-  slot TEXT NOT NULL CHECK (slot IN ('A', 'B')),
-  joined_at INTEGER NOT NULL,
-  UNIQUE (household_id, slot)
-);
+const HOUSEHOLDS = new Table('households', {
+  id: col.id(),
+  name: col.text(),
+  members: col.derived<MemberJson[]>(),
+  is_active: col.derived<boolean>(),
+  created_at: col.instant(),
+});
 
--- One live code per household: a new invite replaces the old one.
-CREATE TABLE IF NOT EXISTS household_invites (
-  household_id TEXT PRIMARY KEY REFERENCES households(id) ON DELETE CASCADE,
-  code_hash TEXT NOT NULL UNIQUE,
-  expires_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS shared_expenses (
-  id TEXT PRIMARY KEY,
-  household_id TEXT NOT NULL REFERENCES households(id) ON DELETE CASCADE,
-  logged_by TEXT REFERENCES users(id) ON DELETE SET NULL,
-  title TEXT NOT NULL,
-  total_amount REAL NOT NULL,
-  split_type TEXT NOT NULL,
-  member_a_share REAL NOT NULL,
-  member_b_share REAL NOT NULL,
-  category TEXT,
-  note TEXT,
-  expensed_at TEXT NOT NULL,
-  expensed_ms INTEGER NOT NULL,
-  expensed_month TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS shared_expenses_month ON shared_expenses (household_id, expensed_month, expensed_ms DESC);
-
--- A household nobody belongs to any more (its last member deleted their account) goes with its expenses.
-CREATE TRIGGER IF NOT EXISTS household_emptied AFTER DELETE ON household_members
+const MEMBERS = new Table(
+  'household_members',
+  {
+    user_id: col.text('PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE'),
+    household_id: col.text('REFERENCES households(id) ON DELETE CASCADE'),
+    slot: col.text("CHECK (slot IN ('A', 'B'))"),
+    joined_at: col.instant(),
+  },
+  {
+    constraints: ['UNIQUE (household_id, slot)'],
+    // A household nobody belongs to any more (its last member deleted their account) goes with its expenses.
+    after: `CREATE TRIGGER IF NOT EXISTS household_emptied AFTER DELETE ON household_members
 WHEN NOT EXISTS (SELECT 1 FROM household_members WHERE household_id = OLD.household_id)
 BEGIN
   DELETE FROM households WHERE id = OLD.household_id;
-END;
-`;
+END;`,
+  },
+);
 
-type HouseholdRow = { id: string; name: string; created_at: number };
+/** One live code per household: a new invite replaces the old one. */
+const INVITES = new Table('household_invites', {
+  household_id: col.text('PRIMARY KEY REFERENCES households(id) ON DELETE CASCADE'),
+  code_hash: col.text('UNIQUE'),
+  expires_at: col.int(),
+});
+
+const EXPENSES = new Table(
+  'shared_expenses',
+  {
+    id: col.id(),
+    household_id: col.text('REFERENCES households(id) ON DELETE CASCADE'),
+    logged_by: col.optText('REFERENCES users(id) ON DELETE SET NULL'),
+    logged_by_name: col.derived<string | null>(),
+    title: col.text(),
+    total_amount: col.real(),
+    split_type: col.text(),
+    member_a_share: col.real(),
+    member_b_share: col.real(),
+    category: col.optText(),
+    note: col.optText(),
+    expensed_at: col.text(),
+    expensed_ms: col.int().hidden(),
+    expensed_month: col.text().hidden(),
+    created_at: col.instant(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS shared_expenses_month ON shared_expenses (household_id, expensed_month, expensed_ms DESC);' },
+);
+
+type HouseholdRow = RowOf<typeof HOUSEHOLDS.columns>;
 type MemberRow = { user_id: string; slot: Slot; name: string | null; email: string };
-type ExpenseRow = {
-  id: string;
-  household_id: string;
-  logged_by: string | null;
-  logged_by_name: string | null;
-  logged_by_email: string | null;
-  title: string;
-  total_amount: number;
-  split_type: string;
-  member_a_share: number;
-  member_b_share: number;
-  category: string | null;
-  note: string | null;
-  expensed_at: string;
-  created_at: number;
-};
+/** A stored expense with the name and e-mail of whoever logged it. */
+type ExpenseRow = RowOf<typeof EXPENSES.columns> & { logged_by_name: string | null; logged_by_email: string | null };
 
 const INVITE_TTL_MS = 48 * 60 * 60 * 1000;
 // No 0/O or 1/I, so a code read aloud or copied by hand survives; 32^8 codes.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
-const SHARE_TOLERANCE = 0.01;
+const SHARE_TOLERANCE_PAISE = 1;
 
 const NO_HOUSEHOLD = 'You are not in a household';
 const BAD_CODE = 'Invalid or expired invite code';
@@ -101,26 +98,24 @@ function displayName(name: string | null, email: string): string {
   return name ?? email.split('@')[0];
 }
 
-function amount(body: BodyReader, key: string): number {
-  const n = body.number(key);
-  if (n < 0) throw invalid(['body', key], `"${key}" must not be negative`);
-  if (n > MAX_AMOUNT) throw invalid(['body', key], `"${key}" is too large`);
-  return n;
-}
+const EXPENSE_KEYS = ['title', 'total_amount', 'split_type', 'member_a_share', 'member_b_share', 'category', 'note', 'expensed_at'];
 
 function readExpense(body: BodyReader) {
+  body.onlyKeys(EXPENSE_KEYS);
   const title = body.string('title');
-  if (title === '') throw invalid(['body', 'title'], '"title" must not be empty');
-  const total = amount(body, 'total_amount');
+  if (title === '') throw invalid(['body', 'title'], 'The title must not be empty');
+  const total = readAmount(body, 'total_amount');
   const splitType = body.string('split_type');
-  const aShare = amount(body, 'member_a_share');
-  const bShare = amount(body, 'member_b_share');
-  if (Math.abs(aShare + bShare - total) > SHARE_TOLERANCE) {
-    throw invalid(['body', 'member_b_share'], 'The two shares must add up to "total_amount"');
+  const bShare = readAmount(body, 'member_b_share', { allowZero: true });
+  // Each share was rounded to the paisa on its own, so they may miss the total by one: the first share takes it.
+  const aPaise = toPaise(readAmount(body, 'member_a_share', { allowZero: true }));
+  if (Math.abs(aPaise + toPaise(bShare) - toPaise(total)) > SHARE_TOLERANCE_PAISE) {
+    throw invalid(['body', 'member_b_share'], 'The two shares must add up to the total');
   }
+  const aShare = Math.max(toPaise(total) - toPaise(bShare), 0) / 100;
   const expensedAt = body.string('expensed_at');
   const ms = parseIndiaTime(expensedAt);
-  if (ms === null) throw invalid(['body', 'expensed_at'], '"expensed_at" must be an ISO-8601 date and time');
+  if (ms === null) throw invalid(['body', 'expensed_at'], 'The date must be a date and time');
   return {
     title,
     total_amount: total,
@@ -128,7 +123,7 @@ function readExpense(body: BodyReader) {
     member_a_share: aShare,
     member_b_share: bShare,
     category: body.optString('category'),
-    note: body.optString('note'),
+    note: body.optString('note', MAX_NOTE),
     // Echoed as sent, so a local time stays local for the app.
     expensed_at: expensedAt,
     expensed_ms: ms,
@@ -137,21 +132,8 @@ function readExpense(body: BodyReader) {
 }
 
 function expenseJson(e: ExpenseRow) {
-  return {
-    id: e.id,
-    household_id: e.household_id,
-    logged_by: e.logged_by,
-    logged_by_name: e.logged_by_email === null ? null : displayName(e.logged_by_name, e.logged_by_email),
-    title: e.title,
-    total_amount: e.total_amount,
-    split_type: e.split_type,
-    member_a_share: e.member_a_share,
-    member_b_share: e.member_b_share,
-    category: e.category,
-    note: e.note,
-    expensed_at: e.expensed_at,
-    created_at: isoFromMillis(e.created_at),
-  };
+  const loggedByName = e.logged_by_email === null ? null : displayName(e.logged_by_name, e.logged_by_email);
+  return EXPENSES.json(e, { logged_by_name: loggedByName });
 }
 
 class HouseholdStore {
@@ -186,12 +168,7 @@ class HouseholdStore {
       'SELECT household_id, expires_at FROM household_invites WHERE code_hash = ?',
     );
     this.deleteInvite = db.prepare<[string]>('DELETE FROM household_invites WHERE household_id = ?');
-    this.insertExpense = db.prepare(
-      `INSERT INTO shared_expenses (id, household_id, logged_by, title, total_amount, split_type, member_a_share,
-         member_b_share, category, note, expensed_at, expensed_ms, expensed_month, created_at)
-       VALUES (@id, @household_id, @logged_by, @title, @total_amount, @split_type, @member_a_share,
-         @member_b_share, @category, @note, @expensed_at, @expensed_ms, @expensed_month, @created_at)`,
-    );
+    this.insertExpense = db.prepare<[RowOf<typeof EXPENSES.columns>]>(EXPENSES.insertSql());
     const expenseSelect = `SELECT e.*, u.name AS logged_by_name, u.email AS logged_by_email
       FROM shared_expenses e LEFT JOIN users u ON u.id = e.logged_by`;
     this.expenseById = db.prepare<[string], ExpenseRow>(`${expenseSelect} WHERE e.id = ?`);
@@ -215,17 +192,8 @@ class HouseholdStore {
   }
 
   json(h: HouseholdRow) {
-    return {
-      id: h.id,
-      name: h.name,
-      members: this.members(h.id).map((m) => ({
-        user_id: m.userId,
-        name: m.name,
-        role: m.slot === 'A' ? 'owner' : 'member',
-      })),
-      is_active: true,
-      created_at: isoFromMillis(h.created_at),
-    };
+    const members = this.members(h.id).map((m): MemberJson => ({ user_id: m.userId, name: m.name, role: m.slot === 'A' ? 'owner' : 'member' }));
+    return HOUSEHOLDS.json(h, { members, is_active: true });
   }
 
   create(user: UserRow, name: string, now: number): { household: HouseholdRow; code: string } {
@@ -288,7 +256,7 @@ function figures(rows: ExpenseRow[]): ExpenseFigures[] {
 
 export const householdArea: Area = {
   mount: '/api/household',
-  schema: SCHEMA,
+  tables: [HOUSEHOLDS, MEMBERS, INVITES, EXPENSES],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new HouseholdStore(deps.db);
@@ -307,14 +275,18 @@ export const householdArea: Area = {
     r.get('/', (c) => c.json(store.json(mine(c))));
 
     r.post('/', async (c) => {
-      const name = (await readBody(c)).string('name');
-      if (name === '') throw invalid(['body', 'name'], '"name" must not be empty');
+      const body = await readBody(c);
+      body.onlyKeys(['name']);
+      const name = body.string('name');
+      if (name === '') throw invalid(['body', 'name'], 'The household needs a name');
       const { household, code } = store.create(c.get('user'), name, Date.now());
       return c.json({ invite_token: code, household: store.json(household) }, 201);
     });
 
     r.post('/join', async (c) => {
-      const code = (await readBody(c)).string('invite_token');
+      const body = await readBody(c);
+      body.onlyKeys(['invite_token']);
+      const code = body.string('invite_token');
       return c.json(store.json(store.join(c.get('user'), code, Date.now())));
     });
 

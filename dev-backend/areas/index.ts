@@ -1,4 +1,8 @@
+import type { Db } from '../db';
+import { openDatabase } from '../db';
 import type { Area } from './area';
+import { authArea } from './auth';
+import { transactionsArea } from './transactions';
 import { profileListsArea } from './profile-lists';
 import { accountsArea } from './accounts';
 import { alertSettingsArea } from './alert-settings';
@@ -14,6 +18,8 @@ import { syncArea } from './sync';
 
 // Fixed paths inside each area are matched before its id patterns.
 export const AREAS: readonly Area[] = [
+  authArea,
+  transactionsArea,
   profileListsArea,
   accountsArea,
   alertSettingsArea,
@@ -27,3 +33,11 @@ export const AREAS: readonly Area[] = [
   adminArea,
   syncArea,
 ];
+
+/** The backend's database at `path` with every area's tables. */
+export function openBackendDatabase(path: string): Db {
+  return openDatabase(
+    path,
+    AREAS.flatMap((a) => a.tables),
+  );
+}

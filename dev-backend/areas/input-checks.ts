@@ -1,16 +1,15 @@
-// Checks of the values requests carry; each failure answers 422 naming the key.
+// Checks of the values requests carry; each failure answers 422 naming the value in words.
 import { parseIsoDate } from '../../src/core/utils/json';
+import { wordsFor } from '../field-words';
 import { invalid, type BodyReader } from '../http';
-
-const MAX_TEXT = 200;
 export const MIN_YEAR = 1970;
 export const MAX_YEAR = 9999;
 
 /** A whole number from `lo` to `hi` written in a path segment or a query value. */
 function urlWhole(text: string | undefined, name: string, where: 'path' | 'query', lo: number, hi: number): number {
-  if (text === undefined || text === '') throw invalid([where, name], `"${name}" is required`, 'missing');
+  if (text === undefined || text === '') throw invalid([where, name], `${wordsFor(name)} is missing`, 'missing');
   const n = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
-  if (!(n >= lo && n <= hi)) throw invalid([where, name], `"${name}" must be a whole number from ${lo} to ${hi}`);
+  if (!(n >= lo && n <= hi)) throw invalid([where, name], `${wordsFor(name)} must be a whole number from ${lo} to ${hi}`);
   return n;
 }
 
@@ -34,11 +33,11 @@ export function optWholeOf(body: BodyReader, key: string, lo: number, hi: number
 }
 
 function checkWhole(key: string, n: number, lo: number, hi: number): number {
-  if (!Number.isInteger(n) || n < lo || n > hi) throw invalid(['body', key], `"${key}" must be a whole number from ${lo} to ${hi}`);
+  if (!Number.isInteger(n) || n < lo || n > hi) throw invalid(['body', key], `${wordsFor(key)} must be a whole number from ${lo} to ${hi}`);
   return n;
 }
 
-/** A text with something besides blanks in it, of a sensible length. */
+/** A text with something besides blanks in it, of at most `MAX_NAME` characters. */
 export function nameOf(body: BodyReader, key: string): string {
   return checkName(key, body.string(key));
 }
@@ -49,15 +48,14 @@ export function optNameOf(body: BodyReader, key: string): string | null {
 }
 
 function checkName(key: string, text: string): string {
-  if (text.trim() === '') throw invalid(['body', key], `"${key}" must not be empty`);
-  if (text.length > MAX_TEXT) throw invalid(['body', key], `"${key}" must be at most ${MAX_TEXT} characters`);
+  if (text.trim() === '') throw invalid(['body', key], `${wordsFor(key)} must not be empty`);
   return text;
 }
 
 /** One of the listed texts, matched exactly. */
 export function choiceOf(body: BodyReader, key: string, values: readonly string[]): string {
   const text = body.string(key);
-  if (!values.includes(text)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
+  if (!values.includes(text)) throw invalid(['body', key], `${wordsFor(key)} must be one of ${values.join(', ')}`);
   return text;
 }
 
@@ -67,6 +65,6 @@ export function readTimeText(body: BodyReader, key: string, nullable: true): str
 export function readTimeText(body: BodyReader, key: string, nullable = false): string | null {
   const text = nullable ? body.optString(key) : body.string(key);
   if (text === null) return null;
-  if (parseIsoDate(text) === null) throw invalid(['body', key], `"${key}" must be an ISO-8601 date`);
+  if (parseIsoDate(text) === null) throw invalid(['body', key], `${wordsFor(key)} must be a date`);
   return text;
 }

@@ -111,6 +111,20 @@ describe('investments', async () => {
     expect(await transactions(token)).toEqual([]);
   });
 
+  it("refuses a payment that is not the caller's, and creates nothing", async () => {
+    const owner = await api.register();
+    const payment = txBody({ category: 'investment', amount: 3_000 });
+    await api.call('POST', '/transactions', { token: owner.access_token, body: payment });
+    const { access_token: token } = await api.register();
+    for (const id of [payment.id, 'no-such-payment']) {
+      const answer = await api.call('POST', '/investments', { token, body: holdingBody({ transaction_id: id }) });
+      expect(answer.status).toBe(422);
+      expect(JSON.stringify(answer.body)).toContain('The payment this holding was bought with was not found');
+    }
+    expect(await holdings(token)).toEqual([]);
+    expect(await transactions(token)).toEqual([]);
+  });
+
   it.each([
     ['add money', 'POST', '/add', { amount: 2_500 }, { invested_amount: 12_500, current_value: 13_000 }, [{ type: 'DEBIT', amount: 2_500 }]],
     ['get money back', 'POST', '/redeem', { amount: 10_500 }, null, [{ type: 'CREDIT', amount: 10_500 }]],

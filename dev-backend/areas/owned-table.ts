@@ -4,6 +4,7 @@ import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
 import { notFound, readBody, type BodyReader } from '../http';
+import type { TableStatements } from '../table';
 import { readAmount } from './money';
 
 type Owned = { id: string; user_id: string; created_at: number };
@@ -15,23 +16,20 @@ export class OwnedTable<Row extends Owned> {
   private readonly updateRow;
   private readonly deleteRow;
 
-  /** `table`, `columns` and `order` are this code's own names, never request input. */
   constructor(
     db: Db,
-    table: string,
-    columns: readonly (keyof Row & string)[],
+    /** A table with the columns of `Owned`. */
+    table: TableStatements,
     order: 'oldest first' | 'newest first',
     private readonly missing: string,
   ) {
     const direction = order === 'oldest first' ? 'ASC' : 'DESC';
-    this.listRows = db.prepare<[string], Row>(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at ${direction}, rowid ${direction}`);
-    this.byId = db.prepare<[string, string], Row>(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`);
-    this.insertRow = db.prepare<[Row]>(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((k) => `@${k}`).join(', ')})`);
-    const changeable = columns.filter((k) => k !== 'id' && k !== 'user_id' && k !== 'created_at');
-    this.updateRow = db.prepare<[Row]>(
-      `UPDATE ${table} SET ${changeable.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id AND user_id = @user_id`,
-    );
-    this.deleteRow = db.prepare<[string, string]>(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
+    const name = table.name;
+    this.listRows = db.prepare<[string], Row>(`SELECT * FROM ${name} WHERE user_id = ? ORDER BY created_at ${direction}, rowid ${direction}`);
+    this.byId = db.prepare<[string, string], Row>(`SELECT * FROM ${name} WHERE id = ? AND user_id = ?`);
+    this.insertRow = db.prepare<[Row]>(table.insertSql());
+    this.updateRow = db.prepare<[Row]>(table.updateSql(['id', 'user_id'], ['created_at']));
+    this.deleteRow = db.prepare<[string, string]>(`DELETE FROM ${name} WHERE id = ? AND user_id = ?`);
   }
 
   list(userId: string): Row[] {
@@ -91,7 +89,9 @@ export function amountRoute<Row, J extends object>(
   json: (row: Row) => J,
 ): void {
   r[method](path, async (c) => {
-    const amount = readAmount(await readBody(c), 'amount');
+    const body = await readBody(c);
+    body.onlyKeys(['amount']);
+    const amount = readAmount(body, 'amount');
     return c.json(json(act(c.get('user').id, c.req.param('id')!, amount)));
   });
 }

@@ -3,24 +3,27 @@ import { Hono, type Context } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import type { Db } from '../db';
-import { invalid, readJson } from '../http';
+import { wordsFor } from '../field-words';
+import { invalid, MAX_NAME, readJson } from '../http';
 import { isJsonObject, type JsonValue } from '../../src/core/utils/json';
+import { col, Table, type JsonOf } from '../table';
 import type { Area } from './area';
 
 type ListKind = 'categories' | 'people';
-type Item = { name: string; icon: number; color: number };
+type Item = JsonOf<typeof ITEMS.columns>;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS profile_list_items (
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  icon INTEGER NOT NULL,
-  color INTEGER NOT NULL,
-  PRIMARY KEY (user_id, kind, position)
+const ITEMS = new Table(
+  'profile_list_items',
+  {
+    user_id: col.owner().hidden(),
+    kind: col.text().hidden(),
+    position: col.int().hidden(),
+    name: col.text(),
+    icon: col.int(),
+    color: col.int(),
+  },
+  { constraints: ['PRIMARY KEY (user_id, kind, position)'] },
 );
-`;
 
 const ITEM_KEYS = new Set(['name', 'icon', 'color']);
 const MAX_CODE_POINT = 0x10ffff;
@@ -28,7 +31,7 @@ const MAX_ARGB = 0xffffffff;
 
 function whole(v: JsonValue | undefined, loc: (string | number)[], what: string, max: number): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > max) {
-    throw invalid(loc, `"${loc.at(-1)}" must be ${what}, a whole number from 0 to ${max}`, v === undefined ? 'missing' : 'type_error');
+    throw invalid(loc, `${wordsFor(loc.at(-1)!)} must be ${what}, a whole number from 0 to ${max}`, v === undefined ? 'missing' : 'type_error');
   }
   return v;
 }
@@ -39,10 +42,11 @@ function readItems(body: JsonValue | undefined): Item[] {
   return body.map((e, i) => {
     if (!isJsonObject(e)) throw invalid(['body', i], 'Each entry must be an object with "name", "icon" and "color"', 'type_error');
     const extra = Object.keys(e).find((k) => !ITEM_KEYS.has(k));
-    if (extra !== undefined) throw invalid(['body', i, extra], `"${extra}" is not a field of an entry`, 'extra_forbidden');
+    if (extra !== undefined) throw invalid(['body', i, extra], `An entry does not take "${extra}"`, 'extra_forbidden');
     if (typeof e.name !== 'string') {
-      throw invalid(['body', i, 'name'], '"name" must be text', e.name === undefined ? 'missing' : 'type_error');
+      throw invalid(['body', i, 'name'], 'The name must be text', e.name === undefined ? 'missing' : 'type_error');
     }
+    if (e.name.length > MAX_NAME) throw invalid(['body', i, 'name'], `The name must be at most ${MAX_NAME} characters`);
     return {
       name: e.name,
       icon: whole(e.icon, ['body', i, 'icon'], 'an icon code point', MAX_CODE_POINT),
@@ -78,7 +82,7 @@ class ProfileListStore {
 
 export const profileListsArea: Area = {
   mount: '/api/auth/me',
-  schema: SCHEMA,
+  tables: [ITEMS],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new ProfileListStore(deps.db);

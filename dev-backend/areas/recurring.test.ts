@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, txBody, type TestApi } from '../testing';
+import { ACCOUNT, startTestBackend, txBody, withAccount, type TestApi } from '../testing';
 
 const KEYS = [
   'id',
@@ -132,7 +132,7 @@ describe('recurring items', async () => {
     [
       'an EMI without a category',
       { merchant_name: 'Home loan', amount: 18750, recurring_type: 'emi', day_of_month: 3, emi_tenure_months: 240 },
-      'acc-1',
+      ACCOUNT,
       'emi',
       '2025-05-03',
     ],
@@ -143,8 +143,9 @@ describe('recurring items', async () => {
       'other',
       '2025-05-02',
     ],
-  ])('books the payment of %s as an expense of today and moves the due date on', async (_, body, accountId, category, nextDue) => {
+  ])('books the payment of %s as an expense of today and moves the due date on', async (_, body, named, category, nextDue) => {
     const u = await signUp();
+    const accountId = named && withAccount(named, await api.account(u.token));
     const item = await u.create(body);
     const paid = await u.pay(item.id, accountId ? { amount: 205.5, account_id: accountId } : { amount: 205.5 });
     expect(paid.status).toBe(200);
@@ -233,6 +234,25 @@ describe('recurring items', async () => {
       expect((await u.call('DELETE', `/recurring/${item.id}`)).status).toBe(204);
       expect((await del(u, payment.id)).status).toBe(204);
       expect(await u.transactions()).toEqual([]);
+    });
+
+    it('keeps the item paid when a transaction written by hand as its payment is deleted', async () => {
+      const u = await signUp();
+      const item = await u.create(netflix);
+      const paid = (await u.pay(item.id, { amount: 199 })).body;
+      const lookalike = (await u.call('POST', '/transactions', txBody({ sub_category: `recurring:${item.id}` }))).body;
+      expect((await del(u, lookalike.id)).status).toBe(204);
+      expect(await u.item(item.id)).toEqual(paid);
+    });
+
+    it('undoes a payment it booked even after its sub-category was changed', async () => {
+      const u = await signUp();
+      const item = await u.create(netflix);
+      await u.pay(item.id, { amount: 199 });
+      const [payment] = await payments(u);
+      expect((await u.call('PATCH', `/transactions/${payment.id}`, { sub_category: null, category: 'fun' })).status).toBe(200);
+      expect((await del(u, payment.id)).status).toBe(204);
+      expect(await u.item(item.id)).toMatchObject({ occurrence_count: 0, last_paid_on: null, next_due_on: '2025-03-10' });
     });
   });
 

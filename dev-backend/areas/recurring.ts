@@ -1,22 +1,24 @@
 // Recurring bills and EMIs with set-asides.
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
 import { atomically, type Db } from '../db';
 import { HttpError, invalid, notFound, readBody, type BodyReader } from '../http';
 import { dayText, indiaDay, indiaMonthRange, indiaToday, parseDayText, type Day } from '../india-time';
-import { onTransactionDeleted, TransactionStore, type TransactionRow } from '../routes/transactions';
+import { onTransactionDeleted, TransactionStore, type TransactionRow } from './transactions';
 import type { Area } from './area';
 import { choiceOf, nameOf, optNameOf, optWholeOf } from './input-checks';
-import { amountOf, roundMoney } from './money';
+import { AccountReferences } from './accounts';
+import { addMoney, exceeds, readAmount, roundMoney } from './money';
 import { findRepeating, scanMessage, type Payment } from './recurring-scan';
 import { dueAfter, dueBefore, firstDue, FREQUENCIES, isBefore, monthlyAmount } from './recurring-schedule';
 import {
   emiRemaining,
   isFinishedEmi,
   merchantKey,
-  RECURRING_SCHEMA,
+  RECURRING_TABLES,
   recurringJson,
   RecurringStore,
   scheduleOf,
@@ -36,8 +38,6 @@ const HEALTHY_PCT = 30;
 const MODERATE_PCT = 40;
 // Money moved to savings is no income or spending; payments already booked for a bill are no new candidates.
 const NOT_SAVINGS = "(category IS NULL OR lower(category) NOT IN ('goal', 'investment', 'card_payment', 'lend', 'borrow'))";
-// Tolerance for comparing sums of rupee fractions.
-const EPSILON = 1e-9;
 
 const EDIT_KEYS = [
   'merchant_name',
@@ -59,7 +59,7 @@ function readFields(body: BodyReader, row: RecurringRow, today: Day): void {
     row.merchant_name = nameOf(body, 'merchant_name');
     row.merchant_key = merchantKey(row.merchant_name);
   }
-  if (body.has('amount')) row.average_amount = amountOf(body, 'amount');
+  if (body.has('amount')) row.average_amount = readAmount(body, 'amount');
   if (body.has('recurring_type')) row.recurring_type = choiceOf(body, 'recurring_type', TYPES);
   if (body.has('day_of_month')) row.typical_day_of_month = optWholeOf(body, 'day_of_month', 1, 31) ?? today.day;
   if (body.has('frequency')) row.frequency = choiceOf(body, 'frequency', FREQUENCIES);
@@ -77,7 +77,7 @@ function settle(row: RecurringRow, before: RecurringRow | null, today: Day): voi
   if (row.frequency === 'monthly' || row.frequency === 'weekly') row.due_month = null;
   else row.due_month ??= today.month;
   if (row.emi_tenure_months !== null && (row.emi_paid_count ?? 0) > row.emi_tenure_months) {
-    throw invalid(['body', 'emi_paid_count'], '"emi_paid_count" cannot be more than "emi_tenure_months"');
+    throw invalid(['body', 'emi_paid_count'], 'The months already paid cannot be more than the total months');
   }
   const rescheduled =
     before === null ||
@@ -130,6 +130,7 @@ function refuse(detail: string): HttpError {
 
 class RecurringService {
   readonly items: RecurringStore;
+  readonly accounts: AccountReferences;
   private readonly transactions: TransactionStore;
   private readonly debitsOf;
   private readonly incomeOf;
@@ -137,6 +138,7 @@ class RecurringService {
 
   constructor(private readonly db: Db) {
     this.items = new RecurringStore(db);
+    this.accounts = new AccountReferences(db);
     this.transactions = new TransactionStore(db);
     this.debitsOf = db.prepare<[string], Payment>(
       `SELECT merchant_name, amount, category, transacted_at FROM transactions
@@ -145,8 +147,9 @@ class RecurringService {
        ORDER BY transacted_at, created_at, id`,
     );
     this.lastPaymentOf = db.prepare<[string, string], { transacted_at: number; amount: number }>(
-      `SELECT transacted_at, amount FROM transactions WHERE user_id = ? AND sub_category = ?
-       ORDER BY transacted_at DESC, created_at DESC, id DESC LIMIT 1`,
+      `SELECT t.transacted_at, t.amount FROM recurring_payments p JOIN transactions t ON t.id = p.transaction_id
+       WHERE p.recurring_id = ? AND t.user_id = ?
+       ORDER BY t.transacted_at DESC, t.created_at DESC, t.id DESC LIMIT 1`,
     );
     this.incomeOf = db.prepare<[string, number, number], { total: number | null }>(
       `SELECT SUM(amount) AS total FROM transactions
@@ -224,15 +227,17 @@ class RecurringService {
   }
 
   /**
-   * A deleted payment of the item counts no more: one instalment fewer, the due date one period back (for an EMI
-   * that was fully paid, the latest due date a payment covered), and the last payment is the latest one left. The
-   * money set aside that the payment used stays used.
+   * A deleted transaction that this item booked as its payment counts no more: one instalment fewer, the due date
+   * one period back (for an EMI that was fully paid, the latest due date a payment covered), and the last payment
+   * is the latest one left. Only the payments recorded at booking count, whatever their texts say now. The money
+   * set aside that the payment used stays used.
    */
   undoPayment(deleted: TransactionRow): void {
-    const row = this.items.find(deleted.sub_category!.slice(RECURRING_PREFIX.length), deleted.user_id);
+    const recurringId = this.items.paymentItem(deleted.id);
+    const row = recurringId === null ? null : this.items.find(recurringId, deleted.user_id);
     if (!row) return;
     const schedule = scheduleOf(row);
-    const latest = this.lastPaymentOf.get(deleted.user_id, `${RECURRING_PREFIX}${row.id}`);
+    const latest = this.lastPaymentOf.get(row.id, deleted.user_id);
     const next: RecurringRow = {
       ...row,
       occurrence_count: Math.max(row.occurrence_count - 1, 0),
@@ -254,14 +259,14 @@ class RecurringService {
   }
 
   release(row: RecurringRow, amount: number): RecurringRow {
-    if (amount > row.saved_amount + EPSILON) {
-      throw new HttpError(400, `Only ₹${row.saved_amount} is set aside for this bill`);
+    if (exceeds(amount, row.saved_amount)) {
+      throw new HttpError(400, `Only ${formatInr(row.saved_amount, { paise: true })} is set aside for this bill`);
     }
     return this.moveSaved(row, 'release', -amount);
   }
 
   private moveSaved(row: RecurringRow, kind: 'add' | 'release', change: number): RecurringRow {
-    const next = { ...row, saved_amount: Math.max(roundMoney(row.saved_amount + change), 0) };
+    const next = { ...row, saved_amount: Math.max(addMoney(row.saved_amount, change), 0) };
     atomically(this.db, () => {
       this.items.addMove(row, kind, change, Date.now());
       this.items.update(next);
@@ -329,9 +334,7 @@ function serviceOf(db: Db): RecurringService {
   return service;
 }
 
-onTransactionDeleted((db, deleted) => {
-  if (deleted.sub_category?.startsWith(RECURRING_PREFIX)) serviceOf(db).undoPayment(deleted);
-});
+onTransactionDeleted((db, deleted) => serviceOf(db).undoPayment(deleted));
 
 function recurringRoutes(deps: Deps): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
@@ -340,7 +343,7 @@ function recurringRoutes(deps: Deps): Hono<AppEnv> {
 
   r.get('/', signedIn, (c) => {
     const status = c.req.query('status') ?? 'all';
-    if (!LIST_FILTERS.includes(status)) throw invalid(['query', 'status'], '"status" must be "confirmed" or "all"');
+    if (!LIST_FILTERS.includes(status)) throw invalid(['query', 'status'], 'The status filter must be "confirmed" or "all"');
     // "all" is every item, dismissed ones too; "confirmed" includes paused items.
     const rows = service.items.list(c.get('user').id, status === 'all' ? null : status);
     return c.json(rows.map(recurringJson));
@@ -373,9 +376,10 @@ function recurringRoutes(deps: Deps): Hono<AppEnv> {
   r.post('/:id/paid', signedIn, async (c) => {
     const body = await readBody(c);
     body.onlyKeys(new Set(['amount', 'account_id']));
-    const amount = amountOf(body, 'amount');
-    const accountId = optNameOf(body, 'account_id');
-    return c.json(recurringJson(service.pay(service.owned(c), amount, accountId)));
+    const amount = readAmount(body, 'amount');
+    const row = service.owned(c);
+    const accountId = service.accounts.check(row.user_id, body.optString('account_id'));
+    return c.json(recurringJson(service.pay(row, amount, accountId)));
   });
 
   r.post('/:id/set-aside', signedIn, async (c) => {
@@ -396,11 +400,11 @@ function recurringRoutes(deps: Deps): Hono<AppEnv> {
 async function onlyAmount(c: Context<AppEnv>): Promise<number> {
   const body = await readBody(c);
   body.onlyKeys(new Set(['amount']));
-  return amountOf(body, 'amount');
+  return readAmount(body, 'amount');
 }
 
 export const recurringArea: Area = {
   mount: '/api/recurring',
-  schema: RECURRING_SCHEMA,
+  tables: RECURRING_TABLES,
   routes: recurringRoutes,
 };

@@ -4,81 +4,46 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../app-env';
 import { requireUser } from '../auth-middleware';
-import { readAmount } from './money';
 import { isJsonObject, type JsonValue } from '../../src/core/utils/json';
+import { wordsFor } from '../field-words';
 import { BodyReader, HttpError, invalid, readBody } from '../http';
-import { TransactionStore, type TransactionRow } from '../routes/transactions';
+import { AccountReferences } from './accounts';
 import type { Area } from './area';
+import { readNewTransaction, TransactionStore, type TransactionRow } from './transactions';
 
 const QUEUE_ID_PREFIX = 'tx_';
-const TYPES = ['CREDIT', 'DEBIT'];
-const SOURCES = ['AUTO', 'MANUAL', 'OCR', 'VOICE'];
-const ENTRY_MODES = ['AUTO', 'MANUAL', 'OFFLINE'];
 
 type Item = { entityType: string; entityId: string; operation: string; payload: JsonValue };
 
+const ITEM_KEYS = ['entity_type', 'entity_id', 'operation', 'payload'];
+
 function readItems(body: BodyReader): Item[] {
+  body.onlyKeys(['items']);
   const list = body.json.items;
-  if (!Array.isArray(list)) throw invalid(['body', 'items'], '"items" must be a list', 'type_error');
+  if (!Array.isArray(list)) throw invalid(['body', 'items'], 'The changes must be sent as a list', 'type_error');
   return list.map((value, i) => {
-    if (!isJsonObject(value)) throw invalid(['body', 'items', i], 'Each item must be an object', 'type_error');
+    if (!isJsonObject(value)) throw invalid(['body', 'items', i], 'Each change must be an object', 'type_error');
     const item = new BodyReader(value);
+    const extra = Object.keys(value).find((k) => !ITEM_KEYS.includes(k));
+    if (extra !== undefined) throw invalid(['body', 'items', i, extra], `A change does not take "${extra}"`, 'extra_forbidden');
     const at = (key: string) => {
       try {
         return item.string(key);
       } catch {
-        throw invalid(['body', 'items', i, key], `"${key}" must be text`, 'type_error');
+        throw invalid(['body', 'items', i, key], `${wordsFor(key)} must be text`, 'type_error');
       }
     };
     return { entityType: at('entity_type'), entityId: at('entity_id'), operation: at('operation'), payload: value.payload ?? null };
   });
 }
 
-function upper(body: BodyReader, key: string, values: readonly string[], fallback?: string): string {
-  const text = fallback === undefined ? body.string(key) : (body.optString(key) ?? fallback);
-  const up = text.toUpperCase();
-  if (!values.includes(up)) throw invalid(['body', key], `"${key}" must be one of ${values.join(', ')}`);
-  return up;
-}
-
-/** The transaction a create item describes, read as strictly as POST /transactions reads it. */
-function readTransaction(payload: JsonValue, userId: string): TransactionRow {
-  if (!isJsonObject(payload)) throw invalid(['body', 'payload'], '"payload" must be an object', 'type_error');
-  const b = new BodyReader(payload);
-  const id = b.string('id');
-  const amount = readAmount(b, 'amount');
-  if (id.trim() === '') throw invalid(['body', 'id'], '"id" must not be empty');
-  const now = Date.now();
-  return {
-    id,
-    user_id: userId,
-    account_id: b.optString('account_id'),
-    type: upper(b, 'type', TYPES),
-    amount,
-    currency: b.optString('currency') ?? 'INR',
-    merchant_name: b.optString('merchant_name'),
-    category: b.optString('category'),
-    sub_category: b.optString('sub_category'),
-    description: b.optString('description'),
-    upi_ref: b.optString('upi_ref'),
-    source: upper(b, 'source', SOURCES),
-    is_cash: b.optBool('is_cash') ? 1 : 0,
-    entry_mode: upper(b, 'entry_mode', ENTRY_MODES, 'AUTO'),
-    sync_status: 'SYNCED',
-    confidence_score: b.optNumber('confidence_score'),
-    raw_notification_hash: b.optString('raw_notification_hash'),
-    transacted_at: b.date('transacted_at').getTime(),
-    created_at: b.optDate('created_at')?.getTime() ?? now,
-    updated_at: b.optDate('updated_at')?.getTime() ?? now,
-  };
-}
-
 export const syncArea: Area = {
   mount: '/api/sync',
-  schema: '',
+  tables: [],
   routes: (deps: Deps) => {
     const r = new Hono<AppEnv>();
     const store = new TransactionStore(deps.db);
+    const accounts = new AccountReferences(deps.db);
 
     /** The queue ids of the items now stored for the user; the others are left out and come again. */
     const book = deps.db.transaction((items: Item[], userId: string): string[] => {
@@ -88,7 +53,10 @@ export const syncArea: Area = {
         if (item.entityType !== 'transaction' || item.operation !== 'create') continue;
         let row: TransactionRow;
         try {
-          row = readTransaction(item.payload, userId);
+          if (!isJsonObject(item.payload)) continue;
+          row = readNewTransaction(new BodyReader(item.payload), userId);
+          const stored = store.find(row.id);
+          if (!stored || stored.user_id !== userId) accounts.check(userId, row.account_id);
         } catch (e) {
           if (e instanceof HttpError) continue;
           throw e;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestBackend } from '../testing';
+import { ACCOUNT, startTestBackend, withAccount } from '../testing';
 
 const KEYS = [
   'id',
@@ -68,16 +68,16 @@ describe('udhaari', async () => {
   });
 
   it.each([
-    ['lending in the balance', { account_id: 'acc-1' }, 0, [{ type: 'DEBIT', amount: 5_000, category: 'lend', account_id: 'acc-1' }]],
+    ['lending in the balance', { account_id: ACCOUNT }, 0, [{ type: 'DEBIT', amount: 5_000, category: 'lend', account_id: ACCOUNT }]],
     ['borrowing in the balance', { direction: 'BORROWED' }, 0, [{ type: 'CREDIT', amount: 5_000, category: 'borrow', account_id: null }]],
     ['lending outside the balance', { in_balance: false }, 0, []],
     [
       'a part paid back',
-      { account_id: 'acc-1' },
+      { account_id: ACCOUNT },
       1_200,
       [
-        { type: 'DEBIT', amount: 5_000, category: 'lend', account_id: 'acc-1' },
-        { type: 'CREDIT', amount: 1_200, category: 'lend', account_id: 'acc-1' },
+        { type: 'DEBIT', amount: 5_000, category: 'lend', account_id: ACCOUNT },
+        { type: 'CREDIT', amount: 1_200, category: 'lend', account_id: ACCOUNT },
       ],
     ],
     [
@@ -92,8 +92,9 @@ describe('udhaari', async () => {
     ['a settlement outside the balance', { in_balance: false }, 1_200, []],
   ])('books %s', async (_, over, settled, booked) => {
     const { access_token: token } = await api.register();
-    await entryWith(token, over, settled);
-    const expected = booked.map((b) => ({ ...b, merchant_name: 'Ravi' }));
+    const account = await api.account(token);
+    await entryWith(token, withAccount(over, account), settled);
+    const expected = withAccount(booked, account).map((b) => ({ ...b, merchant_name: 'Ravi' }));
     expect(await api.bookings(token)).toEqual(expect.arrayContaining(expected));
     expect(await api.bookings(token)).toHaveLength(expected.length);
   });
@@ -125,7 +126,8 @@ describe('udhaari', async () => {
 
   it('an edit rewrites the bookings to the new direction, amount, date and name', async () => {
     const { access_token: token } = await api.register();
-    const entry = await entryWith(token, { account_id: 'acc-1' }, 1_000);
+    const account = await api.account(token);
+    const entry = await entryWith(token, { account_id: account }, 1_000);
     const edit = { direction: 'BORROWED', person_name: 'Ravi K', amount: 8_000, note: '', lent_at: '2025-01-07' };
     const answer = await api.call('PATCH', `/udhaari/${entry.id}`, { token, body: edit });
     expect(answer.status).toBe(200);
@@ -133,8 +135,8 @@ describe('udhaari', async () => {
     const booked = await transactions(token);
     expect(booked.map(({ type, amount, category, merchant_name, account_id }) => ({ type, amount, category, merchant_name, account_id }))).toEqual(
       expect.arrayContaining([
-        { type: 'CREDIT', amount: 8_000, category: 'borrow', merchant_name: 'Ravi K', account_id: 'acc-1' },
-        { type: 'DEBIT', amount: 1_000, category: 'borrow', merchant_name: 'Ravi K', account_id: 'acc-1' },
+        { type: 'CREDIT', amount: 8_000, category: 'borrow', merchant_name: 'Ravi K', account_id: account },
+        { type: 'DEBIT', amount: 1_000, category: 'borrow', merchant_name: 'Ravi K', account_id: account },
       ]),
     );
     expect(booked.find((t) => t.amount === 8_000)?.transacted_at).toBe('2025-01-06T18:30:00.000Z');

@@ -4,76 +4,53 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { formatInr } from '../../src/core/utils/money';
 import type { AppEnv, Deps } from '../app-env';
-import { atomically, isoFromMillis, type Db } from '../db';
-import { HttpError, invalid, type BodyReader } from '../http';
+import { atomically, type Db } from '../db';
+import { HttpError, invalid, MAX_NOTE, type BodyReader } from '../http';
 import { indiaInstant } from '../india-time';
-import { TransactionStore, type Booking } from '../routes/transactions';
+import { TransactionStore, type Booking } from './transactions';
+import { col, Table, type Column, type RowOf } from '../table';
 import type { Area } from './area';
+import { AccountReferences } from './accounts';
 import { readTimeText } from './input-checks';
 import { exceeds, minus, readAmount } from './money';
 import { amountRoute, OwnedTable, recordRoutes } from './owned-table';
 import { reminderMessage } from './udhaari-reminder';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS udhaari (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  direction TEXT NOT NULL,
-  person_name TEXT NOT NULL,
-  amount REAL NOT NULL,
-  remaining_amount REAL NOT NULL,
-  note TEXT,
-  lent_at TEXT NOT NULL,
-  settled_at INTEGER,
-  is_settled INTEGER NOT NULL DEFAULT 0,
-  in_balance INTEGER NOT NULL,
-  account_id TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS udhaari_user ON udhaari (user_id, created_at);
-
-CREATE TABLE IF NOT EXISTS udhaari_bookings (
-  transaction_id TEXT PRIMARY KEY,
-  udhaari_id TEXT NOT NULL REFERENCES udhaari(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS udhaari_bookings_entry ON udhaari_bookings (udhaari_id);
-`;
-
 export type Direction = 'LENT' | 'BORROWED';
 
-export type UdhaariRow = {
-  id: string;
-  user_id: string;
-  direction: Direction;
-  person_name: string;
-  amount: number;
-  remaining_amount: number;
-  note: string | null;
-  /** As the app sent it: a local time without zone, or a date alone after an edit. */
-  lent_at: string;
-  settled_at: number | null;
-  is_settled: number;
-  in_balance: number;
-  account_id: string | null;
-  created_at: number;
-};
+const UDHAARI = new Table(
+  'udhaari',
+  {
+    id: col.id(),
+    user_id: col.owner(),
+    direction: col.text() as Column<Direction, Direction, true>,
+    person_name: col.text(),
+    amount: col.real(),
+    remaining_amount: col.real(),
+    note: col.optText(),
+    /** As the app sent it: a local time without zone, or a date alone after an edit. */
+    lent_at: col.text(),
+    settled_at: col.optInstant(),
+    is_settled: col.flag('DEFAULT 0'),
+    created_at: col.instant(),
+    in_balance: col.flag(),
+    account_id: col.optText().hidden(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS udhaari_user ON udhaari (user_id, created_at);' },
+);
 
-const COLUMNS = [
-  'id',
-  'user_id',
-  'direction',
-  'person_name',
-  'amount',
-  'remaining_amount',
-  'note',
-  'lent_at',
-  'settled_at',
-  'is_settled',
-  'in_balance',
-  'account_id',
-  'created_at',
-] as const satisfies readonly (keyof UdhaariRow)[];
+/** The balance entries each loan entry booked. */
+const BOOKINGS = new Table(
+  'udhaari_bookings',
+  {
+    transaction_id: col.id(),
+    udhaari_id: col.text('REFERENCES udhaari(id) ON DELETE CASCADE'),
+    kind: col.text(),
+  },
+  { after: 'CREATE INDEX IF NOT EXISTS udhaari_bookings_entry ON udhaari_bookings (udhaari_id);' },
+);
+
+export type UdhaariRow = RowOf<typeof UDHAARI.columns>;
 
 /** "open": the money changing hands; "settle": one payment back. */
 type BookingKind = 'open' | 'settle';
@@ -85,20 +62,7 @@ const MOVES: Record<Direction, Record<BookingKind, Pick<Booking, 'type' | 'categ
 };
 
 export function udhaariJson(u: UdhaariRow) {
-  return {
-    id: u.id,
-    user_id: u.user_id,
-    direction: u.direction,
-    person_name: u.person_name,
-    amount: u.amount,
-    remaining_amount: u.remaining_amount,
-    note: u.note,
-    lent_at: u.lent_at,
-    settled_at: u.settled_at === null ? null : isoFromMillis(u.settled_at),
-    is_settled: u.is_settled === 1,
-    created_at: isoFromMillis(u.created_at),
-    in_balance: u.in_balance === 1,
-  };
+  return UDHAARI.json(u);
 }
 
 /** The entries, and which balance entries each has booked. */
@@ -107,7 +71,7 @@ class UdhaariStore extends OwnedTable<UdhaariRow> {
   private readonly linkRows;
 
   constructor(db: Db) {
-    super(db, 'udhaari', COLUMNS, 'oldest first', 'Entry not found');
+    super(db, UDHAARI, 'oldest first', 'Entry not found');
     this.insertLink = db.prepare<[string, string, BookingKind]>('INSERT INTO udhaari_bookings (transaction_id, udhaari_id, kind) VALUES (?, ?, ?)');
     this.linkRows = db.prepare<[string], { transaction_id: string; kind: BookingKind }>(
       'SELECT transaction_id, kind FROM udhaari_bookings WHERE udhaari_id = ? ORDER BY rowid',
@@ -125,11 +89,12 @@ class UdhaariStore extends OwnedTable<UdhaariRow> {
 
 function readDirection(body: BodyReader, key: string): Direction {
   const up = body.string(key).toUpperCase();
-  if (up !== 'LENT' && up !== 'BORROWED') throw invalid(['body', key], `"${key}" must be LENT or BORROWED`);
+  if (up !== 'LENT' && up !== 'BORROWED') throw invalid(['body', key], 'Say whether the money was lent or borrowed: LENT or BORROWED');
   return up;
 }
 
 const PATCH_KEYS = new Set(['direction', 'person_name', 'amount', 'note', 'lent_at']);
+const CREATE_KEYS = [...PATCH_KEYS, 'in_balance', 'account_id'];
 
 /** The entry with `remaining` still open: open, or settled at `settledAt` once nothing is left. */
 function withRemaining(row: UdhaariRow, remaining: number, settledAt: number | null = Date.now()): UdhaariRow {
@@ -140,10 +105,12 @@ function withRemaining(row: UdhaariRow, remaining: number, settledAt: number | n
 export class UdhaariBook {
   private readonly store: UdhaariStore;
   private readonly transactions: TransactionStore;
+  private readonly accounts: AccountReferences;
 
   constructor(private readonly db: Db) {
     this.store = new UdhaariStore(db);
     this.transactions = new TransactionStore(db);
+    this.accounts = new AccountReferences(db);
   }
 
   list(userId: string): UdhaariRow[] {
@@ -155,12 +122,14 @@ export class UdhaariBook {
   }
 
   create(userId: string, body: BodyReader): UdhaariRow {
+    body.onlyKeys(CREATE_KEYS);
     body.requireKeys('direction', 'person_name', 'amount', 'note', 'lent_at', 'in_balance');
     const inBalance = body.bool('in_balance');
     const accountId = body.optString('account_id');
     if (accountId !== null && !inBalance) {
-      throw invalid(['body', 'account_id'], '"account_id" can be given only when "in_balance" is true');
+      throw invalid(['body', 'account_id'], 'An account can be named only for an entry that counts in the balance');
     }
+    this.accounts.check(userId, accountId);
     const amount = readAmount(body, 'amount');
     const row: UdhaariRow = {
       id: randomUUID(),
@@ -169,7 +138,7 @@ export class UdhaariBook {
       person_name: body.string('person_name'),
       amount,
       remaining_amount: amount,
-      note: body.optString('note'),
+      note: body.optString('note', MAX_NOTE),
       lent_at: readTimeText(body, 'lent_at'),
       settled_at: null,
       is_settled: 0,
@@ -194,11 +163,11 @@ export class UdhaariBook {
     let next: UdhaariRow = { ...old };
     if (body.has('direction')) next.direction = readDirection(body, 'direction');
     if (body.has('person_name')) next.person_name = body.string('person_name');
-    if (body.has('note')) next.note = body.optString('note');
+    if (body.has('note')) next.note = body.optString('note', MAX_NOTE);
     if (body.has('lent_at')) next.lent_at = readTimeText(body, 'lent_at');
     if (body.has('amount')) {
       const amount = readAmount(body, 'amount');
-      const paid = old.amount - old.remaining_amount;
+      const paid = minus(old.amount, old.remaining_amount);
       if (exceeds(paid, amount)) {
         throw new HttpError(400, `${formatInr(paid, { paise: true })} of this entry is already settled, so the amount cannot be less than that`);
       }
@@ -277,6 +246,6 @@ function udhaariRoutes(deps: Deps): Hono<AppEnv> {
 
 export const udhaariArea: Area = {
   mount: '/api/udhaari',
-  schema: SCHEMA,
+  tables: [UDHAARI, BOOKINGS],
   routes: udhaariRoutes,
 };

@@ -1,3 +1,5 @@
+import { setDefaultClipboard } from './clipboard/clipboard';
+import { TestClipboard } from './clipboard/test-clipboard';
 import { setDefaultHostChannel } from './host/host-channel';
 import { TestHostChannel } from './host/test-host-channel';
 import { setDefaultNamedPorts } from './named-port/named-port';
@@ -6,6 +8,8 @@ import { setDefaultNotificationListener } from './notification-listener/notifica
 import { TestNotificationListener } from './notification-listener/test-notification-listener';
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
 import { TestLocalNotifications } from './notifications/test-local-notifications';
+import { setDefaultShareSheet } from './share/share-sheet';
+import { TestShareSheet } from './share/test-share-sheet';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { TestSmsReception } from './sms/test-sms-reception';
 
@@ -19,4 +23,6 @@ export function installTestDevice(): void {
   setDefaultNotificationListener(() => new TestNotificationListener());
   setDefaultLocalNotifications(() => new TestLocalNotifications());
   setDefaultHostChannel(() => new TestHostChannel());
+  setDefaultClipboard(() => new TestClipboard());
+  setDefaultShareSheet(() => new TestShareSheet());
 }

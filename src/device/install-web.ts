@@ -1,4 +1,6 @@
 import { setDefaultDeviceAuth } from './auth/device-auth';
+import { setDefaultClipboard } from './clipboard/clipboard';
+import { WebClipboard } from './clipboard/web-clipboard';
 import { setDefaultHaptics } from './haptics/haptics';
 import { WebHaptics } from './haptics/web-haptics';
 import { setDefaultHostChannel } from './host/host-channel';
@@ -12,6 +14,8 @@ import { WebNotificationListener } from './notification-listener/web-notificatio
 import { setDefaultLocalNotifications } from './notifications/local-notifications';
 import { setDefaultSecureStore } from './secure-store/secure-store';
 import { pageSecureStore } from './secure-store/web-secure-store';
+import { setDefaultShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { setDefaultSmsReception } from './sms/sms-reception';
 import { WebSmsReception } from './sms/web-sms-reception';
 import { setDefaultSqliteFactory } from './sqlite/sqlite';
@@ -33,4 +37,6 @@ export function installWebDevice(): void {
     loadedOnFirstCall(() => import('./notifications/web-local-notifications').then((m) => new m.WebLocalNotifications())),
   );
   setDefaultHostChannel(() => new WebHostChannel());
+  setDefaultClipboard(() => new WebClipboard());
+  setDefaultShareSheet(() => new WebShareSheet());
 }

@@ -9,7 +9,7 @@ import { sampleTransaction } from '../test/sample-transaction';
 import { closedPort, startStub, type StubReply, type StubRequest, type StubServer } from '../test/stub-server';
 import { ApiService, OFFLINE_TEXT, SLOW_SERVER_TEXT } from './api-service';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
-import type { HttpRequest } from './http/http-client';
+import type { HttpRequest } from './http/http-types';
 import { HttpError } from './http/http-error';
 import { OfflineStore } from './offline-store';
 

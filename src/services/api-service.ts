@@ -3,11 +3,12 @@
 // are shared through the secure store.
 import { asArray, JsonReader, readList, type JsonObject, type JsonValue } from '../core/utils/json';
 import { readOrNull, secureStore } from '../device/secure-store/secure-store';
-import { Transaction } from '../data/models/transaction';
-import { User } from '../data/models/user';
+import { Transaction, TransactionChanges } from '../data/models/transaction';
+import { User, UserChanges } from '../data/models/user';
 import { Observable } from '../core/utils/observable';
 import { HttpFailure } from './http-failure';
-import { HttpClient, type HttpConfig, type HttpRequest, type HttpResponse, type RequestExtras } from './http/http-client';
+import { HttpClient } from './http/http-client';
+import type { HttpConfig, HttpRequest, HttpResponse, RequestExtras } from './http/http-types';
 import { OfflineStore } from './offline-store';
 import { errorText } from './error-text';
 import { composeOperations, type OperationsOf } from './api/compose-operations';
@@ -269,8 +270,8 @@ export class ApiService {
     return user;
   }
 
-  async updateUser(changes: JsonObject): Promise<User> {
-    return User.fromJson(await this.send({ method: 'PATCH', url: '/auth/me', data: changes }));
+  async updateUser(changes: UserChanges): Promise<User> {
+    return User.fromJson(await this.send({ method: 'PATCH', url: '/auth/me', data: UserChanges.toJson(changes) }));
   }
 
   async deleteUserAccount(password: string): Promise<void> {
@@ -289,8 +290,9 @@ export class ApiService {
     return Transaction.fromJson(await this.send({ method: 'POST', url: '/transactions', data: transaction.toJson() }));
   }
 
-  async updateTransaction(id: string, changes: JsonObject): Promise<Transaction> {
-    return Transaction.fromJson(await this.send({ method: 'PATCH', url: ApiService.transactionPath(id), data: changes }));
+  async updateTransaction(id: string, changes: TransactionChanges): Promise<Transaction> {
+    const data = TransactionChanges.toJson(changes);
+    return Transaction.fromJson(await this.send({ method: 'PATCH', url: ApiService.transactionPath(id), data }));
   }
 
   async deleteTransaction(id: string): Promise<void> {

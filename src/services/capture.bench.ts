@@ -12,7 +12,7 @@ import { MemorySecureStore } from '../device/secure-store/memory-secure-store';
 import { setSecureStore } from '../device/secure-store/secure-store';
 import { NodeSqliteFactory } from '../device/sqlite/node-sqlite';
 import { setSqliteFactory } from '../device/sqlite/sqlite';
-import { paymentReports } from './capture-test-messages';
+import { paymentReports } from './capture-messages-testing';
 import { DetectedStore } from './detected-store';
 import { backgroundMessageHandler, notificationCallback } from './sms-notification-interceptor';
 

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqliteFactory } from '../device/sqlite/node-sqlite';
-import { paymentReports, type PaymentReport } from './capture-test-messages';
+import { paymentReports, type PaymentReport } from './capture-messages-testing';
 
-const WORKER = new URL('./intake-test-worker.ts', import.meta.url);
+const WORKER = new URL('./intake-worker-testing.ts', import.meta.url);
 const PAYMENTS = 150;
 
 let dir: string;

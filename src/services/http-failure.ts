@@ -1,7 +1,7 @@
 // The backend client's failure record. Every failure of the HTTP client is turned into one of these in
 // `HttpFailure.from`, the only place that knows the client's error codes.
 import type { JsonValue } from '../core/utils/json';
-import type { HttpRequest, RequestExtras } from './http/http-client';
+import type { HttpRequest, RequestExtras } from './http/http-types';
 import { codeOf, ConnectTimeoutError, HttpError, ReceiveTimeoutError } from './http/http-error';
 
 export type HttpFailureKind =

@@ -2,6 +2,7 @@
 // seven weekly evening reminders. The facility's handle and the initialised flag exist once per worker.
 import { rootNavigatorKey } from '../core/navigation/app-navigator';
 import { startupServices } from './startup-services';
+import { formatPlainInr } from '../core/utils/money';
 import type { DetectedTx } from '../data/models/detected-tx';
 import {
   localNotifications,
@@ -12,6 +13,7 @@ import {
 import { DetectedStore } from './detected-store';
 import { setReminderScheduler } from './reminder-scheduler';
 import { addDays, instantIn, isKnownTimeZone, isoWeekday, wallTimeIn } from './zoned-time';
+import { AppPaths } from '../core/navigation/app-paths';
 
 const SMALL_ICON = '@mipmap/ic_launcher';
 const DETECTED_PREFIX = 'detected:';
@@ -51,8 +53,6 @@ const REMINDER_ID_BASE = 9000;
 
 let initialized = false;
 let localZone: string | null = null;
-
-const amountText = (amount: number) => (Number.isInteger(amount) ? String(amount) : amount.toFixed(2));
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
@@ -106,7 +106,7 @@ export class LocalNotificationService {
   }
 
   static detectedNotification(tx: DetectedTx): LocalNotification {
-    const title = `₹${amountText(tx.amount)}${tx.isCredit ? ' received' : ' spent'}${tx.merchant ? ` · ${tx.merchant}` : ''}`;
+    const title = `${formatPlainInr(tx.amount)}${tx.isCredit ? ' received' : ' spent'}${tx.merchant ? ` · ${tx.merchant}` : ''}`;
     const account = tx.accountLast4 ? `a/c ••${tx.accountLast4} · ` : '';
     return {
       id: tx.notificationId,
@@ -201,7 +201,7 @@ export class LocalNotificationService {
     if (payload === REMINDER_PAYLOAD) {
       const navigator = rootNavigatorKey.current;
       if (navigator) {
-        void navigator.push('/transactions/add');
+        void navigator.push(AppPaths.addTransaction);
         console.log('Navigated to Add Transaction Screen from notification tap.');
       } else {
         console.log('Could not navigate: rootNavigatorKey.currentContext is null.');

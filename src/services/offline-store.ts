@@ -5,7 +5,8 @@ import { isJsonObject } from '../core/utils/json';
 import { Emitter, Observable } from '../core/utils/observable';
 import { sqlite, type SqliteDatabase } from '../device/sqlite/sqlite';
 import { HttpFailure } from './http-failure';
-import { buildUri, type HttpClient, type HttpConfig, type HttpRequest, type HttpResponse } from './http/http-client';
+import { buildUri, type HttpClient } from './http/http-client';
+import type { HttpConfig, HttpRequest, HttpResponse } from './http/http-types';
 
 const DB_NAME = 'offline.db';
 const RETRY_INTERVAL_MS = 30_000;
@@ -368,6 +369,13 @@ export class OfflineStore {
     } catch {
       // the next sign-in sets the owner again
     }
+    await OfflineStore._countPending();
+  }
+
+  /** The account of `userId` is gone: its unsent writes can never be sent, so they go too. */
+  static async discardFor(userId: string): Promise<void> {
+    const db = await openDb();
+    await db.delete('outbox', 'owner = ?', [userId]);
     await OfflineStore._countPending();
   }
 

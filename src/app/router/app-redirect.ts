@@ -1,5 +1,6 @@
 // Where the router sends a location, given the sign-in state: signed-out users to the sign-in pages, signed-in
 // users off them, and only administrators to "/admin".
+import { AppPaths } from '../../core/navigation/app-paths';
 
 export interface SignInSnapshot {
   /** The first sign-in check has finished. */
@@ -9,7 +10,7 @@ export interface SignInSnapshot {
   readonly isAdmin: boolean;
 }
 
-const signInPages = new Set(['/onboarding', '/login', '/register']);
+const signInPages = new Set<string>([AppPaths.onboarding, AppPaths.login, AppPaths.register]);
 
 /**
  * The location to go to instead, or null to stay. `path` is the matched location (no query); `fullText` is the
@@ -17,10 +18,10 @@ const signInPages = new Set(['/onboarding', '/login', '/register']);
  */
 export function appRedirect(s: SignInSnapshot, path: string, fullText: string): string | null {
   if (!s.isInitialized) return null;
-  if (path === '/privacy') return null;
+  if (path === AppPaths.privacy) return null;
   const onSignInPage = signInPages.has(fullText);
-  if (s.isLoggedIn && onSignInPage) return '/';
-  if (!s.isLoggedIn && !onSignInPage) return '/onboarding';
-  if (s.isLoggedIn && path === '/admin' && !s.isAdmin) return '/';
+  if (s.isLoggedIn && onSignInPage) return AppPaths.home;
+  if (!s.isLoggedIn && !onSignInPage) return AppPaths.onboarding;
+  if (s.isLoggedIn && path === AppPaths.admin && !s.isAdmin) return AppPaths.home;
   return null;
 }

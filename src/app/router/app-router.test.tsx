@@ -17,18 +17,27 @@ import { at, renderApp } from './router-testing';
 import { HeldSecureStore, signInOn, testPhone } from '../../test/test-phone';
 
 // The screens of later work show what the router handed them.
-vi.mock('../../features/transactions/screens/add-transaction-screen', () => ({
-  AddTransactionScreen: ({ transaction }: { transaction: Transaction | null }) => <p>editing {transaction?.id ?? 'new'}</p>,
+vi.mock('../../features/transactions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/transactions')>()),
+  loadAddTransactionScreen: async () =>
+    function AddTransactionScreen({ transaction }: { transaction: Transaction | null }) {
+      return <p>editing {transaction?.id ?? 'new'}</p>;
+    },
+  loadQuickAddScreen: async () =>
+    function QuickAddScreen({ income, popup }: { income: boolean; popup: boolean }) {
+      return (
+        <p>
+          quick add income={String(income)} popup={String(popup)}
+        </p>
+      );
+    },
 }));
-vi.mock('../../features/goals/screens/goals-screen', () => ({
-  GoalsScreen: ({ openGoalId }: { openGoalId: string | null }) => <p>goal {openGoalId ?? 'none'}</p>,
-}));
-vi.mock('../../features/transactions/screens/quick-add-screen', () => ({
-  QuickAddScreen: ({ income, popup }: { income: boolean; popup: boolean }) => (
-    <p>
-      quick add income={String(income)} popup={String(popup)}
-    </p>
-  ),
+vi.mock('../../features/goals', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/goals')>()),
+  loadGoalsScreen: async () =>
+    function GoalsScreen({ openGoalId }: { openGoalId: string | null }) {
+      return <p>goal {openGoalId ?? 'none'}</p>;
+    },
 }));
 
 const phone = testPhone();

@@ -32,8 +32,10 @@ import type { AuthStateNotifier } from '../../providers/session/auth-state-provi
 import { currentUserProvider } from '../../providers/session/current-user-provider';
 import { AppNavigator, rootNavigatorKey, type AppRouter } from '../../core/navigation/app-navigator';
 import { appRedirect } from './app-redirect';
-import { watchBackGuard } from './back-guard';
+import { watchBackGuard } from '../shell/back-guard';
 import { MainShell } from '../shell/main-shell';
+import { AppPaths } from '../../core/navigation/app-paths';
+import { destinations } from './destinations';
 import { extraOf } from '../../core/navigation/navigation-state';
 import { RootNavigator, type RouteHandle } from './root-navigator';
 import { RouterRefreshNotifier } from './router-refresh-notifier';
@@ -71,9 +73,9 @@ const authFramed =
   };
 
 const topLevelRoutes: RouteObject[] = [
-  lazyScreen('/onboarding', authFramed(loadOnboardingScreen)),
+  lazyScreen(AppPaths.onboarding, authFramed(loadOnboardingScreen)),
   lazyScreen(
-    '/quick-add',
+    AppPaths.quickAdd,
     async () => {
       const QuickAddScreen = await loadQuickAddScreen();
       return {
@@ -85,19 +87,19 @@ const topLevelRoutes: RouteObject[] = [
     },
     { kind: 'quickAdd' },
   ),
-  lazyScreen('/admin', async () => ({ Component: await loadAdminScreen() })),
-  lazyScreen('/privacy', async () => ({ Component: await loadPrivacyPolicyScreen() })),
-  lazyScreen('/login', authFramed(loadLoginScreen)),
-  lazyScreen('/register', authFramed(loadRegisterScreen)),
+  lazyScreen(AppPaths.admin, async () => ({ Component: await loadAdminScreen() })),
+  lazyScreen(AppPaths.privacy, async () => ({ Component: await loadPrivacyPolicyScreen() })),
+  lazyScreen(AppPaths.login, authFramed(loadLoginScreen)),
+  lazyScreen(AppPaths.register, authFramed(loadRegisterScreen)),
 ];
 
 const tab = (path: string, load: () => Promise<ComponentType>): RouteObject => lazyScreen(path, async () => ({ Component: await load() }));
 
 const shellRoutes: RouteObject[] = [
-  { path: '/', Component: DashboardScreen },
-  tab('/transactions', loadTransactionsScreen),
-  tab('/accounts', loadAccountsScreen),
-  lazyScreen('/goals', async () => {
+  { path: AppPaths.home, Component: DashboardScreen },
+  tab(AppPaths.transactions, loadTransactionsScreen),
+  tab(AppPaths.accounts, loadAccountsScreen),
+  lazyScreen(AppPaths.goals, async () => {
     const GoalsScreen = await loadGoalsScreen();
     return {
       Component: () => {
@@ -106,22 +108,22 @@ const shellRoutes: RouteObject[] = [
       },
     };
   }),
-  tab('/settings', loadSettingsScreen),
-  tab('/money', loadMoneyHubScreen),
-  tab('/udhaari', loadUdhaariScreen),
-  tab('/advisor', loadAdvisorScreen),
-  tab('/forecast', loadForecastScreen),
-  tab('/budgets', loadBudgetOverviewScreen),
-  tab('/investments', loadInvestmentsScreen),
-  tab('/cards', loadCreditCardsScreen),
-  tab('/assistant', loadAssistantScreen),
-  tab('/recurring', loadRecurringExpensesScreen),
-  tab('/notifications', loadNotificationSettingsScreen),
-  tab('/household', loadHouseholdSetupScreen),
-  tab('/household/dashboard', loadHouseholdDashboardScreen),
-  tab('/household/expenses', loadSharedExpensesScreen),
-  tab('/household/advisor', loadHouseholdAdvisorScreen),
-  tab('/household/settings', loadHouseholdDashboardScreen),
+  tab(AppPaths.settings, loadSettingsScreen),
+  tab(AppPaths.money, loadMoneyHubScreen),
+  tab(AppPaths.udhaari, loadUdhaariScreen),
+  tab(AppPaths.advisor, loadAdvisorScreen),
+  tab(AppPaths.forecast, loadForecastScreen),
+  tab(AppPaths.budgets, loadBudgetOverviewScreen),
+  tab(AppPaths.investments, loadInvestmentsScreen),
+  tab(AppPaths.cards, loadCreditCardsScreen),
+  tab(AppPaths.assistant, loadAssistantScreen),
+  tab(AppPaths.recurring, loadRecurringExpensesScreen),
+  tab(AppPaths.notifications, loadNotificationSettingsScreen),
+  tab(AppPaths.household, loadHouseholdSetupScreen),
+  tab(AppPaths.householdDashboard, loadHouseholdDashboardScreen),
+  tab(AppPaths.householdExpenses, loadSharedExpensesScreen),
+  tab(AppPaths.householdAdvisor, loadHouseholdAdvisorScreen),
+  tab(AppPaths.householdSettings, loadHouseholdDashboardScreen),
 ];
 
 /**
@@ -138,7 +140,7 @@ export function transactionOf(extra: unknown): Transaction | null {
 }
 
 const addTransactionRoute = lazyScreen(
-  '/transactions/add',
+  AppPaths.addTransaction,
   async () => {
     const AddTransactionScreen = await loadAddTransactionScreen();
     return {
@@ -157,7 +159,7 @@ const addTransactionRoute = lazyScreen(
 
 function ShellRoute() {
   return (
-    <MainShell>
+    <MainShell destinations={destinations}>
       <Outlet />
     </MainShell>
   );

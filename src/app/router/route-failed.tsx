@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useRouteError } from 'react-router';
 import { useEffect } from 'react';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
 
 /** A page that could not be opened at all (its code did not load): the way out is a reload. */

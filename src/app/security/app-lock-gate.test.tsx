@@ -8,9 +8,9 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../../device/secure-store/memory-secure-store';
 import { AppTheme } from '../../core/theme/app-theme';
-import { AppLockController } from './app-lock-controller';
+import { AppLockController } from '../../providers/security/app-lock-controller';
 import { AppLockGate } from './app-lock-gate';
-import { appLockTestDevices } from './app-lock-test-devices';
+import { appLockTestDevices } from './app-lock-devices-testing';
 
 const today = '2025-03-05';
 const devices = appLockTestDevices(() => new MemorySecureStore());

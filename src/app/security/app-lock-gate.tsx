@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useAppLockController } from './app-lock-controller';
-import { appLockProvider } from './app-lock-provider';
+import { useAppLockController } from '../../providers/security/app-lock-controller';
+import { appLockProvider } from '../../providers/security/app-lock-provider';
 import { reportUnlockFailure } from './unlock-failure';
 
 // Its code loads when the app first locks; the pages are already hidden meanwhile.

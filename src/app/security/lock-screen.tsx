@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Modal from '@mui/material/Modal';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
-import type { AppLockController } from './app-lock-controller';
+import type { AppLockController } from '../../providers/security/app-lock-controller';
 import { reportUnlockFailure } from './unlock-failure';
 
 const logoSrc = `${import.meta.env.BASE_URL}assets/images/logo_mark.png`;

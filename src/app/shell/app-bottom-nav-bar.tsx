@@ -1,43 +1,31 @@
-import type SvgIcon from '@mui/material/SvgIcon';
-import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
 import { memo, useRef } from 'react';
 import { useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
 import { useAppNavigator } from '../../core/navigation/navigator-context';
 import { PlainButton } from '../../core/widgets/plain-button';
-
-interface NavItem {
-  path: string;
-  label: string;
-  icon: typeof SvgIcon;
-}
-
-export const bottomNavItems: readonly NavItem[] = [
-  { path: '/', label: 'Home', icon: HomeRounded },
-  { path: '/transactions', label: 'Transactions', icon: SwapHorizRounded },
-  { path: '/money', label: 'Money', icon: GridViewRounded },
-  { path: '/accounts', label: 'Accounts', icon: AccountBalanceWalletRounded },
-  { path: '/settings', label: 'Settings', icon: TuneRounded },
-];
+import type { ShellDestination } from './shell-destination';
 
 const ease = '250ms ease-in-out';
 
 /** The floating bar of the phone layout; the item of the current location is filled and labelled. */
-export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { location: string }) {
+export const AppBottomNavBar = memo(function AppBottomNavBar({
+  location,
+  destinations,
+}: {
+  location: string;
+  destinations: readonly ShellDestination[];
+}) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const dark = colors.isDark;
   const self = useRef<HTMLElement | null>(null);
   useKeptClearOfFloatingMessages(self);
+  const items = destinations.filter((d) => d.bottomBar);
   const current = Math.max(
     0,
-    bottomNavItems.findIndex((i) => i.path === location),
+    items.findIndex((i) => i.path === location),
   );
   return (
     <nav
@@ -63,9 +51,9 @@ export const AppBottomNavBar = memo(function AppBottomNavBar({ location }: { loc
         contain: 'layout paint',
       }}
     >
-      {bottomNavItems.map((item, i) => {
+      {items.map((item, i) => {
         const selected = i === current;
-        const Icon = item.icon;
+        const Icon = item.barIcon ?? item.icon;
         return (
           <PlainButton
             key={item.path}

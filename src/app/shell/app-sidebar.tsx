@@ -2,23 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
-import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
-import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
-import RepeatRounded from '@mui/icons-material/RepeatRounded';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { argbToCss } from '../../core/theme/argb-to-css';
 import { useThemeColors } from '../../core/theme/theme-colors-extension';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
@@ -29,47 +17,21 @@ import { themeNotifier, themeProvider } from '../../providers/settings/theme-pro
 import { LogoMark } from './logo-mark';
 import { useAppNavigator } from '../../core/navigation/navigator-context';
 import { oneLine } from '../../core/layout/one-line';
+import { AppPaths } from '../../core/navigation/app-paths';
+import type { ShellDestination } from './shell-destination';
 
-interface SideItem {
-  path: string;
-  label: string;
-  icon: typeof SvgIcon;
-}
-
-const HOUSEHOLD = '/household';
-
-export const sidebarSections: readonly { title: string; items: readonly SideItem[] }[] = [
-  {
-    title: 'OVERVIEW',
-    items: [
-      { path: '/', label: 'Home', icon: HomeOutlined },
-      { path: '/transactions', label: 'Transactions', icon: SwapHorizRounded },
-      { path: '/accounts', label: 'Accounts', icon: AccountBalanceWalletOutlined },
-      { path: '/goals', label: 'Goals', icon: FlagOutlined },
-      { path: '/assistant', label: 'Assistant (Ruvo)', icon: AutoAwesomeOutlined },
-    ],
-  },
-  {
-    title: 'MONEY',
-    items: [
-      { path: '/investments', label: 'Investments', icon: TrendingUpRounded },
-      { path: '/cards', label: 'Credit cards', icon: CreditCardRounded },
-      { path: '/budgets', label: 'Budgets', icon: PieChartOutlineRounded },
-      { path: '/udhaari', label: 'Lend & Borrow', icon: HandshakeOutlined },
-      { path: '/recurring', label: 'Recurring', icon: RepeatRounded },
-      { path: HOUSEHOLD, label: 'Shared Finance', icon: GroupsOutlined },
-    ],
-  },
-];
+const SECTIONS = ['OVERVIEW', 'MONEY'] as const;
 
 /** Whether the entry of `path` is marked at `location`. */
 export function isActive(location: string, path: string): boolean {
-  if (path === '/' || path === '/transactions') return location === path;
+  if (path === AppPaths.home || path === AppPaths.transactions) return location === path;
+  // The notification settings open from the settings page.
+  if (path === AppPaths.settings && location === AppPaths.notifications) return true;
   return location === path || location.startsWith(`${path}/`);
 }
 
 /** The fixed left panel of the desktop layout. */
-export function AppSidebar({ location }: { location: string }) {
+export function AppSidebar({ location, destinations }: { location: string; destinations: readonly ShellDestination[] }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const store = useStore();
@@ -79,7 +41,7 @@ export function AppSidebar({ location }: { location: string }) {
 
   const open = (path: string) => {
     const hasHousehold = AsyncValue.valueOf(household) != null;
-    void navigator.go(path === HOUSEHOLD && hasHousehold ? '/household/dashboard' : path);
+    void navigator.go(path === AppPaths.household && hasHousehold ? AppPaths.householdDashboard : path);
   };
   const name = user?.displayName ?? '';
 
@@ -112,21 +74,29 @@ export function AppSidebar({ location }: { location: string }) {
           variant="contained"
           fullWidth
           startIcon={<AddRounded sx={{ fontSize: '18px !important' }} />}
-          onClick={() => void navigator.push('/transactions/add')}
+          onClick={() => void navigator.push(AppPaths.addTransaction)}
           sx={{ py: '10px' }}
         >
           Add transaction
         </Button>
       </Box>
       <Box component="nav" aria-label="Sections" sx={{ flex: 1, overflowY: 'auto', px: '12px', py: '4px' }}>
-        {sidebarSections.map((section) => (
-          <Box key={section.title}>
+        {SECTIONS.map((section) => (
+          <Box key={section}>
             <Box sx={{ px: '12px', pt: '16px', pb: '6px', ...AppFonts.mono({ size: 11, letterSpacing: 0.4, color: colors.textTertiary }) }}>
-              {section.title}
+              {section}
             </Box>
-            {section.items.map((item) => (
-              <SidebarTile key={item.path} icon={item.icon} label={item.label} active={isActive(location, item.path)} onTap={() => open(item.path)} />
-            ))}
+            {destinations
+              .filter((d) => d.sidebar === section)
+              .map((item) => (
+                <SidebarTile
+                  key={item.path}
+                  icon={item.icon}
+                  label={item.label}
+                  active={isActive(location, item.path)}
+                  onTap={() => open(item.path)}
+                />
+              ))}
           </Box>
         ))}
       </Box>
@@ -137,12 +107,11 @@ export function AppSidebar({ location }: { location: string }) {
           active={false}
           onTap={() => themeNotifier(store).toggleTheme()}
         />
-        <SidebarTile
-          icon={TuneRounded}
-          label="Settings"
-          active={isActive(location, '/settings') || location === '/notifications'}
-          onTap={() => void navigator.go('/settings')}
-        />
+        {destinations
+          .filter((d) => d.sidebar === 'footer')
+          .map((item) => (
+            <SidebarTile key={item.path} icon={item.icon} label={item.label} active={isActive(location, item.path)} onTap={() => open(item.path)} />
+          ))}
         {user && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '12px', pt: '10px', pb: '2px' }}>
             <Box

@@ -4,13 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfflineStore } from '../../services/offline-store';
 import { rootNavigatorKey } from '../../core/navigation/app-navigator';
 import { isActive } from './app-sidebar';
-import { pressRootBack } from '../router/back-guard';
+import { pressRootBack } from './back-guard';
 import { renderApp } from '../router/router-testing';
 import { signInOn, testPhone } from '../../test/test-phone';
 import { syncPillText } from './sync-pill';
 
-vi.mock('../../features/transactions/screens/add-transaction-screen', () => ({
-  AddTransactionScreen: () => <p>add screen</p>,
+vi.mock('../../features/transactions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/transactions')>()),
+  loadAddTransactionScreen: async () =>
+    function AddTransactionScreen() {
+      return <p>add screen</p>;
+    },
 }));
 
 const phone = testPhone();

@@ -4,44 +4,33 @@ import Fab from '@mui/material/Fab';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { useIsDesktop } from '../../core/layout/breakpoints';
 import { ContentFrame } from '../../core/layout/content-frame';
 import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../core/widgets/floating-messages';
-import { assistantBubble } from './assistant-bubble-slot';
+import { provideAssistantBubble, useAssistantBubble } from './assistant-bubble-slot';
+import { loadAssistantBubble } from '../../features/assistant';
 import { ViewInPageTransitionsBuilder } from '../../core/theme/view-in-page-transitions-builder';
 import { deviceHaptics } from '../../device/haptics/haptics';
 import { AppBottomNavBar } from './app-bottom-nav-bar';
 import { AppSidebar } from './app-sidebar';
-import { ensureBackGuard, handleRootBack, leaveApp, returnAboveGuard } from '../router/back-guard';
+import { ensureBackGuard, handleRootBack, leaveApp, returnAboveGuard } from './back-guard';
 import { chromeMotion } from './chrome-motion';
 import { useCurrentLocation } from './current-location';
 import { useKeyboardInset } from '../../core/layout/keyboard-inset';
 import { useAppNavigator, usePageEntry } from '../../core/navigation/navigator-context';
 import { loadAddTransactionScreen } from '../../features/transactions';
 import { SyncPill } from './sync-pill';
-import { firstPageSettled } from '../startup/first-page-settled';
+import { firstPageSettled } from './first-page-settled';
+import { destinationAt, type ShellDestination } from './shell-destination';
+import { AppPaths } from '../../core/navigation/app-paths';
 import type { AppStore } from '../../core/state/app-store';
 
-const withBottomBar = new Set(['/', '/transactions', '/money', '/accounts', '/settings']);
-const withAddButton = new Set(['/', '/transactions', '/accounts']);
 const EXIT_WINDOW_MS = 2000;
 const LONG_PRESS_MS = 500;
 // The bottom bar's height above its own margin: 6 + 42 + 6 of content and padding, and its border.
 const BAR_HEIGHT = 56;
 const barMargin = 'max(env(safe-area-inset-bottom), 12px)';
-
-export function pageWidth(location: string): number {
-  return location === '/' || location === '/transactions' ? 1240 : 920;
-}
-
-export function hasBottomBar(location: string): boolean {
-  return withBottomBar.has(location);
-}
-
-export function hasAddButton(location: string): boolean {
-  return withAddButton.has(location);
-}
 
 interface ScrollMark {
   top: number;
@@ -62,8 +51,9 @@ function whenSettled(store: AppStore, task: () => void): () => void {
  * beside the centred page; over both the sync pill and the assistant button. Scrolling down hides the add button
  * and the assistant button, scrolling up brings them back. It owns the back button at its root.
  */
-export function MainShell({ children }: { children: ReactNode }) {
+export function MainShell({ destinations, children }: { destinations: readonly ShellDestination[]; children: ReactNode }) {
   const location = useCurrentLocation();
+  const destination = destinationAt(destinations, location);
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();
   const { isTop } = usePageEntry();
@@ -78,7 +68,18 @@ export function MainShell({ children }: { children: ReactNode }) {
   // The add screen's code comes in once the first page has settled, so the first tap on the add button does not wait for it.
   const store = useStore();
   useEffect(() => whenSettled(store, () => void loadAddTransactionScreen().catch(() => undefined)), [store]);
-  const bar = !desktop && hasBottomBar(location);
+  useEffect(
+    () =>
+      whenSettled(
+        store,
+        () =>
+          void loadAssistantBubble()
+            .then((b) => provideAssistantBubble(b))
+            .catch(() => undefined),
+      ),
+    [store],
+  );
+  const bar = !desktop && destination.bottomBar;
   const here = useRef({ location, bar });
   here.current = { location, bar };
   const firstTab = useRef(true);
@@ -99,9 +100,16 @@ export function MainShell({ children }: { children: ReactNode }) {
     if (!isTop) return;
     // Laying the guard is two navigations, each a render of the page on show: not while the first page loads.
     const stopGuard = whenSettled(store, () => void ensureBackGuard(navigator.router));
+    // A tab chosen before then needs the guard at once, or the next back press would leave the app.
+    const first = navigator.router.state.location;
+    const stopEarly = navigator.router.subscribe((state) => {
+      if (state.navigation.state !== 'idle' || state.location === first) return;
+      stopEarly();
+      void ensureBackGuard(navigator.router);
+    });
     const stopBack = handleRootBack(() => {
-      if (here.current.location !== '/') {
-        void returnAboveGuard(navigator.router, '/');
+      if (here.current.location !== AppPaths.home) {
+        void returnAboveGuard(navigator.router, AppPaths.home);
         return;
       }
       const now = Date.now();
@@ -113,10 +121,11 @@ export function MainShell({ children }: { children: ReactNode }) {
       deviceHaptics().selectionClick();
       FloatingMessages.hideCurrent();
       FloatingMessages.show({ content: <ExitWarning />, durationMs: EXIT_WINDOW_MS, bottom: exitBottom(here.current.bar), sx: exitBarSx });
-      void returnAboveGuard(navigator.router, '/');
+      void returnAboveGuard(navigator.router, AppPaths.home);
     });
     return () => {
       stopGuard();
+      stopEarly();
       stopBack();
     };
   }, [isTop, navigator, store]);
@@ -142,7 +151,8 @@ export function MainShell({ children }: { children: ReactNode }) {
       {children}
     </TabPage>
   );
-  const Bubble = location === '/assistant' ? null : assistantBubble();
+  const slotted = useAssistantBubble();
+  const Bubble = location === AppPaths.assistant ? null : slotted;
 
   return (
     <Box
@@ -150,12 +160,12 @@ export function MainShell({ children }: { children: ReactNode }) {
       onScrollEndCapture={onScrollEnd}
       sx={{ position: 'relative', height: '100dvh', display: 'flex', overflow: 'hidden' }}
     >
-      {desktop && <AppSidebar location={location} />}
+      {desktop && <AppSidebar location={location} destinations={destinations} />}
       <Box ref={body} sx={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-        {desktop ? <ContentFrame maxWidth={pageWidth(location)}>{page}</ContentFrame> : page}
+        {desktop ? <ContentFrame maxWidth={destination.width}>{page}</ContentFrame> : page}
       </Box>
-      {bar && <AppBottomNavBar location={location} />}
-      {!desktop && hasAddButton(location) && <AddButton hidden={!chromeVisible} />}
+      {bar && <AppBottomNavBar location={location} destinations={destinations} />}
+      {!desktop && destination.addButton && <AddButton hidden={!chromeVisible} />}
       <SyncPill />
       {Bubble && (
         <BubblePlace desktop={desktop} bar={bar} hidden={!chromeVisible}>
@@ -195,7 +205,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
         timer.current = setTimeout(() => {
           held.current = true;
           deviceHaptics().mediumImpact();
-          void navigator.push('/quick-add');
+          void navigator.push(AppPaths.quickAdd);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -204,7 +214,7 @@ function AddButton({ hidden }: { hidden: boolean }) {
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (held.current) return;
-        void navigator.push('/transactions/add');
+        void navigator.push(AppPaths.addTransaction);
       }}
       sx={{ borderRadius: '50%', width: 56, height: 56 }}
     >

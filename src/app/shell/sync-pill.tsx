@@ -4,7 +4,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
 import { memo, useRef, useSyncExternalStore } from 'react';
 import type { Observable } from '../../core/utils/observable';
-import { AppFonts } from '../../core/layout/app-fonts';
+import { AppFonts } from '../../core/theme/app-fonts';
 import { pillSx } from '../../core/widgets/pill';
 import { OfflineStore } from '../../services/offline-store';
 import { chromeMotion } from './chrome-motion';

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createStore, Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { HeldSecureStore } from '../../test/test-phone';
-import { appLockTestDevices } from '../security/app-lock-test-devices';
+import { appLockTestDevices } from '../security/app-lock-devices-testing';
 import { AppLockGate } from '../security/app-lock-gate';
 import { AppTheme } from '../../core/theme/app-theme';
 import { LockStateCurtain } from './lock-state-curtain';

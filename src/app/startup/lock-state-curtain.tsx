@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppLockController } from '../security/app-lock-controller';
+import { AppLockController } from '../../providers/security/app-lock-controller';
 
 /**
  * Keeps the pages unpainted until the app lock has read whether it is on and when it was last unlocked, so a

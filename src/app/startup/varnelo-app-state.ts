@@ -11,7 +11,7 @@ import { transactionsNotifier } from '../../providers/transactions/transactions-
 import { OfflineStore } from '../../services/offline-store';
 import type { AppRouter } from '../../core/navigation/app-navigator';
 import { createAppRouter } from '../router/app-router';
-import { ensureBackGuard, whenIdle } from '../router/back-guard';
+import { ensureBackGuard, whenIdle } from '../shell/back-guard';
 import { locationText } from '../../core/navigation/navigation-state';
 import { launcherShortcuts, shortcutQueryKey, type ShortcutItem } from './launcher-shortcuts';
 import { startupServices } from '../../services/startup-services';

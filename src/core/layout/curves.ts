@@ -22,6 +22,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 /** The app's main easing curve, cubic (0.16, 1, 0.3, 1). */
 export const mainCurve = cubicBezier(0.16, 1, 0.3, 1);
 
+/** The main curve as CSS writes it, for transitions and animations. */
+export const mainEaseCss = 'cubic-bezier(0.16, 1, 0.3, 1)';
+
 /** Ease-out cubic: fast at first, settling gently. */
 export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from './app-fonts';
 import { argbToCss } from './argb-to-css';
 import { ThemeColors } from './theme-colors';
 

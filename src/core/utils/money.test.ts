@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   amountText,
   formatCompactInr,
-  formatCompactRupees,
   formatInr,
-  formatRupees,
-  formatRupeesPaise,
+  formatInrFixedPaise,
+  formatPlainInr,
+  formatWholeCompactInr,
   groupIndian,
+  MINUS,
   parseAmount,
   roundPercent,
+  signedText,
+  writtenSign,
 } from './money';
 
 describe('groupIndian', () => {
@@ -33,13 +36,19 @@ describe('formatInr', () => {
     [0, '₹0'],
     [-0, '₹0'],
     [999, '₹999'],
-    [99.99, '₹99'],
+    [99.99, '₹100'],
+    [99.49, '₹99'],
+    [2.5, '₹3'],
+    [-2.5, '-₹3'],
+    [-0.4, '₹0'],
     [1000, '₹1,000'],
     [123456, '₹1,23,456'],
     [12345678, '₹1,23,45,678'],
     [1_00_00_00_000, '₹1,00,00,00,000'],
-    [-1234.56, '-₹1,234'],
-    [-0.5, '-₹0'],
+    [-1234.56, '-₹1,235'],
+    [-0.5, '-₹1'],
+    [123456.5, '₹1,23,457'],
+    [123456.49, '₹1,23,456'],
     [1e21, '₹1,00,00,00,00,00,00,00,00,00,000'],
   ])('%d gives %j', (amount, text) => {
     expect(formatInr(amount)).toBe(text);
@@ -55,7 +64,8 @@ describe('formatInr', () => {
     [1234.004, '₹1,234'],
     [0.01, '₹0.01'],
     [-1234.56, '-₹1,234.56'],
-    [-0.004, '-₹0'],
+    [-0.004, '₹0'],
+    [-0.005, '-₹0.01'],
     [1234567.891, '₹12,34,567.89'],
   ])('%d with paise gives %j', (amount, text) => {
     expect(formatInr(amount, { paise: true })).toBe(text);
@@ -83,6 +93,8 @@ describe('formatCompactInr', () => {
     [-2500, '-₹2.5K'],
     [-999.4, '-₹999'],
     [-12_345_678, '-₹1.2Cr'],
+    [-0.4, '₹0'],
+    [-999.6, '-₹1000'],
   ])('%d gives %j', (amount, text) => {
     expect(formatCompactInr(amount)).toBe(text);
   });
@@ -134,21 +146,7 @@ describe('amountText', () => {
   });
 });
 
-describe('formatRupees', () => {
-  it.each([
-    [123456.5, '₹1,23,457'],
-    [123456.49, '₹1,23,456'],
-    [-2.5, '-₹3'],
-    [-0.4, '₹0'],
-    [0, '₹0'],
-    [12345678, '₹1,23,45,678'],
-    [1e12, '₹10,00,00,00,00,000'],
-  ])('%s gives %s', (amount, text) => {
-    expect(formatRupees(amount)).toBe(text);
-  });
-});
-
-describe('formatRupeesPaise', () => {
+describe('formatInrFixedPaise', () => {
   it.each([
     [123456.5, '₹1,23,456.50'],
     [250, '₹250.00'],
@@ -156,7 +154,19 @@ describe('formatRupeesPaise', () => {
     [-0.001, '₹0.00'],
     [12345678.9, '₹1,23,45,678.90'],
   ])('%s gives %s', (amount, text) => {
-    expect(formatRupeesPaise(amount)).toBe(text);
+    expect(formatInrFixedPaise(amount)).toBe(text);
+  });
+});
+
+describe('formatPlainInr', () => {
+  it.each([
+    [1500, '₹1500'],
+    [99.5, '₹99.50'],
+    [0.1, '₹0.10'],
+    [123456.004, '₹123456'],
+    [-0.001, '₹0'],
+  ])('%s gives %s', (amount, text) => {
+    expect(formatPlainInr(amount)).toBe(text);
   });
 });
 
@@ -175,16 +185,19 @@ describe('rupee text against the platform number format', () => {
   ];
 
   it.each([
-    ['formatRupees', formatRupees, platform(0)],
-    ['formatRupeesPaise', formatRupeesPaise, platform(2)],
+    ['formatInr', (a: number) => formatInr(a), platform(0)],
+    ['formatInrFixedPaise', formatInrFixedPaise, platform(2)],
   ] as const)('%s writes what Intl writes for %#', (_, ours, theirs) => {
     const differing = [...amounts, ...amounts.map((a) => -a)].filter((a) => ours(a) !== theirs(a)).map((a) => `${a}: ${ours(a)} vs ${theirs(a)}`);
     expect(differing).toEqual([]);
   });
 
-  it('formatInr groups the whole rupees as Intl does, at any size', () => {
-    const whole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-    for (const a of [...amounts, 1e22, 3.3e30]) expect(formatInr(a)).toBe(`${a < 0 ? '-' : ''}₹${whole.format(Math.trunc(Math.abs(a)))}`);
+  it('formatInr with paise writes what Intl writes, less a fraction of ".00"', () => {
+    const two = platform(2);
+    const differing = [...amounts, ...amounts.map((a) => -a)]
+      .filter((a) => formatInr(a, { paise: true }) !== two(a).replace(/\.00$/, '').replace(/^-₹0$/, '₹0'))
+      .map((a) => `${a}: ${formatInr(a, { paise: true })} vs ${two(a)}`);
+    expect(differing).toEqual([]);
   });
 });
 
@@ -200,7 +213,7 @@ describe('roundPercent', () => {
   });
 });
 
-describe('formatCompactRupees', () => {
+describe('formatWholeCompactInr', () => {
   it.each([
     [0, '₹0'],
     [850, '₹850'],
@@ -215,6 +228,61 @@ describe('formatCompactRupees', () => {
     [-2500, '-₹3T'],
     [-0.2, '₹0'],
   ])('%s gives %s', (amount, text) => {
-    expect(formatCompactRupees(amount)).toBe(text);
+    expect(formatWholeCompactInr(amount)).toBe(text);
+  });
+});
+
+describe('signedText and writtenSign', () => {
+  const paise = (m: number) => formatInr(m, { paise: true });
+  it.each([
+    [-564, formatInr, false, `${MINUS}₹564`, -1],
+    [564, formatInr, true, '+₹564', 1],
+    [564, formatInr, false, '₹564', 1],
+    [-0.4, formatInr, true, '₹0', 0],
+    [0.4, formatInr, true, '₹0', 0],
+    [0, formatInr, true, '₹0', 0],
+    [-0.4, paise, true, `${MINUS}₹0.40`, -1],
+    [-1500, formatCompactInr, false, `${MINUS}₹1.5K`, -1],
+    [-0.3, formatCompactInr, true, '₹0', 0],
+    [-3, String, false, `${MINUS}3`, -1],
+    [0, String, false, '0', 0],
+  ] as const)('%s through %o (plus %s) gives %j', (value, format, plus, text, sign) => {
+    expect(signedText(value, format, { plus })).toBe(text);
+    expect(writtenSign(value, format)).toBe(sign);
+  });
+
+  it('writes no hyphen: the sign is U+2212', () => {
+    expect(signedText(-15_811.56, formatInr)).toBe('\u2212₹15,812');
+  });
+});
+
+// One table of the cases that decide how a figure reads, across every writer of the module.
+describe('money texts by case', () => {
+  const writers = {
+    formatInr: (x: number) => formatInr(x),
+    'formatInr paise': (x: number) => formatInr(x, { paise: true }),
+    formatInrFixedPaise,
+    formatPlainInr,
+    formatCompactInr,
+    formatWholeCompactInr,
+    'signedText formatInr plus': (x: number) => signedText(x, formatInr, { plus: true }),
+  };
+  const cases: [number, string[]][] = [
+    [0, ['₹0', '₹0', '₹0.00', '₹0', '₹0', '₹0', '₹0']],
+    [-0.4, ['₹0', '-₹0.40', '-₹0.40', '-₹0.40', '₹0', '₹0', '₹0']],
+    [0.5, ['₹1', '₹0.50', '₹0.50', '₹0.50', '₹1', '₹1', '+₹1']],
+    [-0.5, ['-₹1', '-₹0.50', '-₹0.50', '-₹0.50', '-₹1', '-₹1', `${MINUS}₹1`]],
+    [15_811.56, ['₹15,812', '₹15,811.56', '₹15,811.56', '₹15811.56', '₹15.8K', '₹16T', '+₹15,812']],
+    [99_999.5, ['₹1,00,000', '₹99,999.50', '₹99,999.50', '₹99999.50', '₹100K', '₹1L', '+₹1,00,000']],
+    [
+      1e12,
+      ['₹10,00,00,00,00,000', '₹10,00,00,00,00,000', '₹10,00,00,00,00,000.00', '₹1000000000000', '₹100000Cr', '₹100000Cr', '+₹10,00,00,00,00,000'],
+    ],
+    [1_500, ['₹1,500', '₹1,500', '₹1,500.00', '₹1500', '₹1.5K', '₹2T', '+₹1,500']],
+    [60_000, ['₹60,000', '₹60,000', '₹60,000.00', '₹60000', '₹60K', '₹60T', '+₹60,000']],
+    [999.6, ['₹1,000', '₹999.60', '₹999.60', '₹999.60', '₹1000', '₹1T', '+₹1,000']],
+  ];
+  it.each(cases)('%d', (amount, texts) => {
+    expect(Object.values(writers).map((w) => w(amount))).toEqual(texts);
   });
 });

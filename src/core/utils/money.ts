@@ -42,45 +42,72 @@ function roundedDigits(x: number, places: number): [whole: string, fraction: str
   return [kept.slice(0, point).replace(/^0+(?=\d)/, '') || '0', kept.slice(point)];
 }
 
+/** The rupee sign, for an amount field's prefix; figures get theirs from the functions below. */
+export const RUPEE = '₹';
+
+/** The minus sign (U+2212) of the negative figures screens write themselves. */
+export const MINUS = '\u2212';
+
 const notFinite = (amount: number) => `${amount < 0 ? '-' : ''}₹${Number.isNaN(amount) ? 'NaN' : '∞'}`;
 
-function rupeeText(places: number): (amount: number) => string {
-  return (amount) => {
-    if (!Number.isFinite(amount)) return notFinite(amount);
-    const [whole, fraction] = roundedDigits(amount, places);
-    // An amount that rounds to 0 has no sign.
-    const sign = amount < 0 && /[1-9]/.test(whole + fraction) ? '-' : '';
-    return `${sign}₹${groupIndian(whole)}${places > 0 ? `.${fraction}` : ''}`;
-  };
-}
+/** True when a written figure holds a digit other than 0: "₹0", "₹0.00" and "0" are zero. */
+const nonZero = (text: string) => /[1-9]/.test(text);
 
-/** -₹1,23,456; with `paise`, ₹1,234.50 (whole rupees when the paise round to 0). */
-export function formatInr(amount: number, { paise = false }: { paise?: boolean } = {}): string {
+/**
+ * Rupees rounded half away from zero to `places` decimals; `dropZeroPaise` leaves out a fraction of ".00",
+ * `group` writes the Indian grouping.
+ */
+function rupeeText(amount: number, places: number, dropZeroPaise: boolean, group = true): string {
   if (!Number.isFinite(amount)) return notFinite(amount);
-  const sign = amount < 0 ? '-' : '';
-  const m = Math.abs(amount);
-  let rupees = Math.trunc(m);
-  let cents = 0;
-  if (paise) {
-    // Math.round rounds halves up, which is away from zero for a magnitude.
-    cents = Math.round((m - rupees) * 100);
-    if (cents === 100) {
-      rupees += 1;
-      cents = 0;
-    }
-  }
-  const whole = `${sign}₹${groupIndian(roundedDigits(rupees, 0)[0])}`;
-  return cents === 0 ? whole : `${whole}.${cents < 10 ? '0' : ''}${cents}`;
+  const [rupees, fraction] = roundedDigits(amount, places);
+  const whole = group ? groupIndian(rupees) : rupees;
+  const digits = places > 0 && !(dropZeroPaise && !nonZero(fraction)) ? `${whole}.${fraction}` : whole;
+  // An amount that rounds to 0 has no sign: never "-₹0".
+  return `${amount < 0 && nonZero(digits) ? '-' : ''}₹${digits}`;
 }
 
 /**
- * Rupee text of the screens: ₹1,23,457, rounded to the nearest rupee (halves away from zero). An amount that
- * rounds to 0 has no sign: never "-₹0".
+ * Whole rupees, rounded half away from zero: ₹1,23,457, -₹3. With `paise`, the list form: two decimals only when
+ * the paise do not round to 0 (₹1,234.50, ₹1,234). A figure that rounds to 0 is "₹0", never "-₹0".
  */
-export const formatRupees = rupeeText(0);
+export function formatInr(amount: number, { paise = false }: { paise?: boolean } = {}): string {
+  return rupeeText(amount, paise ? 2 : 0, true);
+}
 
-/** Rupee text with paise always written: ₹1,23,456.50, ₹250.00. */
-export const formatRupeesPaise = rupeeText(2);
+/** Rupees with the paise always written: ₹1,23,456.50, ₹250.00 (the calendar's day panel). */
+export function formatInrFixedPaise(amount: number): string {
+  return rupeeText(amount, 2, false);
+}
+
+/** Rupees without grouping, two decimals only with a fraction: ₹1500, ₹99.50 (a payment notification's title). */
+export function formatPlainInr(amount: number): string {
+  return rupeeText(amount, 2, true, false);
+}
+
+/**
+ * A figure a screen writes with its own sign: `format` of the magnitude after "−" (U+2212) when the value is
+ * negative, or "+" when positive and `plus` is asked. A figure written as zero takes no sign ("₹0", not "−₹0").
+ * `signedText(-564, formatInr)` gives "−₹564"; `signedText(-3)` gives "−3".
+ */
+export function signedText(value: number, format: (magnitude: number) => string = String, { plus = false }: { plus?: boolean } = {}): string {
+  const text = format(Math.abs(value));
+  if (!nonZero(text)) return text;
+  return value < 0 ? MINUS + text : plus && value > 0 ? `+${text}` : text;
+}
+
+/** The sign of a figure as `format` writes it: 0 for one written as zero, so "₹0" takes the neutral colour. */
+export function writtenSign(value: number, format: (magnitude: number) => string = String): -1 | 0 | 1 {
+  if (!(value !== 0) || !nonZero(format(Math.abs(value)))) return 0;
+  return value < 0 ? -1 : 1;
+}
+
+/** An amount as a plain number with two decimals, no grouping and no rupee sign (a data file's cell): -1250.50. */
+export function plainTwoDecimals(amount: number): string {
+  if (!Number.isFinite(amount)) return String(amount);
+  const [whole, fraction] = roundedDigits(amount, 2);
+  const text = `${whole}.${fraction}`;
+  return amount < 0 && nonZero(text) ? `-${text}` : text;
+}
 
 /** A whole percentage, halves away from zero (Math.round takes -2.5 to -2). */
 export function roundPercent(value: number): number {
@@ -93,18 +120,21 @@ const COMPACT_STEPS = [
   [1_000, 'K'],
 ] as const;
 
-/** ₹1.2Cr, ₹2.5L, ₹12K, ₹999: one decimal below a quotient of 100, none from there. */
+/**
+ * Compact rupees of the unrounded amount: ₹1.2Cr, ₹2.5L, ₹12.3K, ₹999; one decimal below a quotient of 100, none
+ * from there (99,999 gives ₹100K).
+ */
 export function formatCompactInr(amount: number): string {
-  const sign = amount < 0 ? '-' : '';
   const m = Math.abs(amount);
+  let text = String(Math.round(m));
   for (const [unit, suffix] of COMPACT_STEPS) {
     if (m >= unit) {
       const q = m / unit;
-      const text = q < 100 ? q.toFixed(1).replace(/\.0$/, '') : q.toFixed(0);
-      return `${sign}₹${text}${suffix}`;
+      text = (q < 100 ? q.toFixed(1).replace(/\.0$/, '') : q.toFixed(0)) + suffix;
+      break;
     }
   }
-  return `${sign}₹${Math.round(m)}`;
+  return `${amount < 0 && nonZero(text) ? '-' : ''}₹${text}`;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -142,10 +172,10 @@ const CHIP_STEPS = [
 ] as const;
 
 /**
- * Compact rupees with no decimals and the Indian short forms: ₹850, ₹2T (thousands), ₹15L, ₹3Cr. A magnitude
- * that rounds up to the next step takes it (99,999 gives ₹1L).
+ * Compact whole rupees with "T" for thousands (the amount filter's chip): ₹850, ₹2T, ₹15L, ₹3Cr, halves away from
+ * zero. A magnitude that rounds up to the next step takes it (99,999 gives ₹1L).
  */
-export function formatCompactRupees(amount: number): string {
+export function formatWholeCompactInr(amount: number): string {
   const m = Math.abs(amount);
   let step = 0;
   while (step + 1 < CHIP_STEPS.length && m >= CHIP_STEPS[step + 1][0]) step++;

@@ -2,8 +2,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
+import { RUPEE } from '../utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -11,8 +12,12 @@ export interface AmountFieldProps {
   text: string;
   onText(text: string): void;
   label?: string;
+  /** Shown while the field is empty; the label then sits above it. */
+  hint?: string;
   /** Names the field for screen readers when it has no visible label. */
   ariaLabel?: string;
+  /** Marks the field as the one to correct. */
+  error?: boolean;
   size?: 'small' | 'medium';
   /** Font size of the figures. */
   fontSize?: number;
@@ -28,7 +33,9 @@ export function AmountField({
   text,
   onText,
   label,
+  hint,
   ariaLabel,
+  error,
   size = 'medium',
   fontSize,
   bold,
@@ -56,7 +63,8 @@ export function AmountField({
       size={size}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
-      placeholder={label ? undefined : '0'}
+      placeholder={hint ?? (label ? undefined : '0')}
+      error={error}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
@@ -68,8 +76,10 @@ export function AmountField({
         onText(next.text);
       }}
       slotProps={{
+        // A hint under a label shows only while the label sits above the field.
+        ...(hint !== undefined && label ? { inputLabel: { shrink: true } } : {}),
         input: {
-          startAdornment: <InputAdornment position="start">₹</InputAdornment>,
+          startAdornment: <InputAdornment position="start">{RUPEE}</InputAdornment>,
           sx: {
             ...AppFonts.mono({
               size: fontSize,

@@ -1,7 +1,7 @@
 // The question asked before a removal or another step that cannot be taken back.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { openDialog, type ScreenContext } from './dialog-host';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';

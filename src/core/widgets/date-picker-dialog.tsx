@@ -3,17 +3,13 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { addMonths, format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { format, isSameDay, startOfDay, startOfMonth } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useThemeColors } from '../theme/theme-colors-extension';
 import { cssOf } from '../theme/argb-to-css';
-
-const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+import { MonthGrid, MonthSteps } from './month-grid';
 
 export interface DatePickerDialogProps {
   open: boolean;
@@ -23,8 +19,6 @@ export interface DatePickerDialogProps {
   /** The picked day (local midnight), or null when cancelled. */
   onClose(picked: Date | null): void;
 }
-
-const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
 /** A month calendar with a year list, limited to the days from `first` to `last`. */
 export function DatePickerDialog({ open, initial, first, last, onClose }: DatePickerDialogProps) {
@@ -49,17 +43,8 @@ export function DatePickerDialog({ open, initial, first, last, onClose }: DatePi
   const firstDay = startOfDay(first);
   const lastDay = startOfDay(last);
   const inRange = (d: Date) => d >= firstDay && d <= lastDay;
-  const canBack = monthIndex(month) > monthIndex(first);
-  const canForward = monthIndex(month) < monthIndex(last);
-  const today = new Date();
   const accent = theme.palette.primary.main;
 
-  const lead = month.getDay();
-  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  const cells: (Date | null)[] = [
-    ...Array.from({ length: lead }, () => null),
-    ...Array.from({ length: daysInMonth }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1)),
-  ];
   const yearList = Array.from({ length: last.getFullYear() - first.getFullYear() + 1 }, (_, i) => first.getFullYear() + i);
 
   return (
@@ -86,12 +71,7 @@ export function DatePickerDialog({ open, initial, first, last, onClose }: DatePi
         <Box sx={{ flex: 1 }} />
         {!years && (
           <>
-            <IconButton aria-label="Previous month" disabled={!canBack} onClick={() => setMonth((m) => addMonths(m, -1))}>
-              <ChevronLeftRounded />
-            </IconButton>
-            <IconButton aria-label="Next month" disabled={!canForward} onClick={() => setMonth((m) => addMonths(m, 1))}>
-              <ChevronRightRounded />
-            </IconButton>
+            <MonthSteps month={month} first={first} last={last} onMonth={setMonth} />
           </>
         )}
       </Box>
@@ -135,51 +115,14 @@ export function DatePickerDialog({ open, initial, first, last, onClose }: DatePi
             })}
           </Box>
         ) : (
-          <Box
-            role="grid"
-            aria-label={format(month, 'MMMM y')}
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', justifyContent: 'center', rowGap: '2px' }}
-          >
-            {WEEKDAYS.map((w, i) => (
-              <Box
-                key={i}
-                aria-hidden
-                sx={{ height: 36, display: 'grid', placeItems: 'center', fontSize: 12, fontWeight: 500, color: cssOf(colors.textTertiary) }}
-              >
-                {w}
-              </Box>
-            ))}
-            {cells.map((d, i) => {
-              if (!d) return <Box key={`e${i}`} />;
-              const on = isSameDay(d, picked);
-              const isToday = isSameDay(d, today);
-              const enabled = inRange(d);
-              return (
-                <ButtonBase
-                  key={d.getDate()}
-                  role="gridcell"
-                  aria-selected={on}
-                  aria-label={format(d, 'EEEE, MMMM d, y')}
-                  disabled={!enabled}
-                  onClick={() => setPicked(d)}
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: '50%',
-                    fontSize: 13.5,
-                    fontWeight: on || isToday ? 600 : 400,
-                    bgcolor: on ? accent : 'transparent',
-                    color: on ? '#fff' : isToday ? cssOf(colors.accentText) : cssOf(colors.textPrimary),
-                    border: isToday && !on ? `1px solid ${cssOf(colors.accentText)}` : '1px solid transparent',
-                    '&:hover': { bgcolor: on ? accent : theme.palette.action.hover },
-                    '&.Mui-disabled': { color: cssOf(colors.textTertiary, 0.4) },
-                  }}
-                >
-                  {d.getDate()}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <MonthGrid
+            month={month}
+            first={firstDay}
+            last={lastDay}
+            markOf={(d) => (isSameDay(d, picked) ? 'edge' : null)}
+            onPick={setPicked}
+            dayLabel="EEEE, MMMM d, y"
+          />
         )}
       </Box>
       <DialogActions sx={{ px: '16px', pb: '12px' }}>

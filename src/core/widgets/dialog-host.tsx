@@ -30,8 +30,8 @@ export function useScreenContext(): ScreenContext {
 }
 
 export interface DialogOptions {
-  /** A centred dialog (default) or a sheet rising from the bottom edge. */
-  presentation?: 'dialog' | 'sheet';
+  /** A centred dialog (default), a sheet rising from the bottom edge, or a page over the whole window. */
+  presentation?: 'dialog' | 'sheet' | 'page';
   /** Whether a tap outside closes it (with the dismissed value). Escape, the back key, always does. */
   barrierDismissible?: boolean;
   /** The dialog's accessible name, for content that does not name itself. */
@@ -98,7 +98,7 @@ export function openDialog<T>(
             {body}
           </Drawer>
         ) : (
-          <Dialog open={isOpen} onClose={onClose} slotProps={{ transition: { onExited: remove }, paper: named }}>
+          <Dialog open={isOpen} onClose={onClose} fullScreen={presentation === 'page'} slotProps={{ transition: { onExited: remove }, paper: named }}>
             {body}
           </Dialog>
         );

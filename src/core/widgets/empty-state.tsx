@@ -4,7 +4,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { argbToCss, withAlpha } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
 

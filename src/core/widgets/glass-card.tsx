@@ -19,6 +19,10 @@ export interface GlassCardProps {
   label?: string;
   /** Names the card as a region of the page. */
   region?: string;
+  /** Corner radius in pixels: 14, or home's rounder 20. */
+  radius?: number;
+  /** `plain` puts the card on the flat surface colour instead of the glass gradient. */
+  surface?: 'glass' | 'plain';
 }
 
 const shape: CSSProperties = {
@@ -26,16 +30,18 @@ const shape: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   padding: '16px',
-  borderRadius: '14px',
   color: 'inherit',
   font: 'inherit',
   textAlign: 'left',
 };
 
-function themed(colors: ThemeColors, style: CSSProperties | undefined): CSSProperties {
+type Look = Pick<GlassCardProps, 'radius' | 'surface'>;
+
+function themed(colors: ThemeColors, style: CSSProperties | undefined, { radius = 14, surface = 'glass' }: Look): CSSProperties {
   return {
     ...shape,
-    background: gradientToCss(colors.glass),
+    borderRadius: `${radius}px`,
+    background: surface === 'plain' ? argbToCss(colors.surface) : gradientToCss(colors.glass),
     '--glass-card-border': argbToCss(colors.border),
     '--glass-card-hover-border': argbToCss(colors.borderStrong),
     '--glass-card-focus': argbToCss(colors.accentText),
@@ -43,27 +49,37 @@ function themed(colors: ThemeColors, style: CSSProperties | undefined): CSSPrope
   } as CSSProperties;
 }
 
-export function GlassCard({ children, sx, style, onClick, label, region }: GlassCardProps) {
+/** The glass look on an element of the caller's own: the gradient, a hairline border (or `border`) and the corners. */
+export function glassStyle(colors: ThemeColors, { border, radius = 14 }: { border?: string; radius?: number } = {}): CSSProperties {
+  return {
+    background: gradientToCss(colors.glass),
+    border: `1px solid ${border ?? argbToCss(colors.border)}`,
+    borderRadius: `${radius}px`,
+  };
+}
+
+export function GlassCard({ children, sx, style, onClick, label, region, radius, surface }: GlassCardProps) {
   const colors = useThemeColors();
-  if (sx !== undefined) return <StyledGlassCard {...{ children, sx, style, onClick, label, region, colors }} />;
+  const look = { radius, surface };
+  if (sx !== undefined) return <StyledGlassCard {...{ children, sx, style, onClick, label, region, colors, look }} />;
   if (!onClick) {
     const Tag = region ? 'section' : 'div';
     return (
-      <Tag className="glass-card" aria-label={region} style={themed(colors, style)}>
+      <Tag className="glass-card" aria-label={region} style={themed(colors, style, look)}>
         {children}
       </Tag>
     );
   }
   return (
-    <button type="button" className="glass-card glass-card-button" aria-label={label} onClick={onClick} style={themed(colors, style)}>
+    <button type="button" className="glass-card glass-card-button" aria-label={label} onClick={onClick} style={themed(colors, style, look)}>
       {children}
     </button>
   );
 }
 
 /** The same card under `sx`, for callers that style it with the theme's shorthands. */
-function StyledGlassCard({ children, sx, style, onClick, label, region, colors }: GlassCardProps & { colors: ThemeColors }) {
-  const all = [themed(colors, undefined) as SxItem, ...sxList(sx)];
+function StyledGlassCard({ children, sx, style, onClick, label, region, colors, look }: GlassCardProps & { colors: ThemeColors; look: Look }) {
+  const all = [themed(colors, undefined, look) as SxItem, ...sxList(sx)];
   const className = onClick ? 'glass-card glass-card-button' : 'glass-card';
   if (!onClick)
     return (

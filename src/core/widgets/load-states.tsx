@@ -1,7 +1,7 @@
 // A screen's body while its list loads, and when the load failed.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { useThemeColors } from '../theme/theme-colors-extension';
 
 export function LoadingState({ label }: { label: string }) {

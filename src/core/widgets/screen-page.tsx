@@ -2,11 +2,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { useIsDesktop } from '../layout/breakpoints';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
 import { useAppNavigator } from '../navigation/navigator-context';
+import { AppPaths } from '../navigation/app-paths';
 
 export interface ScreenPageProps {
   title: string;
@@ -40,7 +41,7 @@ export function PageTitle({ children, lineHeight }: { children: ReactNode; lineH
 }
 
 /** A screen in the shell's spacing: its title bar over its content. */
-export function ScreenPage({ title, actions, back, backTo = '/', maxWidth, children }: ScreenPageProps) {
+export function ScreenPage({ title, actions, back, backTo = AppPaths.home, maxWidth, children }: ScreenPageProps) {
   const colors = useThemeColors();
   const desktop = useIsDesktop();
   const navigator = useAppNavigator();

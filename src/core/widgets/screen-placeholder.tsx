@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../layout/app-fonts';
+import { AppFonts } from '../theme/app-fonts';
 import { useIsDesktop } from '../layout/breakpoints';
 import { Rise } from '../layout/rise';
 import { argbToCss } from '../theme/argb-to-css';
 import { useThemeColors } from '../theme/theme-colors-extension';
 import { AiDisclaimerBanner } from '../widgets/ai-disclaimer-banner';
 import { ScreenPage } from './screen-page';
+import { AppPaths } from '../navigation/app-paths';
 
 export interface ScreenPlaceholderProps {
   title: string;
@@ -25,7 +26,7 @@ export interface ScreenPlaceholderProps {
 }
 
 /** A screen's title over its empty state, in the shell's spacing. */
-export function ScreenPlaceholder({ title, icon: Icon, heading, text, back, backTo = '/', disclaimer, children }: ScreenPlaceholderProps) {
+export function ScreenPlaceholder({ title, icon: Icon, heading, text, back, backTo = AppPaths.home, disclaimer, children }: ScreenPlaceholderProps) {
   const colors = useThemeColors();
   const desktop = useIsDesktop();
   return (

@@ -14,7 +14,12 @@ export interface SaveOnce {
  * runs; on failure the screen stays with what was typed and a floating message gives `failure(e)`. Nothing
  * touches a component that has gone.
  */
-export function useSaveOnce(onDone: () => void, failure: (e: unknown) => string, messageBottom: string = ABOVE_SHEET_ACTION): SaveOnce {
+export function useSaveOnce(
+  onDone: () => void,
+  failure: (e: unknown) => string,
+  /** Null: clear of the controls kept clear of messages. */
+  messageBottom: string | null = ABOVE_SHEET_ACTION,
+): SaveOnce {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
@@ -33,7 +38,7 @@ export function useSaveOnce(onDone: () => void, failure: (e: unknown) => string,
       await write();
       if (shown.current) onDone();
     } catch (e) {
-      if (shown.current) FloatingMessages.show({ content: failure(e), bottom: messageBottom });
+      if (shown.current) FloatingMessages.show({ content: failure(e), bottom: messageBottom ?? undefined });
     } finally {
       busy.current = false;
       if (shown.current) setSaving(false);

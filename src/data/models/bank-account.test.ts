@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, readList, type JsonObject } from '../../core/utils/json';
 import { AccountType, BankAccount, type BankAccountInit } from './bank-account';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 
 useTimeZone('Asia/Kolkata');
 

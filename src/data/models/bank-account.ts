@@ -1,5 +1,5 @@
 import { JsonReader, toLocalIso, toUtcIso, type JsonObject } from '../../core/utils/json';
-import { readStrings, sameFields } from './record-helpers';
+import { readStrings, sameFields, wireBody, type WireFields } from './record-helpers';
 
 const ACCOUNT_TYPES = ['savings', 'current', 'credit'] as const;
 export type AccountType = (typeof ACCOUNT_TYPES)[number];
@@ -35,6 +35,59 @@ export interface BankAccountInit {
   balanceSet?: boolean;
   balanceAsOf?: Date | null;
 }
+
+/** What a create or an edit sends; a field left out stays as the backend has it, null clears it. */
+export interface AccountChanges {
+  bankName?: string;
+  accountNickname?: string | null;
+  accountLast4?: string | null;
+  /** The bank's SMS sender ids; null for a bank the app does not list. */
+  senderIds?: readonly string[] | null;
+  accountType?: AccountType;
+  isActive?: boolean;
+  cardName?: string | null;
+  cardNetwork?: string | null;
+  creditLimit?: number | null;
+  billingDay?: number | null;
+  dueDay?: number | null;
+  /** The balance the user states; the backend keeps it as of now. */
+  currentBalance?: number;
+}
+
+const CHANGE_FIELDS: WireFields<AccountChanges> = {
+  bankName: 'bank_name',
+  accountNickname: 'account_nickname',
+  accountLast4: 'account_last4',
+  senderIds: ['sender_ids', (ids) => [...ids]],
+  accountType: ['account_type', AccountType.toWire],
+  isActive: 'is_active',
+  cardName: 'card_name',
+  cardNetwork: 'card_network',
+  creditLimit: 'credit_limit',
+  billingDay: 'billing_day',
+  dueDay: 'due_day',
+  currentBalance: 'current_balance',
+};
+
+export const AccountChanges = {
+  toJson: (changes: AccountChanges): JsonObject => wireBody(changes, CHANGE_FIELDS),
+};
+
+/** An account to create. The nickname, digits and sender ids are always sent (null when not given). */
+export interface NewAccount extends AccountChanges {
+  bankName: string;
+  accountType: AccountType;
+}
+
+export const NewAccount = {
+  toJson: (account: NewAccount): JsonObject =>
+    AccountChanges.toJson({
+      accountNickname: null,
+      accountLast4: null,
+      senderIds: null,
+      ...account,
+    }),
+};
 
 // The balance fields change without the account changing, so they stay out of equality.
 const EQUALITY_FIELDS = [

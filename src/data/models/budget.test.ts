@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, readList, type JsonObject } from '../../core/utils/json';
 import { BudgetStatus, BudgetSummary } from './budget';
-import { fixture } from './test-support';
+import { fixture } from './model-fixtures-testing';
 
 const status = fixture({
   id: 'b-1',

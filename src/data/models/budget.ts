@@ -1,5 +1,20 @@
 import { JsonReader, type JsonObject } from '../../core/utils/json';
-import { sameFields } from './record-helpers';
+import { sameFields, wireBody, type WireFields } from './record-helpers';
+
+/** A category's limit for one month: creates the month's budget of the category, or replaces its limit. */
+export interface BudgetLimit {
+  category: string;
+  limitAmount: number;
+  /** 1 to 12. */
+  month: number;
+  year: number;
+}
+
+const LIMIT_FIELDS: WireFields<BudgetLimit> = { month: 'month', year: 'year', category: 'category', limitAmount: 'limit_amount' };
+
+export const BudgetLimit = {
+  toJson: (limit: BudgetLimit): JsonObject => wireBody(limit, LIMIT_FIELDS),
+};
 
 export interface BudgetStatusInit {
   /** The budget's server id, used to delete it. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError, readList, type JsonObject } from '../../core/utils/json';
 import { Goal, type GoalInit } from './goal';
 import { GoalKinds } from './goal-kinds';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 
 useTimeZone('Asia/Kolkata');
 

@@ -1,5 +1,5 @@
 import { JsonReader, toLocalIso, type JsonObject } from '../../core/utils/json';
-import { calendarDays, clamp, sameFields, wholeDays } from './record-helpers';
+import { calendarDays, clamp, sameFields, wholeDays, wireBody, type WireFields } from './record-helpers';
 
 export interface GoalInit {
   id: string;
@@ -14,6 +14,52 @@ export interface GoalInit {
   icon?: string | null;
   accountId?: string | null;
 }
+
+/** What an edit changes; a field left out stays as the backend has it. */
+export interface GoalChanges {
+  title?: string;
+  targetAmount?: number;
+  targetDate?: Date | null;
+  /** A `GoalKinds` key. */
+  icon?: string;
+  accountId?: string | null;
+  /** False marks the goal achieved; true reopens it. */
+  isActive?: boolean;
+}
+
+const CHANGE_FIELDS: WireFields<GoalChanges> = {
+  title: 'title',
+  targetAmount: 'target_amount',
+  // Local time without a zone: the day the user picked.
+  targetDate: ['target_date', toLocalIso],
+  icon: 'icon',
+  accountId: 'account_id',
+  isActive: 'is_active',
+};
+
+export const GoalChanges = {
+  toJson: (changes: GoalChanges): JsonObject => wireBody(changes, CHANGE_FIELDS),
+};
+
+/** A goal to create. The date is sent even when null; the kind and the account only when given. */
+export interface NewGoal {
+  title: string;
+  targetAmount: number;
+  targetDate: Date | null;
+  icon?: string | null;
+  accountId?: string | null;
+}
+
+export const NewGoal = {
+  toJson: (goal: NewGoal): JsonObject =>
+    GoalChanges.toJson({
+      title: goal.title,
+      targetAmount: goal.targetAmount,
+      targetDate: goal.targetDate,
+      icon: goal.icon ?? undefined,
+      accountId: goal.accountId ?? undefined,
+    }),
+};
 
 const FIELDS = [
   'id',

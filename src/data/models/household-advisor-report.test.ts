@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { HouseholdAdvisorReport } from './household-advisor-report';
-import { fixture } from './test-support';
+import { fixture } from './model-fixtures-testing';
 
 const action = { title: 'Cook at home', detail: 'Two fewer orders a week', estimated_saving: '1800', who: 'both' };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { BalanceSummary, HouseholdDashboard, Settlement } from './household-dashboard';
-import { fixture } from './test-support';
+import { fixture } from './model-fixtures-testing';
 
 const memberA = { user_id: 'u-1', name: 'Asha', income: 80000, spend: '42000.5', net: 37999.5 };
 const memberB = { user_id: 'u-2', name: 'Vikram', income: 60000, spend: 30000, net: 30000 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { Household, HouseholdMember } from './household';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 
 useTimeZone('Asia/Kolkata');
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonTypeError, readList, type JsonObject } from '../../core/utils/json';
 import { CustomCategory } from './custom-category';
 import { FamilyPerson } from './family-person';
-import { fixture } from './test-support';
+import { fixture } from './model-fixtures-testing';
 
 const { json, without } = fixture({ name: 'Pets', icon: 0xe91d, color: 0xffec4899 });
 

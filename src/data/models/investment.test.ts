@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
-import { Investment, InvestmentType, type InvestmentInit } from './investment';
-import { fixture, useTimeZone } from './test-support';
+import { Investment, InvestmentType, investmentChangesJson, newInvestmentJson, type InvestmentChanges, type InvestmentInit, type NewInvestment } from './investment';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 import { WrittenTime } from './written-time';
 
 useTimeZone('Asia/Kolkata');
@@ -143,5 +143,48 @@ describe('InvestmentType', () => {
 
   it.each(['Gold', 'bonds', ''])('maps the unlisted key %j to "other"', (key) => {
     expect(InvestmentType.of(key)).toBe(InvestmentType.of('other'));
+  });
+});
+
+describe('the wire body of a new holding', () => {
+  // A day picked in India is its local midnight: 18:30 UTC the day before.
+  const picked = new Date(2025, 2, 1);
+  const base: NewInvestment = { name: 'Nifty 50 index', type: 'mutual_fund', investedAmount: 10_000, startedAt: picked };
+  const plain = { name: 'Nifty 50 index', type: 'mutual_fund', invested_amount: 10_000, note: null, started_at: '2025-02-28T18:30:00.000Z', deduct_from_balance: true };
+
+  const { note, started_at, deduct_from_balance, ...head } = plain;
+  const valued = (v: number) => ({ ...head, current_value: v, note, started_at, deduct_from_balance });
+
+  it.each<[string, Partial<NewInvestment>, JsonObject]>([
+    ['the least: note null, deducted from the balance', {}, plain],
+    ['the SIP pair first when both are given', { sipAmount: 2_000, sipDay: 5 }, { sip_amount: 2_000, sip_day: 5, ...plain }],
+    ['no SIP with an amount alone', { sipAmount: 2_000 }, plain],
+    ['no SIP with a day alone', { sipDay: 5, sipAmount: null }, plain],
+    ['a current value of 0 is sent, after the invested amount', { currentValue: 0 }, valued(0)],
+    ['a current value with paise', { currentValue: 11_250.5 }, valued(11_250.5)],
+    ['not deducted, with a note', { deductFromBalance: false, note: 'Old folio' }, { ...plain, note: 'Old folio', deduct_from_balance: false }],
+    ['the payment it came from last', { transactionId: 'tx-1' }, { ...plain, transaction_id: 'tx-1' }],
+    ['a start with its time, in UTC', { startedAt: new Date(2025, 0, 5, 9, 15, 30, 250) }, { ...plain, started_at: '2025-01-05T03:45:30.250Z' }],
+  ])('%s', (_, more, body) => {
+    const json = newInvestmentJson({ ...base, ...more });
+    expect(json).toEqual(body);
+    expect(Object.keys(json)).toEqual(Object.keys(body));
+  });
+});
+
+describe('the wire body of changes to a holding', () => {
+  it.each<[string, InvestmentChanges, JsonObject]>([
+    ['a pause alone', { sipActive: false }, { sip_active: false }],
+    ['a value of 0', { currentValue: 0 }, { current_value: 0 }],
+    ['a note cleared', { note: null }, { note: null }],
+    [
+      'an edit in the wire order, whatever order it was written in',
+      { sipActive: true, sipDay: 12, sipAmount: 3_000, note: 'x', currentValue: 9, investedAmount: 8, type: 'gold', name: 'Gold' },
+      { name: 'Gold', type: 'gold', invested_amount: 8, current_value: 9, note: 'x', sip_amount: 3_000, sip_day: 12, sip_active: true },
+    ],
+  ])('%s', (_, changes, body) => {
+    const json = investmentChangesJson(changes);
+    expect(json).toEqual(body);
+    expect(Object.keys(json)).toEqual(Object.keys(body));
   });
 });

@@ -1,4 +1,4 @@
-import { JsonReader } from '../../core/utils/json';
+import { JsonReader, toUtcIso, type JsonObject } from '../../core/utils/json';
 import { sameFields } from './record-helpers';
 import { WrittenTime } from './written-time';
 
@@ -36,9 +36,72 @@ const FIELDS = [
   'sipNextDate',
 ] as const satisfies readonly (keyof InvestmentInit)[];
 
+/** A holding to create. */
+export interface NewInvestment {
+  name: string;
+  /** An `InvestmentType` key. */
+  type: string;
+  investedAmount: number;
+  startedAt: Date;
+  /** None: the backend takes the invested amount. */
+  currentValue?: number | null;
+  /** True unless given: the backend books the invested amount as a debit of the balance. */
+  deductFromBalance?: boolean;
+  note?: string | null;
+  /** The SIP is sent only when both its amount and its day are given. */
+  sipAmount?: number | null;
+  sipDay?: number | null;
+  /** The payment the holding was bought with, when the app has booked it already. */
+  transactionId?: string | null;
+}
+
+/** The wire body of a new holding: the SIP pair first and only whole, the start in UTC. */
+export function newInvestmentJson(n: NewInvestment): JsonObject {
+  const body: JsonObject = {};
+  if (n.sipAmount != null && n.sipDay != null) Object.assign(body, { sip_amount: n.sipAmount, sip_day: n.sipDay });
+  Object.assign(body, { name: n.name, type: n.type, invested_amount: n.investedAmount });
+  if (n.currentValue != null) body.current_value = n.currentValue;
+  Object.assign(body, { note: n.note ?? null, started_at: toUtcIso(n.startedAt), deduct_from_balance: n.deductFromBalance ?? true });
+  if (n.transactionId != null) body.transaction_id = n.transactionId;
+  return body;
+}
+
+/** Changes to a holding; only the fields given are sent. */
+export interface InvestmentChanges {
+  name?: string;
+  type?: string;
+  investedAmount?: number;
+  currentValue?: number;
+  note?: string | null;
+  sipAmount?: number | null;
+  sipDay?: number | null;
+  sipActive?: boolean;
+}
+
+const CHANGE_KEYS = [
+  ['name', 'name'],
+  ['type', 'type'],
+  ['investedAmount', 'invested_amount'],
+  ['currentValue', 'current_value'],
+  ['note', 'note'],
+  ['sipAmount', 'sip_amount'],
+  ['sipDay', 'sip_day'],
+  ['sipActive', 'sip_active'],
+] as const satisfies readonly (readonly [keyof InvestmentChanges, string])[];
+
+/** The wire body of `changes`, keys in the order above. */
+export function investmentChangesJson(changes: InvestmentChanges): JsonObject {
+  const body: JsonObject = {};
+  for (const [field, key] of CHANGE_KEYS) {
+    const v = changes[field];
+    if (v !== undefined) body[key] = v;
+  }
+  return body;
+}
+
 /**
  * One holding. Its times are kept as written (see `WrittenTime`), so a start sent in UTC keeps its UTC
- * calendar day. It has no written form: the operations build their own bodies.
+ * calendar day.
  */
 export class Investment {
   readonly id: string;

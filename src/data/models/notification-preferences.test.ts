@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { NotificationPreferences } from './notification-preferences';
-import { fixture } from './test-support';
+import { fixture } from './model-fixtures-testing';
 
 const { json, without } = fixture({
   id: 'np-1',

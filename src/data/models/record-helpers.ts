@@ -1,5 +1,5 @@
 // Small pieces shared by the value records: field-by-field equality, whole-day arithmetic, text lists.
-import { JsonTypeError, isJsonObject, type JsonObject, type JsonReader } from '../../core/utils/json';
+import { JsonTypeError, isJsonObject, type JsonObject, type JsonReader, type JsonValue } from '../../core/utils/json';
 
 interface HasEquals {
   equals(other: unknown): boolean;
@@ -63,4 +63,25 @@ export function readStrings(r: JsonReader, key: string): string[] {
 /** A list of objects read by `read`, or the empty list when the key is absent or null. */
 export function optList<T>(r: JsonReader, key: string, read: (o: JsonObject) => T): T[] {
   return r.has(key) ? r.list(key, read) : [];
+}
+
+/**
+ * The wire key of each field of a typed record or change, with the conversion of a value that is not sent as it
+ * is (a date as its ISO text, an enum as its wire name). Null is sent as null.
+ */
+export type WireFields<T> = {
+  readonly [K in keyof T]-?: string | readonly [key: string, write: (value: NonNullable<T[K]>) => JsonValue];
+};
+
+/** The JSON body of `values`: each field that is given (null included) under its wire key; a field left out is not sent. */
+export function wireBody<T extends object>(values: T, fields: WireFields<T>): JsonObject {
+  const body: JsonObject = {};
+  for (const field of Object.keys(fields) as (keyof T & string)[]) {
+    const value = values[field];
+    if (value === undefined) continue;
+    const spec = fields[field] as string | readonly [string, (value: unknown) => JsonValue];
+    if (typeof spec === 'string') body[spec] = value as JsonValue;
+    else body[spec[0]] = value === null ? null : spec[1](value);
+  }
+  return body;
 }

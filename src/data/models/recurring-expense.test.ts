@@ -3,7 +3,7 @@ import { JsonTypeError, type JsonObject } from '../../core/utils/json';
 import { EmiSummary } from './emi-summary';
 import { RecurringExpense } from './recurring-expense';
 import { RecurringFilter, activeBillsFilter } from './recurring-filter';
-import { fixture, useTimeZone } from './test-support';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 
 useTimeZone('Asia/Kolkata');
 

@@ -1,5 +1,5 @@
 import { JsonReader, toLocalIso, type JsonObject } from '../../core/utils/json';
-import { localMidnight, sameFields, wholeDays } from './record-helpers';
+import { localMidnight, sameFields, wholeDays, wireBody, type WireFields } from './record-helpers';
 import { WrittenTime } from './written-time';
 
 export interface RecurringExpenseInit {
@@ -30,6 +30,51 @@ export interface RecurringExpenseInit {
   monthlyAmount?: number | null;
   savedAmount?: number;
 }
+
+/** What an edit changes, or the pause switch alone; a field left out stays as the backend has it. */
+export interface RecurringChanges {
+  merchantName?: string;
+  /** The usual amount of one payment. */
+  amount?: number;
+  /** "subscription", "emi" or "standing_charge". */
+  recurringType?: string;
+  dayOfMonth?: number | null;
+  /** "weekly", "monthly", "quarterly", "half_yearly" or "yearly". */
+  frequency?: string;
+  dueMonth?: number | null;
+  category?: string | null;
+  emiTenureMonths?: number | null;
+  emiPaidCount?: number | null;
+  paused?: boolean;
+}
+
+const CHANGE_FIELDS: WireFields<RecurringChanges> = {
+  merchantName: 'merchant_name',
+  amount: 'amount',
+  recurringType: 'recurring_type',
+  dayOfMonth: 'day_of_month',
+  frequency: 'frequency',
+  dueMonth: 'due_month',
+  category: 'category',
+  emiTenureMonths: 'emi_tenure_months',
+  emiPaidCount: 'emi_paid_count',
+  paused: 'paused',
+};
+
+export const RecurringChanges = {
+  toJson: (changes: RecurringChanges): JsonObject => wireBody(changes, CHANGE_FIELDS),
+};
+
+/** A recurring item to register. */
+export interface NewRecurring extends RecurringChanges {
+  merchantName: string;
+  amount: number;
+  recurringType: string;
+}
+
+export const NewRecurring = {
+  toJson: (item: NewRecurring): JsonObject => RecurringChanges.toJson(item),
+};
 
 // The money set aside changes without the item changing, so the two amounts stay out of equality.
 const FIELDS = [

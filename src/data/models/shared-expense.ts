@@ -109,3 +109,41 @@ export class SharedExpense {
     return other instanceof SharedExpense && sameFields<SharedExpense>(this, other, FIELDS);
   }
 }
+
+export interface NewSharedExpenseInit {
+  title: string;
+  totalAmount: number;
+  category: string | null;
+  /** The moment it was paid, sent as local time without a zone. */
+  expensedAt: Date;
+}
+
+/** A shared expense as the app logs it: split equally, each of the two shares half the total. */
+export class NewSharedExpense {
+  readonly title: string;
+  readonly totalAmount: number;
+  readonly category: string | null;
+  readonly expensedAt: Date;
+
+  constructor(init: NewSharedExpenseInit) {
+    this.title = init.title;
+    this.totalAmount = init.totalAmount;
+    this.category = init.category;
+    this.expensedAt = init.expensedAt;
+  }
+
+  /** The body of the create, keys in the backend's order. */
+  toJson(): JsonObject {
+    const share = this.totalAmount / 2;
+    return {
+      title: this.title,
+      total_amount: this.totalAmount,
+      split_type: 'equal',
+      member_a_share: share,
+      member_b_share: share,
+      category: this.category,
+      note: null,
+      expensed_at: toLocalIso(this.expensedAt),
+    };
+  }
+}

@@ -1,5 +1,6 @@
 import { JsonReader, toUtcIso, type JsonObject } from '../../core/utils/json';
 import { wireEnum } from '../../core/utils/wire-enum';
+import { wireBody, type WireFields } from './record-helpers';
 
 export const TransactionType = wireEnum('TransactionType', ['credit', 'debit']);
 export type TransactionType = (typeof TransactionType.values)[number];
@@ -65,6 +66,35 @@ const FIELDS = [
 function sameValue(a: unknown, b: unknown): boolean {
   return a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b;
 }
+
+/** What an edit changes; a field left out stays as the backend has it, null clears it. */
+export interface TransactionChanges {
+  type?: TransactionType;
+  amount?: number;
+  category?: string | null;
+  description?: string | null;
+  isCash?: boolean;
+  accountId?: string | null;
+  merchantName?: string | null;
+  transactedAt?: Date;
+  updatedAt?: Date;
+}
+
+const CHANGE_FIELDS: WireFields<TransactionChanges> = {
+  type: ['type', TransactionType.toWire],
+  amount: 'amount',
+  category: 'category',
+  description: 'description',
+  isCash: 'is_cash',
+  accountId: 'account_id',
+  merchantName: 'merchant_name',
+  transactedAt: ['transacted_at', toUtcIso],
+  updatedAt: ['updated_at', toUtcIso],
+};
+
+export const TransactionChanges = {
+  toJson: (changes: TransactionChanges): JsonObject => wireBody(changes, CHANGE_FIELDS),
+};
 
 /** One money movement, immutable and compared by value. */
 export class Transaction {

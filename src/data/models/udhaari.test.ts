@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonTypeError, type JsonObject } from '../../core/utils/json';
-import { Udhaari, UdhaariDirection, type UdhaariInit } from './udhaari';
-import { fixture, useTimeZone } from './test-support';
+import { NewUdhaari, Udhaari, UdhaariChanges, UdhaariDirection, type NewUdhaariInit, type UdhaariInit } from './udhaari';
+import { fixture, useTimeZone } from './model-fixtures-testing';
 
 useTimeZone('Asia/Kolkata');
 
@@ -125,5 +125,30 @@ describe('Udhaari figures and equality', () => {
     ['note', { note: '' }],
   ])('differs when %s differs', (_name, change) => {
     expect(new Udhaari({ ...init, ...change }).equals(new Udhaari(init))).toBe(false);
+  });
+});
+
+describe('the wire bodies of a new entry and an edit', () => {
+  const at = new Date(2025, 0, 5, 18, 30, 12, 345);
+  const base: NewUdhaariInit = { direction: 'lent', personName: 'Ravi', amount: 1_50_000, note: null, lentAt: at };
+  const common = { direction: 'LENT', person_name: 'Ravi', amount: 1_50_000, note: null, lent_at: '2025-01-05T18:30:12.345' };
+
+  it.each<[string, Partial<NewUdhaariInit>, JsonObject]>([
+    ['in the balance unless told, without an account', {}, { ...common, in_balance: true }],
+    ['with an account', { accountId: 'acc-1' }, { ...common, in_balance: true, account_id: 'acc-1' }],
+    ['out of the balance: an account chosen before is not sent', { inBalance: false, accountId: 'acc-1' }, { ...common, in_balance: false }],
+    ['borrowed, with a note of blanks as typed', { direction: 'borrowed', note: '  ' }, { ...common, direction: 'BORROWED', note: '  ', in_balance: true }],
+    ['a picked day at local midnight', { lentAt: new Date(2025, 0, 7) }, { ...common, lent_at: '2025-01-07T00:00:00.000', in_balance: true }],
+  ])('new entry %s', (_name, over, body) => {
+    const written = new NewUdhaari({ ...base, ...over }).toJson();
+    expect(written).toEqual(body);
+    // Key order is part of the wire shape.
+    expect(Object.keys(written)).toEqual(Object.keys(body));
+  });
+
+  it('an edit sends its five keys, the whole local time and the note as given', () => {
+    const written = new UdhaariChanges({ direction: 'borrowed', personName: 'Meera', amount: 600.5, note: '', lentAt: at }).toJson();
+    expect(Object.keys(written)).toEqual(['direction', 'person_name', 'amount', 'note', 'lent_at']);
+    expect(written).toEqual({ direction: 'BORROWED', person_name: 'Meera', amount: 600.5, note: '', lent_at: '2025-01-05T18:30:12.345' });
   });
 });

@@ -111,3 +111,91 @@ export class Udhaari {
     return other instanceof Udhaari && sameFields<Udhaari>(this, other, FIELDS);
   }
 }
+
+export interface NewUdhaariInit {
+  direction: UdhaariDirection;
+  personName: string;
+  amount: number;
+  note: string | null;
+  /** Local time; goes on the wire without a zone. */
+  lentAt: Date;
+  /** True unless given: the money moved through the user's balance. */
+  inBalance?: boolean;
+  /** Sent only for an entry in the balance. */
+  accountId?: string | null;
+}
+
+/** A new entry as the app sends it. */
+export class NewUdhaari {
+  readonly direction: UdhaariDirection;
+  readonly personName: string;
+  readonly amount: number;
+  readonly note: string | null;
+  readonly lentAt: Date;
+  readonly inBalance: boolean;
+  readonly accountId: string | null;
+
+  constructor(init: NewUdhaariInit) {
+    this.direction = init.direction;
+    this.personName = init.personName;
+    this.amount = init.amount;
+    this.note = init.note;
+    this.lentAt = init.lentAt;
+    this.inBalance = init.inBalance ?? true;
+    this.accountId = this.inBalance ? (init.accountId ?? null) : null;
+  }
+
+  /** Keys in this order; "account_id" only when an account is named. */
+  toJson(): JsonObject {
+    const body: JsonObject = {
+      direction: UdhaariDirection.toWire(this.direction),
+      person_name: this.personName,
+      amount: this.amount,
+      note: this.note,
+      lent_at: toLocalIso(this.lentAt),
+      in_balance: this.inBalance,
+    };
+    if (this.accountId !== null) body.account_id = this.accountId;
+    return body;
+  }
+}
+
+export interface UdhaariChangesInit {
+  direction: UdhaariDirection;
+  personName: string;
+  amount: number;
+  /** The empty text clears the note. */
+  note: string;
+  lentAt: Date;
+}
+
+/**
+ * An edit: always these five keys. Whether the entry counts in the balance, and against which account, is fixed
+ * when it is added.
+ */
+export class UdhaariChanges {
+  readonly direction: UdhaariDirection;
+  readonly personName: string;
+  readonly amount: number;
+  readonly note: string;
+  readonly lentAt: Date;
+
+  constructor(init: UdhaariChangesInit) {
+    this.direction = init.direction;
+    this.personName = init.personName;
+    this.amount = init.amount;
+    this.note = init.note;
+    this.lentAt = init.lentAt;
+  }
+
+  // The whole local time, so an edit keeps the entry's time of day.
+  toJson(): JsonObject {
+    return {
+      direction: UdhaariDirection.toWire(this.direction),
+      person_name: this.personName,
+      amount: this.amount,
+      note: this.note,
+      lent_at: toLocalIso(this.lentAt),
+    };
+  }
+}

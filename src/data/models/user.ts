@@ -1,5 +1,5 @@
 import { JsonReader, toLocalIso, type JsonObject } from '../../core/utils/json';
-import { sameFields } from './record-helpers';
+import { sameFields, wireBody, type WireFields } from './record-helpers';
 
 export const InvestmentPreference = {
   conservative: 'conservative',
@@ -14,6 +14,18 @@ function preferenceOf(text: string | null): InvestmentPreference {
   // Matched exactly: "Aggressive" is not a preference and reads as moderate.
   return text !== null && PREFERENCES.includes(text) ? (text as InvestmentPreference) : InvestmentPreference.moderate;
 }
+
+/** What a profile edit changes; a field left out stays as it is. */
+export interface UserChanges {
+  name?: string;
+  phone?: string | null;
+}
+
+const CHANGE_FIELDS: WireFields<UserChanges> = { name: 'name', phone: 'phone' };
+
+export const UserChanges = {
+  toJson: (changes: UserChanges): JsonObject => wireBody(changes, CHANGE_FIELDS),
+};
 
 export interface UserInit {
   id: string;

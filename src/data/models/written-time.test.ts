@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { JsonReader, JsonTypeError, toLocalIso } from '../../core/utils/json';
-import { useTimeZone } from './test-support';
+import { useTimeZone } from './model-fixtures-testing';
 import { WrittenTime } from './written-time';
 
 useTimeZone('Asia/Kolkata');

@@ -2,7 +2,7 @@
 // month flow. Target: well under one frame (16 ms).
 import { bench } from 'vitest';
 import type { Transaction } from '../../data/models/transaction';
-import { transactionsByAccount } from '../../core/utils/transactions-by-account';
+import { transactionsByAccount } from '../../providers/accounts/transactions-by-account';
 import { tx } from '../../providers/holders/test-records';
 import { monthFlow } from './account-figures';
 

@@ -143,6 +143,8 @@ describe('groups', () => {
 });
 
 describe('a new account', () => {
+  const base = { bankName: 'HDFC Bank', accountNickname: null, accountLast4: null, senderIds: ['HDFCBK', 'HDFCBN'] };
+
   it.each([
     ['HDFC Bank', ['HDFCBK', 'HDFCBN']],
     ['Paytm', ['PAYTM', 'iPaytm']],
@@ -155,20 +157,19 @@ describe('a new account', () => {
   it('sends empty texts as null, and the balance only when typed', () => {
     expect(newAccountOf(form())).toEqual({
       bankName: 'HDFC Bank',
-      nickname: null,
-      last4: null,
-      type: 'savings',
-      extra: {},
+      accountNickname: null,
+      accountLast4: null,
+      accountType: 'savings',
       senderIds: ['HDFCBK', 'HDFCBN'],
     });
     expect(newAccountOf(form({ balance: '500.50', last4: '12', nickname: ' Salary ' }))).toMatchObject({
-      nickname: 'Salary',
-      last4: '12',
-      extra: { current_balance: 500.5 },
+      accountNickname: 'Salary',
+      accountLast4: '12',
+      currentBalance: 500.5,
     });
   });
 
-  it('sends card keys for a card only, and a balance for an account only', () => {
+  it('sends card fields for a card only, and a balance for an account only', () => {
     const filled = {
       cardName: ' Millennia ',
       network: 'visa',
@@ -177,20 +178,20 @@ describe('a new account', () => {
       dueDay: 25,
       balance: '900',
     };
-    expect(newAccountOf(form({ ...filled, type: 'credit' })).extra).toEqual({
-      card_name: 'Millennia',
-      card_network: 'visa',
-      credit_limit: 150000,
-      billing_day: 5,
-      due_day: 25,
+    expect(newAccountOf(form({ ...filled, type: 'credit' }))).toEqual({
+      ...base,
+      accountType: 'credit',
+      cardName: 'Millennia',
+      cardNetwork: 'visa',
+      creditLimit: 150000,
+      billingDay: 5,
+      dueDay: 25,
     });
-    expect(newAccountOf(form({ ...filled, type: 'current' })).extra).toEqual({
-      current_balance: 900,
-    });
+    expect(newAccountOf(form({ ...filled, type: 'current' }))).toEqual({ ...base, accountType: 'current', currentBalance: 900 });
   });
 
   it('leaves out a limit that is not an amount', () => {
-    expect(newAccountOf(form({ type: 'credit', limit: '.' })).extra).toEqual({});
+    expect(newAccountOf(form({ type: 'credit', limit: '.' }))).toEqual({ ...base, accountType: 'credit' });
   });
 });
 
@@ -209,15 +210,15 @@ describe('an edit', () => {
   it('sends cleared fields as null so the server drops them', () => {
     const changes = accountChangesOf(form({ type: 'credit', bank: 'HDFC Bank', billingDay: 5, dueDay: 25 }), card);
     expect(changes).toEqual({
-      bank_name: 'HDFC Bank',
-      account_type: 'credit',
-      account_nickname: null,
-      account_last4: null,
-      card_name: null,
-      card_network: null,
-      credit_limit: null,
-      billing_day: 5,
-      due_day: 25,
+      bankName: 'HDFC Bank',
+      accountType: 'credit',
+      accountNickname: null,
+      accountLast4: null,
+      cardName: null,
+      cardNetwork: null,
+      creditLimit: null,
+      billingDay: 5,
+      dueDay: 25,
     });
   });
 
@@ -236,11 +237,11 @@ describe('an edit', () => {
       card,
     );
     expect(changes).toMatchObject({
-      account_nickname: 'Travel',
-      account_last4: '9034',
-      card_name: 'Neo',
-      card_network: 'visa',
-      credit_limit: 50000,
+      accountNickname: 'Travel',
+      accountLast4: '9034',
+      cardName: 'Neo',
+      cardNetwork: 'visa',
+      creditLimit: 50000,
     });
   });
 
@@ -257,12 +258,12 @@ describe('an edit', () => {
         savings,
       ),
     ).toEqual({
-      bank_name: 'HDFC Bank',
-      account_type: 'savings',
-      account_nickname: null,
+      bankName: 'HDFC Bank',
+      accountType: 'savings',
+      accountNickname: null,
     });
-    expect(accountChangesOf(form({ balance: '', balanceShown: '1,200' }), savings)).not.toHaveProperty('current_balance');
-    expect(accountChangesOf(form({ balance: '1,500', balanceShown: '1,200' }), savings)).toMatchObject({ current_balance: 1500 });
+    expect(accountChangesOf(form({ balance: '', balanceShown: '1,200' }), savings)).not.toHaveProperty('currentBalance');
+    expect(accountChangesOf(form({ balance: '1,500', balanceShown: '1,200' }), savings)).toMatchObject({ currentBalance: 1500 });
   });
 });
 

@@ -1,8 +1,7 @@
 // The figures and texts of the accounts list and the add-account sheet, kept apart from the widgets.
 import { IndianBanks } from '../../core/constants/indian-banks';
-import type { JsonObject } from '../../core/utils/json';
 import { parseAmount } from '../../core/utils/money';
-import { AccountType, type BankAccount } from '../../data/models/bank-account';
+import { AccountType, type AccountChanges, type BankAccount, type NewAccount } from '../../data/models/bank-account';
 import type { Goal } from '../../data/models/goal';
 import type { Transaction } from '../../data/models/transaction';
 
@@ -127,62 +126,53 @@ export interface AccountForm {
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
-/** The card keys (credit) or the stated balance (savings, current) of a create. */
-function extraOf(f: AccountForm): JsonObject {
-  const extra: JsonObject = {};
+/** The card fields (credit) or the stated balance (savings, current) of a create. */
+function extraOf(f: AccountForm): AccountChanges {
+  const extra: AccountChanges = {};
   if (f.type === AccountType.credit) {
     const cardName = orNull(f.cardName);
     const limit = parseAmount(f.limit);
-    if (cardName !== null) extra.card_name = cardName;
-    if (f.network !== null) extra.card_network = f.network;
-    if (limit !== null) extra.credit_limit = limit;
-    if (f.billingDay !== null) extra.billing_day = f.billingDay;
-    if (f.dueDay !== null) extra.due_day = f.dueDay;
+    if (cardName !== null) extra.cardName = cardName;
+    if (f.network !== null) extra.cardNetwork = f.network;
+    if (limit !== null) extra.creditLimit = limit;
+    if (f.billingDay !== null) extra.billingDay = f.billingDay;
+    if (f.dueDay !== null) extra.dueDay = f.dueDay;
   } else {
     const balance = parseAmount(f.balance);
-    if (f.balance.trim() !== f.balanceShown && balance !== null) extra.current_balance = balance;
+    if (f.balance.trim() !== f.balanceShown && balance !== null) extra.currentBalance = balance;
   }
   return extra;
-}
-
-export interface NewAccount {
-  bankName: string;
-  nickname: string | null;
-  last4: string | null;
-  type: AccountType;
-  extra: JsonObject;
-  senderIds: string[] | null;
 }
 
 /** A create: listed banks bring their sender ids; typed names and card-only issuers bring none. */
 export function newAccountOf(f: AccountForm): NewAccount {
   return {
     bankName: f.bank,
-    nickname: orNull(f.nickname),
-    last4: orNull(f.last4),
-    type: f.type,
-    extra: extraOf(f),
+    accountNickname: orNull(f.nickname),
+    accountLast4: orNull(f.last4),
     senderIds: IndianBanks.senderIdsOf(f.bank),
+    accountType: f.type,
+    ...extraOf(f),
   };
 }
 
 /**
- * The change map of an edit. A text field the user emptied, or a network deselected, is sent as null so the server
+ * The changes of an edit. A text field the user emptied, or a network deselected, is sent as null so the server
  * drops the old value; text that does not read as an amount is left out.
  */
-export function accountChangesOf(f: AccountForm, existing: BankAccount): JsonObject {
-  const changes: JsonObject = {
-    bank_name: f.bank,
-    account_type: AccountType.toWire(f.type),
-    account_nickname: orNull(f.nickname),
+export function accountChangesOf(f: AccountForm, existing: BankAccount): AccountChanges {
+  const changes: AccountChanges = {
+    bankName: f.bank,
+    accountType: f.type,
+    accountNickname: orNull(f.nickname),
   };
   const last4 = orNull(f.last4);
-  if (last4 !== null || existing.accountLast4 !== null) changes.account_last4 = last4;
+  if (last4 !== null || existing.accountLast4 !== null) changes.accountLast4 = last4;
   const extra = extraOf(f);
   if (f.type === AccountType.credit) {
-    if (!('card_name' in extra) && existing.cardName !== null) extra.card_name = null;
-    if (!('card_network' in extra) && existing.cardNetwork !== null) extra.card_network = null;
-    if (f.limit.trim() === '' && existing.creditLimit !== null) extra.credit_limit = null;
+    if (extra.cardName === undefined && existing.cardName !== null) extra.cardName = null;
+    if (extra.cardNetwork === undefined && existing.cardNetwork !== null) extra.cardNetwork = null;
+    if (f.limit.trim() === '' && existing.creditLimit !== null) extra.creditLimit = null;
   }
   return { ...changes, ...extra };
 }

@@ -7,7 +7,7 @@ import { accountsNotifier, accountsProvider } from '../../providers/accounts/acc
 import { AsyncValue } from '../../providers/holders/async-value';
 import { useDevBackend, type Session } from '../../providers/holders/holders-testing';
 import { transactionsNotifier, transactionsProvider } from '../../providers/transactions/transactions-provider';
-import { dashboardSummaryProvider } from '../../providers/transactions/derived-totals';
+import { dashboardSummaryProvider } from '../../providers/net-worth/net-worth-totals';
 import { ApiService } from '../../services/api-service';
 import { OfflineStore } from '../../services/offline-store';
 import { CardPaymentError, payCardBill } from './card-payment';
@@ -19,7 +19,15 @@ async function withCard(): Promise<{ session: Session; card: BankAccount }> {
   const session = await backend.signedIn();
   const accounts = accountsNotifier(session.store);
   await accounts.loadAccounts();
-  await accounts.createAccount('Axis Bank', null, '9034', 'credit', { credit_limit: 50_000, billing_day: 5, due_day: 25 }, ['AXISBK']);
+  await accounts.createAccount({
+    bankName: 'Axis Bank',
+    accountLast4: '9034',
+    senderIds: ['AXISBK'],
+    accountType: 'credit',
+    creditLimit: 50_000,
+    billingDay: 5,
+    dueDay: 25,
+  });
   const card = AsyncValue.valueOf(session.store.get(accountsProvider))![0];
   await transactionsNotifier(session.store).loadTransactions();
   return { session, card };

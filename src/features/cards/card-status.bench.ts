@@ -4,7 +4,7 @@ import { bench, describe } from 'vitest';
 import { BankAccount } from '../../data/models/bank-account';
 import type { Transaction } from '../../data/models/transaction';
 import { tx } from '../../providers/holders/test-records';
-import { transactionsByAccount } from '../../core/utils/transactions-by-account';
+import { transactionsByAccount } from '../../providers/accounts/transactions-by-account';
 import { CardStatus } from './card-status';
 
 const TRANSACTIONS = 50_000;

@@ -3,7 +3,7 @@ import { BudgetSummary } from '../../data/models/budget';
 import { Goal } from '../../data/models/goal';
 import { RecurringExpense } from '../../data/models/recurring-expense';
 import { WrittenTime } from '../../data/models/written-time';
-import { summarize } from '../../providers/transactions/derived-totals';
+import { summarize } from '../../providers/net-worth/net-worth-totals';
 import { goal as goalSaving, holding, loan, tx } from '../../providers/holders/test-records';
 import {
   allocationFlex,

@@ -4,9 +4,9 @@ import type { Goal } from '../../data/models/goal';
 import { GoalKinds } from '../../data/models/goal-kinds';
 import type { RecurringExpense } from '../../data/models/recurring-expense';
 import type { Transaction } from '../../data/models/transaction';
-import type { DashboardSummary } from '../../providers/transactions/derived-totals';
-import { isSavingsTransaction } from '../../providers/transactions/derived-totals';
-import { formatCompactInr, formatRupees, formatRupeesPaise, roundPercent } from '../../core/utils/money';
+import type { DashboardSummary } from '../../providers/net-worth/net-worth-totals';
+import { isSavingsTransaction } from '../../providers/transactions/savings-movements';
+import { formatCompactInr, formatInr, MINUS, roundPercent, signedText, writtenSign } from '../../core/utils/money';
 
 export const GREEN = 0xff3fa36b;
 export const RED = 0xffd9534f;
@@ -15,7 +15,6 @@ export const TEAL = 0xff3e8e7e;
 export const BLUE = 0xff2563eb;
 export const VIOLET = 0xff8b5cf6;
 export const ROSE = 0xffc26a80;
-export const MINUS = '\u2212';
 
 const DAY_MS = 86_400_000;
 
@@ -34,7 +33,7 @@ export function greeting(now: Date): string {
 
 /** Full rupee text of a list amount: two decimals only when there is a fraction of a rupee. */
 export function listAmount(amount: number): string {
-  return Number.isInteger(Math.round(amount * 100) / 100) ? formatRupees(amount) : formatRupeesPaise(amount);
+  return formatInr(amount, { paise: true });
 }
 
 // Net worth card.
@@ -76,10 +75,10 @@ export function savingRate(income: number, spent: number): string {
   return `${whole < 0 ? MINUS : ''}${Math.abs(whole)}%`;
 }
 
-/** "+₹12K" or "−₹3.4K" for the month's net. */
-export function monthNet(income: number, spent: number): { text: string; positive: boolean } {
+/** "+₹12K" or "−₹3.4K" for the month's net, and its sign as written (0 for "₹0", shown in the neutral colour). */
+export function monthNet(income: number, spent: number): { text: string; sign: -1 | 0 | 1 } {
   const net = income - spent;
-  return { text: `${net >= 0 ? '+' : MINUS}${formatCompactInr(Math.abs(net))}`, positive: net >= 0 };
+  return { text: signedText(net, formatCompactInr, { plus: true }), sign: writtenSign(net, formatCompactInr) };
 }
 
 export interface FlowPoint {
@@ -166,7 +165,7 @@ export function amountKind(tx: Transaction): AmountKind {
 /** The row's amount with its sign: "+" income, none for money saved, "−" spending. */
 export function signedAmount(tx: Transaction): string {
   const kind = amountKind(tx);
-  return `${kind === 'income' ? '+' : kind === 'spending' ? MINUS : ''}${listAmount(tx.amount)}`;
+  return kind === 'saved' ? listAmount(tx.amount) : signedText(kind === 'income' ? tx.amount : -tx.amount, listAmount, { plus: true });
 }
 
 // Mini cards.

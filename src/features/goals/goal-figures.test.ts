@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Goal, type GoalInit } from '../../data/models/goal';
-import { useTimeZone } from '../../data/models/test-support';
+import { useTimeZone } from '../../data/models/model-fixtures-testing';
 import {
   SUCCESS_GREEN,
   daysText,

@@ -7,6 +7,7 @@ import type { Goal } from '../../data/models/goal';
 import type { Household } from '../../data/models/household';
 import type { Investment } from '../../data/models/investment';
 import type { RecurringExpense } from '../../data/models/recurring-expense';
+import { AppPaths } from '../../core/navigation/app-paths';
 
 export type HubIcon = 'budgets' | 'goals' | 'recurring' | 'udhaari' | 'investments' | 'cards' | 'household' | 'assistant';
 
@@ -41,7 +42,7 @@ function budgetTile(b: BudgetSummary | null): HubTile {
     subtitle: planned
       ? `${formatCompactInr(Math.max(0, b.totalBudgeted - b.totalSpent))} left of ${formatCompactInr(b.totalBudgeted)}`
       : 'Plan this month',
-    route: '/budgets',
+    route: AppPaths.budgets,
     color: BLUE,
     progress: planned ? b.totalSpent / b.totalBudgeted : null,
   };
@@ -94,13 +95,19 @@ export function hubTiles(i: HubInputs): HubTile[] {
   });
   return [
     budgetTile(i.budget),
-    tile('goals', 'Goals', goalsSubtitle(i.goals), '/goals', 0xff3fa36b),
-    tile('recurring', 'Recurring', recurringSubtitle(i.recurring), '/recurring', 0xffc26a80),
-    tile('udhaari', 'Lend & Borrow', loansSubtitle(i.owedToMe, i.iOwe), '/udhaari', 0xff4a9ba8),
-    tile('investments', 'Investments', investmentsSubtitle(i.investments), '/investments', 0xff3e8e7e),
-    tile('cards', 'Credit cards', cardsSubtitle(i.accounts), '/cards', 0xffc08a2e),
-    tile('household', 'Shared finance', i.household?.name || 'Share expenses with family', i.household ? '/household/dashboard' : '/household', BLUE),
-    tile('assistant', 'Assistant', 'Ask anything about your money', '/assistant', BLUE),
+    tile('goals', 'Goals', goalsSubtitle(i.goals), AppPaths.goals, 0xff3fa36b),
+    tile('recurring', 'Recurring', recurringSubtitle(i.recurring), AppPaths.recurring, 0xffc26a80),
+    tile('udhaari', 'Lend & Borrow', loansSubtitle(i.owedToMe, i.iOwe), AppPaths.udhaari, 0xff4a9ba8),
+    tile('investments', 'Investments', investmentsSubtitle(i.investments), AppPaths.investments, 0xff3e8e7e),
+    tile('cards', 'Credit cards', cardsSubtitle(i.accounts), AppPaths.cards, 0xffc08a2e),
+    tile(
+      'household',
+      'Shared finance',
+      i.household?.name || 'Share expenses with family',
+      i.household ? AppPaths.householdDashboard : AppPaths.household,
+      BLUE,
+    ),
+    tile('assistant', 'Assistant', 'Ask anything about your money', AppPaths.assistant, BLUE),
   ];
 }
 

@@ -6,13 +6,12 @@ import { Provider } from 'jotai';
 import type { ScreenContext } from '../../core/widgets/dialog-host';
 import { FloatingMessageHost } from '../../core/widgets/floating-messages';
 import { AppTheme } from '../../core/theme/app-theme';
-import type { JsonObject } from '../../core/utils/json';
-import { RecurringExpense } from '../../data/models/recurring-expense';
+import { RecurringExpense, type NewRecurring } from '../../data/models/recurring-expense';
 import type { AppStore } from '../../core/state/app-store';
 import type { ApiService } from '../../services/api-service';
 
-export async function created(api: ApiService, body: JsonObject): Promise<RecurringExpense> {
-  return RecurringExpense.fromJson(await api.createRecurring(body));
+export async function created(api: ApiService, item: NewRecurring): Promise<RecurringExpense> {
+  return RecurringExpense.fromJson(await api.createRecurring(item));
 }
 
 /** Renders the message host and answers a context to open sheets with. */

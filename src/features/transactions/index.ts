@@ -15,3 +15,5 @@ export {
   type TxPeriodKind,
   type TxPeriodPreset,
 } from './period/tx-period';
+export { defaultQuickAmounts, loadQuickAmounts, saveQuickAmounts } from './quick-amounts';
+export { pickDateRange, type DayRange } from './widgets/date-range-picker';

@@ -19,15 +19,15 @@ beforeEach(async () => {
 const shown = () => AsyncValue.valueOf(phone.store.get(accountsProvider))?.map((a) => a.displayName);
 
 it('patches the list after each write the server accepted: appended, replaced in place, removed', async () => {
-  await accounts.createAccount('SBI', 'Salary', '1111', 'savings');
+  await accounts.createAccount({ bankName: 'SBI', accountNickname: 'Salary', accountLast4: '1111', accountType: 'savings' });
   await accounts.loadAccounts();
-  await accounts.createAccount('HDFC Bank', null, null, 'credit', { card_name: 'Regalia', credit_limit: 100000 }, ['HDFCBK']);
-  await accounts.createAccount('ICICI', null, '2222', 'current');
+  await accounts.createAccount({ bankName: 'HDFC Bank', senderIds: ['HDFCBK'], accountType: 'credit', cardName: 'Regalia', creditLimit: 100000 });
+  await accounts.createAccount({ bankName: 'ICICI', accountLast4: '2222', accountType: 'current' });
   expect(shown()).toEqual(['Salary', 'HDFC Bank ****0000', 'ICICI ****2222']);
   const [salary, card] = AsyncValue.valueOf(phone.store.get(accountsProvider))!;
   expect([card.accountType, card.cardName, card.creditLimit, card.senderIds]).toEqual(['credit', 'Regalia', 100000, ['HDFCBK']]);
 
-  await accounts.updateAccount(card.id, { account_nickname: 'Card', is_active: false });
+  await accounts.updateAccount(card.id, { accountNickname: 'Card', isActive: false });
   expect(shown()).toEqual(['Salary', 'Card', 'ICICI ****2222']);
   await accounts.deleteAccount(salary.id);
   expect(shown()).toEqual(['Card', 'ICICI ****2222']);
@@ -37,11 +37,11 @@ it('patches the list after each write the server accepted: appended, replaced in
 });
 
 it.each([
-  { write: 'create', act: () => accounts.createAccount('SBI', null, null, 'savings', { not_a_key: 1 }), status: 422 },
-  { write: 'update', act: () => accounts.updateAccount('no-such-account', { account_nickname: 'x' }), status: 404 },
+  { write: 'create', act: () => accounts.createAccount({ bankName: 'SBI', accountType: 'savings', dueDay: 32 }), status: 422 },
+  { write: 'update', act: () => accounts.updateAccount('no-such-account', { accountNickname: 'x' }), status: 404 },
   { write: 'delete', act: () => accounts.deleteAccount('no-such-account'), status: 404 },
 ])('a refused $write reaches the caller and leaves the list as it was', async ({ act, status }) => {
-  await accounts.createAccount('SBI', 'Salary', null, 'savings');
+  await accounts.createAccount({ bankName: 'SBI', accountNickname: 'Salary', accountType: 'savings' });
   await accounts.loadAccounts();
   const before = phone.store.get(accountsProvider);
   const failure = await act().then(
@@ -54,7 +54,7 @@ it.each([
 });
 
 it('a write while the list has not loaded changes nothing on the phone; the next load shows the server’s result', async () => {
-  await accounts.createAccount('SBI', 'Salary', null, 'savings');
+  await accounts.createAccount({ bankName: 'SBI', accountNickname: 'Salary', accountType: 'savings' });
   expect(phone.store.get(accountsProvider).status).toBe('loading');
   await accounts.loadAccounts();
   expect(shown()).toEqual(['Salary']);

@@ -1,6 +1,5 @@
 // The user's bank accounts and credit cards. The backend owns them and their balances.
-import type { JsonObject } from '../../core/utils/json';
-import type { AccountType, BankAccount } from '../../data/models/bank-account';
+import type { AccountChanges, BankAccount, NewAccount } from '../../data/models/bank-account';
 import type { ApiService } from '../../services/api-service';
 import { defineHolder } from '../holders/holder';
 import { RemoteAtoms, RemoteListHolder } from '../holders/remote-holder';
@@ -15,22 +14,15 @@ export class AccountsNotifier extends RemoteListHolder<BankAccount> {
     return this.load();
   }
 
-  /** `further` holds the card keys or an opening "current_balance"; a failure reaches the caller and changes nothing. */
-  async createAccount(
-    bankName: string,
-    nickname: string | null,
-    last4: string | null,
-    accountType: AccountType,
-    further: JsonObject = {},
-    senderIds: readonly string[] | null = null,
-  ): Promise<void> {
+  /** A failure reaches the caller and changes nothing. */
+  async createAccount(account: NewAccount): Promise<void> {
     await this.write(
-      (api) => api.createAccount(bankName, nickname, last4, accountType, further, senderIds),
+      (api) => api.createAccount(account),
       (list, created) => [...list, created],
     );
   }
 
-  async updateAccount(id: string, changes: JsonObject): Promise<void> {
+  async updateAccount(id: string, changes: AccountChanges): Promise<void> {
     await this.replacing(id, (api) => api.updateAccount(id, changes));
   }
 

@@ -18,7 +18,7 @@ const limits = (v: AsyncValue<readonly BudgetStatus[]>) => AsyncValue.valueOf(v)
 describe('budget queries against the development backend', () => {
   it('fetches a month once for equal keys built apart, and each month on its own', async () => {
     const { store, api, requests } = await backend.signedIn();
-    await api.upsertBudget('food', 5_000, 3, 2025);
+    await api.upsertBudget({ category: 'food', limitAmount: 5_000, month: 3, year: 2025 });
     requests.length = 0;
     expect(budgetStatusProvider(march())).toBe(budgetStatusProvider(march()));
 
@@ -37,8 +37,8 @@ describe('budget queries against the development backend', () => {
     const { store, api, requests } = await backend.signedIn();
     await settled(store, budgetStatusProvider(march()));
     await settled(store, budgetStatusProvider(april()));
-    await api.upsertBudget('food', 4_000, 3, 2025);
-    await api.upsertBudget('travel', 9_000, 4, 2025);
+    await api.upsertBudget({ category: 'food', limitAmount: 4_000, month: 3, year: 2025 });
+    await api.upsertBudget({ category: 'travel', limitAmount: 9_000, month: 4, year: 2025 });
     requests.length = 0;
     const seen: string[] = [];
     store.sub(budgetStatusProvider(march()), () => seen.push(store.get(budgetStatusProvider(march())).status));
@@ -77,7 +77,7 @@ describe('budget queries against the development backend', () => {
 
   it('forgets the answers at sign-out and drops an answer of the old session', async () => {
     const { store, api } = await backend.signedIn();
-    await api.upsertBudget('food', 4_000, 3, 2025);
+    await api.upsertBudget({ category: 'food', limitAmount: 4_000, month: 3, year: 2025 });
     const q = budgetStatusProvider(march());
     await settled(store, q);
     invalidate(store, q);
@@ -90,7 +90,7 @@ describe('budget queries against the development backend', () => {
 describe('waiting for a month and refreshing it', () => {
   it('answers the loaded list, or throws the failure', async () => {
     const session = await backend.signedIn();
-    await session.api.upsertBudget('food', 5_000, 3, 2025);
+    await session.api.upsertBudget({ category: 'food', limitAmount: 5_000, month: 3, year: 2025 });
     expect((await queryResult(session.store, budgetStatusProvider(march()))).map((b) => b.category)).toEqual(['food']);
     const restore = await session.unreachable();
     await expect(queryResult(session.store, budgetSummaryProvider(april()))).rejects.toThrow();
@@ -101,7 +101,7 @@ describe('waiting for a month and refreshing it', () => {
     const { store, api, requests } = await backend.signedIn();
     await settled(store, budgetStatusProvider(march()));
     await settled(store, budgetSummaryProvider(march()));
-    await api.upsertBudget('food', 5_000, 3, 2025);
+    await api.upsertBudget({ category: 'food', limitAmount: 5_000, month: 3, year: 2025 });
     requests.length = 0;
     const list = nextSettled(store, budgetStatusProvider(march()));
     const totals = nextSettled(store, budgetSummaryProvider(march()));

@@ -19,14 +19,14 @@ describe('goals against the development backend', () => {
     await goals.loadGoals();
     expect(store.get(goalsProvider)).toEqual(AsyncValue.data([]));
 
-    await goals.createGoal('Goa trip', 40_000, new Date(2026, 11, 1), 'trip', null);
-    await goals.createGoal('Laptop', 90_000, null, null, null);
+    await goals.createGoal({ title: 'Goa trip', targetAmount: 40_000, targetDate: new Date(2026, 11, 1), icon: 'trip' });
+    await goals.createGoal({ title: 'Laptop', targetAmount: 90_000, targetDate: null });
     expect(titles(store.get(goalsProvider))).toEqual(['Goa trip', 'Laptop']);
     const [trip, laptop] = AsyncValue.valueOf(store.get(goalsProvider))!;
     expect(trip).toMatchObject({ targetAmount: 40_000, icon: 'trip', currentSaved: 0 });
 
     await goals.updateGoal(laptop.id, { title: 'MacBook' });
-    await goals.updateGoal(trip.id, { is_active: false });
+    await goals.updateGoal(trip.id, { isActive: false });
     expect(titles(store.get(goalsProvider))).toEqual(['Goa trip', 'MacBook']);
     expect(AsyncValue.valueOf(store.get(goalsProvider))![0].isActive).toBe(false);
 
@@ -46,7 +46,7 @@ describe('goals against the development backend', () => {
     const goals = goalsNotifier(store);
     await goals.loadGoals();
     await transactionsNotifier(store).loadTransactions();
-    await goals.createGoal('Bike', 80_000, null, 'bike', null);
+    await goals.createGoal({ title: 'Bike', targetAmount: 80_000, targetDate: null, icon: 'bike' });
     const bike = AsyncValue.valueOf(store.get(goalsProvider))![0];
 
     await goals.contributeToGoal(bike.id, 2_000);
@@ -66,7 +66,7 @@ describe('goals against the development backend', () => {
   it('passes a refused write to the caller and leaves the list as it was', async () => {
     const { store } = await backend.signedIn();
     const goals = goalsNotifier(store);
-    await goals.createGoal('Phone', 30_000, null, 'gadget', null);
+    await goals.createGoal({ title: 'Phone', targetAmount: 30_000, targetDate: null, icon: 'gadget' });
     await goals.loadGoals();
     const before = store.get(goalsProvider);
     const phone = AsyncValue.valueOf(before)![0];
@@ -85,14 +85,14 @@ describe('goals against the development backend', () => {
   it('keeps a list that never loaded, or failed, as it is after a write; the next load shows the write', async () => {
     const session = await backend.signedIn();
     const goals = goalsNotifier(session.store);
-    await goals.createGoal('Wedding', 500_000, null, 'wedding', null);
+    await goals.createGoal({ title: 'Wedding', targetAmount: 500_000, targetDate: null, icon: 'wedding' });
     expect(session.store.get(goalsProvider)).toEqual(AsyncValue.loading());
 
     const restore = await session.unreachable();
     await goals.loadGoals();
     restore();
     expect(session.store.get(goalsProvider).status).toBe('error');
-    await goals.createGoal('Festival', 10_000, null, 'festival', null);
+    await goals.createGoal({ title: 'Festival', targetAmount: 10_000, targetDate: null, icon: 'festival' });
     expect(session.store.get(goalsProvider).status).toBe('error');
 
     await goals.loadGoals();
@@ -102,7 +102,7 @@ describe('goals against the development backend', () => {
   it('keeps the list on show while reloading, and drops it when a reload fails', async () => {
     const session = await backend.signedIn();
     const goals = goalsNotifier(session.store);
-    await goals.createGoal('Home', 2_000_000, null, 'home', null);
+    await goals.createGoal({ title: 'Home', targetAmount: 2_000_000, targetDate: null, icon: 'home' });
     await goals.loadGoals();
     const seen: string[] = [];
     session.store.sub(goalsProvider, () => seen.push(session.store.get(goalsProvider).status));
@@ -142,7 +142,7 @@ describe('goals against the development backend', () => {
   it('forgets the goals at sign-out, also when a load of the old session answers afterwards', async () => {
     const { store } = await backend.signedIn();
     const goals = goalsNotifier(store);
-    await goals.createGoal('Emergency', 100_000, null, 'emergency', null);
+    await goals.createGoal({ title: 'Emergency', targetAmount: 100_000, targetDate: null, icon: 'emergency' });
     await goals.ensureLoaded();
     const late = goals.loadGoals();
     await resetSession(store);

@@ -1,7 +1,6 @@
 // The user's savings goals. Money in, money out and deleting a goal that holds money are booked by the backend
 // as transactions, so those writes reload the transactions.
-import type { JsonObject } from '../../core/utils/json';
-import type { Goal } from '../../data/models/goal';
+import type { Goal, GoalChanges, NewGoal } from '../../data/models/goal';
 import type { ApiService } from '../../services/api-service';
 import { defineHolder } from '../holders/holder';
 import { RemoteAtoms, RemoteListHolder } from '../holders/remote-holder';
@@ -16,15 +15,14 @@ export class GoalsNotifier extends RemoteListHolder<Goal> {
     return this.load();
   }
 
-  async createGoal(title: string, targetAmount: number, targetDate: Date | null, kind: string | null, accountId: string | null): Promise<void> {
+  async createGoal(goal: NewGoal): Promise<void> {
     await this.write(
-      (api) => api.createGoal(title, targetAmount, targetDate, kind, accountId),
+      (api) => api.createGoal(goal),
       (list, goal) => [...list, goal],
     );
   }
 
-  /** `changes` goes to the backend as it is: the edit sheet's keys, or "is_active" alone. */
-  async updateGoal(id: string, changes: JsonObject): Promise<void> {
+  async updateGoal(id: string, changes: GoalChanges): Promise<void> {
     await this.replacing(id, (api) => api.updateGoal(id, changes));
   }
 

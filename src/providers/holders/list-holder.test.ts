@@ -45,8 +45,8 @@ const holders: Holder[] = [
     load: (store) => accountsNotifier(store).loadAccounts(),
     ensureLoaded: (store) => accountsNotifier(store).ensureLoaded(),
     item: (id) => ({ id, user_id: 'u-1', bank_name: 'HDFC Bank', created_at: '2025-01-01T10:00:00.000Z' }),
-    create: (store, id) => accountsNotifier(store).createAccount(id, null, null, 'savings'),
-    edit: (store, id) => accountsNotifier(store).updateAccount(id, { account_nickname: 'Edited' }),
+    create: (store, id) => accountsNotifier(store).createAccount({ bankName: id, accountType: 'savings' }),
+    edit: (store, id) => accountsNotifier(store).updateAccount(id, { accountNickname: 'Edited' }),
     remove: (store, id) => accountsNotifier(store).deleteAccount(id),
   },
 ];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MonthYear } from '../../data/models/month-year';
+import { NewSharedExpense } from '../../data/models/shared-expense';
 import { HttpFailure } from '../../services/http-failure';
 import { AsyncValue } from '../holders/async-value';
 import { nextSettled, settled, useDevBackend } from '../holders/holders-testing';
@@ -84,7 +85,7 @@ describe('household against the development backend', () => {
     const report = AsyncValue.valueOf(await settled(store, householdAdvisorProvider(thisMonth())));
     expect(report?.summary).toMatch(/\S/);
 
-    await api.createSharedExpense('Groceries', 2_400, 1_200, 1_200, 'food', new Date());
+    await api.createSharedExpense(new NewSharedExpense({ title: 'Groceries', totalAmount: 2_400, category: 'food', expensedAt: new Date() }));
     const expenses = nextSettled(store, sharedExpensesProvider(month));
     invalidate(store, sharedExpensesProvider(thisMonth()));
     expect(AsyncValue.valueOf(await expenses)?.map((e) => [e.title, e.totalAmount])).toEqual([['Groceries', 2_400]]);

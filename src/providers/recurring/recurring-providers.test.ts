@@ -9,14 +9,14 @@ import { transactionsNotifier } from '../transactions/transactions-provider';
 
 const backend = useDevBackend();
 
-const netflix = { merchant_name: 'Netflix', amount: 649, recurring_type: 'subscription', day_of_month: 5 };
+const netflix = { merchantName: 'Netflix', amount: 649, recurringType: 'subscription', dayOfMonth: 5 };
 const carLoan = {
-  merchant_name: 'HDFC Car Loan',
+  merchantName: 'HDFC Car Loan',
   amount: 12_000,
-  recurring_type: 'emi',
-  day_of_month: 10,
-  emi_tenure_months: 36,
-  emi_paid_count: 4,
+  recurringType: 'emi',
+  dayOfMonth: 10,
+  emiTenureMonths: 36,
+  emiPaidCount: 4,
 };
 const merchants = (v: AsyncValue<readonly { merchantName: string }[]>) => AsyncValue.valueOf(v)?.map((r) => r.merchantName);
 

@@ -121,6 +121,30 @@ describe('signing in and out', () => {
     expect([...phone.secure.values.keys()]).toEqual([]);
   });
 
+  it('a profile change with the name left out keeps the stored name', async () => {
+    const { store } = phone;
+    const users = currentUserNotifier(store);
+    await users.register(newEmail(), 'Asha', 'Secret123');
+    await users.updateProfile(null, '9876543210');
+    expect(store.get(currentUserProvider)).toMatchObject({ name: 'Asha', phone: '9876543210' });
+  });
+
+  it('deleting the account needs the password; then the user’s own entries go, and no one is signed in', async () => {
+    const { store } = phone;
+    const users = currentUserNotifier(store);
+    await users.register(newEmail(), 'Asha', 'Secret123');
+    const id = store.get(currentUserProvider)!.id;
+    for (const key of [`gender_${id}`, `avatar_rpm_id_${id}`, `assistant_chat_${id}`, 'gender_someone-else']) phone.secure.values.set(key, 'x');
+
+    await expect(users.deleteAccount('wrong')).rejects.toThrow(/403/);
+    expect(store.get(currentUserProvider)?.id).toBe(id);
+    expect(phone.secure.values.has(`gender_${id}`)).toBe(true);
+
+    await users.deleteAccount('Secret123');
+    expect(flags(store)).toEqual([false, true]);
+    expect([...phone.secure.values.keys()]).toEqual(['gender_someone-else']);
+  });
+
   it('every change of the sign-in state is heard, also one that changes no flag', async () => {
     const { store } = phone;
     const auth = authStateNotifier(store);

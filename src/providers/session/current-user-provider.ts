@@ -9,8 +9,11 @@ import { authStateNotifier, type AuthStateNotifier } from './auth-state-provider
 import { SessionGuard } from './session-guard';
 import { registerSessionReset, resetSession } from '../../core/state/session-reset';
 import { startupServices } from '../../services/startup-services';
+import { OfflineStore } from '../../services/offline-store';
 
 const CACHED_USER = 'cached_user';
+/** Entries of the encrypted store that belong to one user: the key is the prefix and the user's id. */
+const PER_USER_PREFIXES = ['assistant_chat_', 'gender_', 'avatar_rpm_id_'];
 
 const state = atom<User | null>(null);
 const guard = new SessionGuard();
@@ -81,15 +84,21 @@ export class CurrentUserNotifier {
     return this.signIn(() => this.api.register(email, name, password, phone));
   }
 
-  async updateProfile(name: string, phone: string): Promise<void> {
+  /** `name` null leaves the stored name as it is. */
+  async updateProfile(name: string | null, phone: string): Promise<void> {
     const mark = guard.mark(this.store);
-    const user = await this.api.updateUser({ name, phone });
+    const user = await this.api.updateUser(name === null ? { phone } : { name, phone });
     if (guard.holds(this.store, mark)) this.state = user;
   }
 
   /** Always ends signed out with nothing of the user left; a failure to delete the cached user then reaches the caller. */
   async logout(): Promise<void> {
     let failure: { error: unknown } | null = null;
+    // The assistant's conversation is the user's own words: it does not stay on the phone after sign-out.
+    const chatKey = `assistant_chat_${this.state?.id ?? 'me'}`;
+    await secureStore()
+      .delete(chatKey)
+      .catch(() => undefined);
     // Captured payments get a last push while the tokens still name their owner; what fails is dropped with them.
     await startupServices()
       .syncLocalQueue()
@@ -107,6 +116,26 @@ export class CurrentUserNotifier {
     this.auth.setLoggedOut();
     await resetSession(this.store);
     if (failure) throw failure.error;
+  }
+
+  /**
+   * Deletes the account on the backend (the password confirms it), then what the phone still keeps of it: its
+   * unsent writes and its own entries of the encrypted store; then signs out. A refused deletion changes nothing.
+   */
+  async deleteAccount(password: string): Promise<void> {
+    const user = this.state;
+    await this.api.deleteUserAccount(password);
+    if (user) {
+      await OfflineStore.discardFor(user.id).catch(() => undefined);
+      await Promise.all(
+        PER_USER_PREFIXES.map((p) =>
+          secureStore()
+            .delete(p + user.id)
+            .catch(() => undefined),
+        ),
+      );
+    }
+    await this.logout();
   }
 
   private async signIn(call: () => Promise<User>): Promise<void> {

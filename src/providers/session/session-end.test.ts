@@ -58,7 +58,7 @@ describe('two users on one phone', () => {
     const first = store.get(currentUserProvider)!;
     await Promise.all([tx.loadTransactions(), accounts.loadAccounts()]);
     await tx.createTransaction(sampleTransaction());
-    await accounts.createAccount('SBI', 'Salary', null, 'savings');
+    await accounts.createAccount({ bankName: 'SBI', accountNickname: 'Salary', accountType: 'savings' });
     await categories.addCategory('Pets', 0xe91d, 0xff112233);
     await people.upsert(new FamilyPerson({ name: 'Amma', icon: 0xf0885, color: 0xffec4899 }));
     const queued = sampleTransaction();

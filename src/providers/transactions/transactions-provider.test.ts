@@ -100,7 +100,7 @@ describe('against the development backend', () => {
     expect(listOf(store)?.map((t) => t.id)).toEqual([a.id, b.id]);
     expect(listOf(store)?.every((t) => t.syncStatus === 'synced')).toBe(true);
 
-    await tx.updateTransaction(b.id, { merchant_name: 'Metro', amount: 40 });
+    await tx.updateTransaction(b.id, { merchantName: 'Metro', amount: 40 });
     expect(listOf(store)?.map((t) => [t.id, t.merchantName, t.amount])).toEqual([
       [a.id, 'Chai Point', 250],
       [b.id, 'Metro', 40],
@@ -113,7 +113,7 @@ describe('against the development backend', () => {
 
   it.each([
     { write: 'create', act: (n: TransactionsNotifier) => n.createTransaction(sampleTransaction({ amount: -5 })) },
-    { write: 'update', act: (n: TransactionsNotifier, id: string) => n.updateTransaction(id, { amount: 'lots' }) },
+    { write: 'update', act: (n: TransactionsNotifier, id: string) => n.updateTransaction(id, { amount: -5 }) },
     { write: 'delete', act: (n: TransactionsNotifier) => n.deleteTransaction('no-such-id') },
   ])('a $write the server refuses reaches the caller and changes nothing', async ({ act }) => {
     const { store } = phone;
@@ -144,7 +144,7 @@ describe('against the development backend', () => {
     { what: 'a create naming no account', act: (n) => n.createTransaction(sampleTransaction()), accountLoads: 0, recurring: 0 },
     {
       what: 'an edit moving a payment to an account',
-      act: (n, ids) => n.updateTransaction(ids.plain, { account_id: ids.account }),
+      act: (n, ids) => n.updateTransaction(ids.plain, { accountId: ids.account }),
       accountLoads: 1,
       recurring: 0,
     },
@@ -154,7 +154,7 @@ describe('against the development backend', () => {
   ])('$what: $accountLoads account reloads, $recurring recurring refetches', async ({ act, accountLoads, recurring }) => {
     const { store } = phone;
     await signIn(store);
-    await accountsNotifier(store).createAccount('HDFC Bank', null, '4321', 'savings');
+    await accountsNotifier(store).createAccount({ bankName: 'HDFC Bank', accountLast4: '4321', accountType: 'savings' });
     await accountsNotifier(store).loadAccounts();
     const accountId = AsyncValue.valueOf(store.get(accountsProvider))![0].id;
     const tx = phone.tx();

@@ -1,9 +1,9 @@
 // All of the user's transactions: loaded page by page, merged with the writes still waiting in the outbox, and
 // written through the backend, or through the outbox when the network is missing.
 import { atom, type Atom } from 'jotai';
-import type { JsonObject, JsonValue } from '../../core/utils/json';
+import type { JsonValue } from '../../core/utils/json';
 import type { Unsubscribe } from '../../core/utils/observable';
-import { SyncStatus, Transaction } from '../../data/models/transaction';
+import { SyncStatus, Transaction, TransactionChanges } from '../../data/models/transaction';
 import { ApiService } from '../../services/api-service';
 import { OfflineStore, type PendingChange } from '../../services/offline-store';
 import { accountsNotifier } from '../accounts/accounts-provider';
@@ -237,22 +237,22 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
     if (list.some((t) => t.accountId !== null)) this.refreshBalances();
   }
 
-  /** `changes` maps JSON keys of a transaction to their new values. */
-  async updateTransaction(id: string, changes: JsonObject): Promise<void> {
+  async updateTransaction(id: string, changes: TransactionChanges): Promise<void> {
     const mark = this.mark();
     const old = this.find(id);
+    const body = TransactionChanges.toJson(changes);
     let server: Transaction | null = null;
     try {
       server = await this.api.updateTransaction(id, changes);
     } catch (e) {
-      await this.queue(mark, e, 'tx_update', 'PATCH', ApiService.transactionPath(id), id, changes);
+      await this.queue(mark, e, 'tx_update', 'PATCH', ApiService.transactionPath(id), id, body);
     }
     const current = this.find(id);
     if (current) {
-      const next = server ?? Transaction.fromJson({ ...(old ?? current).toJson(), ...changes, sync_status: 'PENDING' });
+      const next = server ?? Transaction.fromJson({ ...(old ?? current).toJson(), ...body, sync_status: 'PENDING' });
       this.patch(mark, (list) => list.map((t) => (t.id === id ? next : t)));
     }
-    const newAccount = typeof changes.account_id === 'string' ? changes.account_id : (server?.accountId ?? null);
+    const newAccount = typeof changes.accountId === 'string' ? changes.accountId : (server?.accountId ?? null);
     if ((old?.accountId ?? null) !== null || newAccount !== null) this.refreshBalances();
   }
 

@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NewUdhaari, UdhaariChanges, type UdhaariDirection } from '../../data/models/udhaari';
 import { HttpFailure } from '../../services/http-failure';
 import { AsyncValue } from '../holders/async-value';
 import { useDevBackend } from '../holders/holders-testing';
-import { moneyIOweProvider, moneyOwedToMeProvider } from '../transactions/derived-totals';
+import { moneyIOweProvider, moneyOwedToMeProvider } from '../udhaari/udhaari-totals';
 import { transactionsNotifier, transactionsProvider } from '../transactions/transactions-provider';
 import { udhaariNotifier, udhaariProvider } from './udhaari-provider';
 
 const backend = useDevBackend();
 
 const LENT_AT = new Date(2025, 2, 1, 10);
+const entry = (direction: UdhaariDirection, personName: string, amount: number, note: string | null, inBalance?: boolean) =>
+  new NewUdhaari({ direction, personName, amount, note, lentAt: LENT_AT, inBalance });
 
 describe('money lent and borrowed against the development backend', () => {
   it('creates, edits, settles and deletes records; the open sums follow', async () => {
@@ -18,16 +21,19 @@ describe('money lent and borrowed against the development backend', () => {
     expect([store.get(moneyOwedToMeProvider), store.get(moneyIOweProvider)]).toEqual([0, 0]);
     await book.loadUdhaari();
 
-    await book.createUdhaari('lent', 'Ravi', 5_000, 'rent share', LENT_AT);
-    await book.createUdhaari('borrowed', 'Meera', 1_200, null, LENT_AT, { inBalance: false });
-    await book.createUdhaari('lent', 'Kiran', 800, null, LENT_AT);
+    await book.createUdhaari(entry('lent', 'Ravi', 5_000, 'rent share'));
+    await book.createUdhaari(entry('borrowed', 'Meera', 1_200, null, false));
+    await book.createUdhaari(entry('lent', 'Kiran', 800, null));
     const [ravi, meera, kiran] = AsyncValue.valueOf(store.get(udhaariProvider))!;
     expect([ravi.inBalance, meera.inBalance]).toEqual([true, false]);
     expect([store.get(moneyOwedToMeProvider), store.get(moneyIOweProvider)]).toEqual([5_800, 1_200]);
 
     await book.settleUdhaari(ravi.id, 2_000);
     await book.settleUdhaari(kiran.id, 800);
-    await book.updateUdhaari(meera.id, { person_name: 'Meera K', amount: 1_500 });
+    await book.updateUdhaari(
+      meera.id,
+      new UdhaariChanges({ direction: 'borrowed', personName: 'Meera K', amount: 1_500, note: '', lentAt: LENT_AT }),
+    );
     const list = AsyncValue.valueOf(store.get(udhaariProvider))!;
     expect(list.map((r) => [r.personName, r.remainingAmount, r.isSettled])).toEqual([
       ['Ravi', 3_000, false],
@@ -47,8 +53,8 @@ describe('money lent and borrowed against the development backend', () => {
     const reloads = vi.spyOn(transactionsNotifier(store), 'loadTransactions');
     await book.loadUdhaari();
 
-    await book.createUdhaari('borrowed', 'Meera', 1_000, null, LENT_AT, { inBalance: false });
-    await book.createUdhaari('lent', 'Ravi', 2_000, null, LENT_AT);
+    await book.createUdhaari(entry('borrowed', 'Meera', 1_000, null, false));
+    await book.createUdhaari(entry('lent', 'Ravi', 2_000, null));
     expect(reloads).toHaveBeenCalledTimes(2);
     const [meera, ravi] = AsyncValue.valueOf(store.get(udhaariProvider))!;
 
@@ -67,7 +73,7 @@ describe('money lent and borrowed against the development backend', () => {
   it('leaves the state alone after a refused write, and after a write while nothing is held', async () => {
     const session = await backend.signedIn();
     const book = udhaariNotifier(session.store);
-    await book.createUdhaari('lent', 'Ravi', 900, null, LENT_AT);
+    await book.createUdhaari(entry('lent', 'Ravi', 900, null));
     expect(session.store.get(udhaariProvider)).toEqual(AsyncValue.loading());
 
     const restore = await session.unreachable();
@@ -75,7 +81,7 @@ describe('money lent and borrowed against the development backend', () => {
     restore();
     const failed = session.store.get(udhaariProvider);
     expect(failed.status).toBe('error');
-    await book.createUdhaari('borrowed', 'Meera', 300, null, LENT_AT);
+    await book.createUdhaari(entry('borrowed', 'Meera', 300, null));
     expect(session.store.get(udhaariProvider)).toBe(failed);
     expect(session.store.get(moneyIOweProvider)).toBe(0);
 

@@ -1,7 +1,6 @@
 // Money the user lent or borrowed. For records that count in the balance the backend books the money movements
 // as transactions, so writes that may have booked some reload the transactions.
-import type { JsonObject } from '../../core/utils/json';
-import type { Udhaari, UdhaariDirection } from '../../data/models/udhaari';
+import type { NewUdhaari, Udhaari, UdhaariChanges } from '../../data/models/udhaari';
 import { AsyncValue } from '../holders/async-value';
 import type { ApiService } from '../../services/api-service';
 import { defineHolder } from '../holders/holder';
@@ -17,23 +16,16 @@ export class UdhaariNotifier extends RemoteListHolder<Udhaari> {
     return this.load();
   }
 
-  async createUdhaari(
-    direction: UdhaariDirection,
-    personName: string,
-    amount: number,
-    note: string | null,
-    lentAt: Date,
-    { accountId = null, inBalance = true }: { accountId?: string | null; inBalance?: boolean } = {},
-  ): Promise<void> {
+  /** The new entry goes to the end of the list. */
+  async createUdhaari(entry: NewUdhaari): Promise<void> {
     await this.write(
-      (api) => api.createUdhaari(direction, personName, amount, note, lentAt, inBalance, accountId),
+      (api) => api.createUdhaari(entry),
       (list, record) => [...list, record],
     );
     reloadTransactions(this.store);
   }
 
-  /** `changes` goes to the backend as it is (the edit sheet never sends "in_balance"). */
-  async updateUdhaari(id: string, changes: JsonObject): Promise<void> {
+  async updateUdhaari(id: string, changes: UdhaariChanges): Promise<void> {
     await this.replacing(id, (api) => api.updateUdhaari(id, changes));
     reloadTransactions(this.store);
   }

@@ -11,6 +11,7 @@ const OVERVIEW_KEYS = [
   'active_7d',
   'active_30d',
   'total_logins',
+  'logins_since',
   'android_30d',
   'web_30d',
   'daily',

@@ -47,9 +47,9 @@ describe('alert settings operations against the development backend', () => {
   });
 
   it.each<[JsonObject, RegExp]>([
-    [{ emi_ratio_threshold: 30.5 }, /emi_ratio_threshold/],
-    [{ daily_digest_time: '7:05' }, /daily_digest_time/],
-    [{ budget_70_pct_enabled: 'off' }, /budget_70_pct_enabled/],
+    [{ emi_ratio_threshold: 30.5 }, /^The EMI alert level must be a whole per cent/],
+    [{ daily_digest_time: '7:05' }, /^The digest time must be a time of day/],
+    [{ budget_70_pct_enabled: 'off' }, /^The alert at 70% of a budget must be true or false$/],
     [{ snooze: true }, /snooze/],
   ])('PATCH %o fails with a readable reason and changes nothing', async (change, reason) => {
     const { api } = await backend.signUp();

@@ -4,7 +4,7 @@ import { JsonTypeError } from '../../core/utils/json';
 import { AssistantReply } from '../../data/models/assistant-reply';
 import { startStub, type StubServer } from '../../test/stub-server';
 import { ApiService } from '../api-service';
-import type { HttpRequest } from '../http/http-client';
+import type { HttpRequest } from '../http/http-types';
 import { ASSISTANT_RECEIVE_TIMEOUT_MS } from './assistant-api';
 
 describe('assistant operations', async () => {
@@ -56,7 +56,7 @@ describe('assistant operations', async () => {
     const { api } = await client.signUp();
     const failure = await failureOf(api.askAssistant(messages));
     expect(failure.status).toBe(422);
-    expect(ApiService.formatError(failure)).toMatch(/messages|role/);
+    expect(ApiService.formatError(failure)).toMatch(/message/);
   });
 
   it.each([

@@ -13,8 +13,8 @@ describe('budget operations against the development backend', () => {
     await api.createTransaction(sampleTransaction({ amount: 400, category: 'travel', transactedAt: new Date(2025, 2, 11, 12) }));
     backend.take();
 
-    const answer = await api.upsertBudget('food', 2000, 3, 2025);
-    await api.upsertBudget('travel', 300, 3, 2025);
+    const answer = await api.upsertBudget({ category: 'food', limitAmount: 2000, month: 3, year: 2025 });
+    await api.upsertBudget({ category: 'travel', limitAmount: 300, month: 3, year: 2025 });
     const [food, travel] = backend.take();
     expect(food).toEqual({ method: 'POST', path: '/budgets', body: { month: 3, year: 2025, category: 'food', limit_amount: 2000 } });
     expect(Object.keys(food.body as object)).toEqual(['month', 'year', 'category', 'limit_amount']);
@@ -59,8 +59,8 @@ describe('budget operations against the development backend', () => {
 
   it('replaces the limit of the same category and month, and deletes by id', async () => {
     const { api } = await backend.signUp();
-    const first = await api.upsertBudget('food', 2000, 3, 2025);
-    await api.upsertBudget('food', 2500, 3, 2025);
+    const first = await api.upsertBudget({ category: 'food', limitAmount: 2000, month: 3, year: 2025 });
+    await api.upsertBudget({ category: 'food', limitAmount: 2500, month: 3, year: 2025 });
     const [status] = await api.getBudgetStatus(3, 2025);
     expect(status).toMatchObject({ id: first.id, limitAmount: 2500 });
     backend.take();
@@ -78,7 +78,7 @@ describe('budget operations against the development backend', () => {
 
   it("cannot read or remove another user's budgets", async () => {
     const owner = await backend.signUp();
-    const answer = await owner.api.upsertBudget('food', 2000, 3, 2025);
+    const answer = await owner.api.upsertBudget({ category: 'food', limitAmount: 2000, month: 3, year: 2025 });
     const other = await backend.signUp();
     expect(await other.api.getBudgetStatus(3, 2025)).toEqual([]);
     expect((await other.api.getBudgetSummary(3, 2025)).totalBudgeted).toBe(0);
@@ -90,15 +90,15 @@ describe('budget operations against the development backend', () => {
   });
 
   it.each([
-    ['a negative limit', 'food', -5, 3, 2025, '"limit_amount" must be greater than zero'],
-    ['an absurd limit', 'food', 1e308, 3, 2025, '"limit_amount" is larger than any amount this app handles'],
-    ['a NaN limit, sent as null', 'food', Number.NaN, 3, 2025, '"limit_amount" must be a number, got null'],
-    ['a month of 13', 'food', 100, 13, 2025, '"month" must be a whole number from 1 to 12'],
-    ['a fractional month', 'food', 100, 2.5, 2025, '"month" must be a whole number from 1 to 12'],
-    ['an empty category', '', 100, 3, 2025, '"category" must not be empty'],
+    ['a negative limit', 'food', -5, 3, 2025, 'The budget must not be negative'],
+    ['an absurd limit', 'food', 1e308, 3, 2025, 'The budget is larger than any amount this app handles'],
+    ['a NaN limit, sent as null', 'food', Number.NaN, 3, 2025, 'The budget must be a number'],
+    ['a month of 13', 'food', 100, 13, 2025, 'The month must be a whole number from 1 to 12'],
+    ['a fractional month', 'food', 100, 2.5, 2025, 'The month must be a whole number from 1 to 12'],
+    ['an empty category', '', 100, 3, 2025, 'The category must not be empty'],
   ])('refuses %s with a readable reason and stores nothing', async (_, category, limit, month, year, reason) => {
     const { api } = await backend.signUp();
-    const failure = await failureOf(api.upsertBudget(category, limit, month, year));
+    const failure = await failureOf(api.upsertBudget({ category, limitAmount: limit, month, year }));
     expect(failure.status).toBe(422);
     expect(ApiService.formatError(failure)).toBe(reason);
     expect(await api.getBudgetStatus(3, 2025)).toEqual([]);

@@ -1,5 +1,5 @@
 import { asObject, readList, type JsonObject } from '../../core/utils/json';
-import { BudgetStatus, BudgetSummary } from '../../data/models/budget';
+import { BudgetLimit, BudgetStatus, BudgetSummary } from '../../data/models/budget';
 import type { ApiContext } from './api-context';
 
 /** Year and month as plain decimal numbers, the month without a leading zero: "/budgets/2025/3". */
@@ -17,8 +17,8 @@ export const budgetsApi = {
   },
 
   /** Creates the category's budget for that month, or replaces its limit. */
-  async upsertBudget(this: ApiContext, category: string, limitAmount: number, month: number, year: number): Promise<JsonObject> {
-    const r = await this.http.post('/budgets', { month, year, category, limit_amount: limitAmount });
+  async upsertBudget(this: ApiContext, limit: BudgetLimit): Promise<JsonObject> {
+    const r = await this.http.post('/budgets', BudgetLimit.toJson(limit));
     return asObject(r.data, 'budget answer');
   },
 

@@ -9,7 +9,7 @@ describe('goal operations against the development backend', () => {
 
   it('creates without a target date: "target_date" null, no "icon" or "account_id"', async () => {
     const { api, user } = await backend.signUp();
-    const goal = await api.createGoal(' Goa trip ', 40_000, null);
+    const goal = await api.createGoal({ title: ' Goa trip ', targetAmount: 40_000, targetDate: null });
     expect(backend.take()).toEqual([{ method: 'POST', path: '/goals', body: { title: ' Goa trip ', target_amount: 40_000, target_date: null } }]);
     expect(goal).toBeInstanceOf(Goal);
     expect(goal).toMatchObject({ userId: user.id, title: ' Goa trip ', targetAmount: 40_000, currentSaved: 0, targetDate: null });
@@ -19,32 +19,38 @@ describe('goal operations against the development backend', () => {
   it('sends the target date as local time without a zone, and reads it back as that local time', async () => {
     const { api } = await backend.signUp();
     const targetDate = new Date(2025, 5, 1);
-    const goal = await api.createGoal('Bike', 85_000.5, targetDate, 'bike', 'acc-1');
+    const { id: accountId } = await api.createAccount({ bankName: 'SBI', accountType: 'savings' });
+    backend.take();
+    const goal = await api.createGoal({ title: 'Bike', targetAmount: 85_000.5, targetDate, icon: 'bike', accountId });
     const [seen] = backend.take();
     expect(Object.keys(seen.body as object)).toEqual(['title', 'target_amount', 'target_date', 'icon', 'account_id']);
     expect((seen.body as JsonObject).target_date).toBe('2025-06-01T00:00:00.000');
     expect(goal.targetDate?.getTime()).toBe(targetDate.getTime());
-    expect(goal).toMatchObject({ icon: 'bike', accountId: 'acc-1', targetAmount: 85_000.5 });
+    expect(goal).toMatchObject({ icon: 'bike', accountId, targetAmount: 85_000.5 });
     const [raw] = (await api.http.get('/goals')).data as JsonObject[];
     expect(raw).toMatchObject({ target_date: '2025-06-01T00:00:00.000', created_at: expect.stringMatching(/Z$/) });
   });
 
-  it('lists, changes with the map unchanged, moves money in and out and deletes', async () => {
+  it('lists, sends typed changes under their wire keys, moves money in and out and deletes', async () => {
     const { api } = await backend.signUp();
-    const goal = await api.createGoal('Emergency fund', 1_00_000, null, 'emergency');
+    const goal = await api.createGoal({ title: 'Emergency fund', targetAmount: 1_00_000, targetDate: null, icon: 'emergency' });
     backend.take();
     expect((await api.getGoals()).map((g) => g.equals(goal))).toEqual([true]);
 
-    const changes = { title: 'Rainy day', target_amount: 1_20_000, target_date: '2026-01-01T00:00:00.000', icon: 'emergency', account_id: null };
+    const changes = { title: 'Rainy day', targetAmount: 1_20_000, targetDate: new Date(2026, 0, 1), icon: 'emergency', accountId: null };
     const edited = await api.updateGoal(goal.id, changes);
-    const achieved = await api.updateGoal(goal.id, { is_active: false });
+    const achieved = await api.updateGoal(goal.id, { isActive: false });
     const fed = await api.contributeToGoal(goal.id, 5_000);
     const drawn = await api.withdrawFromGoal(goal.id, 1_250.5);
     await api.deleteGoal(goal.id);
     const path = `/goals/${goal.id}`;
     expect(backend.take()).toEqual([
       { method: 'GET', path: '/goals', body: undefined },
-      { method: 'PATCH', path, body: changes },
+      {
+        method: 'PATCH',
+        path,
+        body: { title: 'Rainy day', target_amount: 1_20_000, target_date: '2026-01-01T00:00:00.000', icon: 'emergency', account_id: null },
+      },
       { method: 'PATCH', path, body: { is_active: false } },
       { method: 'POST', path: `${path}/contribute`, body: { amount: 5_000 } },
       { method: 'POST', path: `${path}/withdraw`, body: { amount: 1_250.5 } },
@@ -68,7 +74,7 @@ describe('goal operations against the development backend', () => {
 
   it("a withdrawal above what is saved fails with the server's reason", async () => {
     const { api } = await backend.signUp();
-    const goal = await api.createGoal('Phone', 30_000, null);
+    const goal = await api.createGoal({ title: 'Phone', targetAmount: 30_000, targetDate: null });
     await api.contributeToGoal(goal.id, 1_500);
     const failure = await failureOf(api.withdrawFromGoal(goal.id, 2_000));
     expect(failure.status).toBe(400);
@@ -85,7 +91,7 @@ describe('goal operations against the development backend', () => {
 
   it("cannot read or change another user's goals", async () => {
     const owner = await backend.signUp();
-    const goal = await owner.api.createGoal('Wedding', 5_00_000, null);
+    const goal = await owner.api.createGoal({ title: 'Wedding', targetAmount: 5_00_000, targetDate: null });
     await owner.api.contributeToGoal(goal.id, 10_000);
     const other = await backend.signUp();
     expect(await other.api.getGoals()).toEqual([]);
@@ -105,6 +111,6 @@ describe('goal operations against the development backend', () => {
   it('rejects a goal answer without its required keys', async () => {
     const { api } = await backend.signUp();
     api.http.interceptors.response.use((r) => ({ ...r, data: { ...(r.data as object), created_at: undefined } }));
-    await expect(api.createGoal('Car', 1, null)).rejects.toBeInstanceOf(JsonTypeError);
+    await expect(api.createGoal({ title: 'Car', targetAmount: 1, targetDate: null })).rejects.toBeInstanceOf(JsonTypeError);
   });
 });

@@ -1,5 +1,5 @@
-import { readList, toLocalIso, type JsonObject } from '../../core/utils/json';
-import { Goal } from '../../data/models/goal';
+import { readList } from '../../core/utils/json';
+import { Goal, GoalChanges, NewGoal } from '../../data/models/goal';
 import type { ApiContext } from './api-context';
 
 const goalPath = (id: string, action = '') => `/goals/${encodeURIComponent(id)}${action}`;
@@ -10,24 +10,13 @@ export const goalsApi = {
     return readList(r.data, (o) => Goal.fromJson(o), 'goals');
   },
 
-  /** The target date goes as local time without a zone, or null; the kind and the account only when given. */
-  async createGoal(
-    this: ApiContext,
-    title: string,
-    targetAmount: number,
-    targetDate: Date | null,
-    icon?: string | null,
-    accountId?: string | null,
-  ): Promise<Goal> {
-    const body: JsonObject = { title, target_amount: targetAmount, target_date: targetDate && toLocalIso(targetDate) };
-    if (icon != null) body.icon = icon;
-    if (accountId != null) body.account_id = accountId;
-    const r = await this.http.post('/goals', body);
+  async createGoal(this: ApiContext, goal: NewGoal): Promise<Goal> {
+    const r = await this.http.post('/goals', NewGoal.toJson(goal));
     return Goal.fromJson(r.data);
   },
 
-  async updateGoal(this: ApiContext, id: string, changes: JsonObject): Promise<Goal> {
-    const r = await this.http.patch(goalPath(id), changes);
+  async updateGoal(this: ApiContext, id: string, changes: GoalChanges): Promise<Goal> {
+    const r = await this.http.patch(goalPath(id), GoalChanges.toJson(changes));
     return Goal.fromJson(r.data);
   },
 

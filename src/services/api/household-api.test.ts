@@ -3,7 +3,7 @@ import { failureOf, startTestBackend, useFreshClient } from '../../../dev-backen
 import { HouseholdAdvisorReport } from '../../data/models/household-advisor-report';
 import { Household } from '../../data/models/household';
 import { HouseholdDashboard } from '../../data/models/household-dashboard';
-import { SharedExpense } from '../../data/models/shared-expense';
+import { NewSharedExpense, SharedExpense } from '../../data/models/shared-expense';
 import { ApiService } from '../api-service';
 
 describe('household operations against the development backend', async () => {
@@ -11,6 +11,8 @@ describe('household operations against the development backend', async () => {
   const client = useFreshClient(backend);
   const last = () => backend.seen[backend.seen.length - 1];
   const expensedAt = new Date(2025, 2, 5, 18, 30, 12, 345);
+  const expense = (title: string, totalAmount: number, category: string | null = null) =>
+    new NewSharedExpense({ title, totalAmount, category, expensedAt });
 
   /** Asha creates a household, Ravi joins it; Asha is signed in again at the end. */
   async function couple() {
@@ -49,7 +51,7 @@ describe('household operations against the development backend', async () => {
 
   it('logs a shared expense in local time and reads the month back into its records', async () => {
     const { asha } = await couple();
-    const answer = await asha.api.createSharedExpense('Groceries', 999.99, 499.995, 499.995, null, expensedAt);
+    const answer = await asha.api.createSharedExpense(expense('Groceries', 999.99));
     const [sent] = backend.bodiesOf('/household/expenses', 'POST').slice(-1);
     expect(Object.keys(sent as object)).toEqual([
       'title',
@@ -96,7 +98,7 @@ describe('household operations against the development backend', async () => {
 
   it('gives someone outside the household 404 everywhere and changes nothing', async () => {
     const { asha } = await couple();
-    await asha.api.createSharedExpense('Rent', 20000, 10000, 10000, 'rent', expensedAt);
+    await asha.api.createSharedExpense(expense('Rent', 20000, 'rent'));
     const before = await asha.api.getSharedExpenses(3, 2025);
     const stranger = await client.signUp('Stranger');
     const calls: [string, () => Promise<unknown>][] = [
@@ -105,7 +107,7 @@ describe('household operations against the development backend', async () => {
       ['dashboard', () => stranger.api.getHouseholdDashboard(3, 2025)],
       ['expenses', () => stranger.api.getSharedExpenses(3, 2025)],
       ['advisor', () => stranger.api.getHouseholdAdvisor(3, 2025)],
-      ['new expense', () => stranger.api.createSharedExpense('Mine', 10, 5, 5, null, expensedAt)],
+      ['new expense', () => stranger.api.createSharedExpense(expense('Mine', 10))],
     ];
     for (const [what, call] of calls) expect((await failureOf(call())).status, what).toBe(404);
     await asha.signIn();
@@ -113,22 +115,24 @@ describe('household operations against the development backend', async () => {
   });
 
   it.each([
-    ['a NaN total', NaN, NaN / 2],
-    ['an infinite total', Infinity, Infinity],
-    ['an absurd total', 1e308, 5e307],
-    ['a negative total', -100, -50],
-  ])('refuses an expense with %s with a readable detail and stores nothing', async (_, total, share) => {
+    ['a NaN total', NaN],
+    ['an infinite total', Infinity],
+    ['an absurd total', 1e308],
+    ['a negative total', -100],
+    ['a total of ₹0', 0],
+    ['a total under a paisa', 0.004],
+  ])('refuses an expense with %s with a readable detail and stores nothing', async (_, total) => {
     const { asha } = await couple();
-    const failure = await failureOf(asha.api.createSharedExpense('Bad', total, share, share, null, expensedAt));
+    const failure = await failureOf(asha.api.createSharedExpense(expense('Bad', total)));
     expect(failure.status).toBe(422);
-    expect(ApiService.formatError(failure)).toMatch(/total_amount/);
+    expect(ApiService.formatError(failure)).toMatch(/^The total /);
     expect(await asha.api.getSharedExpenses(3, 2025)).toEqual([]);
   });
 
   it('refuses an empty name and codes that are not live, each with a readable detail', async () => {
     const asha = await client.signUp('Asha');
     const empty = await failureOf(asha.api.createHousehold(''));
-    expect([empty.status, ApiService.formatError(empty)]).toEqual([422, '"name" must not be empty']);
+    expect([empty.status, ApiService.formatError(empty)]).toEqual([422, 'The household needs a name']);
     for (const code of ['', 'ZZZZZZZZ']) {
       const bad = await failureOf(asha.api.joinHousehold(code));
       expect([bad.status, ApiService.formatError(bad)]).toEqual([400, 'Invalid or expired invite code']);

@@ -1,4 +1,5 @@
-import { asObject, readList, toLocalIso, type JsonObject } from '../../core/utils/json';
+import { asObject, readList, type JsonObject } from '../../core/utils/json';
+import type { NewSharedExpense } from '../../data/models/shared-expense';
 import type { ApiContext } from './api-context';
 
 // Every answer is handed on as decoded JSON; the household state holder and the pages read the records.
@@ -36,27 +37,8 @@ export const householdApi = {
     return readList(r.data, (o) => o, 'shared expenses');
   },
 
-  /** Split equally; `expensedAt` goes as local time without a zone. */
-  async createSharedExpense(
-    this: ApiContext,
-    title: string,
-    totalAmount: number,
-    memberAShare: number,
-    memberBShare: number,
-    category: string | null,
-    expensedAt: Date,
-  ): Promise<JsonObject> {
-    const body: JsonObject = {
-      title,
-      total_amount: totalAmount,
-      split_type: 'equal',
-      member_a_share: memberAShare,
-      member_b_share: memberBShare,
-      category,
-      note: null,
-      expensed_at: toLocalIso(expensedAt),
-    };
-    const r = await this.http.post('/household/expenses', body);
+  async createSharedExpense(this: ApiContext, expense: NewSharedExpense): Promise<JsonObject> {
+    const r = await this.http.post('/household/expenses', expense.toJson());
     return asObject(r.data, 'shared expense');
   },
 

@@ -15,7 +15,15 @@ describe('investment operations against the development backend', () => {
     ['a whole SIP goes first', [2_000, 5], ['sip_amount', 'sip_day', 'name', 'type', 'invested_amount', 'note', 'started_at', 'deduct_from_balance']],
   ])('create: %s; "started_at" is UTC with "Z"', async (_, [sipAmount, sipDay], keys) => {
     const { api } = await backend.signUp();
-    const holding = await api.createInvestment('Nifty 50 index', 'mutual_fund', 10_000, null, null, startedAt, false, sipAmount, sipDay);
+    const holding = await api.createInvestment({
+      name: 'Nifty 50 index',
+      type: 'mutual_fund',
+      investedAmount: 10_000,
+      startedAt,
+      deductFromBalance: false,
+      sipAmount,
+      sipDay,
+    });
     const [seen] = backend.take();
     expect(seen).toMatchObject({ method: 'POST', path: '/investments' });
     expect(Object.keys(seen.body as object)).toEqual(keys);
@@ -32,7 +40,17 @@ describe('investment operations against the development backend', () => {
     const { api } = await backend.signUp();
     const payment = await api.createTransaction(sampleTransaction({ category: 'investment', amount: 3_000 }));
     backend.take();
-    const holding = await api.createInvestment('Gold coin', 'gold', 3_000, 3_100, 'Akshaya Tritiya', startedAt, true, 500, 10, payment.id);
+    const holding = await api.createInvestment({
+      name: 'Gold coin',
+      type: 'gold',
+      investedAmount: 3_000,
+      currentValue: 3_100,
+      note: 'Akshaya Tritiya',
+      startedAt,
+      sipAmount: 500,
+      sipDay: 10,
+      transactionId: payment.id,
+    });
     expect(backend.take()[0].body).toEqual({
       sip_amount: 500,
       sip_day: 10,
@@ -50,18 +68,33 @@ describe('investment operations against the development backend', () => {
     expect((await api.getTransactions(1)).map((t) => t.id)).toEqual([payment.id]);
   });
 
-  it('lists, changes with the map unchanged, adds, redeems and deletes', async () => {
+  it('lists, changes with the typed changes as their wire keys, adds, redeems and deletes', async () => {
     const { api } = await backend.signUp();
-    const fd = await api.createInvestment('SBI FD', 'fd', 50_000, null, null, startedAt, true);
-    const sip = await api.createInvestment('Flexi cap', 'mutual_fund', 6_000, 6_300, null, startedAt, true, 2_000, 5);
+    const fd = await api.createInvestment({ name: 'SBI FD', type: 'fd', investedAmount: 50_000, startedAt });
+    const sip = await api.createInvestment({
+      name: 'Flexi cap',
+      type: 'mutual_fund',
+      investedAmount: 6_000,
+      currentValue: 6_300,
+      startedAt,
+      sipAmount: 2_000,
+      sipDay: 5,
+    });
     backend.take();
     const listed = await api.getInvestments();
     expect(listed.map((h) => h.id)).toEqual([sip.id, fd.id]);
     expect(listed[1].equals(fd)).toBe(true);
 
     const edit = { name: 'SBI FD 2y', type: 'fd', invested_amount: 50_000, current_value: 52_000, note: null, sip_active: false };
-    const edited = await api.updateInvestment(fd.id, edit);
-    const paused = await api.updateInvestment(sip.id, { sip_active: false });
+    const edited = await api.updateInvestment(fd.id, {
+      name: 'SBI FD 2y',
+      type: 'fd',
+      investedAmount: 50_000,
+      currentValue: 52_000,
+      note: null,
+      sipActive: false,
+    });
+    const paused = await api.updateInvestment(sip.id, { sipActive: false });
     const topped = await api.addToInvestment(sip.id, 1_000.5);
     const redeemed = await api.redeemInvestment(fd.id, 52_000);
     await api.deleteInvestment(sip.id);
@@ -92,7 +125,15 @@ describe('investment operations against the development backend', () => {
 
   it('sends the server\'s form: no user id, whole-number SIP day, "Z" on its own instants', async () => {
     const { api } = await backend.signUp();
-    await api.createInvestment('PPF', 'ppf', 1_50_000, null, null, startedAt, false, 12_500, 1);
+    await api.createInvestment({
+      name: 'PPF',
+      type: 'ppf',
+      investedAmount: 1_50_000,
+      startedAt,
+      deductFromBalance: false,
+      sipAmount: 12_500,
+      sipDay: 1,
+    });
     const [raw] = (await api.http.get('/investments')).data as JsonObject[];
     expect(Object.keys(raw)).toHaveLength(13);
     expect(raw).not.toHaveProperty('user_id');
@@ -101,7 +142,7 @@ describe('investment operations against the development backend', () => {
 
   it("a redemption above the current value fails with the server's reason and keeps the holding", async () => {
     const { api } = await backend.signUp();
-    const holding = await api.createInvestment('Bitcoin', 'crypto', 20_000, 18_500.75, null, startedAt, true);
+    const holding = await api.createInvestment({ name: 'Bitcoin', type: 'crypto', investedAmount: 20_000, currentValue: 18_500.75, startedAt });
     const failure = await failureOf(api.redeemInvestment(holding.id, 20_000));
     expect(failure.status).toBe(400);
     expect(ApiService.formatError(failure)).toBe('Bitcoin is worth ₹18,500.75 now. Update its current value first if more reached your bank.');
@@ -117,11 +158,11 @@ describe('investment operations against the development backend', () => {
 
   it("cannot read or change another user's holdings", async () => {
     const owner = await backend.signUp();
-    const holding = await owner.api.createInvestment('Nifty', 'stocks', 5_000, null, null, startedAt, true);
+    const holding = await owner.api.createInvestment({ name: 'Nifty', type: 'stocks', investedAmount: 5_000, startedAt });
     const other = await backend.signUp();
     expect(await other.api.getInvestments()).toEqual([]);
     for (const call of [
-      other.api.updateInvestment(holding.id, { current_value: 1 }),
+      other.api.updateInvestment(holding.id, { currentValue: 1 }),
       other.api.addToInvestment(holding.id, 1),
       other.api.redeemInvestment(holding.id, 1),
       other.api.deleteInvestment(holding.id),

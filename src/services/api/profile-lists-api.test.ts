@@ -73,7 +73,7 @@ describe('custom category and family payee operations against the development ba
     await ops.put(api, kept);
     const failure = await failureOf(ops.put(api, [ops.make({ name: 'Pets', icon: 1.5, color: 2 })]));
     expect(failure.status).toBe(422);
-    expect(ApiService.formatError(failure)).toMatch(/"icon" must be/);
+    expect(ApiService.formatError(failure)).toMatch(/^The icon must be an icon code point/);
     expect(plain(await ops.get(api))).toEqual(plain(kept));
   });
 });

@@ -3,7 +3,7 @@ import { failureOf, PASSWORD, useContractBackend } from '../../../dev-backend/te
 import type { JsonObject } from '../../core/utils/json';
 import { BillSetAside } from '../../data/models/bill-set-aside';
 import { EmiSummary } from '../../data/models/emi-summary';
-import { RecurringExpense } from '../../data/models/recurring-expense';
+import { RecurringExpense, type NewRecurring } from '../../data/models/recurring-expense';
 import { sampleTransaction } from '../../test/sample-transaction';
 import { ApiService } from '../api-service';
 
@@ -12,9 +12,21 @@ const NOW = '2025-03-05T06:30:00.000Z';
 const DAY_ONLY = /^\d{4}-\d\d-\d\d$/;
 const UTC_ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
-// The three callers' bodies: the add screen's monthly repeat, the item sheet, the assistant.
-const FROM_ADD_SCREEN = { merchant_name: 'Netflix', amount: 199, recurring_type: 'subscription', day_of_month: 10, category: 'entertainment' };
+// The three callers' items: the add screen's monthly repeat, the item sheet, the assistant; then as they are sent.
+const FROM_ADD_SCREEN = { merchantName: 'Netflix', amount: 199, recurringType: 'subscription', dayOfMonth: 10, category: 'entertainment' };
 const FROM_SHEET = {
+  merchantName: 'Bike loan',
+  amount: 3200,
+  recurringType: 'emi',
+  dayOfMonth: 7,
+  frequency: 'monthly',
+  emiTenureMonths: 24,
+  emiPaidCount: 18,
+};
+const FROM_ASSISTANT = { merchantName: 'Car insurance', amount: 12000, recurringType: 'standing_charge', frequency: 'yearly' };
+
+const SENT_FROM_ADD_SCREEN = { merchant_name: 'Netflix', amount: 199, recurring_type: 'subscription', day_of_month: 10, category: 'entertainment' };
+const SENT_FROM_SHEET = {
   merchant_name: 'Bike loan',
   amount: 3200,
   recurring_type: 'emi',
@@ -23,7 +35,7 @@ const FROM_SHEET = {
   emi_tenure_months: 24,
   emi_paid_count: 18,
 };
-const FROM_ASSISTANT = { merchant_name: 'Car insurance', amount: 12000, recurring_type: 'standing_charge', frequency: 'yearly' };
+const SENT_FROM_ASSISTANT = { merchant_name: 'Car insurance', amount: 12000, recurring_type: 'standing_charge', frequency: 'yearly' };
 
 describe('recurring operations against the development backend', () => {
   const backend = useContractBackend();
@@ -34,12 +46,12 @@ describe('recurring operations against the development backend', () => {
     vi.useRealTimers();
   });
 
-  async function created(api: ApiService, body: JsonObject): Promise<RecurringExpense> {
-    const answer = await api.createRecurring(body);
+  async function created(api: ApiService, item: NewRecurring): Promise<RecurringExpense> {
+    const answer = await api.createRecurring(item);
     return RecurringExpense.fromJson(answer);
   }
 
-  it("creates from each caller's map unchanged and reads the confirmed list as records", async () => {
+  it("sends each caller's item under its wire keys and reads the confirmed list as records", async () => {
     const { api, user } = await backend.signUp();
     for (const body of [FROM_ADD_SCREEN, FROM_SHEET, FROM_ASSISTANT]) await api.createRecurring(body);
     const writes = backend.take();
@@ -48,8 +60,9 @@ describe('recurring operations against the development backend', () => {
       ['POST', '/recurring'],
       ['POST', '/recurring'],
     ]);
-    expect(writes.map((w) => w.body)).toEqual([FROM_ADD_SCREEN, FROM_SHEET, FROM_ASSISTANT]);
-    expect(writes.map((w) => Object.keys(w.body as object))).toEqual([FROM_ADD_SCREEN, FROM_SHEET, FROM_ASSISTANT].map(Object.keys));
+    const sent = [SENT_FROM_ADD_SCREEN, SENT_FROM_SHEET, SENT_FROM_ASSISTANT];
+    expect(writes.map((w) => w.body)).toEqual(sent);
+    expect(writes.map((w) => Object.keys(w.body as object))).toEqual(sent.map(Object.keys));
 
     const items = await api.getRecurringExpenses('confirmed');
     expect(backend.take()).toEqual([{ method: 'GET', path: '/recurring?status=confirmed', body: undefined }]);
@@ -92,16 +105,20 @@ describe('recurring operations against the development backend', () => {
     expect(integers).toEqual([7, 0, 24, 18, 6, 3]);
   });
 
-  it('pauses and edits through PATCH with the change map unchanged', async () => {
+  it('pauses and edits through PATCH with the changes under their wire keys', async () => {
     const { api } = await backend.signUp();
     const item = await created(api, FROM_ADD_SCREEN);
     backend.take();
     const paused = RecurringExpense.fromJson(await api.updateRecurring(item.id, { paused: true }));
-    const edit = { merchant_name: 'Netflix', amount: 649, recurring_type: 'subscription', day_of_month: 12, frequency: 'quarterly', due_month: 4 };
+    const edit = { merchantName: 'Netflix', amount: 649, recurringType: 'subscription', dayOfMonth: 12, frequency: 'quarterly', dueMonth: 4 };
     const edited = RecurringExpense.fromJson(await api.updateRecurring(item.id, edit));
     expect(backend.take()).toEqual([
       { method: 'PATCH', path: `/recurring/${item.id}`, body: { paused: true } },
-      { method: 'PATCH', path: `/recurring/${item.id}`, body: edit },
+      {
+        method: 'PATCH',
+        path: `/recurring/${item.id}`,
+        body: { merchant_name: 'Netflix', amount: 649, recurring_type: 'subscription', day_of_month: 12, frequency: 'quarterly', due_month: 4 },
+      },
     ]);
     expect(paused.pausedAt!.toString()).toBe('2025-03-05T00:00:00.000');
     expect(edited).toMatchObject({ averageAmount: 649, frequency: 'quarterly', dueMonth: 4, monthlyAmount: 216.33, frequencyLabel: 'quarterly' });
@@ -114,16 +131,17 @@ describe('recurring operations against the development backend', () => {
     const { api } = await backend.signUp();
     const item = await created(api, FROM_ADD_SCREEN);
     await api.setAsideForBill(item.id, 150);
+    const { id: accountId } = await api.createAccount({ bankName: 'SBI', accountType: 'savings' });
     backend.take();
     await api.markRecurringPaid(item.id, 199);
     vi.setSystemTime(new Date('2025-03-05T06:31:00.000Z'));
     await api.markRecurringPaid(item.id, 199, null);
     vi.setSystemTime(new Date('2025-03-05T06:32:00.000Z'));
-    const answer = await api.markRecurringPaid(item.id, 205, 'acc-7');
+    const answer = await api.markRecurringPaid(item.id, 205, accountId);
     expect(backend.take().map((r) => [r.path, r.body])).toEqual([
       [`/recurring/${item.id}/paid`, { amount: 199 }],
       [`/recurring/${item.id}/paid`, { amount: 199 }],
-      [`/recurring/${item.id}/paid`, { amount: 205, account_id: 'acc-7' }],
+      [`/recurring/${item.id}/paid`, { amount: 205, account_id: accountId }],
     ]);
     const paid = RecurringExpense.fromJson(answer);
     expect(paid).toMatchObject({ lastAmount: 205, occurrenceCount: 3, savedAmount: 0, paidRecently: true, isOverdue: false });
@@ -133,7 +151,7 @@ describe('recurring operations against the development backend', () => {
     const transactions = await api.getTransactions(1);
     expect(transactions).toHaveLength(3);
     expect(transactions.map((t) => [t.type, t.amount, t.accountId, t.subCategory, t.category, t.transactedAt.toISOString()])).toEqual([
-      ['debit', 205, 'acc-7', `recurring:${item.id}`, 'entertainment', '2025-03-05T06:32:00.000Z'],
+      ['debit', 205, accountId, `recurring:${item.id}`, 'entertainment', '2025-03-05T06:32:00.000Z'],
       ['debit', 199, null, `recurring:${item.id}`, 'entertainment', '2025-03-05T06:31:00.000Z'],
       ['debit', 199, null, `recurring:${item.id}`, 'entertainment', NOW],
     ]);
@@ -257,19 +275,24 @@ describe('recurring operations against the development backend', () => {
   });
 
   it.each([
-    ['a create without a type', (api: ApiService) => api.createRecurring({ merchant_name: 'Gym', amount: 1500 }), '"recurring_type" is required'],
+    // A body no typed item can make, as another client might send it.
+    [
+      'a create without a type',
+      (api: ApiService) => api.http.post('/recurring', { merchant_name: 'Gym', amount: 1500 }),
+      'The kind of payment is missing',
+    ],
     [
       'a create with an unknown frequency',
       (api: ApiService) => api.createRecurring({ ...FROM_ASSISTANT, frequency: 'fortnightly' }),
-      '"frequency" must be one of weekly, monthly, quarterly, half_yearly, yearly',
+      'The frequency must be one of weekly, monthly, quarterly, half_yearly, yearly',
     ],
-    ['a payment of NaN, sent as null', (api: ApiService, id: string) => api.markRecurringPaid(id, Number.NaN), '"amount" must be a number, got null'],
-    ['an absurd set-aside', (api: ApiService, id: string) => api.setAsideForBill(id, 1e308), '"amount" is larger than any amount this app handles'],
-    ['a negative release', (api: ApiService, id: string) => api.releaseFromBill(id, -5), '"amount" must be greater than zero'],
+    ['a payment of NaN, sent as null', (api: ApiService, id: string) => api.markRecurringPaid(id, Number.NaN), 'The amount must be a number'],
+    ['an absurd set-aside', (api: ApiService, id: string) => api.setAsideForBill(id, 1e308), 'The amount is larger than any amount this app handles'],
+    ['a negative release', (api: ApiService, id: string) => api.releaseFromBill(id, -5), 'The amount must not be negative'],
     [
       'an edit with a day of 40',
-      (api: ApiService, id: string) => api.updateRecurring(id, { day_of_month: 40 }),
-      '"day_of_month" must be a whole number from 1 to 31',
+      (api: ApiService, id: string) => api.updateRecurring(id, { dayOfMonth: 40 }),
+      'The day of the month must be a whole number from 1 to 31',
     ],
   ])('refuses %s with a readable reason and changes nothing', async (_, operation, reason) => {
     const { api } = await backend.signUp();

@@ -1,7 +1,7 @@
 import { asObject, readList, type JsonObject } from '../../core/utils/json';
 import { BillSetAside } from '../../data/models/bill-set-aside';
 import { EmiSummary } from '../../data/models/emi-summary';
-import { RecurringExpense } from '../../data/models/recurring-expense';
+import { NewRecurring, RecurringChanges, RecurringExpense } from '../../data/models/recurring-expense';
 import type { ApiContext } from './api-context';
 
 const itemPath = (id: string, action = '') => `/recurring/${encodeURIComponent(id)}${action}`;
@@ -18,14 +18,13 @@ export const recurringApi = {
     return readList(r.data, (o) => RecurringExpense.fromJson(o), 'recurring items');
   },
 
-  /** The caller's map goes unchanged. */
-  createRecurring(this: ApiContext, item: JsonObject): Promise<JsonObject> {
-    return postObject(this, '/recurring', item);
+  createRecurring(this: ApiContext, item: NewRecurring): Promise<JsonObject> {
+    return postObject(this, '/recurring', NewRecurring.toJson(item));
   },
 
-  /** An edit, or the pause switch {"paused": true|false}. */
-  async updateRecurring(this: ApiContext, id: string, changes: JsonObject): Promise<JsonObject> {
-    const r = await this.http.patch(itemPath(id), changes);
+  /** An edit, or the pause switch alone. */
+  async updateRecurring(this: ApiContext, id: string, changes: RecurringChanges): Promise<JsonObject> {
+    const r = await this.http.patch(itemPath(id), RecurringChanges.toJson(changes));
     return asObject(r.data, 'recurring answer');
   },
 

@@ -1,5 +1,5 @@
-import { JsonReader, readList, toLocalIso, type JsonObject } from '../../core/utils/json';
-import { Udhaari, UdhaariDirection } from '../../data/models/udhaari';
+import { JsonReader, readList } from '../../core/utils/json';
+import { Udhaari, type NewUdhaari, type UdhaariChanges } from '../../data/models/udhaari';
 import type { ApiContext } from './api-context';
 
 const udhaariPath = (id: string, action = '') => `/udhaari/${encodeURIComponent(id)}${action}`;
@@ -10,32 +10,13 @@ export const udhaariApi = {
     return readList(r.data, (o) => Udhaari.fromJson(o), 'udhaari');
   },
 
-  /** The lent-at time goes as local time without a zone; the account only when given. */
-  async createUdhaari(
-    this: ApiContext,
-    direction: UdhaariDirection,
-    personName: string,
-    amount: number,
-    note: string | null,
-    lentAt: Date,
-    inBalance: boolean,
-    accountId?: string | null,
-  ): Promise<Udhaari> {
-    const body: JsonObject = {
-      direction: UdhaariDirection.toWire(direction),
-      person_name: personName,
-      amount,
-      note,
-      lent_at: toLocalIso(lentAt),
-      in_balance: inBalance,
-    };
-    if (accountId != null) body.account_id = accountId;
-    const r = await this.http.post('/udhaari', body);
+  async createUdhaari(this: ApiContext, entry: NewUdhaari): Promise<Udhaari> {
+    const r = await this.http.post('/udhaari', entry.toJson());
     return Udhaari.fromJson(r.data);
   },
 
-  async updateUdhaari(this: ApiContext, id: string, changes: JsonObject): Promise<Udhaari> {
-    const r = await this.http.patch(udhaariPath(id), changes);
+  async updateUdhaari(this: ApiContext, id: string, changes: UdhaariChanges): Promise<Udhaari> {
+    const r = await this.http.patch(udhaariPath(id), changes.toJson());
     return Udhaari.fromJson(r.data);
   },
 

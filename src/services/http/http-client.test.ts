@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startStub, type StubReply, type StubRequest, type StubServer } from '../../test/stub-server';
 import { HttpFailure } from '../http-failure';
-import { buildUri, HttpClient, type HttpConfig } from './http-client';
+import { buildUri, HttpClient } from './http-client';
+import type { HttpConfig } from './http-types';
 import { HttpError } from './http-error';
 
 const stubs: StubServer[] = [];

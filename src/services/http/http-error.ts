@@ -1,6 +1,6 @@
 // What the HTTP client rejects with: a transport failure (with Node's own error as the cause), a timeout of
 // one of our timers, a cancel, or an answer outside 200 to 299 (with the answer attached).
-import type { HttpRequest, HttpResponse } from './http-client';
+import type { HttpRequest, HttpResponse } from './http-types';
 
 /** The `code` text of an error, as Node and our own errors carry it. */
 export function codeOf(e: unknown): string | undefined {

@@ -3,7 +3,7 @@
 // answer ends (restarted by every chunk), so neither eats the other. The modules come from
 // process.getBuiltinModule, so that no browser build bundles them.
 import type { Agent, IncomingHttpHeaders } from 'node:http';
-import type { HttpHeaders, HttpRequest, Incoming, Outgoing } from './http-client';
+import type { HttpHeaders, HttpRequest, Incoming, Outgoing } from './http-types';
 import { ConnectTimeoutError, HttpError, ReceiveTimeoutError } from './http-error';
 
 type HttpModule = Pick<typeof import('node:http'), 'request' | 'Agent'>;

@@ -1,7 +1,7 @@
 // Browsers (and jsdom): XHR does not say when the connection is up, so its one timer is the receive timeout,
 // running from the start of the request. A refused connection, an unknown host, being offline and CORS all
 // look alike here: "Network Error".
-import type { HttpHeaders, HttpRequest, Incoming, Outgoing } from './http-client';
+import type { HttpHeaders, HttpRequest, Incoming, Outgoing } from './http-types';
 import { HttpError } from './http-error';
 
 function headersOf(raw: string): HttpHeaders {

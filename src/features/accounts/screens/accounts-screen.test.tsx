@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../app/router/router-testing';
 import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import type { JsonObject } from '../../../core/utils/json';
-import type { AccountType } from '../../../data/models/bank-account';
+import type { AccountChanges, AccountType } from '../../../data/models/bank-account';
 import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { tx } from '../../../providers/holders/test-records';
@@ -17,11 +16,11 @@ afterEach(() => {
   FloatingMessages.hideCurrent();
 });
 
-async function withAccounts(list: [bank: string, type: AccountType, extra?: JsonObject][]): Promise<Session> {
+async function withAccounts(list: [bank: string, type: AccountType, extra?: AccountChanges][]): Promise<Session> {
   const session = await backend.signedIn();
   const accounts = accountsNotifier(session.store);
   await accounts.loadAccounts();
-  for (const [bank, type, extra] of list) await accounts.createAccount(bank, null, '1234', type, extra ?? {});
+  for (const [bank, type, extra] of list) await accounts.createAccount({ bankName: bank, accountLast4: '1234', accountType: type, ...extra });
   return session;
 }
 
@@ -48,9 +47,7 @@ describe('the accounts screen', () => {
     const [savingsAccount, card] = await session.api.getAccounts();
     await session.api.createTransaction(tx('debit', 1500, new Date(), { accountId: savingsAccount.id }));
     await accountsNotifier(session.store).loadAccounts();
-    await accountsNotifier(session.store).updateAccount(card.id, {
-      is_active: false,
-    });
+    await accountsNotifier(session.store).updateAccount(card.id, { isActive: false });
     await openAccounts(session);
 
     const savings = await screen.findByRole('region', { name: 'Savings' });
@@ -67,9 +64,7 @@ describe('the accounts screen', () => {
   it('with every account inactive shows the summary and the inactive section only', async () => {
     const session = await withAccounts([['Yes Bank', 'current']]);
     const [only] = await session.api.getAccounts();
-    await accountsNotifier(session.store).updateAccount(only.id, {
-      is_active: false,
-    });
+    await accountsNotifier(session.store).updateAccount(only.id, { isActive: false });
     await openAccounts(session);
     const summary = await screen.findByRole('region', { name: 'Summary' });
     expect(within(summary).getByText('Active accounts')).toBeTruthy();

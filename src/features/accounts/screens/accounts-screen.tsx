@@ -11,14 +11,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
+import { transactionsByAccount } from '../../../providers/accounts/transactions-by-account';
 import { formatCompactInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
@@ -27,7 +27,7 @@ import type { BankAccount } from '../../../data/models/bank-account';
 import type { Transaction } from '../../../data/models/transaction';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import { accountBalancesProvider, dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
+import { accountBalancesProvider, dashboardSummaryProvider } from '../../../providers/net-worth/net-worth-totals';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { errorText } from '../../../services/error-text';
@@ -36,6 +36,7 @@ import { AccountCard, accountActions } from '../widgets/account-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { showAddAccountSheet } from '../widgets/add-account-sheet';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 
@@ -59,9 +60,7 @@ async function runActions(ctx: ScreenContext, account: BankAccount): Promise<voi
     await showAddAccountSheet(ctx, { existing: account });
   } else if (action === 'toggle') {
     try {
-      await accountsNotifier(ctx.store).updateAccount(account.id, {
-        is_active: !account.isActive,
-      });
+      await accountsNotifier(ctx.store).updateAccount(account.id, { isActive: !account.isActive });
     } catch (e) {
       message(`Could not update the account: ${errorText(e)}`);
     }
@@ -183,7 +182,7 @@ function CreditCardsLink({ count }: { count: number }) {
   const navigator = useAppNavigator();
   return (
     <ButtonBase
-      onClick={() => void navigator.push('/cards')}
+      onClick={() => void navigator.push(AppPaths.cards)}
       sx={{
         mt: '24px',
         width: '100%',

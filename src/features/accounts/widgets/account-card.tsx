@@ -14,13 +14,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { easeOutCubic } from '../../../core/layout/curves';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { argbToCss, gradientToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatInr } from '../../../core/utils/money';
+import { formatCompactInr, formatInr, signedText } from '../../../core/utils/money';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { NEGATIVE_RED, SAVINGS_GREEN, TYPE_COLORS, balanceAgo, bankColor } from '../account-figures';
 import { oneLine } from '../../../core/layout/one-line';
@@ -222,7 +223,7 @@ export function AccountCard({ account, balance, flow, goalMoney, onActions, onSe
             {moving && (
               <Pill
                 icon={SwapVertRounded}
-                text={`This month  +${formatCompactInr(flow.moneyIn)}  −${formatCompactInr(flow.moneyOut)}`}
+                text={`This month  ${signedText(flow.moneyIn, formatCompactInr, { plus: true })}  ${signedText(-flow.moneyOut, formatCompactInr)}`}
                 color={colors.textSecondary}
               />
             )}
@@ -279,24 +280,7 @@ function ActionsSheet({ account, onPick }: { account: BankAccount; onPick(a: Acc
   const colors = useThemeColors();
   const withBalance = account.accountType !== AccountType.credit;
   return (
-    <Box
-      sx={{
-        bgcolor: argbToCss(colors.surfaceSolid),
-        borderRadius: '16px 16px 0 0',
-        pt: '12px',
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          mx: 'auto',
-          mb: '8px',
-          bgcolor: argbToCss(colors.borderStrong),
-        }}
-      />
+    <SheetPanel foot={12} radius={16} handle={{ sx: { pb: '8px' } }}>
       <Box sx={{ px: '20px', py: '10px' }}>
         <Box sx={AppFonts.sans(600, { size: 16, color: colors.textPrimary })}>{account.displayName}</Box>
         <Box sx={AppFonts.mono({ size: 12.5, color: colors.textSecondary })}>
@@ -314,7 +298,7 @@ function ActionsSheet({ account, onPick }: { account: BankAccount; onPick(a: Acc
         <ActionRow icon={PlayArrowRounded} title="Mark active" subtitle="Track it again" onPick={() => onPick('toggle')} />
       )}
       <ActionRow icon={DeleteRounded} title="Delete account" danger onPick={() => onPick('delete')} />
-    </Box>
+    </SheetPanel>
   );
 }
 

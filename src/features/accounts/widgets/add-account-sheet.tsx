@@ -12,17 +12,18 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useStore } from 'jotai';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { IndianBanks } from '../../../core/constants/indian-banks';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText } from '../../../core/utils/money';
+import { amountText, RUPEE } from '../../../core/utils/money';
 import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
 import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
-import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
+import { accountBalancesProvider } from '../../../providers/net-worth/net-worth-totals';
 import { accountChangesOf, newAccountOf, type AccountForm } from '../account-figures';
 import { BankAvatar } from './bank-avatar';
 import { pickBank } from './bank-picker';
@@ -94,8 +95,8 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
   const [balanceShown] = useState(() => (existing ? amountText(store.get(accountBalancesProvider).get(existing.id) ?? existing.balance) : ''));
   const limit = useAmountInput(amountText(existing?.creditLimit));
   const balance = useAmountInput(balanceShown);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const once = useSaveOnce(onDone, () => SAVE_FAILED);
+  const saving = once.saving;
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -112,7 +113,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
   };
 
   const save = async () => {
-    if (busy.current) return;
+    if (saving) return;
     if (bank === null) {
       FloatingMessages.show({
         content: isCard ? 'Choose the card issuer' : 'Choose your bank',
@@ -120,8 +121,6 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
       });
       return;
     }
-    busy.current = true;
-    setSaving(true);
     const form: AccountForm = {
       type,
       bank,
@@ -136,22 +135,16 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
       balanceShown,
     };
     const accounts = accountsNotifier(store);
-    try {
+    await once.run(async () => {
       if (existing) {
         await accounts.updateAccount(existing.id, accountChangesOf(form, existing));
       } else {
-        const a = newAccountOf(form);
-        await accounts.createAccount(a.bankName, a.nickname, a.last4, a.type, a.extra, a.senderIds);
+        await accounts.createAccount(newAccountOf(form));
       }
-      onDone();
       FloatingMessages.show({
         content: isCard ? 'Card saved' : 'Account saved',
       });
-    } catch {
-      FloatingMessages.show({ content: SAVE_FAILED, durationMs: 4000, bottom: ABOVE_SHEET_ACTION });
-      busy.current = false;
-      if (shown.current) setSaving(false);
-    }
+    });
   };
 
   const title = editing ? `Edit ${isCard ? 'card' : 'account'}` : isCard ? 'Add credit card' : 'Add account';
@@ -284,7 +277,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
                 input: {
                   startAdornment: (
                     <Box component="span" sx={{ mr: '4px', ...mono }}>
-                      ₹{' '}
+                      {`${RUPEE} `}
                     </Box>
                   ),
                 },
@@ -357,7 +350,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
                         color: argbToCss(colors.textTertiary),
                       }}
                     />
-                    ₹
+                    {RUPEE}
                   </Box>
                 ),
               },

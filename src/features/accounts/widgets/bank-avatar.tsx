@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { avatarColor, avatarInitials } from '../account-figures';
 

@@ -5,8 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
 import { IndianBanks } from '../../../core/constants/indian-banks';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { ACCENT_BLUE } from '../account-figures';
@@ -63,27 +64,7 @@ function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string):
   const groups = pickerGroups(isCard, query);
   const typed = query.trim();
   return (
-    <Box
-      role="dialog"
-      aria-label={isCard ? 'Choose the card issuer' : 'Choose your bank'}
-      sx={{
-        height: '90dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: argbToCss(colors.surfaceSolid),
-        borderRadius: '16px 16px 0 0',
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          mx: 'auto',
-          mt: '12px',
-          bgcolor: argbToCss(colors.borderStrong),
-        }}
-      />
+    <SheetPanel label={isCard ? 'Choose the card issuer' : 'Choose your bank'} radius={16} column sx={{ height: '90dvh' }}>
       <Box sx={{ px: '20px', pt: '14px', pb: '8px' }}>
         <InputBase
           autoFocus
@@ -110,7 +91,7 @@ function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string):
           }}
         />
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {groups.map((g) => (
           <Box key={g.title} component="section" aria-label={g.title}>
             <Box
@@ -176,7 +157,7 @@ function BankPicker({ isCard, onPick }: { isCard: boolean; onPick(name: string):
         )}
         <Box sx={{ height: 24 }} />
       </Box>
-    </Box>
+    </SheetPanel>
   );
 }
 

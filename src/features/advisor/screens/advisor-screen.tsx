@@ -1,15 +1,7 @@
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
+import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
+import { AnnouncementPage } from '../../../core/widgets/announcement-page';
 
-/** Advice on the spending, topped by the AI disclaimer. */
+/** The coming AI advisor: the disclaimer and what it will offer. */
 export function AdvisorScreen() {
-  return (
-    <ScreenPlaceholder
-      title="Advisor"
-      icon={InsightsOutlined}
-      heading="No advice yet"
-      text="Suggestions drawn from your spending appear here."
-      disclaimer
-    />
-  );
+  return <AnnouncementPage title="AI Advisor" icon={PsychologyOutlined} heading="AI Financial Advisor" text="Get personalized financial insights" />;
 }

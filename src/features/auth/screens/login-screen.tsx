@@ -12,6 +12,7 @@ import { EmailField, PasswordField } from '../widgets/input-field';
 import { logoSrc } from '../widgets/logo';
 import { SquareBackButton } from '../widgets/square-back-button';
 import { useAuthSubmission } from '../widgets/use-auth-submission';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 type Field = 'email' | 'password';
 
@@ -36,7 +37,7 @@ export function LoginScreen() {
   return (
     <AuthPage label="Sign in" onSubmit={login}>
       <Box>
-        <SquareBackButton onClick={() => void navigator.go('/onboarding')} />
+        <SquareBackButton onClick={() => void navigator.go(AppPaths.onboarding)} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '16px', mb: '28px' }}>
         <Box component="img" src={logoSrc} alt="" aria-hidden sx={{ width: 84, height: 84 }} />
@@ -75,7 +76,7 @@ export function LoginScreen() {
       </Box>
       <GradientButton busy={busy} label="Sign In" />
       <OrDivider />
-      <AccountSwitchLine question="Don't have an account? " action="Sign Up" onClick={() => void navigator.push('/register')} />
+      <AccountSwitchLine question="Don't have an account? " action="Sign Up" onClick={() => void navigator.push(AppPaths.register)} />
     </AuthPage>
   );
 }

@@ -10,6 +10,7 @@ import { GradientButton } from '../widgets/gradient-button';
 import { EmailField, InputField, PasswordField } from '../widgets/input-field';
 import { SquareBackButton } from '../widgets/square-back-button';
 import { useAuthSubmission } from '../widgets/use-auth-submission';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 type Field = 'name' | 'email' | 'password' | 'confirm';
 
@@ -47,7 +48,7 @@ export function RegisterScreen() {
   return (
     <AuthPage label="Create account" onSubmit={register}>
       <Box sx={{ mb: '28px' }}>
-        <SquareBackButton onClick={() => back('/onboarding')} />
+        <SquareBackButton onClick={() => back(AppPaths.onboarding)} />
       </Box>
       <AuthHeading title="Create account" subtitle="Start your financial journey today" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', mb: '28px' }}>
@@ -107,7 +108,7 @@ export function RegisterScreen() {
           Privacy Policy
         </Box>
       </Box>
-      <AccountSwitchLine question="Already have an account? " action="Sign In" onClick={() => back('/login')} />
+      <AccountSwitchLine question="Already have an account? " action="Sign In" onClick={() => back(AppPaths.login)} />
     </AuthPage>
   );
 }

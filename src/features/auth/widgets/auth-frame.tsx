@@ -3,7 +3,7 @@ import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { argbToCss } from '../../../core/theme/argb-to-css';

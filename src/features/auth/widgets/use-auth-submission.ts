@@ -4,6 +4,7 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/session/current-user-provider';
 import { errorText } from '../../../services/error-text';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 /**
  * One submission at a time: busy while the holder's call is outstanding; on success to the dashboard, on failure
@@ -23,7 +24,7 @@ export function useAuthSubmission(failurePrefix: string) {
       await call(currentUserNotifier(ctx.store));
       if (ctx.isShown()) {
         onSuccess();
-        void navigator.go('/');
+        void navigator.go(AppPaths.home);
       }
     } catch (e) {
       if (ctx.isShown()) FloatingMessages.show({ content: failurePrefix + errorText(e) });

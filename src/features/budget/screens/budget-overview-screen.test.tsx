@@ -27,7 +27,7 @@ const MARCH = new MonthYear({ month: 3, year: 2025 });
 async function withBudgets(budgets: [category: string, limit: number, spent: number][]): Promise<Session> {
   const session = await backend.signedIn();
   for (const [category, limit, spent] of budgets) {
-    await session.api.upsertBudget(category, limit, 3, 2025);
+    await session.api.upsertBudget({ category, limitAmount: limit, month: 3, year: 2025 });
     if (spent > 0)
       await session.api.createTransaction(
         sampleTransaction({
@@ -102,7 +102,7 @@ describe('the month on show', () => {
 describe('another month', () => {
   it("follows the shared month and never shows one month's budgets under another's title", async () => {
     const session = await withBudgets([['food', 8_000, 0]]);
-    await session.api.upsertBudget('travel', 3_000, 4, 2025);
+    await session.api.upsertBudget({ category: 'travel', limitAmount: 3_000, month: 4, year: 2025 });
     await openBudgets(session);
     await card('Food');
     act(() => session.store.set(currentMonthYearProvider, new MonthYear({ month: 4, year: 2025 })));

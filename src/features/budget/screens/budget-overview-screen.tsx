@@ -15,7 +15,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
@@ -45,7 +45,7 @@ import { AMBER, GREEN, RED, usageColor } from '../widgets/budget-colors';
 import { BillsSetAsideCard } from '../widgets/bills-set-aside-card';
 import { showBudgetPlannerSheet } from '../widgets/budget-planner-sheet';
 import { showBudgetSheet } from '../widgets/budget-sheet';
-import { UsageBar } from '../widgets/usage-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { oneLine } from '../../../core/layout/one-line';
 import { IconTile } from '../../../core/widgets/icon-tile';
 
@@ -99,7 +99,7 @@ function SummaryCard({ summary }: { summary: BudgetSummary }) {
         </Box>
         <Box sx={{ ...figures(15, 600), color: cssOf(colors.textPrimary) }}>{formatInr(summary.totalSpent)}</Box>
       </Box>
-      <UsageBar value={p / 100} color={tone} height={8} sx={{ mt: '14px' }} label="Share of the total budget spent" />
+      <ProgressBar value={p / 100} color={tone} height={8} sx={{ mt: '14px' }} label="Share of the total budget spent" />
       <Box sx={{ mt: '8px', ...AppFonts.sans(600, { size: 13, color: tone }) }}>{roundPercent(p)}% used</Box>
     </GlassCard>
   );
@@ -171,7 +171,7 @@ function BudgetCard({ budget, onOpen }: { budget: BudgetStatus; onOpen(): void }
         </Box>
         <Box sx={{ ...figures(13, 600), color: cssOf(tone) }}>{roundPercent(budget.pctUsed)}%</Box>
       </Box>
-      <UsageBar value={budget.pctUsed / 100} color={tone} height={6} sx={{ mt: '8px' }} />
+      <ProgressBar value={budget.pctUsed / 100} color={tone} height={6} sx={{ mt: '8px' }} />
     </GlassCard>
   );
 }

@@ -21,23 +21,23 @@ describe('the bills set-aside card on the budget screen', () => {
     const session = await backend.signedIn();
     const { api, store } = session;
     await api.createRecurring({
-      merchant_name: 'Airtel',
+      merchantName: 'Airtel',
       amount: 999,
-      recurring_type: 'standing_charge',
-      day_of_month: 3,
+      recurringType: 'standing_charge',
+      dayOfMonth: 3,
       category: 'utilities',
     });
     await api.createRecurring({
-      merchant_name: 'Car insurance',
+      merchantName: 'Car insurance',
       amount: 12_000,
-      recurring_type: 'standing_charge',
+      recurringType: 'standing_charge',
       frequency: 'yearly',
       category: 'transport',
     });
     const bills = async () => (await api.getRecurringExpenses('confirmed')).map((b) => new BillPlan(b));
     await api.setAsideForBill((await bills()).find((p) => p.bill.merchantName === 'Airtel')!.bill.id, 500);
     const now = new Date();
-    await api.upsertBudget('food', 40_000, now.getMonth() + 1, now.getFullYear());
+    await api.upsertBudget({ category: 'food', limitAmount: 40_000, month: now.getMonth() + 1, year: now.getFullYear() });
     const plans = await bills();
     const pot = plans.find((p) => p.isPot)!;
     const monthly = plans.find((p) => !p.isPot)!;

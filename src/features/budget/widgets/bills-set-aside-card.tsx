@@ -9,7 +9,7 @@ import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
@@ -24,6 +24,7 @@ import { showBillSetAsideSheet } from '../../recurring';
 import { BillPlan, billPlansOf } from './bill-plan';
 import { GREEN, VIOLET } from './budget-colors';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const _activeBills = activeBillsFilter;
 
@@ -303,7 +304,7 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button size="small" startIcon={<TuneRounded />} onClick={() => void navigator.push('/recurring')} sx={{ color: cssOf(VIOLET) }}>
+        <Button size="small" startIcon={<TuneRounded />} onClick={() => void navigator.push(AppPaths.recurring)} sx={{ color: cssOf(VIOLET) }}>
           Manage bills
         </Button>
       </Box>

@@ -80,8 +80,8 @@ describe('the month planner', () => {
 
   it("shows the month's own budgets over the plan, and a save drops those it no longer holds", async () => {
     const session = await backend.signedIn();
-    await session.api.upsertBudget('Food', 8_000, 3, 2025);
-    await session.api.upsertBudget('goal', 2_000, 3, 2025);
+    await session.api.upsertBudget({ category: 'Food', limitAmount: 8_000, month: 3, year: 2025 });
+    await session.api.upsertBudget({ category: 'goal', limitAmount: 2_000, month: 3, year: 2025 });
     secure.values.set(SALARY_KEY, '1,00,000');
     const sheet = await openPlanner(session);
     await waitFor(() => expect(field(sheet, 'Food amount').value).toBe('8,000'));
@@ -101,8 +101,8 @@ describe('the month planner', () => {
 
   it('never deletes a budget of a category the planner does not show, even once its line is dropped', async () => {
     const session = await backend.signedIn();
-    await session.api.upsertBudget('goal', 2_000, 3, 2025);
-    await session.api.upsertBudget('travel', 4_000, 3, 2025);
+    await session.api.upsertBudget({ category: 'goal', limitAmount: 2_000, month: 3, year: 2025 });
+    await session.api.upsertBudget({ category: 'travel', limitAmount: 4_000, month: 3, year: 2025 });
     const sheet = await openPlanner(session);
     await waitFor(() => expect(field(sheet, 'Travel amount').value).toBe('4,000'));
     type(sheet, 'Monthly take-home salary', '50000');
@@ -158,7 +158,7 @@ describe('the month planner', () => {
 
   it('says which lines did not land when only some writes fail, and a second save finishes the plan', async () => {
     const session = await backend.signedIn();
-    await session.api.upsertBudget('travel', 4_000, 3, 2025);
+    await session.api.upsertBudget({ category: 'travel', limitAmount: 4_000, month: 3, year: 2025 });
     const sheet = await openPlanner(session);
     await waitFor(() => expect(field(sheet, 'Travel amount').value).toBe('4,000'));
     type(sheet, 'Monthly take-home salary', '40000');
@@ -190,7 +190,7 @@ describe('the month planner', () => {
 
   it('erases the budgets it opened with and forgets the layout, keeping the salary', async () => {
     const session = await backend.signedIn();
-    await session.api.upsertBudget('food', 8_000, 3, 2025);
+    await session.api.upsertBudget({ category: 'food', limitAmount: 8_000, month: 3, year: 2025 });
     secure.values.set(SALARY_KEY, '1,00,000');
     secure.values.set(LAYOUT_KEY, DEFAULT_LAYOUT);
     const sheet = await openPlanner(session);

@@ -15,7 +15,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
@@ -23,7 +23,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { ViewInPageTransitionsBuilder } from '../../../core/theme/view-in-page-transitions-builder';
-import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount, writtenSign } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
@@ -171,7 +171,7 @@ function Section({ title, subtitle, categories, bucket, entries, onAmount, onMov
             }),
           }}
         >
-          {formatRupees(total)}
+          {formatInr(total)}
         </Box>
       </Box>
       <Box
@@ -303,7 +303,7 @@ function SplitEditor({ state, salary, onShare }: { state: PlannerState; salary: 
               ...AppFonts.mono({ size: 12.5, color: colors.textSecondary }),
             }}
           >
-            {formatRupees(salary * share)}
+            {formatInr(salary * share)}
           </Box>
         </Box>
       ))}
@@ -387,7 +387,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     const writes = [
       ...lines.map(([c, a]) => ({
         category: c,
-        run: () => api.upsertBudget(c, a, month.month, month.year),
+        run: () => api.upsertBudget({ category: c, limitAmount: a, month: month.month, year: month.year }),
       })),
       ...stale.map(([c, id]) => ({
         category: c,
@@ -648,23 +648,23 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
               ...AppFonts.sans(700, { size: 14.5, color: colors.textPrimary }),
             }}
           >
-            Planned {formatRupees(planned)}
-            {salary > 0 && ` of ${formatRupees(salary)}`}
+            Planned {formatInr(planned)}
+            {salary > 0 && ` of ${formatInr(salary)}`}
           </Box>
           <Box
             sx={{
               mt: '2px',
               ...AppFonts.sans(600, {
                 size: 12,
-                color: left < 0 ? RED : colors.textSecondary,
+                color: writtenSign(left, formatInr) < 0 ? RED : colors.textSecondary,
               }),
             }}
           >
             {salary <= 0
               ? 'Enter your salary to split it for you'
-              : left >= 0
-                ? `${formatRupees(left)} unplanned`
-                : `${formatRupees(-left)} over your salary`}
+              : writtenSign(left, formatInr) >= 0
+                ? `${formatInr(left)} unplanned`
+                : `${formatInr(-left)} over your salary`}
           </Box>
         </Box>
         <Button variant="contained" disabled={saving || planned <= 0} onClick={() => void save()} sx={{ minWidth: 112 }}>

@@ -10,11 +10,11 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AmountField } from '../../../core/widgets/amount-field';
@@ -60,33 +60,28 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
   );
   const [category, setCategory] = useState(existing?.category ?? 'food');
   const [text, setText] = useState(existing ? limitText(existing.limitAmount) : '');
-  const [busy, setBusy] = useState<'save' | 'remove' | null>(null);
-  // Taps that land before the busy state has rendered send nothing either.
-  const writing = useRef(false);
+  const [action, setAction] = useState<'save' | 'remove'>('save');
+  const failure = useRef('');
+  const once = useSaveOnce(
+    () => {
+      invalidateMonthBudgets(store, month);
+      close();
+    },
+    (e) => `${failure.current}: ${errorText(e)}`,
+  );
+  const busy = once.saving ? action : null;
   const limit = parseAmount(text) ?? 0;
   const api = store.get(apiServiceProvider);
 
-  const run = async (kind: 'save' | 'remove', write: () => Promise<unknown>, failure: string) => {
-    if (writing.current) return;
-    writing.current = true;
-    setBusy(kind);
-    try {
-      await write();
-    } catch (e) {
-      FloatingMessages.show({
-        content: `${failure}: ${errorText(e)}`,
-      });
-      writing.current = false;
-      setBusy(null);
-      return;
-    }
-    invalidateMonthBudgets(store, month);
-    close();
+  const run = (kind: 'save' | 'remove', write: () => Promise<unknown>, failureText: string) => {
+    failure.current = failureText;
+    setAction(kind);
+    return once.run(write);
   };
 
   const save = () => {
     if (limit <= 0 || busy) return;
-    void run('save', () => api.upsertBudget(category, limit, month.month, month.year), 'Could not save the budget');
+    void run('save', () => api.upsertBudget({ category, limitAmount: limit, month: month.month, year: month.year }), 'Could not save the budget');
   };
 
   const remove = async () => {

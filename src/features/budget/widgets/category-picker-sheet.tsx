@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { cssOf } from '../../../core/theme/argb-to-css';

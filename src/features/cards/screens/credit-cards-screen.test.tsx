@@ -20,10 +20,17 @@ async function withCard(active = true): Promise<{ session: Session; id: string }
   const session = await backend.signedIn();
   const accounts = accountsNotifier(session.store);
   await accounts.loadAccounts();
-  await accounts.createAccount('Axis Bank', null, '9034', 'credit', { credit_limit: 10_000, billing_day: 1, due_day: 20 });
+  await accounts.createAccount({
+    bankName: 'Axis Bank',
+    accountLast4: '9034',
+    accountType: 'credit',
+    creditLimit: 10_000,
+    billingDay: 1,
+    dueDay: 20,
+  });
   const [card] = await session.api.getAccounts();
   await session.api.createTransaction(tx('debit', 900, new Date(), { accountId: card.id }));
-  if (!active) await accounts.updateAccount(card.id, { is_active: false });
+  if (!active) await accounts.updateAccount(card.id, { isActive: false });
   return { session, id: card.id };
 }
 

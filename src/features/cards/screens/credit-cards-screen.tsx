@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useCountUp } from '../../../core/layout/count-up';
 import { PageColumn } from '../../../core/layout/page-column';
@@ -24,8 +24,8 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { transactionsByAccount } from '../../../core/utils/transactions-by-account';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { transactionsByAccount } from '../../../providers/accounts/transactions-by-account';
+import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { FitText } from '../../../core/widgets/fit-text';
 import { AccountType, type BankAccount } from '../../../data/models/bank-account';
@@ -38,8 +38,9 @@ import { CardPaymentError, payCardBill } from '../card-payment';
 import { CREDIT_AMBER, CardStatus, cardStatusText, cardsTotals, isDueSoon } from '../card-status';
 import { CreditCardFace } from '../widgets/credit-card-face';
 import { askBillPaid } from '../widgets/pay-bill-dialog';
-import { UsageBar } from '../widgets/usage-bar';
+import { LimitUsage } from '../widgets/limit-usage';
 import { PageTitle } from '../../../core/widgets/screen-page';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
 const glass = (c: ReturnType<typeof useThemeColors>) => ({
@@ -63,8 +64,8 @@ async function payBill(ctx: ScreenContext, card: BankAccount, owed: number): Pro
     if (ctx.isShown()) {
       message(
         outcome === 'sent'
-          ? `${formatRupees(amount)} paid to ${card.bankName}`
-          : `${formatRupees(amount)} paid to ${card.bankName} · saved on this phone, sent once you're online`,
+          ? `${formatInr(amount)} paid to ${card.bankName}`
+          : `${formatInr(amount)} paid to ${card.bankName} · saved on this phone, sent once you're online`,
       );
     }
   } catch (e) {
@@ -143,11 +144,11 @@ function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatu
         <CreditCardFace account={card} owed={status.owed} index={0} />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
-        <Figure label="You owe" value={formatRupees(status.owed)} strong />
-        <Figure label="This cycle" value={formatRupees(status.thisCycle)} />
-        <Figure label="Last bill" value={formatRupees(status.lastBill)} />
+        <Figure label="You owe" value={formatInr(status.owed)} strong />
+        <Figure label="This cycle" value={formatInr(status.thisCycle)} />
+        <Figure label="Last bill" value={formatInr(status.lastBill)} />
       </Box>
-      {(card.creditLimit ?? 0) > 0 && <UsageBar used={status.owed} limit={card.creditLimit!} />}
+      {(card.creditLimit ?? 0) > 0 && <LimitUsage used={status.owed} limit={card.creditLimit!} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
         <CalendarTodayRounded
           aria-hidden
@@ -203,7 +204,7 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
         TOTAL OWED
       </Box>
       <Box
-        aria-label={formatRupees(totals.owed)}
+        aria-label={formatInr(totals.owed)}
         sx={{
           mt: '4px',
           ...AppFonts.mono({
@@ -214,9 +215,9 @@ function Summary({ cards }: { cards: { account: BankAccount; status: CardStatus 
           }),
         }}
       >
-        {formatRupees(shown)}
+        {formatInr(shown)}
       </Box>
-      {totals.limit > 0 && <UsageBar used={totals.owed} limit={totals.limit} />}
+      {totals.limit > 0 && <LimitUsage used={totals.owed} limit={totals.limit} />}
       <Box
         sx={{
           mt: '10px',
@@ -390,7 +391,7 @@ export function CreditCardsScreen() {
         {(navigator.canPop() || !desktop) && (
           <IconButton
             aria-label="Back"
-            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/accounts'))}
+            onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go(AppPaths.accounts))}
             sx={{ ml: '-8px', color: argbToCss(colors.textPrimary) }}
           >
             <ArrowBackRounded />

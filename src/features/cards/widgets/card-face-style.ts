@@ -1,5 +1,5 @@
 // The look of a drawn card by its payment network, and the texts on its back.
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 
 export type NetworkMark = { kind: 'text'; text: string; italic: boolean } | { kind: 'circles' } | { kind: 'none' };
 
@@ -50,8 +50,8 @@ export function ordinal(n: number): string {
 export function limitTexts(limit: number | null, owed: number): { limit: string; available: string } {
   if (limit === null || limit <= 0) return { limit: '—', available: '—' };
   return {
-    limit: formatRupees(limit),
-    available: formatRupees(Math.min(limit, Math.max(0, limit - owed))),
+    limit: formatInr(limit),
+    available: formatInr(Math.min(limit, Math.max(0, limit - owed))),
   };
 }
 

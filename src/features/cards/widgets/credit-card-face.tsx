@@ -2,7 +2,7 @@ import ContactlessRounded from '@mui/icons-material/ContactlessRounded';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import type { BankAccount } from '../../../data/models/bank-account';

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText, parseAmount } from '../../../core/utils/money';
+import { amountText, parseAmount, RUPEE } from '../../../core/utils/money';
 
 const formatter = new IndianAmountFormatter(false);
 
@@ -62,7 +62,7 @@ function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number |
           input: {
             startAdornment: (
               <Box component="span" sx={{ mr: '4px', ...AppFonts.mono({ size: 16 }) }}>
-                ₹{' '}
+                {`${RUPEE} `}
               </Box>
             ),
           },

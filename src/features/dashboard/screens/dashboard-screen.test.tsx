@@ -37,11 +37,11 @@ async function withMoney(): Promise<Session> {
   await add({ type: 'credit', amount: 50_000, merchantName: 'Salary', category: 'income', transactedAt: thisMonth(1, 9) });
   await add({ amount: 1_250.5, merchantName: 'Fresh Mart', category: 'shopping', transactedAt: thisMonth(1, 11) });
   for (let i = 0; i < 8; i++) await add({ amount: 100 + i, merchantName: `Cafe ${i}`, category: 'food', transactedAt: thisMonth(1, 12) });
-  await goalsNotifier(session.store).createGoal('Goa trip', 60_000, null, 'trip', null);
+  await goalsNotifier(session.store).createGoal({ title: 'Goa trip', targetAmount: 60_000, targetDate: null, icon: 'trip' });
   return session;
 }
 
-const carLoan = { merchant_name: 'HDFC Car Loan', amount: 12_000, recurring_type: 'emi', day_of_month: 10, emi_tenure_months: 36 };
+const carLoan = { merchantName: 'HDFC Car Loan', amount: 12_000, recurringType: 'emi', dayOfMonth: 10, emiTenureMonths: 36 };
 
 const recent = () => screen.getByRole('region', { name: 'Recent Transactions' });
 
@@ -83,7 +83,7 @@ describe('the dashboard', () => {
   it('fills a goal card by its progress, in pixels of the 156-pixel track, also below one pixel', async () => {
     const session = await backend.signedIn();
     const goals = goalsNotifier(session.store);
-    await goals.createGoal('House', 1_00_00_000, null, null, null);
+    await goals.createGoal({ title: 'House', targetAmount: 1_00_00_000, targetDate: null });
     await goals.loadGoals();
     const id = AsyncValue.valueOf(session.store.get(goalsProvider))![0].id;
     await goals.contributeToGoal(id, 50_000);
@@ -123,7 +123,7 @@ describe('the dashboard', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     const now = new Date();
     // Written on another device: this phone's holders and queries know nothing of it.
-    await session.api.upsertBudget('food', 5_000, now.getMonth() + 1, now.getFullYear());
+    await session.api.upsertBudget({ category: 'food', limitAmount: 5_000, month: now.getMonth() + 1, year: now.getFullYear() });
     await session.api.createRecurring(carLoan);
     session.requests.length = 0;
     await act(() => refreshDashboard(session.store));

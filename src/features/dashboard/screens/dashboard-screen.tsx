@@ -7,7 +7,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
@@ -17,7 +17,8 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
 import type { AppStore } from '../../../core/state/app-store';
 import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
-import { dashboardSummaryProvider, isOfflineProvider } from '../../../providers/transactions/derived-totals';
+import { dashboardSummaryProvider } from '../../../providers/net-worth/net-worth-totals';
+import { isOfflineProvider } from '../../../providers/session/offline-provider';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
 import { householdNotifier, householdProvider } from '../../../providers/household/household-provider';
 import { investmentsNotifier } from '../../../providers/investments/investments-provider';
@@ -36,6 +37,7 @@ import { NetWorthCard } from '../widgets/net-worth-card';
 import { BudgetSummaryCard, GoalsSection, HouseholdSection, RecurringSummaryCard } from '../widgets/plan-cards';
 import { SafeToSpendCard } from '../widgets/safe-to-spend-card';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 /** What home loads once its first frame is on screen; each load runs on its own and keeps its 60-second rule. */
 export function loadDashboard(store: AppStore, householdLoading = store.get(householdProvider).status === 'loading'): void {
@@ -137,14 +139,14 @@ const Header = memo(function Header({ desktop, now }: { desktop: boolean; now: D
             </IconButton>
             <IconButton
               aria-label="New transaction"
-              onClick={() => void navigator.push('/transactions/add')}
+              onClick={() => void navigator.push(AppPaths.addTransaction)}
               style={{ color: argbToCss(colors.accentText) }}
             >
               <AddCircleRounded />
             </IconButton>
           </>
         )}
-        <IconButton aria-label="Notification settings" onClick={() => void navigator.push('/notifications')} style={iconStyle}>
+        <IconButton aria-label="Notification settings" onClick={() => void navigator.push(AppPaths.notifications)} style={iconStyle}>
           <NotificationsNoneRounded />
         </IconButton>
       </div>

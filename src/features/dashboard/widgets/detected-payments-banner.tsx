@@ -1,14 +1,14 @@
 import Button from '@mui/material/Button';
 import MarkChatUnreadRounded from '@mui/icons-material/MarkChatUnreadRounded';
 import { useSyncExternalStore } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { startupServices } from '../../../services/startup-services';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { DetectedStore } from '../../../services/detected-store';
 import { detectedBannerText } from '../dashboard-figures';
-import { MAIN_EASE } from './dashboard-parts';
+import { mainEaseCss } from '../../../core/layout/curves';
 import { PlainButton } from '../../../core/widgets/plain-button';
 
 const clipStyle = { overflow: 'hidden', minHeight: 0 } as const;
@@ -42,7 +42,7 @@ export function DetectedPaymentsBanner() {
       style={{
         display: 'grid',
         gridTemplateRows: open ? '1fr' : '0fr',
-        transition: reduced ? undefined : `grid-template-rows 260ms ${MAIN_EASE}`,
+        transition: reduced ? undefined : `grid-template-rows 260ms ${mainEaseCss}`,
       }}
     >
       <div style={clipStyle}>

@@ -7,15 +7,16 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { useAtomValue } from 'jotai';
 import { Fragment, memo, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import type { AsyncValue } from '../../../providers/holders/async-value';
-import { moneyIOweProvider, moneyOwedToMeProvider, type DashboardSummary } from '../../../providers/transactions/derived-totals';
+import { moneyIOweProvider, moneyOwedToMeProvider } from '../../../providers/udhaari/udhaari-totals';
+import { type DashboardSummary } from '../../../providers/net-worth/net-worth-totals';
 import { udhaariProvider } from '../../../providers/udhaari/udhaari-provider';
 import { errorText } from '../../../services/error-text';
 import {
@@ -31,10 +32,15 @@ import {
   spendingBreakdown,
   TEAL,
 } from '../dashboard-figures';
-import { CategoryGlyph, GlassCard, MAIN_EASE, LoadingSpinner, Section, SectionHeader, SectionLink, useGrowOnce } from './dashboard-parts';
+import { mainEaseCss } from '../../../core/layout/curves';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { CategoryGlyph } from './category-glyph';
+import { useGrowOnce } from './grow-once';
+import { LoadingSpinner, Section, SectionHeader, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 import { PlainButton } from '../../../core/widgets/plain-button';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const miniCardStyle = { flex: 1, minWidth: 0, padding: '14px', display: 'flex', flexDirection: 'column' } as const;
 const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
@@ -70,7 +76,7 @@ function MiniCard({
 }) {
   const colors = useThemeColors();
   return (
-    <GlassCard surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} style={miniCardStyle}>
+    <GlassCard radius={20} surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} style={miniCardStyle}>
       <div style={miniHeadStyle}>
         <IconTile color={color} size={28}>
           {icon}
@@ -90,7 +96,7 @@ function MiniCard({
       <div
         style={{
           marginTop: '10px',
-          ...(value.startsWith('₹')
+          ...(value.startsWith(RUPEE)
             ? AppFonts.mono({ size: 18, weight: 600, color: colors.textPrimary })
             : AppFonts.sans(600, { size: 17, color: colors.textPrimary })),
         }}
@@ -129,7 +135,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
         label="Investments"
         value={formatCompactInr(summary.investments)}
         caption={investmentsCaption(summary.investments)}
-        onClick={() => void navigator.push('/investments')}
+        onClick={() => void navigator.push(AppPaths.investments)}
       />
       <MiniCard
         color={AMBER}
@@ -137,7 +143,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
         label="Lend & Borrow"
         value={lend.value}
         caption={lend.caption}
-        onClick={() => void navigator.push('/udhaari')}
+        onClick={() => void navigator.push(AppPaths.udhaari)}
       />
     </div>
   );
@@ -167,7 +173,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
         </div>
         <div style={AppFonts.mono({ size: 11.5, color: colors.textTertiary })}>{Math.round(share * 100)}%</div>
         <div style={{ width: 78, textAlign: 'right', ...AppFonts.mono({ size: 13, weight: 600, color: colors.textPrimary }) }}>
-          {formatRupees(amount)}
+          {formatInr(amount)}
         </div>
       </div>
       <div
@@ -186,7 +192,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
             ...shareFillBase,
             background: argbToCss(color),
             width: `${(t >= 1 ? share : 0) * 100}%`,
-            transition: reduced ? undefined : `width ${420 + 120 * index}ms ${MAIN_EASE}`,
+            transition: reduced ? undefined : `width ${420 + 120 * index}ms ${mainEaseCss}`,
           }}
         />
       </div>
@@ -211,7 +217,7 @@ export const CategoryBreakdown = memo(function CategoryBreakdown({
         title="Where it went"
         action={<div style={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{formatCompactInr(total)}</div>}
       />
-      <GlassCard>
+      <GlassCard radius={20}>
         <div aria-hidden style={stripStyle}>
           {entries.map((e, i) => (
             <div
@@ -245,7 +251,7 @@ function TransactionItem({ tx }: { tx: Transaction }) {
   const when = `${dateText(tx.transactedAt, 'dd MMM')}  ·  ${dateText(tx.transactedAt, 'h:mm a')}`;
   return (
     <PlainButton
-      onClick={() => void navigator.push('/transactions/add', tx)}
+      onClick={() => void navigator.push(AppPaths.addTransaction, tx)}
       aria-label={`${title}, ${amount}, ${dateText(tx.transactedAt, 'd MMMM')}. Edit`}
       style={itemButtonStyle}
     >
@@ -282,7 +288,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   const colors = useThemeColors();
   const navigator = useAppNavigator();
   const viewAll = (
-    <SectionLink onClick={() => void navigator.go('/transactions')}>
+    <SectionLink onClick={() => void navigator.go(AppPaths.transactions)}>
       View All
       <ArrowForwardRounded aria-hidden style={arrowStyle} />
     </SectionLink>
@@ -298,7 +304,7 @@ export const RecentTransactions = memo(function RecentTransactions({
     );
   } else if (transactions.value.length === 0) {
     body = (
-      <GlassCard style={{ textAlign: 'center', paddingTop: '24px', paddingBottom: '24px' }}>
+      <GlassCard radius={20} style={{ textAlign: 'center', paddingTop: '24px', paddingBottom: '24px' }}>
         <div style={emptyIconRowStyle}>
           <div
             style={{
@@ -324,7 +330,7 @@ export const RecentTransactions = memo(function RecentTransactions({
   } else {
     const shown = transactions.value.slice(0, count);
     body = (
-      <GlassCard style={{ padding: 0, overflow: 'hidden' }}>
+      <GlassCard radius={20} style={{ padding: 0, overflow: 'hidden' }}>
         <ul style={recentListStyle}>
           {shown.map((tx, i) => (
             <Fragment key={tx.id}>

@@ -5,13 +5,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr, signedText } from '../../../core/utils/money';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import type { DashboardSummary } from '../../../providers/transactions/derived-totals';
+import type { DashboardSummary } from '../../../providers/net-worth/net-worth-totals';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import {
   allocationFlex,
@@ -21,7 +21,6 @@ import {
   dateText,
   daysInMonth,
   GREEN,
-  MINUS,
   monthCashFlow,
   monthNet,
   RED,
@@ -31,7 +30,8 @@ import {
   type Segment,
 } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
-import { GlassCard, useGrowOnce } from './dashboard-parts';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { useGrowOnce } from './grow-once';
 
 /** The net worth counting up; only this text re-renders while it runs. */
 function WorthFigure({ value }: { value: number }) {
@@ -39,11 +39,11 @@ function WorthFigure({ value }: { value: number }) {
   const shown = useCountUp(value, 900);
   // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <div aria-label={formatRupees(value)}>
+    <div aria-label={formatInr(value)}>
       <div aria-hidden data-testid="net-worth">
         <FitText
-          text={formatRupees(shown)}
-          sizeFor={formatRupees(value)}
+          text={formatInr(shown)}
+          sizeFor={formatInr(value)}
           maxSize={34}
           style={AppFonts.mono({ weight: 600, color: colors.textPrimary, letterSpacing: -0.5 })}
         />
@@ -69,7 +69,7 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
   const points = useMemo(() => monthCashFlow(transactions ?? [], now), [transactions, now]);
   const net = monthNet(summary.monthIncome, summary.monthSpent);
   return (
-    <GlassCard style={netWorthCardStyle}>
+    <GlassCard radius={20} style={netWorthCardStyle}>
       <div style={topLine} />
       <div style={titleRow}>
         <div style={AppFonts.mono({ size: 11, color: colors.textTertiary, letterSpacing: 1.4 })}>NET WORTH</div>
@@ -97,7 +97,9 @@ export const NetWorthCard = memo(function NetWorthCard({ summary, now }: { summa
         <div style={flowBox}>
           <div style={flowHead}>
             <div style={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>Cash flow this month</div>
-            <div style={AppFonts.mono({ size: 12.5, weight: 600, color: net.positive ? GREEN : RED })}>{net.text}</div>
+            <div style={AppFonts.mono({ size: 12.5, weight: 600, color: net.sign > 0 ? GREEN : net.sign < 0 ? RED : colors.textSecondary })}>
+              {net.text}
+            </div>
           </div>
           <CashFlowChart points={points} now={now} />
         </div>
@@ -265,7 +267,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
     <div
       ref={box}
       role="img"
-      aria-label={`Cash flow this month: ${finalY < 0 ? MINUS : ''}${formatCompactInr(Math.abs(finalY))} by day ${points.length}`}
+      aria-label={`Cash flow this month: ${signedText(finalY, formatCompactInr)} by day ${points.length}`}
       onPointerDown={(e) => pick(e.clientX)}
       onPointerMove={(e) => (e.buttons || e.pointerType === 'mouse' ? pick(e.clientX) : undefined)}
       onPointerLeave={() => setSelected(null)}
@@ -317,10 +319,7 @@ export function CashFlowChart({ points, now }: { points: readonly FlowPoint[]; n
           <div style={AppFonts.sans(500, { size: 10.5, color: colors.textTertiary })}>
             {sel.x} {dateText(now, 'MMM')}
           </div>
-          <div style={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>
-            {sel.y < 0 ? MINUS : ''}
-            {formatCompactInr(Math.abs(sel.y))}
-          </div>
+          <div style={AppFonts.mono({ size: 12, weight: 600, color: colors.textPrimary })}>{signedText(sel.y, formatCompactInr)}</div>
         </div>
       )}
     </div>

@@ -10,12 +10,12 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import { memo, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatInr, formatRupees } from '../../../core/utils/money';
+import { formatInr, signedText } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import type { Household } from '../../../data/models/household';
 import type { AsyncValue } from '../../../providers/holders/async-value';
@@ -24,9 +24,11 @@ import { householdProvider } from '../../../providers/household/household-provid
 import { emiSummaryProvider } from '../../../providers/recurring/recurring-providers';
 import { errorText } from '../../../services/error-text';
 import { avatarLetter, BLUE, budgetRing, GREEN, goalColor, goalFillWidth, memberCount, RED, ROSE, shownGoals } from '../dashboard-figures';
-import { GlassCard, LoadingSpinner, Section, SectionLink } from './dashboard-parts';
+import { GlassCard } from '../../../core/widgets/glass-card';
+import { LoadingSpinner, Section, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const rowGap8: CSSProperties = { display: 'flex', alignItems: 'center', gap: '8px' };
 const rowGap12: CSSProperties = { display: 'flex', alignItems: 'center', gap: '12px' };
@@ -97,8 +99,9 @@ function GoalCard({ goal }: { goal: Goal }) {
   const days = goal.daysRemaining;
   return (
     <GlassCard
-      onClick={() => void navigator.push('/goals', goal.id)}
-      label={`${goal.title}: ${percent} saved, ${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
+      radius={20}
+      onClick={() => void navigator.push(AppPaths.goals, goal.id)}
+      label={`${goal.title}: ${percent} saved, ${formatInr(goal.currentSaved)} of ${formatInr(goal.targetAmount)}`}
       style={goalCardStyle}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, background: argbToCss(c) }} />
@@ -131,7 +134,7 @@ function GoalCard({ goal }: { goal: Goal }) {
               ...AppFonts.mono({ size: 11, color: colors.textSecondary }),
             }}
           >
-            {days}d
+            {`${signedText(days)}d`}
           </div>
         )}
       </div>
@@ -157,7 +160,7 @@ function GoalCard({ goal }: { goal: Goal }) {
             ...AppFonts.mono({ size: 12.5, weight: 600, color: colors.textPrimary }),
           }}
         >
-          {formatRupees(goal.currentSaved)}
+          {formatInr(goal.currentSaved)}
         </div>
         <div style={{ flexShrink: 0, whiteSpace: 'pre', ...AppFonts.sans(400, { size: 11, color: colors.textTertiary }) }}>{' / '}</div>
         <div
@@ -167,7 +170,7 @@ function GoalCard({ goal }: { goal: Goal }) {
             ...AppFonts.mono({ size: 12, color: colors.textSecondary }),
           }}
         >
-          {formatRupees(goal.targetAmount)}
+          {formatInr(goal.targetAmount)}
         </div>
       </div>
     </GlassCard>
@@ -177,7 +180,7 @@ function GoalCard({ goal }: { goal: Goal }) {
 export const GoalsSection = memo(function GoalsSection({ goals }: { goals: AsyncValue<readonly Goal[]> }) {
   const colors = useThemeColors();
   const navigator = useAppNavigator();
-  const seeAll = <SectionLink onClick={() => void navigator.push('/goals')}>See All</SectionLink>;
+  const seeAll = <SectionLink onClick={() => void navigator.push(AppPaths.goals)}>See All</SectionLink>;
   let body;
   if (goals.status === 'loading') {
     body = <LoadingSpinner label="Loading goals" />;
@@ -191,7 +194,7 @@ export const GoalsSection = memo(function GoalsSection({ goals }: { goals: Async
     const shown = shownGoals(goals.value);
     body =
       shown.length === 0 ? (
-        <GlassCard style={goalsLoadingStyle}>
+        <GlassCard radius={20} style={goalsLoadingStyle}>
           <div style={emptyGoals}>
             <FlagRounded aria-hidden style={{ color: argbToCss(colors.textTertiary) }} />
             <div style={AppFonts.sans(500, { size: 13.5, color: colors.textSecondary })}>Set a goal to get started</div>
@@ -255,7 +258,8 @@ export const HouseholdSection = memo(function HouseholdSection() {
   if (h === null) {
     return (
       <GlassCard
-        onClick={() => void navigator.push('/household')}
+        radius={20}
+        onClick={() => void navigator.push(AppPaths.household)}
         label="Better Together: split expenses and track spending with family"
         style={householdInviteStyle}
       >
@@ -287,7 +291,7 @@ export const HouseholdSection = memo(function HouseholdSection() {
   }
   const count = memberCount(h.members.length);
   return (
-    <GlassCard onClick={() => void navigator.push('/household/dashboard')} label={`${h.name}, shared finance, ${count}`}>
+    <GlassCard radius={20} onClick={() => void navigator.push(AppPaths.householdDashboard)} label={`${h.name}, shared finance, ${count}`}>
       <div style={rowGap12}>
         <div aria-hidden style={blueHomeTile}>
           <HomeRounded style={icon20} />
@@ -373,10 +377,10 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   const summary = useAtomValue(budgetSummaryProvider(month));
   if (summary.status !== 'data') return null;
   const s = summary.value;
-  const open = () => void navigator.push('/budgets');
+  const open = () => void navigator.push(AppPaths.budgets);
   if (s.totalBudgeted <= 0) {
     return (
-      <GlassCard surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
+      <GlassCard radius={20} surface="plain" onClick={open} label="Plan this month: turn your salary into a budget in one tap">
         <div style={rowGap12}>
           <IconTile color={colors.accentText} opacity={0} size={38}>
             <div
@@ -396,7 +400,11 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
   }
   const ring = budgetRing(s);
   return (
-    <GlassCard onClick={open} label={`Monthly Budget: ${ring.percent} used, ${formatRupees(s.totalSpent)} spent of ${formatRupees(s.totalBudgeted)}`}>
+    <GlassCard
+      radius={20}
+      onClick={open}
+      label={`Monthly Budget: ${ring.percent} used, ${formatInr(s.totalSpent)} spent of ${formatInr(s.totalBudgeted)}`}
+    >
       <div data-testid="budget-card" style={budgetRow}>
         <Ring ratio={ring.ratio} color={ring.color} text={ring.percent} />
         <div style={grow}>
@@ -406,9 +414,9 @@ export const BudgetSummaryCard = memo(function BudgetSummaryCard() {
             </IconTile>
             <div style={AppFonts.sans(600, { size: 14, color: colors.textPrimary })}>Monthly Budget</div>
           </div>
-          <LabelValue label="Spent" value={formatRupees(s.totalSpent)} />
-          <LabelValue label="Remaining" value={formatRupees(ring.remaining)} color={ring.color} />
-          <LabelValue label="Total" value={formatRupees(s.totalBudgeted)} small />
+          <LabelValue label="Spent" value={formatInr(s.totalSpent)} />
+          <LabelValue label="Remaining" value={formatInr(ring.remaining)} color={ring.color} />
+          <LabelValue label="Total" value={formatInr(s.totalBudgeted)} small />
         </div>
       </div>
     </GlassCard>
@@ -422,7 +430,7 @@ export const RecurringSummaryCard = memo(function RecurringSummaryCard() {
   if (emi.status !== 'data' || emi.value.totalMonthlyEmi === 0) return null;
   const text = `${formatInr(emi.value.totalMonthlyEmi)}/mo across ${emi.value.emis.length} items`;
   return (
-    <GlassCard onClick={() => void navigator.push('/recurring')} label={`Recurring Spends: ${text}`}>
+    <GlassCard radius={20} onClick={() => void navigator.push(AppPaths.recurring)} label={`Recurring Spends: ${text}`}>
       <div style={rowGap12}>
         <IconTile color={ROSE} opacity={0.1} size={38}>
           <RepeatRounded />

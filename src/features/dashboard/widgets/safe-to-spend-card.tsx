@@ -2,18 +2,18 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { memo } from 'react';
 import { useAtomValue } from 'jotai';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr } from '../../../core/utils/money';
 import { activeBillsFilter } from '../../../data/models/recurring-filter';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import { dashboardSummaryProvider } from '../../../providers/transactions/derived-totals';
+import { dashboardSummaryProvider } from '../../../providers/net-worth/net-worth-totals';
 import { recurringProvider } from '../../../providers/recurring/recurring-providers';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { AMBER, GREEN, safeToSpend, safeToSpendFootnote } from '../dashboard-figures';
 import { useCountUp } from '../../../core/layout/count-up';
-import { glassStyle } from './dashboard-parts';
+import { glassStyle } from '../../../core/widgets/glass-card';
 import { IconTile } from '../../../core/widgets/icon-tile';
 
 const figuresStyle = { minWidth: 0 } as const;
@@ -30,7 +30,13 @@ export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Dat
   return (
     <div
       data-testid="safe-to-spend"
-      style={{ ...glassStyle(colors, cssOf(state, 0.35)), display: 'flex', alignItems: 'center', gap: '14px', padding: '14px 16px' }}
+      style={{
+        ...glassStyle(colors, { border: cssOf(state, 0.35), radius: 20 }),
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        padding: '14px 16px',
+      }}
     >
       <IconTile color={state} size={40}>
         {s.safe ? <ShieldRounded /> : <WarningAmberRounded />}

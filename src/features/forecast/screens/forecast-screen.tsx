@@ -1,15 +1,7 @@
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { ScreenPlaceholder } from '../../../core/widgets/screen-placeholder';
+import { AnnouncementPage } from '../../../core/widgets/announcement-page';
 
-/** The month's forecast, topped by the AI disclaimer. */
+/** The coming two-year forecast: the disclaimer and what it will offer. */
 export function ForecastScreen() {
-  return (
-    <ScreenPlaceholder
-      title="Forecast"
-      icon={TrendingUpRounded}
-      heading="No forecast yet"
-      text="A forecast of your month appears here once there is spending to go on."
-      disclaimer
-    />
-  );
+  return <AnnouncementPage title="Forecast" icon={TrendingUpRounded} heading="24-Month Forecast" text="See your financial future" />;
 }

@@ -23,7 +23,7 @@ async function withGoals(titles: string[]): Promise<{ session: Session; ids: str
   const session = await backend.signedIn();
   const goals = goalsNotifier(session.store);
   await goals.loadGoals();
-  for (const t of titles) await goals.createGoal(t, 10_000, null, null, null);
+  for (const t of titles) await goals.createGoal({ title: t, targetAmount: 10_000, targetDate: null });
   const ids = AsyncValue.valueOf(session.store.get(goalsProvider))!.map((g) => g.id);
   return { session, ids };
 }
@@ -81,16 +81,21 @@ describe('the goal editor', () => {
     const session = await backend.signedIn();
     const accounts = accountsNotifier(session.store);
     await accounts.loadAccounts();
-    await accounts.createAccount('SBI', null, '1111', 'savings', { current_balance: 500 });
-    await accounts.createAccount('HDFC Bank', null, '4321', type, type === 'savings' ? { current_balance: 1000 } : {});
+    await accounts.createAccount({ bankName: 'SBI', accountLast4: '1111', accountType: 'savings', currentBalance: 500 });
+    await accounts.createAccount({
+      bankName: 'HDFC Bank',
+      accountLast4: '4321',
+      accountType: type,
+      ...(type === 'savings' ? { currentBalance: 1000 } : {}),
+    });
     const account = AsyncValue.valueOf(session.store.get(accountsProvider))!.find((a) => a.bankName === 'HDFC Bank')!;
     const goals = goalsNotifier(session.store);
     await goals.loadGoals();
-    await goals.createGoal('Bike', 80_000, null, 'bike', account.id);
+    await goals.createGoal({ title: 'Bike', targetAmount: 80_000, targetDate: null, icon: 'bike', accountId: account.id });
     await openGoals(session);
     // Changed while the page holds the goal with its old link.
     if (change === 'deleted') await act(() => accounts.deleteAccount(account.id));
-    if (change === 'made inactive') await act(() => accounts.updateAccount(account.id, { is_active: false }));
+    if (change === 'made inactive') await act(() => accounts.updateAccount(account.id, { isActive: false }));
 
     fireEvent.click(await screen.findByRole('button', { name: 'More actions for Bike' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
@@ -106,7 +111,7 @@ describe('the goal editor', () => {
     const session = await backend.signedIn();
     const goals = goalsNotifier(session.store);
     await goals.loadGoals();
-    await goals.createGoal('Goa trip', 2_50_000.5, new Date(2027, 5, 1), 'trip', null);
+    await goals.createGoal({ title: 'Goa trip', targetAmount: 2_50_000.5, targetDate: new Date(2027, 5, 1), icon: 'trip' });
     await openGoals(session);
 
     fireEvent.click(await screen.findByRole('button', { name: 'Open Goa trip' }));

@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { Rise } from '../../../core/layout/rise';
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-provider';
@@ -59,7 +59,7 @@ function goalActions(ctx: ScreenContext) {
     },
     async toggleDone(goal: Goal) {
       try {
-        await goals().updateGoal(goal.id, { is_active: !goal.isActive });
+        await goals().updateGoal(goal.id, { isActive: !goal.isActive });
         message(goal.isActive ? `${goal.title} achieved. Well done!` : `${goal.title} reopened`);
       } catch (e) {
         message(`Could not update the goal: ${errorText(e)}`);
@@ -71,7 +71,7 @@ function goalActions(ctx: ScreenContext) {
         title: 'Delete Goal?',
         text:
           saved > 0
-            ? `Delete "${goal.title}"? The ${formatRupees(saved)} you saved will be added back to your balance.`
+            ? `Delete "${goal.title}"? The ${formatInr(saved)} you saved will be added back to your balance.`
             : `Are you sure you want to delete "${goal.title}"? This action cannot be undone.`,
         confirm: 'Delete',
       });
@@ -79,7 +79,7 @@ function goalActions(ctx: ScreenContext) {
       try {
         // The holder reloads the transactions for the returned money.
         await goals().deleteGoal(goal.id);
-        if (saved > 0) message(`${formatRupees(saved)} returned to your balance`);
+        if (saved > 0) message(`${formatInr(saved)} returned to your balance`);
       } catch (e) {
         message(`Delete failed: ${errorText(e)}`);
       }

@@ -5,11 +5,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, blend, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import { goalsNotifier } from '../../../providers/goals/goals-provider';
 import { ACCENT_BLUE, goalColor, offeredAmounts, progressOf } from '../goal-figures';
@@ -39,7 +39,7 @@ export function ContributeSheet({ goal, withdraw, onDone }: { goal: Goal; withdr
       return;
     }
     if (withdraw && value > goal.currentSaved) {
-      message(`Only ${formatRupees(goal.currentSaved)} is saved in this goal`);
+      message(`Only ${formatInr(goal.currentSaved)} is saved in this goal`);
       return;
     }
     const goals = goalsNotifier(store);
@@ -57,7 +57,7 @@ export function ContributeSheet({ goal, withdraw, onDone }: { goal: Goal; withdr
             {goal.title}
           </Box>
           <Box sx={AppFonts.sans(400, { size: 13, color: colors.textSecondary })}>
-            {`${formatRupees(goal.currentSaved)} of ${formatRupees(goal.targetAmount)}`}
+            {`${formatInr(goal.currentSaved)} of ${formatInr(goal.targetAmount)}`}
           </Box>
         </Box>
       </Box>
@@ -79,7 +79,7 @@ export function ContributeSheet({ goal, withdraw, onDone }: { goal: Goal; withdr
                   ...AppFonts.sans(700, { size: 13, color: colors.isDark ? blend(ACCENT_BLUE, 0xffffffff, 0.3) : ACCENT_BLUE }),
                 }}
               >
-                {formatRupees(x)}
+                {formatInr(x)}
               </ButtonBase>
             ))}
           </Box>

@@ -13,17 +13,17 @@ import MenuItem from '@mui/material/MenuItem';
 import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, blend, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { accountsProvider } from '../../../providers/accounts/accounts-provider';
 import type { Goal } from '../../../data/models/goal';
 import type { BankAccount } from '../../../data/models/bank-account';
 import { DELETE_RED, goalTextColor, SUCCESS_GREEN, WARNING_AMBER, goalColor, paceOf, progressOf } from '../goal-figures';
-import { GoalBar } from './goal-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { GoalKindIcon } from './goal-kind-icon';
 import { useCountUp } from '../../../core/layout/count-up';
 import { oneLine } from '../../../core/layout/one-line';
@@ -244,12 +244,12 @@ export function GoalCard({ goal, onTap, onAddMoney, onEdit, onDelete }: GoalCard
           </MenuItem>
         </Menu>
         <Box sx={{ mt: '18px', pointerEvents: 'none' }}>
-          <GoalBar fraction={p} color={c} height={8} />
+          <ProgressBar value={p} color={c} height={8} track="soft" motion="glow" durationMs={1100} label="Saved" />
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
-          <AmountChip label="Saved" value={formatRupees(goal.currentSaved)} color={goalTextColor(c, dark)} />
+          <AmountChip label="Saved" value={formatInr(goal.currentSaved)} color={goalTextColor(c, dark)} />
           <Box sx={{ textAlign: 'right' }}>
-            <AmountChip label="Remaining" value={formatRupees(Math.max(goal.targetAmount - goal.currentSaved, 0))} color={colors.textTertiary} />
+            <AmountChip label="Remaining" value={formatInr(Math.max(goal.targetAmount - goal.currentSaved, 0))} color={colors.textTertiary} />
           </Box>
         </Box>
         {onAddMoney ? (

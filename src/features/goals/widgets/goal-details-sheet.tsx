@@ -7,13 +7,13 @@ import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { format } from 'date-fns';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
 import { ACCENT_BLUE, DELETE_RED, daysText, goalColor, goalDetails, goalTextColor, progressOf, truncatedPercent } from '../goal-figures';
-import { GoalBar } from './goal-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { GoalKindTile } from './goal-kind-tile';
 import { SheetPanel } from '../../../core/widgets/sheet-panel';
 
@@ -60,12 +60,12 @@ export function GoalDetailsSheet({ goal, actions }: { goal: Goal; actions: GoalD
         <Box sx={AppFonts.mono({ size: 22, weight: 600, color: goalTextColor(c, colors.isDark) })}>{`${truncatedPercent(goal)}%`}</Box>
       </Box>
       <Box sx={{ mt: '18px' }}>
-        <GoalBar fraction={p} color={c} height={10} />
+        <ProgressBar value={p} color={c} height={10} track="soft" motion="glow" durationMs={1100} label="Saved" />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '18px' }}>
-        {stat('Saved', formatRupees(goal.currentSaved), goalTextColor(c, colors.isDark))}
-        {stat('Target', formatRupees(goal.targetAmount))}
-        {stat('Remaining', formatRupees(remaining))}
+        {stat('Saved', formatInr(goal.currentSaved), goalTextColor(c, colors.isDark))}
+        {stat('Target', formatInr(goal.targetAmount))}
+        {stat('Remaining', formatInr(remaining))}
       </Box>
       {perMonth !== null && (
         <Box
@@ -77,7 +77,7 @@ export function GoalDetailsSheet({ goal, actions }: { goal: Goal; actions: GoalD
             ...AppFonts.sans(600, { size: 13, color: ACCENT_BLUE }),
           }}
         >
-          {`Save about ${formatRupees(perMonth)} per month to reach this goal on time.`}
+          {`Save about ${formatInr(perMonth)} per month to reach this goal on time.`}
         </Box>
       )}
       {actions.onAddMoney && (

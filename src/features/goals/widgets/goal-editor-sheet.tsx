@@ -15,11 +15,10 @@ import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { toLocalIso } from '../../../core/utils/json';
 import { amountText, parseAmount } from '../../../core/utils/money';
 import { AccountType } from '../../../data/models/bank-account';
 import type { Goal } from '../../../data/models/goal';
@@ -87,14 +86,8 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
     const goals = goalsNotifier(store);
     await run(() =>
       goal === null
-        ? goals.createGoal(title.text, target, targetDate, kind, account)
-        : goals.updateGoal(goal.id, {
-            title: title.text,
-            target_amount: target,
-            target_date: targetDate && toLocalIso(targetDate),
-            ...(kind !== null ? { icon: kind } : {}),
-            account_id: account,
-          }),
+        ? goals.createGoal({ title: title.text, targetAmount: target, targetDate, icon: kind, accountId: account })
+        : goals.updateGoal(goal.id, { title: title.text, targetAmount: target, targetDate, icon: kind ?? undefined, accountId: account }),
     );
   };
 

@@ -4,10 +4,10 @@ import TrackChangesRounded from '@mui/icons-material/TrackChangesRounded';
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { memo, useMemo } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import { GoalKinds } from '../../../data/models/goal-kinds';
 import type { Goal } from '../../../data/models/goal';
 import { ACCENT_BLUE, goalColor, overallRatio, ringArcs, ringSegments, type RingSegment } from '../goal-figures';
@@ -139,8 +139,8 @@ export function GoalsSummaryHeader({ active, savedTotal, targetTotal }: GoalsSum
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>Total Saved</Box>
-          <Box sx={AppFonts.mono({ size: 22, weight: 600, letterSpacing: -0.5, color: colors.textPrimary })}>{formatRupees(saved)}</Box>
-          <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{`of ${formatRupees(targetTotal)} target`}</Box>
+          <Box sx={AppFonts.mono({ size: 22, weight: 600, letterSpacing: -0.5, color: colors.textPrimary })}>{formatInr(saved)}</Box>
+          <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{`of ${formatInr(targetTotal)} target`}</Box>
           {active.length >= 2 && (
             <Box
               component="ul"
@@ -166,7 +166,7 @@ export function GoalsSummaryHeader({ active, savedTotal, targetTotal }: GoalsSum
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '16px' }}>
         <QuickStat icon={TrackChangesRounded} label="Active" value={String(active.length)} accent={VIOLET} />
-        <QuickStat icon={SavingsRounded} label="Remaining" value={formatRupees(Math.max(targetTotal - savedTotal, 0))} accent={AMBER} />
+        <QuickStat icon={SavingsRounded} label="Remaining" value={formatInr(Math.max(targetTotal - savedTotal, 0))} accent={AMBER} />
       </Box>
     </Box>
   );
@@ -189,7 +189,7 @@ export function SetAsideNote({ amount }: { amount: number }) {
     >
       <LockClockRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(colors.accentText), mt: '1px' }} />
       <Box sx={AppFonts.sans(400, { size: 12.5, height: 1.45, color: colors.textSecondary })}>
-        {`${formatRupees(amount)} is set aside for your goals. It still sits in your bank and counts in your net worth, but not in money to spend. Need it in an emergency? Open a goal and tap Withdraw: it comes straight back to your balance.`}
+        {`${formatInr(amount)} is set aside for your goals. It still sits in your bank and counts in your net worth, but not in money to spend. Need it in an emergency? Open a goal and tap Withdraw: it comes straight back to your balance.`}
       </Box>
     </Box>
   );

@@ -10,6 +10,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AccountsIllustration } from '../widgets/accounts-illustration';
 import { GoalsIllustration } from '../widgets/goals-illustration';
 import { NotificationIllustration } from '../widgets/notification-illustration';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 interface OnboardingData {
   illustration: ComponentType;
@@ -61,7 +62,7 @@ export function OnboardingScreen() {
   const animation = useRef(0);
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
 
-  const toLogin = () => void navigator.go('/login');
+  const toLogin = () => void navigator.go(AppPaths.login);
   const onLast = index >= last;
   const page = onboardingPages[Math.min(index, last)];
 

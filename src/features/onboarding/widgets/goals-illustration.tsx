@@ -1,4 +1,5 @@
 import { accentBlue, green, IllustrationFrame } from './illustration-frame';
+import { RUPEE } from '../../../core/utils/money';
 
 const base = 188;
 const bars = [
@@ -64,7 +65,7 @@ export function GoalsIllustration({ size }: { size?: number }) {
         </g>
       ))}
       <text x={206} y={191} fill="#92400E" fontSize={9} fontWeight={700} fontFamily="Geist, system-ui, sans-serif" textAnchor="middle">
-        ₹
+        {RUPEE}
       </text>
     </IllustrationFrame>
   );

@@ -1,4 +1,5 @@
 import { accentBlue, green, IllustrationFrame } from './illustration-frame';
+import { RUPEE } from '../../../core/utils/money';
 
 const faint = 'rgba(128, 128, 140, 0.28)';
 
@@ -29,7 +30,7 @@ export function NotificationIllustration({ size }: { size?: number }) {
       <circle cx={58} cy={132} r={3} fill={accentBlue} fillOpacity={0.6} />
       {/* rupee */}
       <text x={196} y={160} fill={green} fontSize={30} fontWeight={700} fontFamily="Geist, system-ui, sans-serif" textAnchor="middle">
-        ₹
+        {RUPEE}
       </text>
       {/* rising arrow */}
       <path d="M44 200 V172 M34 182 L44 170 L54 182" stroke={green} strokeWidth={5} strokeLinecap="round" strokeLinejoin="round" fill="none" />

@@ -26,7 +26,7 @@ afterEach(() => {
   setHaptics(null);
 });
 
-const broadband = { merchant_name: 'Broadband', amount: 699, recurring_type: 'standing_charge', day_of_month: 28, category: 'utilities' };
+const broadband = { merchantName: 'Broadband', amount: 699, recurringType: 'standing_charge', dayOfMonth: 28, category: 'utilities' };
 const writes = (s: Session) => s.requests.filter((r) => !r.startsWith('GET'));
 const message = async (text: string) => expect(await screen.findByText(text, undefined, { timeout: 3000 })).toBeTruthy();
 
@@ -66,10 +66,10 @@ describe('the recurring screen', () => {
     const session = await backend.signedIn();
     const accounts = accountsNotifier(session.store);
     await accounts.loadAccounts();
-    await accounts.createAccount('HDFC Bank', null, '4321', 'savings', { current_balance: 5000 });
-    await accounts.createAccount('Old Bank', null, '1111', 'savings', { current_balance: 0 });
+    await accounts.createAccount({ bankName: 'HDFC Bank', accountLast4: '4321', accountType: 'savings', currentBalance: 5000 });
+    await accounts.createAccount({ bankName: 'Old Bank', accountLast4: '1111', accountType: 'savings', currentBalance: 0 });
     const old = (await session.api.getAccounts()).find((a) => a.bankName === 'Old Bank')!;
-    await accounts.updateAccount(old.id, { is_active: false });
+    await accounts.updateAccount(old.id, { isActive: false });
     const hdfc = (await session.api.getAccounts()).find((a) => a.bankName === 'HDFC Bank')!;
     const bill = await created(session.api, broadband);
     await session.api.setAsideForBill(bill.id, 300);
@@ -103,13 +103,7 @@ describe('the recurring screen', () => {
 
   it('shows an EMI whose last instalment is paid as paid off, counted nowhere and with no payment to make', async () => {
     const session = await backend.signedIn();
-    const loan = await created(session.api, {
-      merchant_name: 'Bike Loan',
-      amount: 3_000,
-      recurring_type: 'emi',
-      day_of_month: 5,
-      emi_tenure_months: 2,
-    });
+    const loan = await created(session.api, { merchantName: 'Bike Loan', amount: 3_000, recurringType: 'emi', dayOfMonth: 5, emiTenureMonths: 2 });
     await session.api.markRecurringPaid(loan.id, 3_000);
     await session.api.markRecurringPaid(loan.id, 3_000);
     await show(session);

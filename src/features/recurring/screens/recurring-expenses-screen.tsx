@@ -18,13 +18,13 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { useId, useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { Rise } from '../../../core/layout/rise';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatCompactInr, formatRupees } from '../../../core/utils/money';
+import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
@@ -128,7 +128,7 @@ function TypeTab({
         >
           <Box sx={{ minWidth: 0 }}>
             <Box sx={AppFonts.sans(500, { size: 13, color: colors.textSecondary })}>{`${tab.label} per month`}</Box>
-            <Box sx={{ mt: '4px', ...AppFonts.mono({ size: 26, weight: 600, color: colors.textPrimary }) }}>{formatRupees(total)}</Box>
+            <Box sx={{ mt: '4px', ...AppFonts.mono({ size: 26, weight: 600, color: colors.textPrimary }) }}>{formatInr(total)}</Box>
           </Box>
           <Box sx={{ textAlign: 'right', flex: 'none' }}>
             <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>All fixed costs</Box>

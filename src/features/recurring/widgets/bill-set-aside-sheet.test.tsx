@@ -17,8 +17,8 @@ afterEach(() => {
   FloatingMessages.hideCurrent();
 });
 
-const rent = { merchant_name: 'Rent', amount: 20_000, recurring_type: 'standing_charge', day_of_month: 5, category: 'rent' };
-const insurance = { merchant_name: 'Car insurance', amount: 12_000, recurring_type: 'standing_charge', frequency: 'yearly', day_of_month: 1 };
+const rent = { merchantName: 'Rent', amount: 20_000, recurringType: 'standing_charge', dayOfMonth: 5, category: 'rent' };
+const insurance = { merchantName: 'Car insurance', amount: 12_000, recurringType: 'standing_charge', frequency: 'yearly', dayOfMonth: 1 };
 
 const sheet = () => screen.getByRole('dialog', { name: 'Put aside for a bill' });
 // A sheet hides the rest of the page from assistive technology, the message bar included.

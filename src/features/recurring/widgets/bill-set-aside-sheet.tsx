@@ -15,13 +15,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { materialIconComponents } from '../../../core/constants/material-icon-components';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useCountUp } from '../../../core/layout/count-up';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount, signedText, writtenSign } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import type { BillSetAside } from '../../../data/models/bill-set-aside';
@@ -32,7 +33,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { recurringProvider } from '../../../providers/recurring/recurring-providers';
 import { monthlyShare, savedShare, VIOLET } from '../recurring-figures';
-import { GrowBar } from './grow-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { SheetFrame } from './sheet-frame';
 import { oneLine } from '../../../core/layout/one-line';
 
@@ -72,7 +73,16 @@ function SummaryCard({ bill }: { bill: RecurringExpense }) {
           <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>{`due ${format(bill.nextDueOn.wallClock, 'd MMM yyyy')}`}</Box>
         )}
       </Box>
-      <GrowBar value={savedShare(bill)} color={VIOLET} height={8} durationMs={900} sx={{ mt: '10px' }} label="Set aside" />
+      <ProgressBar
+        track="tint"
+        motion="grow"
+        value={savedShare(bill)}
+        color={VIOLET}
+        height={8}
+        durationMs={900}
+        sx={{ mt: '10px' }}
+        label="Set aside"
+      />
       <Box sx={{ mt: '10px', ...AppFonts.sans(500, { size: 13, color: colors.textSecondary }) }}>
         {still <= 0 ? 'Fully covered. Paying the bill uses this money.' : `${formatInr(still)} still to put aside`}
       </Box>
@@ -88,7 +98,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
       : entry.kind === 'used'
         ? [ReceiptLongRounded, 'Paid the bill', colors.textTertiary]
         : [UndoRounded, 'Taken back', colors.textTertiary];
-  const plus = entry.amount >= 0;
+  const plus = writtenSign(entry.amount, formatInr) >= 0;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px' }}>
       <Icon aria-hidden sx={{ fontSize: 20, color: argbToCss(iconColor) }} />
@@ -96,7 +106,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
         {`${label} · ${format(entry.createdAt, 'd MMM yyyy')}`}
       </Box>
       <Box sx={AppFonts.mono({ size: 13, weight: 600, color: plus ? VIOLET : colors.textSecondary })}>
-        {`${plus ? '+' : '\u2212'}${formatInr(Math.abs(entry.amount))}`}
+        {signedText(entry.amount, formatInr, { plus: true })}
       </Box>
     </Box>
   );
@@ -127,8 +137,8 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   const choices = (AsyncValue.valueOf(listed) ?? []).filter((b) => b.pausedAt === null);
   const [billId, setBillId] = useState<string | null>(given?.id ?? null);
   const [takeBackChosen, setTakeBack] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const once = useSaveOnce(onDone, () => FAILED);
+  const busy = once.saving;
   const [amount, setAmount] = useState('');
   const [history, setHistory] = useState<BillSetAside[] | null>(null);
   const shown = useRef(true);
@@ -170,31 +180,23 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   };
 
   const save = async () => {
-    if (!bill || busyRef.current) return;
+    if (!bill || busy) return;
     const value = parseAmount(amount);
     if (value === null || value <= 0) {
       say('Enter an amount');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
     const api = store.get(apiServiceProvider);
-    try {
+    await once.run(async () => {
       await (takeBack ? api.releaseFromBill(bill.id, value) : api.setAsideForBill(bill.id, value));
-    } catch {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-      say(FAILED);
-      return;
-    }
-    invalidateRecurring(store);
-    deviceHaptics().mediumImpact();
-    if (shown.current) onDone();
-    say(
-      takeBack
-        ? `${formatInr(value)} is free to spend again`
-        : `${formatInr(value)} set aside for ${bill.merchantName}. Your bank balance is unchanged.`,
-    );
+      invalidateRecurring(store);
+      deviceHaptics().mediumImpact();
+      say(
+        takeBack
+          ? `${formatInr(value)} is free to spend again`
+          : `${formatInr(value)} set aside for ${bill.merchantName}. Your bank balance is unchanged.`,
+      );
+    });
   };
 
   const share = bill ? monthlyShare(bill) : 0;

@@ -7,12 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { amountText, formatRupees, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import type { BankAccount } from '../../../data/models/bank-account';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
@@ -47,7 +48,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
       </Box>
       {item.savedAmount > 0 && (
         <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: VIOLET }) }}>
-          {`${formatRupees(item.savedAmount)} you set aside for it is used up.`}
+          {`${formatInr(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}
       <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && reply(true)}>
@@ -88,34 +89,29 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
 /** The paid control of an active card: "Pay now" when overdue, "Paid" and "Again" right after a payment. */
 export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(): void }) {
   const ctx = useScreenContext();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const once = useSaveOnce(refresh, () => 'Could not save. Check your connection.', null);
+  const busy = once.saving;
+
+  // A second tap while the question is open asks nothing.
+  const asking = useRef(false);
 
   const pay = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const accounts = (AsyncValue.valueOf(ctx.store.get(accountsProvider)) ?? []).filter((a) => a.isActive);
-      const answer = await openDialog<Answer | null>(ctx, null, (close) => <PayDialog item={item} accounts={accounts} answer={close} />, {
-        label: `Paid ${item.merchantName}?`,
-      });
-      const amount = answer?.yes ? parseAmount(answer.amount) : null;
-      if (!answer || amount === null || amount <= 0 || !ctx.isShown()) return;
-      setBusy(true);
-      try {
-        await ctx.store.get(apiServiceProvider).markRecurringPaid(item.id, amount, answer.accountId);
-      } catch {
-        FloatingMessages.show({ content: 'Could not save. Check your connection.' });
-        return;
-      }
+    if (busy || asking.current) return;
+    asking.current = true;
+    const accounts = (AsyncValue.valueOf(ctx.store.get(accountsProvider)) ?? []).filter((a) => a.isActive);
+    const answer = await openDialog<Answer | null>(ctx, null, (close) => <PayDialog item={item} accounts={accounts} answer={close} />, {
+      label: `Paid ${item.merchantName}?`,
+    }).finally(() => {
+      asking.current = false;
+    });
+    const amount = answer?.yes ? parseAmount(answer.amount) : null;
+    if (!answer || amount === null || amount <= 0 || !ctx.isShown()) return;
+    await once.run(async () => {
+      await ctx.store.get(apiServiceProvider).markRecurringPaid(item.id, amount, answer.accountId);
       deviceHaptics().mediumImpact();
       reloadTransactions(ctx.store);
-      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatRupees(amount)} saved as an expense` });
-      refresh();
-    } finally {
-      running.current = false;
-      if (ctx.isShown()) setBusy(false);
-    }
+      FloatingMessages.show({ content: `${item.merchantName} paid · ${formatInr(amount)} saved as an expense` });
+    });
   };
 
   const colors = useThemeColors();

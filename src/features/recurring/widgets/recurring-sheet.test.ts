@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recurringBody, type SheetFields } from './recurring-sheet';
+import { NewRecurring } from '../../../data/models/recurring-expense';
+import { sheetItemOf, type SheetFields } from './recurring-sheet';
 
 const base: SheetFields = {
   type: 'subscription',
@@ -12,6 +13,12 @@ const base: SheetFields = {
   paid: '',
 };
 
+// What reaches the backend: the sheet's item as its wire body.
+const sent = (fields: SheetFields) => {
+  const item = sheetItemOf(fields);
+  return item && NewRecurring.toJson(item);
+};
+
 describe('the item sheet body', () => {
   it.each<[string, Partial<SheetFields>, object]>([
     ['monthly: no due month', {}, { merchant_name: 'Netflix', amount: 199, recurring_type: 'subscription', day_of_month: 10, frequency: 'monthly' }],
@@ -21,11 +28,11 @@ describe('the item sheet body', () => {
     ['grouped amounts are numbers', { amount: '1,500.50' }, { amount: 1500.5 }],
     ['an EMI with whole numbers', { type: 'emi', tenure: '24', paid: ' 6 ' }, { recurring_type: 'emi', emi_tenure_months: 24, emi_paid_count: 6 }],
   ])('%s', (_, fields, expected) => {
-    expect(recurringBody({ ...base, ...fields })).toMatchObject(expected);
+    expect(sent({ ...base, ...fields })).toMatchObject(expected);
   });
 
   it('sends the keys in order and leaves out what does not apply', () => {
-    expect(Object.keys(recurringBody({ ...base, type: 'emi', frequency: 'quarterly', tenure: '12', paid: '2' })!)).toEqual([
+    expect(Object.keys(sent({ ...base, type: 'emi', frequency: 'quarterly', tenure: '12', paid: '2' })!)).toEqual([
       'merchant_name',
       'amount',
       'recurring_type',
@@ -35,9 +42,9 @@ describe('the item sheet body', () => {
       'emi_tenure_months',
       'emi_paid_count',
     ]);
-    expect(recurringBody({ ...base, type: 'emi', tenure: '2 years', paid: '' })).not.toHaveProperty('emi_tenure_months');
-    expect(recurringBody({ ...base, type: 'emi', tenure: '2 years', paid: '' })).not.toHaveProperty('emi_paid_count');
-    const switched = recurringBody({ ...base, type: 'standing_charge', tenure: '24', paid: '6' })!;
+    expect(sent({ ...base, type: 'emi', tenure: '2 years', paid: '' })).not.toHaveProperty('emi_tenure_months');
+    expect(sent({ ...base, type: 'emi', tenure: '2 years', paid: '' })).not.toHaveProperty('emi_paid_count');
+    const switched = sent({ ...base, type: 'standing_charge', tenure: '24', paid: '6' })!;
     expect(Object.keys(switched)).toEqual(['merchant_name', 'amount', 'recurring_type', 'day_of_month', 'frequency']);
   });
 
@@ -47,6 +54,6 @@ describe('the item sheet body', () => {
     ['zero', { amount: '0' }],
     ['not a number', { amount: '12a' }],
   ])('refuses %s', (_, fields) => {
-    expect(recurringBody({ ...base, ...fields })).toBeNull();
+    expect(sent({ ...base, ...fields })).toBeNull();
   });
 });

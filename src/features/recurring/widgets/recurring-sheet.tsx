@@ -10,17 +10,17 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { useRef, useState } from 'react';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import type { JsonObject } from '../../../core/utils/json';
 import { amountText, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
-import type { RecurringExpense } from '../../../data/models/recurring-expense';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
+import type { NewRecurring, RecurringExpense } from '../../../data/models/recurring-expense';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { OVERDUE_RED } from '../recurring-figures';
@@ -85,18 +85,18 @@ export interface SheetFields {
   paid: string;
 }
 
-/** The body sent for the sheet's fields, or null when the name or the amount is missing. */
-export function recurringBody(f: SheetFields): JsonObject | null {
+/** The item the sheet's fields describe, or null when the name or the amount is missing. */
+export function sheetItemOf(f: SheetFields): NewRecurring | null {
   const name = f.name.trim();
   const amount = parseAmount(f.amount);
   if (name === '' || amount === null || amount <= 0) return null;
-  const body: JsonObject = { merchant_name: name, amount, recurring_type: f.type, day_of_month: f.day, frequency: f.frequency };
-  if (f.frequency !== 'monthly' && f.frequency !== 'weekly') body.due_month = f.dueMonth;
+  const item: NewRecurring = { merchantName: name, amount, recurringType: f.type, dayOfMonth: f.day, frequency: f.frequency };
+  if (f.frequency !== 'monthly' && f.frequency !== 'weekly') item.dueMonth = f.dueMonth;
   if (f.type === 'emi') {
-    if (WHOLE.test(f.tenure.trim())) body.emi_tenure_months = Number(f.tenure.trim());
-    if (WHOLE.test(f.paid.trim())) body.emi_paid_count = Number(f.paid.trim());
+    if (WHOLE.test(f.tenure.trim())) item.emiTenureMonths = Number(f.tenure.trim());
+    if (WHOLE.test(f.paid.trim())) item.emiPaidCount = Number(f.paid.trim());
   }
-  return body;
+  return item;
 }
 
 const say = (text: string) => FloatingMessages.show({ content: text });
@@ -127,54 +127,35 @@ function RecurringSheet({
   const [dueMonth, setDueMonth] = useState(existing?.dueMonth ?? now.getMonth() + 1);
   const [tenure, setTenure] = useState(existing?.emiTenureMonths?.toString() ?? '');
   const [paid, setPaid] = useState(existing?.emiPaidCount?.toString() ?? '');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  // One write at a time; the failure names the write that failed.
+  const failure = useRef('');
+  const once = useSaveOnce(onDone, () => failure.current);
+  const saving = once.saving;
 
   const amountLabel = FREQUENCIES.find((f) => f.key === frequency)?.amount ?? 'Amount each month';
   const byMonth = frequency !== 'monthly' && frequency !== 'weekly';
 
   const save = async () => {
-    if (busy.current) return;
-    const body = recurringBody({ type, name, amount, day, frequency, dueMonth, tenure, paid });
+    if (saving) return;
+    const body = sheetItemOf({ type, name, amount, day, frequency, dueMonth, tenure, paid });
     if (!body) {
       say('Add a name and an amount');
       return;
     }
-    busy.current = true;
-    setSaving(true);
+    failure.current = 'Could not save. Check your connection.';
     const api = ctx.store.get(apiServiceProvider);
-    try {
+    await once.run(async () => {
       await (existing ? api.updateRecurring(existing.id, body) : api.createRecurring(body));
-    } catch {
-      busy.current = false;
-      if (shown.current) setSaving(false);
-      say('Could not save. Check your connection.');
-      return;
-    }
-    onDone();
-    say(`${body.merchant_name as string} saved`);
+      say(`${body.merchantName} saved`);
+    });
   };
 
   const remove = async () => {
-    if (!existing || busy.current) return;
+    if (!existing || saving) return;
     const ok = await confirmAction(ctx, { title: `Delete ${existing.merchantName}?`, text: DELETE_TEXT, confirm: 'Delete' });
-    if (!ok || busy.current) return;
-    busy.current = true;
-    try {
-      await ctx.store.get(apiServiceProvider).deleteRecurring(existing.id);
-    } catch {
-      busy.current = false;
-      say('Could not delete. Check your connection.');
-      return;
-    }
-    onDone();
+    if (!ok) return;
+    failure.current = 'Could not delete. Check your connection.';
+    await once.run(() => ctx.store.get(apiServiceProvider).deleteRecurring(existing.id));
   };
 
   return (

@@ -16,20 +16,21 @@ import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { useState } from 'react';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr } from '../../../core/utils/money';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { DUE_AMBER, dueLine, EMI_BLUE, emiProgress, OVERDUE_RED, savedShare, VIOLET } from '../recurring-figures';
 import { showBillSetAsideSheet } from './bill-set-aside-sheet';
-import { GrowBar } from './grow-bar';
+import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { PaidButton } from './paid-button';
 import { showRecurringSheet } from './recurring-sheet';
 import { oneLine } from '../../../core/layout/one-line';
@@ -42,8 +43,8 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
     item.savedAmount <= 0
       ? 'Nothing set aside yet'
       : item.stillNeeded <= 0
-        ? `${formatRupees(item.savedAmount)} set aside · covered`
-        : `${formatRupees(item.savedAmount)} set aside · ${formatRupees(item.stillNeeded)} to go`;
+        ? `${formatInr(item.savedAmount)} set aside · covered`
+        : `${formatInr(item.savedAmount)} set aside · ${formatInr(item.stillNeeded)} to go`;
   return (
     <ButtonBase
       onClick={onTap}
@@ -64,7 +65,16 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
       <SavingsRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(VIOLET) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{text}</Box>
-        <GrowBar value={savedShare(item)} color={VIOLET} height={4} durationMs={420} label="Set aside" sx={{ mt: '6px' }} />
+        <ProgressBar
+          track="tint"
+          motion="grow"
+          value={savedShare(item)}
+          color={VIOLET}
+          height={4}
+          durationMs={420}
+          label="Set aside"
+          sx={{ mt: '6px' }}
+        />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: VIOLET }) }}>
         Put aside
@@ -80,7 +90,7 @@ function EmiBar({ item }: { item: RecurringExpense }) {
   if (!p) return null;
   return (
     <Box sx={{ mt: '12px' }}>
-      <GrowBar value={p.value} color={EMI_BLUE} height={5} durationMs={420} label="Instalments paid" />
+      <ProgressBar track="tint" motion="grow" value={p.value} color={EMI_BLUE} height={5} durationMs={420} label="Instalments paid" />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '6px', ...AppFonts.sans(500, { size: 12, color: colors.textSecondary }) }}>
         <span>{`${p.paid ?? '—'} of ${p.tenure} paid`}</span>
         {item.emiEndDate && <span>{`Ends ${format(item.emiEndDate, 'MMM yyyy')}`}</span>}
@@ -89,29 +99,13 @@ function EmiBar({ item }: { item: RecurringExpense }) {
   );
 }
 
-/** One write at a time per card: a second tap while it runs sends nothing. */
-function useOneAtATime() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, run };
-}
-
 export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: RecurringExpense; typeIcon: typeof SvgIcon; refresh(): void }) {
   const colors = useThemeColors();
   const ctx = useScreenContext();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const { busy, run } = useOneAtATime();
+  // One write at a time per card: a second tap while it runs sends nothing.
+  const once = useSaveOnce(refresh, () => UPDATE_FAILED, null);
+  const busy = once.saving;
   const detected = item.status === 'detected';
   const paused = item.pausedAt !== null;
   const active = !detected && !paused;
@@ -120,27 +114,19 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
   const api = () => ctx.store.get(apiServiceProvider);
 
   const act = (op: () => Promise<unknown>, message: string) =>
-    run(async () => {
+    once.run(async () => {
       try {
         await op();
-        deviceHaptics().selectionClick();
-        FloatingMessages.show({ content: message });
-      } catch {
-        FloatingMessages.show({ content: UPDATE_FAILED });
+      } catch (e) {
+        // What the card shows may be out of date either way.
+        refresh();
+        throw e;
       }
-      refresh();
+      deviceHaptics().selectionClick();
+      FloatingMessages.show({ content: message });
     });
 
-  const decide = (op: () => Promise<unknown>) =>
-    run(async () => {
-      try {
-        await op();
-      } catch {
-        FloatingMessages.show({ content: UPDATE_FAILED });
-        return;
-      }
-      refresh();
-    });
+  const decide = (op: () => Promise<unknown>) => once.run(op);
 
   const confirmDelete = async () => {
     const ok = await confirmAction(ctx, {
@@ -181,7 +167,7 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
       </Box>
       <Box sx={{ textAlign: 'right', flex: 'none' }}>
         <Box sx={{ ...AppFonts.mono({ size: 15, weight: 600, color: colors.textPrimary }), textDecoration: paused ? 'line-through' : 'none' }}>
-          {formatRupees(item.averageAmount)}
+          {formatInr(item.averageAmount)}
         </Box>
         <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{item.frequencyLabel}</Box>
       </Box>

@@ -5,12 +5,13 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useEffect, useState } from 'react';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { BulletList } from '../../../core/platform/bullet-list';
 import { MakerSite } from '../../../core/platform/maker-site';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 interface PolicySection {
   title: string;
@@ -105,7 +106,7 @@ export function PrivacyPolicyScreen() {
     <Box sx={{ minHeight: '100dvh' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go('/'))}>
+          <IconButton edge="start" aria-label="Back" onClick={() => (navigator.canPop() ? navigator.pop() : void navigator.go(AppPaths.home))}>
             <Back />
           </IconButton>
           <Box component="h1" sx={{ m: 0, font: 'inherit' }}>

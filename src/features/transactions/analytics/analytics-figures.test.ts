@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import type { TransactionInit } from '../../../data/models/transaction';
 import { sampleTransaction } from '../../../test/sample-transaction';
 import {
@@ -15,10 +15,9 @@ import {
   sectionAt,
   selectedSlice,
   sharePercent,
-  signedCompact,
   topPlaces,
 } from './analytics-figures';
-import { formatCompactInr } from '../../../core/utils/money';
+import { formatCompactInr, signedText } from '../../../core/utils/money';
 
 useTimeZone('Asia/Kolkata');
 
@@ -94,7 +93,7 @@ describe('captions of the figure tiles', () => {
     [0, '₹0'],
     [2_34_000, '₹2.3L'],
   ])('tile figure %d', (value, text) => {
-    expect(signedCompact(value, formatCompactInr)).toBe(text);
+    expect(signedText(value, formatCompactInr)).toBe(text);
   });
 
   it.each([

@@ -103,11 +103,6 @@ export function leftOverCaption(income: number, spent: number): string {
   return 'Spent more than came in';
 }
 
-/** A tile's figure: the minus sign U+2212 before the compact magnitude. */
-export function signedCompact(value: number, compact: (amount: number) => string): string {
-  return value < 0 ? `−${compact(-value)}` : compact(value);
-}
-
 /** The period's name inside a sentence: "this month", "last 3 months", but "Today", "March", "2025". */
 function sentenceLabel(label: string): string {
   const lower = label.toLowerCase();

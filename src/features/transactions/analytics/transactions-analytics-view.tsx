@@ -7,7 +7,7 @@ import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useCountUp } from '../../../core/layout/count-up';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -15,7 +15,7 @@ import { Rise } from '../../../core/layout/rise';
 import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
-import { formatCompactInr } from '../../../core/utils/money';
+import { formatCompactInr, signedText, writtenSign } from '../../../core/utils/money';
 import type { Transaction } from '../../../data/models/transaction';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
@@ -28,7 +28,6 @@ import {
   leftOverCaption,
   nothingRecordedText,
   periodTotals,
-  signedCompact,
   topPlaces,
 } from './analytics-figures';
 import { BarsLegend, DailyBars, SixMonthBars } from './analytics-bars';
@@ -211,7 +210,13 @@ function KpiStrip({ income, spent, change, caption, credits }: KpiStripProps) {
           )
         }
       />
-      <Tile label="Left over" icon={<SavingsOutlined />} value={left} color={left >= 0 ? GREEN : RED} caption={leftOverCaption(income, spent)} />
+      <Tile
+        label="Left over"
+        icon={<SavingsOutlined />}
+        value={left}
+        color={writtenSign(left, formatCompactInr) < 0 ? RED : GREEN}
+        caption={leftOverCaption(income, spent)}
+      />
     </Box>
   );
 }
@@ -222,7 +227,7 @@ function Tile({ label, icon, value, color, caption }: { label: string; icon: Rea
   return (
     <Box
       role="group"
-      aria-label={`${label} ${signedCompact(value, formatCompactInr)}`}
+      aria-label={`${label} ${signedText(value, formatCompactInr)}`}
       sx={{
         minWidth: 0,
         display: 'flex',
@@ -240,7 +245,7 @@ function Tile({ label, icon, value, color, caption }: { label: string; icon: Rea
           {label}
         </Box>
       </Box>
-      <FitText text={signedCompact(shown, formatCompactInr)} maxSize={20} style={AppFonts.mono({ weight: 600, color })} />
+      <FitText text={signedText(shown, formatCompactInr)} maxSize={20} style={AppFonts.mono({ weight: 600, color })} />
       <Box
         sx={{
           ...AppFonts.sans(400, { size: 11.5, color: c.textTertiary, height: 1.35 }),

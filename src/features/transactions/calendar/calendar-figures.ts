@@ -1,7 +1,7 @@
 // The spending calendar's figures: the Sunday-first month grid, each day's spending and income, and the heat
 // levels of the cells.
 import type { Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 
 export function daysInMonth(year: number, month0: number): number {
   return new Date(year, month0 + 1, 0).getDate();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRouter } from '../../../core/navigation/app-navigator';
 import { NavigatorContext } from '../../../core/navigation/navigator-context';
 import { AppTheme } from '../../../core/theme/app-theme';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import type { Transaction, TransactionInit } from '../../../data/models/transaction';
 import { sampleTransaction } from '../../../test/sample-transaction';
 import { SpendCalendar } from './spend-calendar';

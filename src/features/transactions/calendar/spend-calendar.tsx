@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { CrossSwap } from '../../../core/layout/cross-swap';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
@@ -14,7 +14,7 @@ import { argbToCss, gradientToCss } from '../../../core/theme/argb-to-css';
 import type { ThemeColors } from '../../../core/theme/theme-colors';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FitText } from '../../../core/widgets/fit-text';
-import { formatCompactInr, formatRupeesPaise } from '../../../core/utils/money';
+import { formatCompactInr, formatInrFixedPaise, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { BLUE, cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
@@ -32,6 +32,7 @@ import {
 } from './calendar-figures';
 import { MonthSwitcher } from './month-switcher';
 import { oneLine } from '../../../core/layout/one-line';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const GRID_MAX_WIDTH = 520;
@@ -177,7 +178,7 @@ function DayCell({ date, spend, level, hasIncome, today, future, selected, onTap
   const fill = spend > 0 ? cssOf(RED, heatOpacity(level)) : future ? 'transparent' : argbToCss(c.surfaceVariant);
   const outline = selected ? `inset 0 0 0 1.5px ${argbToCss(c.textPrimary)}` : today ? `inset 0 0 0 1px ${cssOf(BLUE)}` : 'none';
   const numberColor = future ? cssOf(c.textTertiary, 0.5) : white ? '#ffffff' : argbToCss(c.textSecondary);
-  const amount = spend > 0 ? formatCompactInr(spend).replace('₹', '') : null;
+  const amount = spend > 0 ? formatCompactInr(spend).replace(RUPEE, '') : null;
   const name = `${format(date, 'EEEE, d MMMM')}${spend > 0 ? `, spent ${formatCompactInr(spend)}` : ''}${hasIncome ? ', money in' : ''}`;
   return (
     <ButtonBase
@@ -249,7 +250,7 @@ function DayDetails({ date, list }: { date: Date; list: readonly Transaction[] }
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {list.map((tx) => (
             <li key={tx.id}>
-              <DayRow tx={tx} onOpen={() => void navigator.push('/transactions/add', tx)} />
+              <DayRow tx={tx} onOpen={() => void navigator.push(AppPaths.addTransaction, tx)} />
             </li>
           ))}
         </Box>
@@ -290,7 +291,7 @@ function DayRow({ tx, onOpen }: { tx: Transaction; onOpen: () => void }) {
         <Box sx={AppFonts.sans(400, { size: 12, color: c.textTertiary })}>{`${categoryName} · ${format(tx.transactedAt, 'p')}`}</Box>
       </Box>
       <Box sx={{ whiteSpace: 'nowrap', ...AppFonts.mono({ weight: 600, size: 14, color: amountColor }) }}>
-        {`${sign}${formatRupeesPaise(tx.amount)}`}
+        {`${sign}${formatInrFixedPaise(tx.amount)}`}
       </Box>
     </ButtonBase>
   );

@@ -1,6 +1,6 @@
 // The texts and choices of the filter bar and the filter sheet, computed from a filter and the loaded rows.
 import { format } from 'date-fns';
-import { formatCompactRupees } from '../../../core/utils/money';
+import { formatWholeCompactInr } from '../../../core/utils/money';
 import { BUILT_IN_CATEGORIES, type Transaction } from '../../../data/models/transaction';
 import { categoryKeyOf, TxFilter, txSortLabel, type TxDayRange, type TxKind } from './tx-filter';
 
@@ -33,9 +33,9 @@ export type ActiveChip =
     };
 
 export function amountsLabel(min: number | null, max: number | null): string | null {
-  if (min !== null && max !== null) return `${formatCompactRupees(min)} – ${formatCompactRupees(max)}`;
-  if (min !== null) return `Over ${formatCompactRupees(min)}`;
-  if (max !== null) return `Under ${formatCompactRupees(max)}`;
+  if (min !== null && max !== null) return `${formatWholeCompactInr(min)} – ${formatWholeCompactInr(max)}`;
+  if (min !== null) return `Over ${formatWholeCompactInr(min)}`;
+  if (max !== null) return `Under ${formatWholeCompactInr(max)}`;
   return null;
 }
 

@@ -15,13 +15,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { useAtomValue } from 'jotai';
 import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
-import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
+import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { parseAmount } from '../../../core/utils/money';
+import { parseAmount, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { accountsNotifier, accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
@@ -122,7 +122,7 @@ function AmountField({ label, value, onChange }: { label: string; value: TextFie
         fullWidth
         value={value.text}
         inputProps={{ inputMode: 'decimal' }}
-        startAdornment={<Box sx={{ mr: '4px', color: cssOf(colors.textTertiary) }}>₹ </Box>}
+        startAdornment={<Box sx={{ mr: '4px', color: cssOf(colors.textTertiary) }}>{`${RUPEE} `}</Box>}
         onChange={(e) => {
           const el = e.target as HTMLInputElement;
           const start = el.selectionStart ?? el.value.length;
@@ -160,7 +160,6 @@ interface SheetProps {
 function FilterSheet({ initial, rows, close }: SheetProps) {
   const colors = useThemeColors();
   const ctx = useScreenContext();
-  const keyboard = useKeyboardInset();
   const accountsState = useAtomValue(accountsProvider);
   const accounts = AsyncValue.valueOf(accountsState) ?? [];
   const [f, setF] = useState(initial);
@@ -199,54 +198,42 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
   };
 
   return (
-    <Box
-      role="dialog"
-      aria-labelledby={titleId}
+    <SheetPanel
+      labelledBy={titleId}
+      radius={16}
+      column
       sx={{
-        display: 'flex',
-        flexDirection: 'column',
         maxHeight: 'calc(100dvh - env(safe-area-inset-top))',
-        bgcolor: cssOf(colors.surfaceSolid),
-        borderRadius: '16px 16px 0 0',
+        overflowY: 'visible',
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
         transition: drag || reduced ? 'none' : 'transform 180ms ease-out',
       }}
-    >
-      <Box
-        aria-hidden
-        data-testid="sheet-handle"
-        onPointerDown={(e) => {
+      handle={{
+        'aria-hidden': true,
+        'data-testid': 'sheet-handle',
+        onPointerDown: (e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           setDrag({ id: e.pointerId, y0: e.clientY, dy: 0 });
-        }}
-        onPointerMove={(e) => {
+        },
+        onPointerMove: (e) => {
           if (drag?.id !== e.pointerId) return;
           const dy = Math.max(0, e.clientY - drag.y0);
           setDrag({ ...drag, dy });
           setOffset(dy);
-        }}
-        onPointerUp={(e) => {
+        },
+        onPointerUp: (e) => {
           if (drag?.id !== e.pointerId) return;
           setDrag(null);
           if (drag.dy > DISMISS_DRAG_PX) close(null);
           else setOffset(0);
-        }}
-        onPointerCancel={() => {
+        },
+        onPointerCancel: () => {
           setDrag(null);
           setOffset(0);
-        }}
-        sx={{ flex: 'none', py: '10px', cursor: 'grab', touchAction: 'none' }}
-      >
-        <Box
-          sx={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            mx: 'auto',
-            bgcolor: cssOf(colors.borderStrong),
-          }}
-        />
-      </Box>
+        },
+        sx: { py: '10px', cursor: 'grab', touchAction: 'none' },
+      }}
+    >
       <Box sx={{ overflowY: 'auto', px: '20px', pb: '12px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '2px' }}>
           <Box
@@ -374,7 +361,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
           flex: 'none',
           px: '20px',
           pt: '12px',
-          pb: `calc(${keyboard + 16}px + env(safe-area-inset-bottom))`,
+          pb: '16px',
           borderTop: `1px solid ${cssOf(colors.border)}`,
         }}
       >
@@ -382,7 +369,7 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
           {showButtonText(count)}
         </Button>
       </Box>
-    </Box>
+    </SheetPanel>
   );
 }
 

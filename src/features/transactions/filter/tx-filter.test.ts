@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';
 import { TransactionCategory } from '../../../data/models/transaction';
 import {

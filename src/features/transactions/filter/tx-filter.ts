@@ -1,6 +1,6 @@
 // The filter and sort order of the List view: which transactions pass and how the passing rows are ordered.
 import type { Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 
 export type TxKind = 'expense' | 'income' | 'savings';
 export const TX_KINDS: readonly TxKind[] = ['expense', 'income', 'savings'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import { sampleTransaction as tx } from '../../../test/sample-transaction';
 import { TxFilter } from '../filter/tx-filter';
 import { TxPeriod } from '../period/tx-period';
@@ -152,11 +152,12 @@ describe('totals and card texts', () => {
     });
   });
 
-  it('a group of savings alone nets a green zero with a plus', () => {
+  it('a group of savings alone nets a plain zero, without a sign', () => {
     expect(groupNet(rows.slice(2))).toBe(0);
-    expect(netText(0)).toBe('+₹0');
+    expect(netText(0)).toBe('₹0');
+    expect(netText(-0.4)).toBe('₹0');
     expect(netText(groupNet(rows))).toBe('+₹48,750');
-    expect(netText(-1250.5)).toBe('-₹1,251');
+    expect(netText(-1250.5)).toBe('\u2212₹1,251');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // What the List view computes from its rows: search, day captions, totals, and the texts of a card.
-import { formatRupees, formatRupeesPaise } from '../../../core/utils/money';
+import { formatInr, signedText } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 import type { TxPeriod } from '../period/tx-period';
 import { TxFilter, txSortLabel, type TxSort } from '../filter/tx-filter';
 
@@ -141,14 +141,14 @@ export function groupNet(rows: readonly Transaction[]): number {
   return net;
 }
 
-/** "+₹1,250" for a net of zero or more, "-₹300" below. */
+/** "+₹1,250" above zero, "−₹300" below, "₹0" for a net that rounds to nothing. */
 export function netText(net: number): string {
-  return net >= 0 ? `+${formatRupees(net)}` : formatRupees(net);
+  return signedText(net, formatInr, { plus: true });
 }
 
 /** A card's amount: two decimals only when it has a fraction. */
 export function cardAmount(amount: number): string {
-  return amount % 1 !== 0 ? formatRupeesPaise(amount) : formatRupees(amount);
+  return formatInr(amount, { paise: true });
 }
 
 /** A card's title: the merchant, else the category's name. */

@@ -9,13 +9,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { scrollParentOf } from '../../../core/layout/scroll-parent';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { formatRupees } from '../../../core/utils/money';
+import { formatInr, signedText, writtenSign } from '../../../core/utils/money';
 import { SwipeToDelete } from '../../../core/widgets/swipe-to-delete';
 import type { Transaction } from '../../../data/models/transaction';
-import { transferLabel } from '../../../providers/transactions/derived-totals';
+import { transferLabel } from '../../../providers/transactions/savings-movements';
 import type { TxSort } from '../filter/tx-filter';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
@@ -76,7 +76,7 @@ export const SummaryBar = memo(function SummaryBar({ totals }: { totals: ListTot
         bgcolor: cssOf(colors.surface),
       }}
     >
-      <SummaryItem label="Income" value={formatRupees(totals.income)} icon={<SouthRounded />} color={GREEN} />
+      <SummaryItem label="Income" value={formatInr(totals.income)} icon={<SouthRounded />} color={GREEN} />
       <Box
         sx={{
           width: '1px',
@@ -84,7 +84,7 @@ export const SummaryBar = memo(function SummaryBar({ totals }: { totals: ListTot
           bgcolor: cssOf(colors.border),
         }}
       />
-      <SummaryItem label="Expense" value={formatRupees(totals.expense)} icon={<NorthRounded />} color={RED} />
+      <SummaryItem label="Expense" value={formatInr(totals.expense)} icon={<NorthRounded />} color={RED} />
       <Box sx={{ flex: 1 }} />
       <Box
         aria-label={`${totals.count} transaction${totals.count === 1 ? '' : 's'}`}
@@ -132,7 +132,7 @@ const GroupHeader = memo(function GroupHeader({ caption, net }: { caption: strin
         sx={AppFonts.mono({
           weight: 600,
           size: 13,
-          color: net >= 0 ? GREEN : RED,
+          color: [RED, colors.textSecondary, GREEN][writtenSign(net, formatInr) + 1],
         })}
       >
         {netText(net)}
@@ -175,7 +175,7 @@ export const TransactionCard = memo(function TransactionCard({ t, onTap, onDelet
   const label = transferLabel(t);
   const credit = t.type === 'credit';
   const amount = cardAmount(t.amount);
-  const amountText = label ? amount : `${credit ? '+' : '-'}${amount}`;
+  const amountText = label ? amount : signedText(credit ? t.amount : -t.amount, cardAmount, { plus: true });
   const tone = label ? BLUE : credit ? GREEN : RED;
   const tag = label ?? (credit ? 'INCOME' : 'EXPENSE');
   const title = cardTitle(t);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import { TX_PERIOD_PRESETS, TxPeriod, canStepToNextMonth, customPickerBounds, isPresetPeriod, periodRangeText, periodRowText } from './tx-period';
 
 useTimeZone('Asia/Kolkata');

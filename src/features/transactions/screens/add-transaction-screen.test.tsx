@@ -257,7 +257,13 @@ describe('investing', () => {
   it('money into a chosen holding is added to it; the screen sends no transaction of its own', async () => {
     const session = await screenUnderTest.signedIn();
     await investmentsNotifier(session.store).loadInvestments();
-    await investmentsNotifier(session.store).createInvestment('Index fund', new Date(), 'mutual_fund', 1000, { deductFromBalance: false });
+    await investmentsNotifier(session.store).createInvestment({
+      name: 'Index fund',
+      startedAt: new Date(),
+      type: 'mutual_fund',
+      investedAmount: 1000,
+      deductFromBalance: false,
+    });
     const holding = AsyncValue.valueOf(session.store.get(investmentsProvider))![0];
     const opened = await screenUnderTest.open(session);
     const user = await typeAmount('700');
@@ -411,7 +417,7 @@ describe('account, date and switches', () => {
 
   it('a card turns "Mark as Cash" off and shows no balance; a credit is "Received in"', async () => {
     const session = await screenUnderTest.signedIn();
-    await screenUnderTest.account(session.store, 'ICICI', 0, { account_type: 'credit', card_name: 'Amazon Pay' });
+    await screenUnderTest.account(session.store, 'ICICI', 0, { accountType: 'credit', cardName: 'Amazon Pay' });
     await screenUnderTest.open(session);
     const user = userEvent.setup();
     const cash = screen.getByRole('switch', { name: 'Mark as Cash' }) as HTMLInputElement;

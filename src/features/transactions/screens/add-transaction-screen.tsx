@@ -33,7 +33,7 @@ import { AsyncValue } from '../../../providers/holders/async-value';
 import { avatarSettingsProvider } from '../../../providers/settings/avatar-settings-provider';
 import { currentUserProvider } from '../../../providers/session/current-user-provider';
 import { customCategoriesNotifier, customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
-import { accountBalancesProvider } from '../../../providers/transactions/derived-totals';
+import { accountBalancesProvider } from '../../../providers/net-worth/net-worth-totals';
 import { investmentsNotifier, investmentsProvider } from '../../../providers/investments/investments-provider';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
@@ -53,7 +53,7 @@ import { SaveConfirmation } from '../widgets/form/save-confirmation';
 import { SetAsideLink } from '../widgets/form/set-aside-link';
 import { SwitchTile } from '../widgets/form/switch-tile';
 import {
-  changeMapOf,
+  changesOf,
   holdingNameOf,
   isInvesting,
   isTransferSave,
@@ -62,6 +62,7 @@ import {
   type TransactionDraft,
 } from '../widgets/form/transaction-draft';
 import { TypeSwitch } from '../widgets/form/type-switch';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 const OVERLAY_MS = 1250;
 const DIALOG_FILL = { dark: '#141415', light: '#ffffff' };
@@ -160,7 +161,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
     if (amount.text !== '') setAmountText(amount.text.slice(0, -1));
   };
 
-  const close = () => (navigator.canPop() ? navigator.pop() : void navigator.go('/'));
+  const close = () => (navigator.canPop() ? navigator.pop() : void navigator.go(AppPaths.home));
 
   const save = async () => {
     const value = evaluateAmountExpression(amount.text);
@@ -175,7 +176,7 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       const user = store.get(currentUserProvider);
       const draft: TransactionDraft = { type, amount: value, category, accountId, merchantName, note, isCash, transactedAt };
       if (edited) {
-        await transactionsNotifier(store).updateTransaction(edited.id, changeMapOf(edited, draft, now));
+        await transactionsNotifier(store).updateTransaction(edited.id, changesOf(edited, draft, now));
         if (!shown()) return;
         haptics.mediumImpact();
         message('Transaction updated successfully!', 1000);
@@ -187,15 +188,18 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
       // Follow-up writes that fail leave the saved transaction in place and are reported, never passed off as done.
       const failed: string[] = [];
       if (investing && investmentId !== null) {
-        // The backend books the movement itself; the reload brings it in.
+        // The backend books the movement itself; the holder waits for the transactions' reload that brings it in.
         await investmentsNotifier(store).addToInvestment(investmentId, value);
-        await transactionsNotifier(store).loadTransactions();
       } else {
         const created = newTransaction(draft, user?.id ?? '', now);
         await transactionsNotifier(store).createTransaction(created);
         if (investing) {
           try {
-            await investmentsNotifier(store).createInvestment(holdingNameOf(note), transactedAt, 'other', value, {
+            await investmentsNotifier(store).createInvestment({
+              name: holdingNameOf(note),
+              startedAt: transactedAt,
+              type: 'other',
+              investedAmount: value,
               transactionId: created.id,
             });
           } catch (e) {

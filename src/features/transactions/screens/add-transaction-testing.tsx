@@ -11,8 +11,7 @@ import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
 import { createAppRouter } from '../../../app/router/app-router';
 import { FloatingMessageHost, FloatingMessages } from '../../../core/widgets/floating-messages';
 import { AppTheme } from '../../../core/theme/app-theme';
-import type { JsonObject } from '../../../core/utils/json';
-import type { BankAccount } from '../../../data/models/bank-account';
+import type { AccountChanges, BankAccount } from '../../../data/models/bank-account';
 import type { Transaction } from '../../../data/models/transaction';
 import { setHaptics } from '../../../device/haptics/haptics';
 import { TestHaptics } from '../../../device/haptics/test-haptics';
@@ -102,9 +101,9 @@ export async function useAddScreenBackend() {
     signedIn,
     open,
     /** An account of the signed-in user with a stated balance. */
-    async account(store: AppStore, bankName: string, balance: number, further: JsonObject = {}): Promise<BankAccount> {
+    async account(store: AppStore, bankName: string, balance: number, further: AccountChanges = {}): Promise<BankAccount> {
       await accountsNotifier(store).loadAccounts();
-      await accountsNotifier(store).createAccount(bankName, null, '4321', 'savings', { current_balance: balance, ...further });
+      await accountsNotifier(store).createAccount({ bankName, accountLast4: '4321', accountType: 'savings', currentBalance: balance, ...further });
       const list = AsyncValue.valueOf(store.get(accountsProvider)) ?? [];
       return list[list.length - 1];
     },

@@ -16,14 +16,14 @@ import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
-import { amountText, parseAmount } from '../../../core/utils/money';
+import { amountText, formatInr, parseAmount, RUPEE, signedText } from '../../../core/utils/money';
 import { EntryMode, SyncStatus, Transaction, TransactionCategory, TransactionSource, TransactionType } from '../../../data/models/transaction';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { hostChannel } from '../../../device/host/host-channel';
@@ -33,6 +33,7 @@ import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PickChip } from '../widgets/pickers/pick-chip';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 export interface QuickAddScreenProps {
   /** The card starts as an income rather than an expense (query "type" = "credit"). */
@@ -45,7 +46,6 @@ const EXPENSE_KEYS = ['food', 'transport', 'shopping', 'utilities', 'entertainme
 const INCOME_KEYS = ['income', 'other'];
 const CLOSE_AFTER_SAVE_MS = 650;
 const formatter = new IndianAmountFormatter(false);
-const grouped = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 const EMPTY: TextFieldValue = { text: '', selection: { start: 0, end: 0 } };
 
 export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
@@ -96,7 +96,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
     }
     if (!shown.current) return;
     if (navigator.canPop()) navigator.pop();
-    else await navigator.go('/');
+    else await navigator.go(AppPaths.home);
   };
 
   const save = async () => {
@@ -148,7 +148,6 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
 
   const pressedOutside = useRef(false);
   const fade = reduced ? 'none' : `quick-add-swap 260ms ${MAIN_CURVE}`;
-  const sign = isIncome ? '+' : '−';
 
   return (
     <Box
@@ -196,7 +195,9 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
         {done ? (
           <Box role="status" sx={{ animation: fade, py: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <CheckCircleRounded sx={{ fontSize: 44, color: cssOf(tone) }} />
-            <Box sx={{ mt: '10px', ...AppFonts.mono({ size: 22, weight: 600, color: tone }) }}>{`${sign}₹${amount.text}`}</Box>
+            <Box sx={{ mt: '10px', ...AppFonts.mono({ size: 22, weight: 600, color: tone }) }}>
+              {signedText(isIncome ? (value ?? 0) : -(value ?? 0), (m) => formatInr(m, { paise: true }), { plus: true })}
+            </Box>
             <Box sx={{ mt: '4px', fontSize: 14, color: cssOf(colors.textSecondary) }}>
               {`Saved to ${TransactionCategory.getDisplayName(category)}`}
             </Box>
@@ -246,7 +247,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
               }}
               startAdornment={
                 <Box component="span" sx={{ ...AppFonts.mono({ size: 22, color: colors.textTertiary }), whiteSpace: 'pre' }}>
-                  {'₹ '}
+                  {`${RUPEE} `}
                 </Box>
               }
               slotProps={{ input: { inputMode: 'decimal', 'aria-label': 'Amount', enterKeyHint: 'done', ...{ 'data-autofocus': '' } } }}
@@ -268,7 +269,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
               {chips.map((n, i) => (
                 <Chip
                   key={`${n}-${i}`}
-                  label={`₹${grouped.format(n)}`}
+                  label={formatInr(n)}
                   onClick={() => {
                     deviceHaptics().selectionClick();
                     setAmount({ text: amountText(n), selection: null });

@@ -5,7 +5,7 @@ import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
 import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
 import { renderApp } from '../../../app/router/router-testing';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { useTimeZone } from '../../../data/models/test-support';
+import { useTimeZone } from '../../../data/models/model-fixtures-testing';
 import type { TransactionInit } from '../../../data/models/transaction';
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 import { sampleTransaction } from '../../../test/sample-transaction';
@@ -94,7 +94,7 @@ describe('the transactions tab', () => {
     expect(screen.getByText('₹1,234.60')).toBeTruthy();
     expect(screen.getByText('CARD BILL')).toBeTruthy();
     // The card and the net of its day.
-    expect(screen.getAllByText('-₹420')).toHaveLength(2);
+    expect(screen.getAllByText('\u2212₹420')).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const search = screen.getByRole('searchbox', {

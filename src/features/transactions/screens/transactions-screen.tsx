@@ -23,7 +23,7 @@ import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
-import { AppFonts } from '../../../core/layout/app-fonts';
+import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
@@ -33,7 +33,7 @@ import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
 import { AsyncValue } from '../../../providers/holders/async-value';
-import { isSavingsTransaction } from '../../../providers/transactions/derived-totals';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
 import { transactionsNotifier, transactionsProvider, transactionsTruncatedProvider } from '../../../providers/transactions/transactions-provider';
 import { errorText } from '../../../services/error-text';
 import { activeChips, filterBadgeCount, filterButtonText, quickKindOf, withoutChip } from '../filter/filter-texts';
@@ -48,6 +48,7 @@ import { TxPeriod } from '../period/tx-period';
 import { BLUE, cssOf } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PageTitle } from '../../../core/widgets/screen-page';
+import { AppPaths } from '../../../core/navigation/app-paths';
 
 type TxView = 'overview' | 'calendar' | 'list';
 
@@ -307,7 +308,7 @@ export function TransactionsScreen() {
     if (next && ctx.isShown()) setFilter(next);
   };
 
-  const edit = useCallback((t: Transaction) => void navigator.push('/transactions/add', t), [navigator]);
+  const edit = useCallback((t: Transaction) => void navigator.push(AppPaths.addTransaction, t), [navigator]);
   const askDelete = useCallback(
     (t: Transaction) => {
       void confirmAction(ctx, {

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { AppFonts } from '../../../../core/layout/app-fonts';
+import { AppFonts } from '../../../../core/theme/app-fonts';
+import { formatInrFixedPaise, RUPEE } from '../../../../core/utils/money';
 import { evaluateAmountExpression, hasAmountOperator } from '../../../../core/utils/amount-expression';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
@@ -16,19 +17,12 @@ export function amountValueOf(text: string): TextFieldValue {
   return amountFormatter.formatEdit(EMPTY, { text, selection: { start: text.length, end: text.length } });
 }
 
-const resultFormat = new Intl.NumberFormat('en-IN', {
-  style: 'currency',
-  currency: 'INR',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
 /** "= ₹1,23,456.50", "Finish the calculation", or null while the text holds no calculation. */
 export function calculationLine(text: string): { text: string; complete: boolean } | null {
   if (!hasAmountOperator(text)) return null;
   const value = evaluateAmountExpression(text);
   if (value === null) return { text: 'Finish the calculation', complete: false };
-  return { text: `= ${resultFormat.format(value)}`, complete: true };
+  return { text: `= ${formatInrFixedPaise(value)}`, complete: true };
 }
 
 // Long calculations shrink the figure rather than scroll it out of sight.
@@ -69,7 +63,7 @@ export function AmountEntry({ value, onChange, color, autoFocus, onEvaluate }: A
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box aria-hidden sx={{ fontSize: 20, fontWeight: 500, lineHeight: 1, color: cssOf(colors.textTertiary) }}>
-        ₹
+        {RUPEE}
       </Box>
       <InputBase
         inputRef={input}

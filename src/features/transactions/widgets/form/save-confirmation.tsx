@@ -6,7 +6,8 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { AppFonts } from '../../../../core/layout/app-fonts';
+import { AppFonts } from '../../../../core/theme/app-fonts';
+import { formatInr, formatInrFixedPaise } from '../../../../core/utils/money';
 import { cubicBezier, mainCurve, type Curve } from '../../../../core/layout/curves';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
@@ -107,13 +108,7 @@ export function burstOf(amount: number): Bit[] {
 
 /** "₹1,500" or "₹2,500.50": decimals only when the amount has a fraction. */
 export function confirmationAmountText(amount: number, withPaise: boolean): string {
-  const digits = withPaise ? 2 : 0;
-  return new Intl.NumberFormat('en-IN', {
-    style: 'currency',
-    currency: 'INR',
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(amount);
+  return withPaise ? formatInrFixedPaise(amount) : formatInr(amount);
 }
 
 function useRunTime(reduced: boolean): number {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sampleTransaction } from '../../../../test/sample-transaction';
-import { changeMapOf, holdingNameOf, recurringItemOf, type TransactionDraft } from './transaction-draft';
+import { NewRecurring } from '../../../../data/models/recurring-expense';
+import { TransactionChanges } from '../../../../data/models/transaction';
+import { changesOf, holdingNameOf, recurringItemOf, type TransactionDraft } from './transaction-draft';
 
 const draft = (over: Partial<TransactionDraft> = {}): TransactionDraft => ({
   type: 'debit',
@@ -21,7 +23,7 @@ describe('recurringItemOf', () => {
     { category: 'Netflix subscription', note: '', name: 'Netflix subscription', kind: 'subscription' },
     { category: 'food', note: '  Rent ', name: 'Rent', kind: 'standing_charge' },
   ])('$category with the note "$note" is "$name", $kind', ({ category, note, name, kind }) => {
-    expect(recurringItemOf(draft({ category, note }))).toEqual({
+    expect(NewRecurring.toJson(recurringItemOf(draft({ category, note })))).toEqual({
       merchant_name: name,
       amount: 250,
       recurring_type: kind,
@@ -31,12 +33,12 @@ describe('recurringItemOf', () => {
   });
 });
 
-describe('changeMapOf', () => {
+describe('changesOf', () => {
   const edited = sampleTransaction({ merchantName: 'Chai Point', accountId: 'a-1' });
   const now = new Date(Date.UTC(2025, 2, 6, 10, 0, 0));
 
   it('sends every field in order, a cleared account as null, and no payee when it is unchanged', () => {
-    const changes = changeMapOf(edited, draft({ merchantName: 'Chai Point', note: 'tea ' }), now);
+    const changes = TransactionChanges.toJson(changesOf(edited, draft({ merchantName: 'Chai Point', note: 'tea ' }), now));
     expect(Object.keys(changes)).toEqual(['type', 'amount', 'category', 'description', 'is_cash', 'account_id', 'transacted_at', 'updated_at']);
     expect(changes).toMatchObject({ type: 'DEBIT', description: 'tea ', account_id: null, updated_at: '2025-03-06T10:00:00.000Z' });
   });
@@ -45,7 +47,7 @@ describe('changeMapOf', () => {
     { name: 'a cleared payee', payee: null, sent: null },
     { name: 'a new payee', payee: 'Amma', sent: 'Amma' },
   ])('sends $name', ({ payee, sent }) => {
-    expect(changeMapOf(edited, draft({ merchantName: payee }), now).merchant_name).toBe(sent);
+    expect(TransactionChanges.toJson(changesOf(edited, draft({ merchantName: payee }), now)).merchant_name).toBe(sent);
   });
 });
 

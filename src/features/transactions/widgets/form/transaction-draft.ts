@@ -1,8 +1,8 @@
 // What the add and edit screen sends: a new transaction, the change map of an edit, and the recurring item of
 // the monthly repeat.
 import { v4 as uuidv4 } from 'uuid';
-import { toUtcIso, type JsonObject } from '../../../../core/utils/json';
-import { Transaction, TransactionCategory, TransactionType } from '../../../../data/models/transaction';
+import type { NewRecurring } from '../../../../data/models/recurring-expense';
+import { Transaction, TransactionCategory, type TransactionChanges, type TransactionType } from '../../../../data/models/transaction';
 
 /** The form's values as the user left them. */
 export interface TransactionDraft {
@@ -48,19 +48,19 @@ export function newTransaction(d: TransactionDraft, userId: string, now: Date): 
   });
 }
 
-/** The keys an edit sends; the payee only when it changed, so an untouched payee stays as the server has it. */
-export function changeMapOf(edited: Transaction, d: TransactionDraft, now: Date): JsonObject {
-  const changes: JsonObject = {
-    type: TransactionType.toWire(d.type),
+/** What an edit sends; the payee only when it changed, so an untouched payee stays as the server has it. */
+export function changesOf(edited: Transaction, d: TransactionDraft, now: Date): TransactionChanges {
+  const changes: TransactionChanges = {
+    type: d.type,
     amount: d.amount,
     category: d.category,
     description: d.note === '' ? null : d.note,
-    is_cash: d.isCash,
-    account_id: d.accountId,
+    isCash: d.isCash,
+    accountId: d.accountId,
+    transactedAt: d.transactedAt,
+    updatedAt: now,
   };
-  if (d.merchantName !== edited.merchantName) changes.merchant_name = d.merchantName;
-  changes.transacted_at = toUtcIso(d.transactedAt);
-  changes.updated_at = toUtcIso(now);
+  if (d.merchantName !== edited.merchantName) changes.merchantName = d.merchantName;
   return changes;
 }
 
@@ -72,13 +72,13 @@ export function recurringTypeOf(category: string): 'subscription' | 'emi' | 'sta
 }
 
 /** The recurring item a monthly repeat registers: named by the note, else by the category. */
-export function recurringItemOf(d: TransactionDraft): JsonObject {
+export function recurringItemOf(d: TransactionDraft): NewRecurring {
   const note = d.note.trim();
   return {
-    merchant_name: note === '' ? TransactionCategory.getDisplayName(d.category) : note,
+    merchantName: note === '' ? TransactionCategory.getDisplayName(d.category) : note,
     amount: d.amount,
-    recurring_type: recurringTypeOf(d.category),
-    day_of_month: d.transactedAt.getDate(),
+    recurringType: recurringTypeOf(d.category),
+    dayOfMonth: d.transactedAt.getDate(),
     category: d.category,
   };
 }

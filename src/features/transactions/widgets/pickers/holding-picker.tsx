@@ -1,36 +1,11 @@
 import Box from '@mui/material/Box';
-import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CurrencyBitcoinRounded from '@mui/icons-material/CurrencyBitcoinRounded';
-import DiamondRounded from '@mui/icons-material/DiamondRounded';
-import ElderlyRounded from '@mui/icons-material/ElderlyRounded';
-import HomeWorkRounded from '@mui/icons-material/HomeWorkRounded';
-import PieChartRounded from '@mui/icons-material/PieChartRounded';
-import SavingsRounded from '@mui/icons-material/SavingsRounded';
-import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import type SvgIcon from '@mui/material/SvgIcon';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
-import { InvestmentType, type Investment } from '../../../../data/models/investment';
+import { InvestmentTypeIcon } from '../../../../core/widgets/investment-type-icon';
+import type { Investment } from '../../../../data/models/investment';
 import { cssOf } from '../form/add-screen-style';
 import { ChipRows, PickChip } from './pick-chip';
-
-const TYPE_ICONS: Record<string, typeof SvgIcon> = {
-  pie_chart_rounded: PieChartRounded,
-  show_chart_rounded: ShowChartRounded,
-  account_balance_rounded: AccountBalanceRounded,
-  savings_rounded: SavingsRounded,
-  diamond_rounded: DiamondRounded,
-  workspace_premium_rounded: WorkspacePremiumRounded,
-  verified_user_rounded: VerifiedUserRounded,
-  elderly_rounded: ElderlyRounded,
-  currency_bitcoin_rounded: CurrencyBitcoinRounded,
-  home_work_rounded: HomeWorkRounded,
-  trending_up_rounded: TrendingUpRounded,
-};
 
 export interface HoldingPickerProps {
   holdings: readonly Investment[];
@@ -64,19 +39,15 @@ export function HoldingPicker({ holdings, investmentId, onChanged }: HoldingPick
           selected={investmentId === null}
           onClick={() => onChanged(null)}
         />
-        {holdings.map((h) => {
-          const kind = InvestmentType.of(h.type);
-          const Icon = TYPE_ICONS[kind.icon] ?? TrendingUpRounded;
-          return (
-            <PickChip
-              key={h.id}
-              label={h.name}
-              icon={<Icon sx={{ fontSize: 16, color: cssOf(kind.color) }} />}
-              selected={investmentId === h.id}
-              onClick={() => onChanged(h.id)}
-            />
-          );
-        })}
+        {holdings.map((h) => (
+          <PickChip
+            key={h.id}
+            label={h.name}
+            icon={<InvestmentTypeIcon type={h.type} size={16} />}
+            selected={investmentId === h.id}
+            onClick={() => onChanged(h.id)}
+          />
+        ))}
       </ChipRows>
       {investmentId === null && (
         <Box sx={{ mt: '8px', fontSize: 12, lineHeight: 1.4, color: cssOf(colors.textTertiary) }}>

@@ -17,11 +17,11 @@ import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CategoryColors } from '../../../../core/constants/category-colors';
-import { AppFonts } from '../../../../core/layout/app-fonts';
+import { AppFonts } from '../../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
-import { formatCompactInr, formatInr } from '../../../../core/utils/money';
+import { formatCompactInr, formatInr, MINUS, RUPEE } from '../../../../core/utils/money';
 import { AccountType } from '../../../../data/models/bank-account';
 import type { DetectedTx } from '../../../../data/models/detected-tx';
 import { TransactionCategory } from '../../../../data/models/transaction';
@@ -29,7 +29,7 @@ import { deviceHaptics } from '../../../../device/haptics/haptics';
 import { accountsProvider } from '../../../../providers/accounts/accounts-provider';
 import { AsyncValue } from '../../../../providers/holders/async-value';
 import { customCategoriesProvider } from '../../../../providers/transactions/custom-categories-provider';
-import { accountBalancesProvider } from '../../../../providers/transactions/derived-totals';
+import { accountBalancesProvider } from '../../../../providers/net-worth/net-worth-totals';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../form/add-screen-style';
 import { CategoryIcon } from '../../../../core/widgets/category-icon';
 import { ChipRows, PickChip } from '../pickers/pick-chip';
@@ -149,7 +149,7 @@ export function DetectedReviewForm({ payment, value, onChange, onSubmit }: FormP
             }}
             startAdornment={
               <Box component="span" sx={{ ...AppFonts.mono({ size: 22, weight: 600 }), color: cssOf(tone), mr: '2px', whiteSpace: 'pre' }}>
-                {value.isCredit ? '+ ₹ ' : '− ₹ '}
+                {`${value.isCredit ? '+' : MINUS} ${RUPEE} `}
               </Box>
             }
             slotProps={{ input: { inputMode: 'decimal', 'aria-label': 'Amount', enterKeyHint: 'done' } }}

@@ -493,14 +493,21 @@ describe('the review sheet', () => {
   ])('%s', async (_, type, last4, balance) => {
     await signedIn();
     const store = phone.store;
-    await accountsNotifier(store).createAccount('HDFC Bank', 'Salary', last4, type, { current_balance: 5000 }, ['HDFCBK']);
+    await accountsNotifier(store).createAccount({
+      bankName: 'HDFC Bank',
+      accountNickname: 'Salary',
+      accountLast4: last4,
+      senderIds: ['HDFCBK'],
+      accountType: type,
+      currentBalance: 5000,
+    });
     await loadedHolders(store);
     await renderRoot(store);
     await waiting(payment({ isCredit: true, amount: 40, accountLast4: '4321', availableBalance: 18250.75, sender: 'VM-HDFCBK', at: base }));
     await openSheet();
     expect(within(sheet()).getByRole('heading', { name: 'Received in' })).toBeTruthy();
     expect(selected('Received in')).toEqual([type === 'credit' ? `Salary ••${last4}` : `Salary ••${last4} · ₹5K`]);
-    expect(within(sheet()).getByText('5 Mar, 2:30 PM · a/c ••4321 · balance left ₹18,250')).toBeTruthy();
+    expect(within(sheet()).getByText('5 Mar, 2:30 PM · a/c ••4321 · balance left ₹18,251')).toBeTruthy();
     await tap('Save');
     await screen.findByText('Saved');
     await accountsNotifier(store).loadAccounts();

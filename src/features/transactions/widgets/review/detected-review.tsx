@@ -163,7 +163,7 @@ function correctBalance(store: AppStore, d: DetectedTx, accountId: string | null
   const account = (AsyncValue.valueOf(store.get(accountsProvider)) ?? []).find((a) => a.id === accountId);
   if (!account || account.accountType === AccountType.credit || account.accountLast4 !== d.accountLast4) return;
   accountsNotifier(store)
-    .updateAccount(account.id, { current_balance: d.availableBalance })
+    .updateAccount(account.id, { currentBalance: d.availableBalance })
     .catch(() => undefined);
 }
 

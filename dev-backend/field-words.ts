@@ -1,0 +1,108 @@
+// How the refusals name the values a request carries: in words a person reads on the screen, not as keys.
+
+const WORDS: Record<string, string> = {
+  // Sign-in and profile
+  email: 'The email address',
+  password: 'The password',
+  name: 'The name',
+  phone: 'The phone number',
+  refresh_token: 'The sign-in token',
+  // Transactions
+  id: 'The id',
+  account_id: 'The account',
+  type: 'The type',
+  amount: 'The amount',
+  currency: 'The currency',
+  merchant_name: 'The name',
+  category: 'The category',
+  sub_category: 'The sub-category',
+  description: 'The note',
+  upi_ref: 'The UPI reference',
+  source: 'The source',
+  is_cash: 'The cash setting',
+  entry_mode: 'The entry mode',
+  confidence_score: 'The confidence score',
+  raw_notification_hash: 'The message fingerprint',
+  transacted_at: 'The date and time',
+  created_at: 'The time of creation',
+  updated_at: 'The time of the last change',
+  // Accounts
+  bank_name: 'The bank name',
+  account_nickname: 'The nickname',
+  account_last4: 'The last four digits',
+  sender_ids: 'The SMS sender IDs',
+  account_type: 'The account type',
+  is_active: 'The active setting',
+  card_name: 'The card name',
+  card_network: 'The card network',
+  credit_limit: 'The credit limit',
+  billing_day: 'The billing day',
+  due_day: 'The due day',
+  current_balance: 'The balance',
+  // Goals
+  title: 'The title',
+  target_amount: 'The target',
+  target_date: 'The target date',
+  icon: 'The icon',
+  // Money lent and borrowed
+  direction: 'Lent or borrowed',
+  person_name: "The person's name",
+  note: 'The note',
+  lent_at: 'The date',
+  in_balance: 'The balance setting',
+  // Investments
+  invested_amount: 'The amount invested',
+  current_value: 'The current value',
+  started_at: 'The start date',
+  deduct_from_balance: 'The balance setting',
+  transaction_id: 'The transaction',
+  sip_amount: 'The SIP amount',
+  sip_day: 'The SIP day',
+  sip_active: 'The SIP setting',
+  // Budgets and bills
+  year: 'The year',
+  month: 'The month',
+  limit_amount: 'The budget',
+  recurring_type: 'The kind of payment',
+  day_of_month: 'The day of the month',
+  frequency: 'The frequency',
+  due_month: 'The due month',
+  emi_tenure_months: 'The total months',
+  emi_paid_count: 'The months already paid',
+  paused: 'The paused setting',
+  status: 'The status filter',
+  // Household
+  invite_token: 'The invite code',
+  total_amount: 'The total',
+  split_type: 'The split',
+  member_a_share: "The first member's share",
+  member_b_share: "The second member's share",
+  expensed_at: 'The date',
+  // Alert settings
+  budget_70_pct_enabled: 'The alert at 70% of a budget',
+  budget_100_pct_enabled: 'The alert at 100% of a budget',
+  daily_digest_enabled: 'The daily digest',
+  emi_ratio_alert_enabled: 'The EMI alert',
+  new_recurring_detected_enabled: 'The alert for new repeating payments',
+  daily_digest_time: 'The digest time',
+  emi_ratio_threshold: 'The EMI alert level',
+  // Lists, sync, assistant, administration
+  color: 'The colour',
+  items: 'The list of changes',
+  entity_type: 'The kind of change',
+  entity_id: 'The id of the change',
+  operation: 'The operation',
+  payload: 'The record',
+  messages: 'The messages',
+  role: 'The role',
+  content: 'The message',
+  page: 'The page',
+  limit: 'The page size',
+  days: 'The number of days',
+};
+
+/** "The target" for "target_amount"; a key without words of its own reads as its parts ("The foo bar"). */
+export function wordsFor(key: string | number): string {
+  if (typeof key === 'number') return `Entry ${key + 1}`;
+  return WORDS[key] ?? `The ${key.replace(/_/g, ' ')}`;
+}
