@@ -52,7 +52,9 @@ async function otherFigures(page: Page): Promise<Pick<Figures, 'hubBudgets' | 'f
   const free = page.getByRole('region', { name: 'Summary' });
   await expect(free).toContainText('₹');
   await page.waitForTimeout(1200);
-  return { hubBudgets, freeToSpend: (await free.textContent()) ?? '' };
+  // Only the free figure: other browser tests add accounts to the demo user meanwhile.
+  const summary = (await free.textContent()) ?? '';
+  return { hubBudgets, freeToSpend: summary.slice(0, summary.indexOf('Free to spend')) };
 }
 
 test('signed out, then signed in without a reload: the figures of a fresh load, and no request without a token', async ({ page }) => {
