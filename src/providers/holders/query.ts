@@ -22,6 +22,7 @@ const signInAtom = atom(0);
 registerSignInLoad('queries', (store) => store.set(signInAtom, (n) => n + 1));
 
 const versions = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
+const answers = new WeakMap<Atom<unknown>, Atom<Promise<unknown>>>();
 const familyVersions = new WeakMap<object, PrimitiveAtom<number>>();
 
 // While a fetch runs after an invalidation, an answer already held stays on show; an error gives way to loading.
@@ -53,6 +54,7 @@ function makeQuery<T>(fetch: (api: ApiService) => Promise<T>, familyVersion?: Pr
     return s !== undefined && s.session === get(sessionAtom) ? s.value : AsyncValue.loading<T>();
   });
   versions.set(query, version);
+  answers.set(query, answer);
   return query;
 }
 
@@ -81,6 +83,12 @@ export function invalidate(store: AppStore, q: Query<unknown>): void {
   const version = versions.get(q);
   if (!version) throw new TypeError('Not a query');
   store.set(version, (n) => n + 1);
+}
+
+/** Fetches `q` again and resolves once that fetch has ended, whether it worked or not (a pull-to-refresh's wait). */
+export async function refetch(store: AppStore, q: Query<unknown>): Promise<void> {
+  invalidate(store, q);
+  await store.get(answers.get(q)!);
 }
 
 /** Fetches every member of `family` again. */
