@@ -26,8 +26,7 @@ import { themeNotifier, themeProvider } from '../../../providers/settings/theme-
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
 import { budgetSummaryProvider, currentMonthYearProvider } from '../../../providers/budgets/budget-providers';
-import { invalidate, queryResult, type Query } from '../../../providers/holders/query';
-import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
+import { refetch } from '../../../providers/holders/query';
 import { emiSummaryProvider, recurringProvider } from '../../../providers/recurring/recurring-providers';
 import { activeBillsFilter } from '../../../data/models/recurring-filter';
 import { AMBER, dateText, greeting } from '../dashboard-figures';
@@ -55,9 +54,6 @@ export function loadDashboard(store: AppStore, householdLoading = store.get(hous
 /** Pull-to-refresh: every figure home shows is fetched again, side by side; none of the loads throws. */
 export async function refreshDashboard(store: AppStore): Promise<void> {
   const month = store.get(currentMonthYearProvider);
-  invalidate(store, budgetSummaryProvider(month));
-  invalidateRecurring(store);
-  const settle = (q: Query<unknown>) => queryResult(store, q).catch(() => undefined);
   await Promise.all([
     currentUserNotifier(store).loadUser(),
     transactionsNotifier(store).loadTransactions(),
@@ -66,9 +62,9 @@ export async function refreshDashboard(store: AppStore): Promise<void> {
     investmentsNotifier(store).loadInvestments(),
     udhaariNotifier(store).loadUdhaari(),
     householdNotifier(store).loadHousehold(),
-    settle(budgetSummaryProvider(month)),
-    settle(recurringProvider(activeBillsFilter)),
-    settle(emiSummaryProvider),
+    refetch(store, budgetSummaryProvider(month)),
+    refetch(store, recurringProvider(activeBillsFilter)),
+    refetch(store, emiSummaryProvider),
   ]);
 }
 
