@@ -20,7 +20,9 @@ import { deviceHaptics } from '../../../device/haptics/haptics';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
 import { goalsNotifier } from '../../../providers/goals/goals-provider';
+import { errorText } from '../../../services/error-text';
 import { HttpFailure } from '../../../services/http-failure';
+import { OfflineStore } from '../../../services/offline-store';
 import type { ActionState } from '../assistant-actions';
 import { ActionCard, runProposal } from './action-card';
 import { deleteHistory, readHistory, requestOf, writeHistory, type ChatMessage } from './assistant-history';
@@ -189,7 +191,8 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
     void (async () => {
       const stored = userId === null ? [] : await readHistory(userId);
       if (!live) return;
-      if (stored.length > 0) {
+      // A conversation begun before the user was known is never replaced by the stored one.
+      if (stored.length > 0 && list.current.length === 0) {
         setMessages(stored);
         toBottom(true);
       }
@@ -288,9 +291,11 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
       deviceHaptics().mediumImpact();
       setState(m, index, 'done');
       if (shown.current) FloatingMessages.show({ content: done, durationMs: 2000 });
-    } catch {
-      setState(m, index, null);
-      if (shown.current) FloatingMessages.show({ content: 'Could not do that. Check your connection.', durationMs: 4000 });
+    } catch (e) {
+      // A refusal ran nothing: the card can be tried again. Without an answer the write may have landed, so the
+      // card is never offered again.
+      setState(m, index, OfflineStore.isNetworkError(e) ? 'unsure' : null);
+      if (shown.current) FloatingMessages.show({ content: `Could not do that: ${errorText(e)}`, durationMs: 4000 });
     }
     // Written whether or not the chat is still shown, so the card is never left undecided after it ran.
     void writeHistory(userId, list.current);
