@@ -64,6 +64,8 @@ describe('two users on one phone', () => {
     const queued = sampleTransaction();
     await OfflineStore.enqueue('POST', '/transactions', 'tx_create', queued.id, queued.toJson());
     expect(phone.secure.values.has('cached_user')).toBe(true);
+    // What the assistant kept before the user was known goes as well.
+    phone.secure.values.set('assistant_chat_me', '[]');
 
     await endings[ending](store);
 

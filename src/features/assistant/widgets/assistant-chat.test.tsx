@@ -100,7 +100,7 @@ describe('New chat', () => {
 });
 
 describe('opened before the user is known', () => {
-  it('a conversation begun meanwhile is not replaced by the stored one once the user loads', async () => {
+  it('a conversation begun meanwhile is not replaced by the stored one once the user loads, and is kept for them', async () => {
     const session = await backend.signedIn();
     const me = await session.api.getMe();
     await secureStore().write(`assistant_chat_${me.id}`, JSON.stringify([{ role: 'user', content: 'an older question', actions: [], states: [] }]));
@@ -118,5 +118,18 @@ describe('opened before the user is known', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(card.isConnected).toBe(true);
     expect(screen.queryByText('an older question')).toBeNull();
+    await waitFor(async () => expect(await secureStore().read(`assistant_chat_${me.id}`)).toContain('add 250 for lunch'));
+  });
+});
+
+describe('a conversation kept before the user was known', () => {
+  it('is shown to that user once known and kept under their id', async () => {
+    const session = await backend.signedIn();
+    const me = await session.api.getMe();
+    await secureStore().write('assistant_chat_me', JSON.stringify([{ role: 'user', content: 'asked early', actions: [], states: [] }]));
+    await show(session);
+    expect(await screen.findByText('asked early')).toBeTruthy();
+    await waitFor(async () => expect(await secureStore().read('assistant_chat_me')).toBeNull());
+    expect(await secureStore().read(`assistant_chat_${me.id}`)).toContain('asked early');
   });
 });
