@@ -252,9 +252,9 @@ for (const theme of ['light', 'dark'] as const) {
       await page.setViewportSize(viewport);
       await page.goto('/money');
       await expect(page.getByRole('navigation', { name: 'Planning areas' }).getByRole('button')).toHaveCount(8);
-      await expect(page.getByRole('button', { name: /^Credit cards: \d+ cards?$/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Credit cards\s*\d+ cards?$/ })).toBeVisible();
       await shot(page, `money-${size}-${theme}`);
-      await page.getByRole('button', { name: /^Credit cards:/ }).click();
+      await page.getByRole('button', { name: /^Credit cards\s*\d/ }).click();
       await expect(page.getByRole('heading', { name: 'Credit cards', level: 1 })).toBeVisible();
       await expect(page.getByText('TOTAL OWED')).toBeVisible();
       await shot(page, `cards-${size}-${theme}`);

@@ -58,7 +58,8 @@ async function savedOfflineThenExpired(page: Page, origin: string): Promise<Regi
   // route answers first, so no request slips through to the backend between the two.
   await page.route(API, (r) => (r.request().url().includes('/api/health') ? r.continue() : r.fulfill({ status: 401, json: { detail: 'expired' } })));
   await page.unroute(API, unreachable);
-  const signedOut = page.getByRole('heading', { name: 'Welcome back' }).or(page.getByRole('button', { name: 'Skip' }));
+  // The sign-in page, not the introduction a newcomer sees.
+  const signedOut = page.getByRole('heading', { name: 'Welcome back' });
   // A tap on the pill retries at once; a request the app makes of its own (its start-up goes on meanwhile) may meet
   // the refusal first, and then the pill is gone.
   await Promise.race([
@@ -69,6 +70,7 @@ async function savedOfflineThenExpired(page: Page, origin: string): Promise<Regi
     signedOut.waitFor(),
   ]);
   await expect(signedOut).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
   await page.unroute(API);
   expect(await notes(origin, user)).toEqual([]);
   return user;

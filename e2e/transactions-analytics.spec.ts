@@ -87,6 +87,8 @@ for (const size of SIZES) {
         // A year: month by month, compared with last year.
         await tap(page.getByRole('button', { name: 'This year' }));
         await expect(page.getByRole('region', { name: 'Monthly spending' }).locator('.MuiBarChart-element')).toHaveCount(12);
+        // The tip of a bar of the month shown before does not stay over the year's bars.
+        await expect(page.getByRole('tooltip')).toHaveCount(0);
         await expect(page.getByRole('group', { name: /^Spent ₹/ })).toContainText(/vs last year|Nothing to compare/);
         await shot(page, `transactions-overview-year-${size.name}-${theme}`);
         await tap(page.getByRole('button', { name: 'This month' }));

@@ -95,7 +95,8 @@ async function expectFigures(page: Page, d: Demo) {
   const summary = page.getByRole('region', { name: 'Summary' });
   await expect(summary.getByRole('group', { name: new RegExp(`^You will get ${rupees(lent.sum)},`) })).toBeVisible();
   await expect(summary.getByRole('group', { name: new RegExp(`^You need to pay ${rupees(owed.sum)},`) })).toBeVisible();
-  await expect(summary.getByLabel(rupees(Math.abs(lent.sum - owed.sum)), { exact: true })).toBeVisible();
+  // The figure as spoken: hidden text beside the counting one that screen readers skip.
+  await expect(summary.locator('span:not([aria-hidden])', { hasText: new RegExp(`^${rupees(Math.abs(lent.sum - owed.sum))}$`) })).toHaveCount(1);
   return { lent, owed };
 }
 
@@ -108,8 +109,8 @@ async function dashboard(page: Page, d: Demo): Promise<number> {
   const caption = `Lend & Borrow: ${lent.count + owed.count} ongoing. Get ${compact(lent.sum)} · Pay ${compact(owed.sum)}`;
   await expect(page.getByRole('button', { name: caption })).toBeVisible();
   const worth = page.getByTestId('net-worth').locator('..');
-  await expect(worth).toHaveAttribute('aria-label', /^-?₹[\d,]+$/);
-  const text = (await worth.getAttribute('aria-label'))!;
+  await expect(worth).toHaveAttribute('data-figure', /^-?₹[\d,]+$/);
+  const text = (await worth.getAttribute('data-figure'))!;
   return Number(text.replace(/[₹,]/g, ''));
 }
 

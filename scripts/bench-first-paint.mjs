@@ -2,7 +2,7 @@
 // job done the minimal way (scripts/bench-minimal: one React + MUI tree that reads the stored token, makes home's
 // start requests and draws the same figures, served on the same origin with the same demo seed) for the ready time
 // and the first visible frame, and a static React + MUI page (scripts/bench-reference) for the JavaScript size.
-// Ready: the net-worth element is visible and its label holds the server's figure, and a recent transaction is
+// Ready: the net-worth element is visible and its final figure is the server's, and a recent transaction is
 // visible. Serves the built app (run `npx vite build` first) from the development backend with the demo seed, opens
 // each page in a fresh browser context per run. Prints figures and ratios; never fails.
 //   node scripts/bench-first-paint.mjs [rounds]
@@ -81,7 +81,7 @@ function watchReady({ kind, figure }) {
       ? () => visible(document.querySelector('[data-row="49"]'))
       : () =>
           visible(worth()) &&
-          (figure === null || worth().parentElement?.getAttribute('aria-label') === figure) &&
+          (figure === null || worth().parentElement?.getAttribute('data-figure') === figure) &&
           visible(
             document.querySelector(
               'section[aria-label="Recent Transactions"] li button, section[aria-label="Recent Transactions"] li [role="button"]',
@@ -165,7 +165,9 @@ async function visit(kind, withScripts, figure) {
     const ready = await page.evaluate(() => window.pageReady);
     const firstFrame = await page.evaluate(() => window.firstFrame ?? performance.now());
     const shownFigure =
-      kind === 'static' ? null : await page.locator('[data-testid="net-worth"]').evaluate((e) => e.parentElement?.getAttribute('aria-label') ?? null);
+      kind === 'static'
+        ? null
+        : await page.locator('[data-testid="net-worth"]').evaluate((e) => e.parentElement?.getAttribute('data-figure') ?? null);
     const askedBefore = (at) =>
       page.evaluate(
         (t) =>

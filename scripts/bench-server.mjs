@@ -30,14 +30,18 @@ async function waitForHealth(origin) {
   throw new Error('the development backend did not start');
 }
 
-/** Starts the backend and Chromium; `stop()` ends both and removes the data folder. */
-export async function startBenchServer() {
+/** Starts the backend and Chromium (with `demo`, the demo account seeded); `stop()` ends both and removes the data folder. */
+export async function startBenchServer({ demo = false } = {}) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const data = mkdtempSync(join(tmpdir(), 'zarvelo-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(port), '--data', data, '--static', 'dist'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(port), '--data', data, '--static', 'dist', ...(demo ? ['--seed-demo'] : [])],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const executablePath =
     process.env.CHROMIUM_PATH ??
     execSync('command -v chromium', {

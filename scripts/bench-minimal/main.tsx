@@ -137,7 +137,7 @@ function Home() {
         <CardContent>
           <Typography variant="overline">Net worth</Typography>
           {figures ? (
-            <div aria-label={formatInr(figures.netWorth)}>
+            <div data-figure={formatInr(figures.netWorth)}>
               <Typography variant="h4" data-testid="net-worth" aria-hidden>
                 {formatInr(figures.netWorth)}
               </Typography>

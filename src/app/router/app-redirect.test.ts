@@ -3,6 +3,7 @@ import { appRedirect, type SignInSnapshot } from './app-redirect';
 
 const before: SignInSnapshot = { isInitialized: false, isLoggedIn: false, isAdmin: false };
 const out: SignInSnapshot = { isInitialized: true, isLoggedIn: false, isAdmin: false };
+const expired: SignInSnapshot = { ...out, expired: true };
 const user: SignInSnapshot = { isInitialized: true, isLoggedIn: true, isAdmin: false };
 const admin: SignInSnapshot = { isInitialized: true, isLoggedIn: true, isAdmin: true };
 
@@ -25,6 +26,10 @@ describe('appRedirect', () => {
     [out, '/quick-add?type=debit', '/onboarding'],
     [out, '/household/settings', '/onboarding'],
     [out, '/no-such-page', '/onboarding'],
+    // Signed out by an expired session: back to the sign-in page, not the introduction.
+    [expired, '/transactions', '/login'],
+    [expired, '/login', null],
+    [expired, '/onboarding', null],
     // Signed in: off the sign-in pages; the privacy policy stays; "/admin" only for administrators.
     [user, '/onboarding', '/'],
     [user, '/login', '/'],

@@ -8,6 +8,8 @@ export interface SignInSnapshot {
   readonly isLoggedIn: boolean;
   /** The current user record is loaded and has the administrator flag. */
   readonly isAdmin: boolean;
+  /** Signed out by the server refusing the session: the way back is the sign-in page, not the introduction. */
+  readonly expired?: boolean;
 }
 
 const signInPages = new Set<string>([AppPaths.onboarding, AppPaths.login, AppPaths.register]);
@@ -21,7 +23,7 @@ export function appRedirect(s: SignInSnapshot, path: string, fullText: string): 
   if (path === AppPaths.privacy) return null;
   const onSignInPage = signInPages.has(fullText);
   if (s.isLoggedIn && onSignInPage) return AppPaths.home;
-  if (!s.isLoggedIn && !onSignInPage) return AppPaths.onboarding;
+  if (!s.isLoggedIn && !onSignInPage) return s.expired ? AppPaths.login : AppPaths.onboarding;
   if (s.isLoggedIn && path === AppPaths.admin && !s.isAdmin) return AppPaths.home;
   return null;
 }

@@ -107,6 +107,23 @@ describe('an administrator', () => {
     await act(async () => rootNavigatorKey.current!.push('/admin'));
     await settled(router, landing);
   });
+
+  it.each([
+    [true, '/admin'],
+    [false, '/'],
+  ])('with the flag %s, /admin as the first page (a reload) lands on %s once the user record is read', async (isAdmin, landing) => {
+    const session = await new TestApi(backend.url).register();
+    if (isAdmin) {
+      const db = new Database(join(dir, 'dev.sqlite'));
+      db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(session.user.id);
+      db.close();
+    }
+    ApiService.baseUrl = backend.url;
+    phone.secure.values.set('access_token', session.access_token);
+    phone.secure.values.set('refresh_token', session.refresh_token);
+    const { router } = await renderApp(phone.store, ['/admin']);
+    await settled(router, landing);
+  });
 });
 
 describe('routes', () => {

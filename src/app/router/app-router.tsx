@@ -29,7 +29,7 @@ import { loadAddTransactionScreen, loadQuickAddScreen, loadTransactionsScreen } 
 import { loadUdhaariScreen } from '../../features/udhaari';
 import { appStore, type AppStore } from '../../core/state/app-store';
 import type { AuthStateNotifier } from '../../providers/session/auth-state-provider';
-import { currentUserProvider } from '../../providers/session/current-user-provider';
+import { currentUserNotifier, currentUserProvider } from '../../providers/session/current-user-provider';
 import { AppNavigator, rootNavigatorKey, type AppRouter } from '../../core/navigation/app-navigator';
 import { appRedirect } from './app-redirect';
 import { watchBackGuard } from '../shell/back-guard';
@@ -170,6 +170,7 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
   const store = options.store ?? appStore;
   const refresh = new RouterRefreshNotifier(auth);
   let navigator: AppNavigator | null = null;
+  let userAsked = false;
   const routes: RouteObject[] = [
     {
       id: 'root',
@@ -179,16 +180,27 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
       shouldRevalidate: () => true,
       loader: ({ request }) => {
         const url = new URL(request.url);
-        const to = appRedirect(
-          {
-            isInitialized: auth.isInitialized,
-            isLoggedIn: auth.isLoggedIn,
-            isAdmin: store.get(currentUserProvider)?.isAdmin === true,
-          },
-          url.pathname,
-          url.pathname + url.search,
-        );
-        return to === null ? null : replace(to);
+        const decide = () => {
+          const to = appRedirect(
+            {
+              isInitialized: auth.isInitialized,
+              isLoggedIn: auth.isLoggedIn,
+              expired: auth.expired,
+              isAdmin: store.get(currentUserProvider)?.isAdmin === true,
+            },
+            url.pathname,
+            url.pathname + url.search,
+          );
+          return to === null ? null : replace(to);
+        };
+        // "/admin" opened by a reload or a link: whether the user may stay is known once the user record is read,
+        // asked once per sign-in (the read itself re-runs this loader when it ends).
+        const users = currentUserNotifier(store);
+        if (auth.isInitialized && auth.isLoggedIn && url.pathname === AppPaths.admin && users.state === null && !userAsked) {
+          userAsked = true;
+          return users.loadUser().then(decide);
+        }
+        return decide();
       },
       children: [
         ...topLevelRoutes,
@@ -201,7 +213,10 @@ export function createAppRouter(auth: AuthStateNotifier, options: AppRouterOptio
   const router = options.initialEntries ? createMemoryRouter(routes, { initialEntries: options.initialEntries }) : createBrowserRouter(routes);
   navigator = new AppNavigator(router);
   rootNavigatorKey.current = navigator;
-  refresh.listen(() => void router.revalidate());
+  refresh.listen(() => {
+    if (!auth.isLoggedIn) userAsked = false;
+    void router.revalidate();
+  });
   watchBackGuard(router);
   return router;
 }

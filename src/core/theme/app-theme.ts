@@ -249,7 +249,9 @@ export const AppTheme = {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            html: { accentColor: p.accent },
+            // The browser's tap highlight is drawn a frame late, over whatever the tap opened; the controls show
+            // their own pressed and focused states.
+            html: { accentColor: p.accent, WebkitTapHighlightColor: 'transparent' },
             body: { backgroundColor: p.scaffold },
             '::selection': { backgroundColor: alpha(p.accent, 0.35) },
             'input, textarea': { caretColor: p.accentText },

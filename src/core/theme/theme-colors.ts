@@ -57,6 +57,10 @@ export class ThemeColors {
   get accentText(): number {
     return this.pick(0xff5c9cf5, 0xff1857c4);
   }
+  /** Violet text (money set aside) dark or light enough to read on this theme's surfaces and violet tints. */
+  get violetText(): number {
+    return this.pick(0xffa78bfa, 0xff6d28d9);
+  }
   get warningBg(): number {
     return this.pick(0xff241c0f, 0xfff5ecdc);
   }

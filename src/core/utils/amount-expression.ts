@@ -1,14 +1,25 @@
+import { isTooLarge } from './amount-limit';
 import { readDecimal } from './money';
 
 const OPERATORS = '+-*/';
+
+/** A typed sum worked out, or why it cannot be. */
+export type AmountExpressionResult = { readonly value: number } | { readonly problem: 'incomplete' | 'divisionByZero' | 'tooLarge' };
 
 /**
  * Evaluates a typed sum such as "1,000+500" or "2×3−1" with * and / before + and -, rounded to two decimals.
  * Gives null for anything that is not a complete sum, for a division by zero and for an infinite result.
  */
 export function evaluateAmountExpression(text: string): number | null {
+  const result = workOutAmountExpression(text);
+  return 'value' in result ? result.value : null;
+}
+
+/** As `evaluateAmountExpression`, saying why there is no value; a result past the largest amount is refused. */
+export function workOutAmountExpression(text: string): AmountExpressionResult {
+  const incomplete = { problem: 'incomplete' } as const;
   const s = text.replace(/[, ]/g, '').replace(/×/g, '*').replace(/÷/g, '/').replace(/−/g, '-');
-  if (s === '') return null;
+  if (s === '') return incomplete;
 
   const numbers: string[] = [];
   const ops: string[] = [];
@@ -24,16 +35,16 @@ export function evaluateAmountExpression(text: string): number | null {
       ops.push(c);
       current = '';
     } else {
-      return null;
+      return incomplete;
     }
   }
-  if (current === '') return null;
+  if (current === '') return incomplete;
   numbers.push(current);
 
   const values: number[] = [];
   for (const n of numbers) {
     const v = readDecimal(n);
-    if (v === null) return null;
+    if (v === null) return incomplete;
     values.push(v);
   }
 
@@ -45,7 +56,7 @@ export function evaluateAmountExpression(text: string): number | null {
     const next = values[i + 1];
     if (op === '*') term *= next;
     else if (op === '/') {
-      if (next === 0) return null;
+      if (next === 0) return { problem: 'divisionByZero' };
       term /= next;
     } else {
       total += termSign * term;
@@ -56,7 +67,8 @@ export function evaluateAmountExpression(text: string): number | null {
   total += termSign * term;
 
   const rounded = Number(total.toFixed(2));
-  return Number.isFinite(rounded) ? rounded : null;
+  if (!Number.isFinite(rounded) || isTooLarge(Math.abs(rounded))) return { problem: 'tooLarge' };
+  return { value: rounded };
 }
 
 const OPERATOR_AFTER_NUMBER = /[0-9.]\s*[+\-*/×÷−]/;

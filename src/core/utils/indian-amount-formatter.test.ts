@@ -86,3 +86,22 @@ describe('IndianAmountFormatter', () => {
     }
   });
 });
+
+describe('IndianAmountFormatter at the largest amount', () => {
+  const plain = new IndianAmountFormatter();
+  const withOps = new IndianAmountFormatter(true);
+  const at = (text: string): TextFieldValue => ({ text, selection: { start: text.length, end: text.length } });
+
+  it.each([
+    ['a 13th digit', plain, '1,00,00,00,00,000', '1000000000000.5', true],
+    ['the largest amount itself', plain, '10,00,00,00,000', '100000000000.0', false],
+    ['1e15 typed digit by digit', plain, '1,00,00,00,00,000', '10000000000000', true],
+    ['one number of a sum', withOps, '5+', '5+2000000000000', true],
+    ['a sum whose numbers are each allowed', withOps, '9,00,00,00,00,000+', '900000000000+900000000000', false],
+  ])('%s', (_, formatter, old, typed, refused) => {
+    const next = formatter.formatEdit(at(old), at(typed));
+    expect(next.tooLarge === true).toBe(refused);
+    if (refused) expect(next.text).toBe(old);
+    else expect(next.text).not.toBe(old);
+  });
+});

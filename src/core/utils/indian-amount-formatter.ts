@@ -1,9 +1,12 @@
+import { isTooLarge } from './amount-limit';
 import { groupIndian } from './money';
 
 /** A text field's content and selection; `selection` is null when the field has none. */
 export interface TextFieldValue {
   readonly text: string;
   readonly selection: { readonly start: number; readonly end: number } | null;
+  /** Set when the last edit was refused because it made an amount larger than the app takes. */
+  readonly tooLarge?: boolean;
 }
 
 // Shared by every field; used only through exec at a set lastIndex.
@@ -15,12 +18,14 @@ const WITH_OPERATORS = /[0-9.+\-*/×÷−]/;
 /**
  * Keeps an amount field grouped the Indian way while the user types: drops characters that are not allowed,
  * strips leading zeros, keeps two decimals and puts the caret back after the same typed character.
+ * An edit that makes a number larger than the app takes is refused: the old value (or, without one, the
+ * new text) comes back marked `tooLarge`.
  * In React: `onChange` passes the input's new text and selection to `formatEdit` and renders the result.
  */
 export class IndianAmountFormatter {
   constructor(readonly allowOperators = false) {}
 
-  formatEdit(_oldValue: TextFieldValue | null, newValue: TextFieldValue): TextFieldValue {
+  formatEdit(oldValue: TextFieldValue | null, newValue: TextFieldValue): TextFieldValue {
     const { text, selection } = newValue;
     const allowed = this.allowOperators ? WITH_OPERATORS : DIGITS_AND_POINT;
     const caretIn = selection && selection.start >= 0 ? selection.start : text.length;
@@ -43,6 +48,7 @@ export class IndianAmountFormatter {
       if (counts) consumed++;
     };
 
+    let tooLarge = false;
     let i = 0;
     while (i < kept.length) {
       NUMBER.lastIndex = i;
@@ -58,6 +64,7 @@ export class IndianAmountFormatter {
       const whole = rawWhole.replace(LEADING_ZEROS, '');
       const rawDecimals = point < 0 ? '' : run.slice(point + 1);
       const decimals = rawDecimals.slice(0, 2);
+      if (isTooLarge(Number(`${whole || '0'}.${decimals || '0'}`))) tooLarge = true;
       for (const c of groupIndian(whole)) put(c, c !== ',');
       if (point >= 0) {
         put('.', true);
@@ -67,6 +74,8 @@ export class IndianAmountFormatter {
     }
 
     if (caret < 0) caret = out.length;
-    return { text: out, selection: { start: caret, end: caret } };
+    if (tooLarge && oldValue !== null) return { text: oldValue.text, selection: oldValue.selection, tooLarge: true };
+    const at = { start: caret, end: caret };
+    return tooLarge ? { text: out, selection: at, tooLarge } : { text: out, selection: at };
   }
 }

@@ -1,8 +1,9 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppFonts } from '../theme/app-fonts';
+import { TOO_LARGE_TEXT } from '../utils/amount-limit';
 import { IndianAmountFormatter } from '../utils/indian-amount-formatter';
 import { RUPEE } from '../utils/money';
 
@@ -25,6 +26,8 @@ export interface AmountFieldProps {
   align?: 'left' | 'right';
   fullWidth?: boolean;
   autoFocus?: boolean;
+  /** What is wrong with the amount, shown under the field. */
+  problem?: string | null;
   sx?: SxProps<Theme>;
 }
 
@@ -42,10 +45,12 @@ export function AmountField({
   align = 'left',
   fullWidth,
   autoFocus,
+  problem,
   sx,
 }: AmountFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const caret = useRef<number | null>(null);
+  const [tooLarge, setTooLarge] = useState(false);
 
   // Grouping adds and removes commas: put the caret back where the formatter says.
   useLayoutEffect(() => {
@@ -64,15 +69,23 @@ export function AmountField({
       fullWidth={fullWidth}
       autoFocus={autoFocus}
       placeholder={hint ?? (label ? undefined : '0')}
-      error={error}
       onChange={(e) => {
         const el = e.target as HTMLInputElement;
         const start = el.selectionStart ?? el.value.length;
-        const next = formatter.formatEdit(null, {
-          text: el.value,
-          selection: { start, end: el.selectionEnd ?? start },
-        });
+        const next = formatter.formatEdit(
+          caret.current === null ? { text, selection: null } : { text, selection: { start: caret.current, end: caret.current } },
+          {
+            text: el.value,
+            selection: { start, end: el.selectionEnd ?? start },
+          },
+        );
         caret.current = next.selection?.start ?? null;
+        setTooLarge(next.tooLarge === true);
+        if (next.tooLarge) {
+          // The input already shows the refused text: put the kept one back.
+          el.value = next.text;
+          return;
+        }
         onText(next.text);
       }}
       slotProps={{
@@ -94,6 +107,8 @@ export function AmountField({
           style: { textAlign: align },
         },
       }}
+      error={error || tooLarge || !!problem}
+      helperText={tooLarge ? TOO_LARGE_TEXT : problem || undefined}
       sx={sx}
     />
   );

@@ -2,11 +2,16 @@
 // screen's theme and state container, and answers a Promise when it closes.
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import Grow from '@mui/material/Grow';
+import Slide from '@mui/material/Slide';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { Provider as StateProvider, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { TransitionProps } from '@mui/material/transitions';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useReducedMotion } from '../layout/reduced-motion';
 import type { AppStore } from '../state/app-store';
+import { OPEN_SHEET } from './floating-messages';
 
 /** What a screen hands to the code that opens a dialog for it. */
 export interface ScreenContext {
@@ -91,20 +96,13 @@ export function openDialog<T>(
       unmount();
     }
     function show(isOpen: boolean) {
-      const body = content(close);
-      const frame =
-        presentation === 'sheet' ? (
-          <Drawer anchor="bottom" open={isOpen} onClose={onClose} slotProps={{ transition: { onExited: remove }, paper: named }}>
-            {body}
-          </Drawer>
-        ) : (
-          <Dialog open={isOpen} onClose={onClose} fullScreen={presentation === 'page'} slotProps={{ transition: { onExited: remove }, paper: named }}>
-            {body}
-          </Dialog>
-        );
       root.render(
         <ThemeProvider theme={ctx.theme}>
-          <StateProvider store={ctx.store}>{frame}</StateProvider>
+          <StateProvider store={ctx.store}>
+            <DialogFrame presentation={presentation} open={isOpen} onClose={onClose} onExited={remove} paper={named}>
+              {content(close)}
+            </DialogFrame>
+          </StateProvider>
         </ThemeProvider>,
       );
     }
@@ -112,6 +110,59 @@ export function openDialog<T>(
     open.add(forceClose);
     show(true);
   });
+}
+
+interface FrameProps {
+  presentation: 'dialog' | 'sheet' | 'page';
+  open: boolean;
+  onClose(event: unknown, reason: 'backdropClick' | 'escapeKeyDown'): void;
+  onExited(): void;
+  paper: object;
+  children: ReactNode;
+}
+
+/** A page over the whole window rises from the bottom edge as a sheet does. */
+function SlideUp({ ref, ...props }: TransitionProps & { children: ReactElement; ref?: Ref<unknown> }) {
+  return <Slide direction="up" ref={ref} {...props} />;
+}
+
+// The platform's timings: a sheet rises in a little under 300 ms and leaves faster than it came.
+const SHEET_MS = { enter: 280, exit: 200 };
+const DIALOG_MS = { enter: 220, exit: 150 };
+
+/**
+ * The sheet or dialog around the content. It opens from its first frame, so the entering motion is asked for
+ * (the drawer skips it for one open at mount); under reduced motion nothing moves.
+ */
+function DialogFrame({ presentation, open: isOpen, onClose, onExited, paper, children }: FrameProps) {
+  const reduced = useReducedMotion();
+  const marked: object = { ...paper, [OPEN_SHEET]: isOpen ? '' : undefined };
+  if (presentation === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={isOpen}
+        onClose={onClose}
+        transitionDuration={reduced ? 0 : SHEET_MS}
+        slotProps={{ transition: { appear: true, onExited }, paper: marked }}
+      >
+        {children}
+      </Drawer>
+    );
+  }
+  const page = presentation === 'page';
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={onClose}
+      fullScreen={page}
+      slots={{ transition: page ? SlideUp : Grow }}
+      transitionDuration={reduced ? 0 : page ? SHEET_MS : DIALOG_MS}
+      slotProps={{ transition: { appear: true, onExited }, paper: marked }}
+    >
+      {children}
+    </Dialog>
+  );
 }
 
 /** Closes every open dialog with its dismissed value and removes it at once (sign-out, tests). */

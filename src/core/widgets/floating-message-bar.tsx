@@ -16,6 +16,8 @@ export interface FloatingMessage {
   action?: { label: string; onPressed(): void };
   /** Distance from the bottom of the window, above any floating bar. */
   bottom?: string;
+  /** Distance from the top of the window, for a message that must stay off an open sheet. */
+  top?: string;
   /** The bar's own look, where it differs from the theme's. */
   sx?: SxProps<Theme>;
 }
@@ -23,13 +25,15 @@ export interface FloatingMessage {
 /** One floating message on its bar; loaded with the first message, not with the app. */
 export default function FloatingMessageBar({ message, open, onClose }: { message: FloatingMessage; open: boolean; onClose: () => void }) {
   const bottom = message.bottom ?? 'calc(env(safe-area-inset-bottom) + 24px)';
+  const top = message.top;
   return (
     <Snackbar
+      anchorOrigin={top === undefined ? undefined : { vertical: 'top', horizontal: 'center' }}
       open={open}
       autoHideDuration={message.persistent ? null : (message.durationMs ?? 4000)}
       onClose={(_e, reason) => reason !== 'clickaway' && onClose()}
       // Given for every width: the bar's own rule for wider windows would otherwise put it back at 24 px.
-      sx={{ bottom: { xs: bottom, sm: bottom } }}
+      sx={top === undefined ? { bottom: { xs: bottom, sm: bottom } } : { top: { xs: top, sm: top }, bottom: 'auto' }}
     >
       <SnackbarContent
         message={message.content}

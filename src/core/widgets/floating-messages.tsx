@@ -43,6 +43,30 @@ export function floatingMessageBottom(viewportHeight: number, tops: readonly { t
   return moved ? bottom : null;
 }
 
+/** Marks the surface of a dialog or sheet while it is open (not while it leaves). */
+export const OPEN_SHEET = 'data-open-sheet';
+
+/**
+ * Where a message goes while a dialog or sheet is open, so that it covers none of its fields: above the sheet
+ * when there is room, else at the top of the window; null when the usual place is clear of it.
+ */
+export function placeClearOfSheet(viewportHeight: number, sheet: { top: number; bottom: number } | null): { top?: string; bottom?: string } | null {
+  if (sheet === null) return null;
+  const bandTop = viewportHeight - GAP - ROOM;
+  if (sheet.bottom <= bandTop || sheet.top >= viewportHeight) return null;
+  if (sheet.top >= GAP * 2 + ROOM) return { bottom: `${viewportHeight - sheet.top + 8}px` };
+  return { top: 'calc(env(safe-area-inset-top) + 12px)' };
+}
+
+function openSheetRect(): DOMRect | null {
+  const doc = globalThis.document;
+  if (!doc) return null;
+  const sheets = doc.querySelectorAll(`[${OPEN_SHEET}]`);
+  const last = sheets[sheets.length - 1];
+  const r = last?.getBoundingClientRect();
+  return r && r.height > 0 ? r : null;
+}
+
 function clearBottom(): string | undefined {
   const win = globalThis.window;
   if (!win) return undefined;
@@ -58,8 +82,12 @@ let lastId = 0;
 
 export const FloatingMessages = {
   show(message: FloatingMessage): void {
-    const bottom = message.bottom ?? clearBottom();
-    shown.value = { id: ++lastId, message: bottom === undefined ? message : { ...message, bottom }, open: true };
+    // An open sheet comes first: a bottom set for its main button would still cover the fields above it.
+    const overSheet = globalThis.window ? placeClearOfSheet(globalThis.window.innerHeight, openSheetRect()) : null;
+    const bottom = overSheet ? overSheet.bottom : (message.bottom ?? clearBottom());
+    const top = overSheet?.top;
+    const placed = top !== undefined ? { ...message, top, bottom: undefined } : bottom === undefined ? message : { ...message, bottom };
+    shown.value = { id: ++lastId, message: placed, open: true };
   },
 
   hideCurrent(): void {

@@ -11,6 +11,8 @@ export interface AuthState {
   readonly isLoggedIn: boolean;
   /** The first sign-in check has finished. */
   readonly isInitialized: boolean;
+  /** Signed out because the server refused the session, not by the user: they are asked to sign in again. */
+  readonly expired?: boolean;
 }
 
 const state = atom<AuthState>({ isLoggedIn: false, isInitialized: false });
@@ -33,6 +35,10 @@ export class AuthStateNotifier {
 
   get isInitialized(): boolean {
     return this.store.get(state).isInitialized;
+  }
+
+  get expired(): boolean {
+    return this.store.get(state).expired === true;
   }
 
   async checkAuth(): Promise<void> {
@@ -67,13 +73,13 @@ export class AuthStateNotifier {
 
   /** The server refused the refresh token: signed out, and nothing of the user stays behind. */
   sessionExpired(): void {
-    this.setLoggedOut();
+    this.set(false, this.isInitialized, true);
     this.sessionEnd = resetSession(this.store);
   }
 
-  private set(isLoggedIn: boolean, isInitialized: boolean): void {
+  private set(isLoggedIn: boolean, isInitialized: boolean, expired = false): void {
     const was = this.store.get(state);
-    this.store.set(state, { isLoggedIn, isInitialized });
+    this.store.set(state, expired ? { isLoggedIn, isInitialized, expired } : { isLoggedIn, isInitialized });
     // A sign-in after the app knew the user signed out; the first check's holders are loading already.
     if (isLoggedIn && was.isInitialized && !was.isLoggedIn) loadAtSignIn(this.store);
   }

@@ -1,7 +1,21 @@
 // The family members the user pays or receives money from; kept on the server only.
+import { atom, type Atom } from 'jotai';
+import type { StoreAccess } from '../../core/state/app-store';
 import type { FamilyPerson } from '../../data/models/family-person';
 import { defineHolder, HolderAtoms } from '../holders/holder';
 import { SignedInListHolder } from '../holders/signed-in-list-holder';
+
+/** The list, and whether it has been fetched: an empty list before that says nothing of the user's people. */
+class FamilyPeopleAtoms extends HolderAtoms<readonly FamilyPerson[]> {
+  readonly known = atom(false);
+
+  protected override clear(store: StoreAccess): void {
+    void super.clear(store);
+    store.set(this.known, false);
+  }
+}
+
+const peopleAtoms = new FamilyPeopleAtoms([]);
 
 export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   // Every save puts the whole list, so a save waits for the load under way: a list not yet fetched must not
@@ -35,7 +49,10 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
     try {
       const people = await this.api.getFamilyPeople();
       if (this.writes !== writes) return this.fetchList();
-      if (this.holds(mark)) this.state = people;
+      if (this.holds(mark)) {
+        this.state = people;
+        this.store.set(peopleAtoms.known, true);
+      }
     } catch {
       // shown again from the next load
     }
@@ -73,11 +90,13 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   }
 }
 
-const people = defineHolder('family people', new HolderAtoms<readonly FamilyPerson[]>([]), FamilyPeopleNotifier, {
+const people = defineHolder('family people', peopleAtoms, FamilyPeopleNotifier, {
   madeWhenUsed: true,
 });
 
 /** Watching it makes the store's holder, which loads the list. */
 export const familyPeopleProvider = people.provider;
+/** True once the list has come from the server (it stays so through later loads until sign-out). */
+export const familyPeopleKnownProvider: Atom<boolean> = atom((get) => get(peopleAtoms.known));
 /** The store's holder; its first use starts the first load. */
 export const familyPeopleNotifier = people.notifier;

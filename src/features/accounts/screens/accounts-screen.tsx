@@ -36,6 +36,7 @@ import { AccountCard, accountActions } from '../widgets/account-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { showAddAccountSheet } from '../widgets/add-account-sheet';
+import { titleBarFill } from '../../../core/layout/title-bar';
 import { AppPaths } from '../../../core/navigation/app-paths';
 
 const message = (text: string) => FloatingMessages.show({ content: text });
@@ -363,8 +364,7 @@ export function AccountsScreen() {
           px: '20px',
           pt: desktop ? '36px' : 'calc(env(safe-area-inset-top) + 48px)',
           pb: '12px',
-          bgcolor: argbToCss(withAlpha(colors.background, 0.82)),
-          backdropFilter: 'blur(12px)',
+          ...titleBarFill(colors),
         }}
       >
         <Box

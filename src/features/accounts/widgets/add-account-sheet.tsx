@@ -18,6 +18,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useSaveOnce } from '../../../core/widgets/use-save-once';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { TOO_LARGE_TEXT } from '../../../core/utils/amount-limit';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText, RUPEE } from '../../../core/utils/money';
 import { ABOVE_SHEET_ACTION, SheetPanel } from '../../../core/widgets/sheet-panel';
@@ -28,6 +29,7 @@ import { accountChangesOf, newAccountOf, type AccountForm } from '../account-fig
 import { BankAvatar } from './bank-avatar';
 import { pickBank } from './bank-picker';
 import { oneLine } from '../../../core/layout/one-line';
+import { failureText } from '../../../services/error-text';
 
 export const CARD_NETWORKS: readonly (readonly [wire: string, label: string])[] = [
   ['visa', 'Visa'],
@@ -45,7 +47,6 @@ const TYPE_SEGMENTS: readonly (readonly [AccountType, string])[] = [
 
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 const amountFormatter = new IndianAmountFormatter(false);
-const SAVE_FAILED = 'Could not save. Check your connection.';
 // Messages about the open sheet sit above its save button, which stays in reach.
 
 /** An amount field's text, grouped the Indian way as it is typed, with the caret kept after the same digit. */
@@ -69,7 +70,7 @@ function useAmountInput(initial: string) {
       }),
     );
   };
-  return { text: value.text, ref, onChange };
+  return { text: value.text, ref, onChange, error: value.tooLarge === true };
 }
 
 export interface AddAccountSheetProps {
@@ -95,7 +96,7 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
   const [balanceShown] = useState(() => (existing ? amountText(store.get(accountBalancesProvider).get(existing.id) ?? existing.balance) : ''));
   const limit = useAmountInput(amountText(existing?.creditLimit));
   const balance = useAmountInput(balanceShown);
-  const once = useSaveOnce(onDone, () => SAVE_FAILED);
+  const once = useSaveOnce(onDone, (e) => failureText(e));
   const saving = once.saving;
   const shown = useRef(true);
   useEffect(
@@ -271,6 +272,8 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
               value={limit.text}
               inputRef={limit.ref}
               onChange={limit.onChange}
+              error={limit.error}
+              helperText={limit.error ? TOO_LARGE_TEXT : undefined}
               slotProps={{
                 inputLabel: { shrink: true },
                 htmlInput: { inputMode: 'decimal', style: mono },
@@ -327,7 +330,8 @@ export function AddAccountSheet({ type: initialType, existing, onDone }: AddAcco
             value={balance.text}
             inputRef={balance.ref}
             onChange={balance.onChange}
-            helperText="Check your bank app once. After this, money in and out through this account updates it."
+            error={balance.error}
+            helperText={balance.error ? TOO_LARGE_TEXT : 'Check your bank app once. After this, money in and out through this account updates it.'}
             slotProps={{
               inputLabel: { shrink: true },
               htmlInput: { inputMode: 'decimal', style: mono },

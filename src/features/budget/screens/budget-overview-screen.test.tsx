@@ -156,7 +156,7 @@ describe('the budget sheet', () => {
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Limit Amount' }), { target: { value: '9500' } });
     const restore = await session.unreachable();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save Budget' }));
-    expect(await screen.findByText(/^Could not save the budget: /)).toBeTruthy();
+    expect(await screen.findByText('Could not save the budget. Check your connection.')).toBeTruthy();
     restore();
     expect(screen.getByRole('form', { name: 'Edit Budget' })).toBeTruthy();
     expect(within(sheet).getByRole('textbox', { name: 'Limit Amount' })).toHaveProperty('value', '9,500');

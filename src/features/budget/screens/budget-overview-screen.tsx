@@ -48,6 +48,7 @@ import { showBudgetSheet } from '../widgets/budget-sheet';
 import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { oneLine } from '../../../core/layout/one-line';
 import { IconTile } from '../../../core/widgets/icon-tile';
+import { failureText } from '../../../services/error-text';
 
 /** Keeps the month's last list the query answered, for while it reloads or after it failed; another month starts afresh. */
 function useLastValue<T>(value: AsyncValue<T>, month: MonthYear): T | undefined {
@@ -240,9 +241,9 @@ async function erasePlan(ctx: ScreenContext, store: AppStore, month: MonthYear, 
   if (!yes || !ctx.isShown()) return;
   const api = store.get(apiServiceProvider);
   const results = await Promise.allSettled(list.flatMap((b) => (b.id ? [api.deleteBudget(b.id)] : [])));
-  const failed = results.some((r) => r.status === 'rejected');
+  const failure = results.find((r) => r.status === 'rejected');
   FloatingMessages.show({
-    content: failed ? 'Could not erase the plan. Check your connection.' : 'Plan erased',
+    content: failure ? failureText(failure.reason, 'Could not erase the plan') : 'Plan erased',
     durationMs: 4000,
   });
   invalidateMonthBudgets(store, month);

@@ -162,7 +162,7 @@ function BillRow({ plan, index }: { plan: BillPlan; index: number }) {
                 flexShrink: 0,
                 p: '8px 6px',
                 m: '-8px -6px',
-                ...AppFonts.sans(700, { size: 12, color: VIOLET }),
+                ...AppFonts.sans(700, { size: 12, color: colors.violetText }),
               }}
             >
               Put aside
@@ -241,7 +241,7 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
         <Box
           aria-label={`${formatInr(monthly)} a month`}
           sx={{
-            ...AppFonts.mono({ size: 20, weight: 600, color: VIOLET }),
+            ...AppFonts.mono({ size: 20, weight: 600, color: colors.violetText }),
             whiteSpace: 'nowrap',
           }}
         >
@@ -304,7 +304,12 @@ export function BillsSetAsideCard({ budgetsTotal }: BillsSetAsideCardProps) {
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button size="small" startIcon={<TuneRounded />} onClick={() => void navigator.push(AppPaths.recurring)} sx={{ color: cssOf(VIOLET) }}>
+        <Button
+          size="small"
+          startIcon={<TuneRounded />}
+          onClick={() => void navigator.push(AppPaths.recurring)}
+          sx={{ color: cssOf(colors.violetText) }}
+        >
           Manage bills
         </Button>
       </Box>

@@ -147,7 +147,9 @@ describe('the month planner', () => {
     await waitFor(() => expect(field(sheet, 'Food amount').value).toBe('7,000'));
     const restore = await session.unreachable();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save plan' }));
-    expect(await screen.findByText(/^Could not save the plan: .+ \(not saved: Food, Utilities, .*Invest \/ Save\)$/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Could not save the plan \(not saved: Food, Utilities, .*Invest \/ Save\)\. Check your connection\.$/),
+    ).toBeTruthy();
     restore();
     expect(screen.getByRole('dialog', { name: 'Plan my month' })).toBeTruthy();
     expect(field(sheet, 'Food amount').value).toBe('7,000');
@@ -162,10 +164,16 @@ describe('the month planner', () => {
     const sheet = await openPlanner(session);
     await waitFor(() => expect(field(sheet, 'Travel amount').value).toBe('4,000'));
     type(sheet, 'Monthly take-home salary', '40000');
-    // Beyond any amount the backend takes.
-    type(sheet, 'Shopping amount', '20000000000000');
+    // The field stops short of what the backend refuses, so the one refused line is made so on its way out.
+    type(sheet, 'Shopping amount', '4800');
+    let refusing = true;
+    session.api.http.interceptors.request.use((c) => {
+      const body = c.data as { category?: string } | undefined;
+      return refusing && c.url === '/budgets' && body?.category === 'shopping' ? { ...c, data: { ...body, limit_amount: 2e13 } } : c;
+    });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save plan' }));
-    expect(await screen.findByText(/^Could not save the plan: .+ \(not saved: Shopping\)$/)).toBeTruthy();
+    expect(await screen.findByText(/^Could not save the plan \(not saved: Shopping\): .+\.$/)).toBeTruthy();
+    refusing = false;
     expect(Object.keys(await limits(session)).sort()).toEqual([
       'emi',
       'entertainment',

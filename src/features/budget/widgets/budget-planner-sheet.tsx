@@ -35,7 +35,6 @@ import { budgetStatusProvider, invalidateMonthBudgets } from '../../../providers
 import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
 import { queryResult } from '../../../providers/holders/query';
 import { transactionsProvider } from '../../../providers/transactions/transactions-provider';
-import { errorText } from '../../../services/error-text';
 import { GREEN, NEEDS_TEAL, RED, WANTS_GOLD } from './budget-colors';
 import {
   amountOf,
@@ -62,6 +61,7 @@ import { pickCategory } from './category-picker-sheet';
 import { forgetLayout, readStoredPlan, storePlan, type StoredPlan } from './planner-storage';
 import { oneLine } from '../../../core/layout/one-line';
 import { IconTile } from '../../../core/widgets/icon-tile';
+import { failureText } from '../../../services/error-text';
 
 const BUCKET_COLORS = [NEEDS_TEAL, WANTS_GOLD, GREEN] as const;
 const BUCKET_LABELS = ['Needs', 'Wants', 'Savings'] as const;
@@ -428,7 +428,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     }
     const which = failed.length > 0 ? ` (not saved: ${failed.join(', ')})` : '';
     FloatingMessages.show({
-      content: `Could not save the plan: ${errorText(error)}${which}`,
+      content: failureText(error, `Could not save the plan${which}`),
       durationMs: 6000,
     });
     if (shown.current) {
@@ -450,12 +450,14 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
     const api = store.get(apiServiceProvider);
     const entries = [...ids];
     const results = await Promise.allSettled(entries.map(([, id]) => api.deleteBudget(id)));
-    let ok = results.every((r) => r.status === 'fulfilled');
+    let failure: unknown = results.find((r) => r.status === 'rejected')?.reason;
+    let ok = failure === undefined;
     if (ok) {
       try {
         await forgetLayout();
-      } catch {
+      } catch (e) {
         ok = false;
+        failure = e;
       }
     }
     busy.current = false;
@@ -466,7 +468,7 @@ export function BudgetPlannerSheet({ ctx, month, close }: SheetProps) {
       return;
     }
     FloatingMessages.show({
-      content: 'Could not erase the plan. Check your connection.',
+      content: failureText(failure, 'Could not erase the plan'),
       durationMs: 4000,
     });
     if (shown.current) {

@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/theme/app-fonts';
@@ -19,14 +19,15 @@ import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { AmountField } from '../../../core/widgets/amount-field';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
-import { parseAmount } from '../../../core/utils/money';
+import { formatInr, parseAmount } from '../../../core/utils/money';
 import type { BudgetStatus } from '../../../data/models/budget';
 import type { MonthYear } from '../../../data/models/month-year';
 import { BUILT_IN_CATEGORIES, TransactionCategory } from '../../../data/models/transaction';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
-import { invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
+import { budgetStatusProvider, invalidateMonthBudgets } from '../../../providers/budgets/budget-providers';
+import { AsyncValue } from '../../../providers/holders/async-value';
 import { customCategoriesProvider } from '../../../providers/transactions/custom-categories-provider';
-import { errorText } from '../../../services/error-text';
+import { failureText } from '../../../services/error-text';
 import { RED } from './budget-colors';
 
 /** The categories a budget can be set for: built-in spending keys, then the user's own, then the edited one. */
@@ -67,14 +68,17 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
       invalidateMonthBudgets(store, month);
       close();
     },
-    (e) => `${failure.current}: ${errorText(e)}`,
+    (e) => failureText(e, failure.current),
   );
   const busy = once.saving ? action : null;
   const limit = parseAmount(text) ?? 0;
+  // A new budget for a category that has one this month replaces it: the sheet says so before saving.
+  const monthList = AsyncValue.valueOf(useAtomValue(budgetStatusProvider(month)));
+  const replaced = existing === null ? (monthList?.find((b) => b.category === category) ?? null) : null;
   const api = store.get(apiServiceProvider);
 
-  const run = (kind: 'save' | 'remove', write: () => Promise<unknown>, failureText: string) => {
-    failure.current = failureText;
+  const run = (kind: 'save' | 'remove', write: () => Promise<unknown>, what: string) => {
+    failure.current = what;
     setAction(kind);
     return once.run(write);
   };
@@ -161,6 +165,11 @@ function BudgetSheet({ ctx, month, existing, close }: SheetProps) {
           </MenuItem>
         ))}
       </TextField>
+      {replaced && (
+        <Box role="status" sx={{ mt: '-8px', ...AppFonts.sans(500, { size: 13, color: colors.textSecondary }) }}>
+          {`${TransactionCategory.getDisplayName(replaced.category)} already has a budget of ${formatInr(replaced.limitAmount)} for ${month.monthName}. Saving replaces it.`}
+        </Box>
+      )}
       <AmountField label="Limit Amount" text={text} onText={setText} fullWidth autoFocus={existing === null} />
       <Button type="submit" variant="contained" size="large" fullWidth disabled={busy !== null} aria-busy={busy === 'save'}>
         {busy === 'save' ? <CircularProgress size={22} color="inherit" aria-label="Saving" /> : 'Save Budget'}

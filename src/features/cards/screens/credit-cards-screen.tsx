@@ -54,11 +54,12 @@ const addCard = (ctx: ScreenContext) => void showAddAccountSheet(ctx, { type: Ac
 // One payment at a time per card: a second tap while one runs records nothing.
 const paying = new Set<string>();
 
-async function payBill(ctx: ScreenContext, card: BankAccount, owed: number): Promise<void> {
+async function payBill(ctx: ScreenContext, card: BankAccount, owed: number, busy: (on: boolean) => void): Promise<void> {
   if (paying.has(card.id)) return;
   const amount = await askBillPaid(ctx, owed);
   if (amount === null || !(amount > 0)) return;
   paying.add(card.id);
+  busy(true);
   try {
     const outcome = await payCardBill(ctx.store, card, amount);
     if (ctx.isShown()) {
@@ -80,6 +81,7 @@ async function payBill(ctx: ScreenContext, card: BankAccount, owed: number): Pro
     );
   } finally {
     paying.delete(card.id);
+    if (ctx.isShown()) busy(false);
   }
 }
 
@@ -138,6 +140,7 @@ function CardMenu({ onEdit, onRemove }: { onEdit(): void; onRemove(): void }) {
 function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatus; ctx: ScreenContext }) {
   const colors = useThemeColors();
   const soon = isDueSoon(status);
+  const [busy, setBusy] = useState(false);
   return (
     <Box component="article" aria-label={card.displayName} sx={{ ...glass(colors), p: '16px' }}>
       <Box sx={{ maxWidth: 380 }}>
@@ -169,7 +172,10 @@ function CardBlock({ card, status, ctx }: { card: BankAccount; status: CardStatu
         {status.owed > 0 && (
           <Button
             size="small"
-            onClick={() => void payBill(ctx, card, status.owed)}
+            disabled={busy}
+            aria-busy={busy}
+            startIcon={busy ? <CircularProgress size={14} color="inherit" aria-label="Recording the payment" /> : undefined}
+            onClick={() => void payBill(ctx, card, status.owed, setBusy)}
             sx={{
               textTransform: 'none',
               flex: 'none',

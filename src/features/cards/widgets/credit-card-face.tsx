@@ -133,7 +133,8 @@ function Front({ account, mark, sheen }: { account: BankAccount; mark: NetworkMa
             left: 0,
             width: '50%',
             pointerEvents: 'none',
-            background: `linear-gradient(to bottom right, ${WHITE(0)}, ${WHITE(0.13)}, ${WHITE(0)})`,
+            // Clear at both side edges: a diagonal gradient leaves the band's right edge half lit, a hard line.
+            background: `linear-gradient(to right, ${WHITE(0)}, ${WHITE(0.13)}, ${WHITE(0)})`,
             transform: 'translateX(260%)',
             animation: `${sweep} ${SWEEP_MS}ms linear 900ms infinite`,
             animationPlayState: 'var(--sheen-state, running)',

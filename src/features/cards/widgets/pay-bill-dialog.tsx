@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { TOO_LARGE_TEXT } from '../../../core/utils/amount-limit';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText, parseAmount, RUPEE } from '../../../core/utils/money';
 
@@ -41,6 +42,8 @@ function PayBillDialog({ owed, answer }: { owed: number; answer(amount: number |
         fullWidth
         autoFocus
         label="Amount paid"
+        error={value.tooLarge}
+        helperText={value.tooLarge ? TOO_LARGE_TEXT : undefined}
         value={value.text}
         inputRef={input}
         onChange={(e) => {

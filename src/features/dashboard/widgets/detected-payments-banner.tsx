@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import MarkChatUnreadRounded from '@mui/icons-material/MarkChatUnreadRounded';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { startupServices } from '../../../services/startup-services';
@@ -37,6 +37,11 @@ export function DetectedPaymentsBanner() {
   const reduced = useReducedMotion();
   const count = useSyncExternalStore(subscribe, read, read);
   const open = count > 0;
+  // The strip keeps its last count while it collapses, so there is something to fold away; it goes when the
+  // fold has ended (at once under reduced motion).
+  const [kept, setKept] = useState(count);
+  if (open && kept !== count) setKept(count);
+  const shown = open ? count : reduced ? 0 : kept;
   return (
     <div
       style={{
@@ -44,9 +49,12 @@ export function DetectedPaymentsBanner() {
         gridTemplateRows: open ? '1fr' : '0fr',
         transition: reduced ? undefined : `grid-template-rows 260ms ${mainEaseCss}`,
       }}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && !open) setKept(0);
+      }}
     >
-      <div style={clipStyle}>
-        {open && (
+      <div style={clipStyle} inert={!open}>
+        {shown > 0 && (
           <div
             role="status"
             style={{
@@ -62,10 +70,10 @@ export function DetectedPaymentsBanner() {
             <PlainButton onClick={openReview} tabIndex={-1} aria-hidden style={reviewAreaStyle}>
               <MarkChatUnreadRounded style={{ fontSize: 20, color: argbToCss(colors.accentText) }} />
               <div style={{ flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 13.5, color: colors.textPrimary }) }}>
-                {detectedBannerText(count)}
+                {detectedBannerText(shown)}
               </div>
             </PlainButton>
-            <span style={spokenStyle}>{detectedBannerText(count)}</span>
+            <span style={spokenStyle}>{detectedBannerText(shown)}</span>
             <Button onClick={openReview} size="small" style={{ textTransform: 'none', fontWeight: 600, color: argbToCss(colors.accentText) }}>
               Review
             </Button>

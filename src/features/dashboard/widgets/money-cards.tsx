@@ -35,12 +35,12 @@ import {
 import { mainEaseCss } from '../../../core/layout/curves';
 import { GlassCard } from '../../../core/widgets/glass-card';
 import { CategoryGlyph } from './category-glyph';
-import { useGrowOnce } from './grow-once';
 import { LoadingSpinner, Section, SectionHeader, SectionLink } from './section';
 import { IconTile } from '../../../core/widgets/icon-tile';
 import { oneLine } from '../../../core/layout/one-line';
 import { PlainButton } from '../../../core/widgets/plain-button';
 import { AppPaths } from '../../../core/navigation/app-paths';
+import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 
 const miniCardStyle = { flex: 1, minWidth: 0, padding: '14px', display: 'flex', flexDirection: 'column' } as const;
 const miniHeadStyle = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
@@ -152,7 +152,7 @@ export const MiniCards = memo(function MiniCards({ summary }: { summary: Dashboa
 function CategoryRow({ category, amount, share, index }: { category: string; amount: number; share: number; index: number }) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
-  const t = useGrowOnce(0);
+  const grown = useAfterFirstFrame();
   const color = CategoryColors.getColor(category);
   const label = TransactionCategory.getDisplayName(category);
   return (
@@ -191,7 +191,7 @@ function CategoryRow({ category, amount, share, index }: { category: string; amo
           style={{
             ...shareFillBase,
             background: argbToCss(color),
-            width: `${(t >= 1 ? share : 0) * 100}%`,
+            width: `${(grown ? share : 0) * 100}%`,
             transition: reduced ? undefined : `width ${420 + 120 * index}ms ${mainEaseCss}`,
           }}
         />

@@ -32,6 +32,7 @@ import {
 import { useCountUp } from '../../../core/layout/count-up';
 import { GlassCard } from '../../../core/widgets/glass-card';
 import { useGrowOnce } from './grow-once';
+import { SpokenText } from '../../../core/widgets/spoken-text';
 
 /** The net worth counting up; only this text re-renders while it runs. */
 function WorthFigure({ value }: { value: number }) {
@@ -39,7 +40,8 @@ function WorthFigure({ value }: { value: number }) {
   const shown = useCountUp(value, 900);
   // Sized for the final figure, so the line does not change size while it counts.
   return (
-    <div aria-label={formatInr(value)}>
+    <div data-figure={formatInr(value)}>
+      <SpokenText text={formatInr(value)} />
       <div aria-hidden data-testid="net-worth">
         <FitText
           text={formatInr(shown)}

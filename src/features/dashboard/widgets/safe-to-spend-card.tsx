@@ -15,6 +15,7 @@ import { AMBER, GREEN, safeToSpend, safeToSpendFootnote } from '../dashboard-fig
 import { useCountUp } from '../../../core/layout/count-up';
 import { glassStyle } from '../../../core/widgets/glass-card';
 import { IconTile } from '../../../core/widgets/icon-tile';
+import { SpokenText } from '../../../core/widgets/spoken-text';
 
 const figuresStyle = { minWidth: 0 } as const;
 
@@ -48,7 +49,8 @@ export const SafeToSpendCard = memo(function SafeToSpendCard({ now }: { now: Dat
       ) : (
         <div style={figuresStyle}>
           <div style={AppFonts.sans(500, { size: 12.5, color: colors.textTertiary })}>{s.safe ? 'Safe to spend today' : 'Slow down this month'}</div>
-          <div aria-label={finalText} style={AppFonts.mono({ size: 20, weight: 600, color: s.safe ? colors.textPrimary : AMBER })}>
+          <div style={AppFonts.mono({ size: 20, weight: 600, color: s.safe ? colors.textPrimary : AMBER })}>
+            <SpokenText text={finalText} />
             <span aria-hidden>
               <CountingRupees value={s.safe ? s.perDay : -s.left} />
               {s.safe ? ' / day' : ' over'}

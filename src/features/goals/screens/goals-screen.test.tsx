@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppLifecycle } from '../../../device/lifecycle/app-lifecycle';
+import { TestAppLifecycle } from '../../../device/lifecycle/test-app-lifecycle';
 import { dismissAllDialogs } from '../../../core/widgets/dialog-host';
 import { rootNavigatorKey } from '../../../core/navigation/app-navigator';
 import { renderApp } from '../../../app/router/router-testing';
@@ -11,6 +13,8 @@ import { goalsNotifier, goalsProvider } from '../../../providers/goals/goals-pro
 import { useDevBackend, type Session } from '../../../providers/holders/holders-testing';
 
 const backend = useDevBackend();
+// The test leaves for settings, whose cards watch the app's lifecycle.
+beforeEach(() => setAppLifecycle(new TestAppLifecycle()));
 
 afterEach(() => {
   dismissAllDialogs();

@@ -26,6 +26,7 @@ import { GoalEditorSheet } from '../widgets/goal-editor-sheet';
 import { GoalsSummaryHeader, SetAsideNote } from '../widgets/goals-summary-header';
 import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import { useCollapsedHeader } from '../widgets/use-collapsed-header';
+import { titleBarFill } from '../../../core/layout/title-bar';
 
 export interface GoalsScreenProps {
   /** The goal whose details open, or null. */
@@ -215,8 +216,7 @@ export function GoalsScreen({ openGoalId }: GoalsScreenProps) {
         boxSizing: 'border-box',
         px: '20px',
         pb: '10px',
-        bgcolor: argbToCss(withAlpha(colors.background, 0.82)),
-        backdropFilter: 'blur(12px)',
+        ...titleBarFill(colors),
       }}
     >
       <Box component="h1" sx={{ m: 0, ...AppFonts.sans(600, { size: 24, color: colors.textPrimary }) }}>

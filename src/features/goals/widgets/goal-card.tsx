@@ -244,7 +244,7 @@ export function GoalCard({ goal, onTap, onAddMoney, onEdit, onDelete }: GoalCard
           </MenuItem>
         </Menu>
         <Box sx={{ mt: '18px', pointerEvents: 'none' }}>
-          <ProgressBar value={p} color={c} height={8} track="soft" motion="glow" durationMs={1100} label="Saved" />
+          <ProgressBar value={p} color={c} height={8} track="soft" motion="glow" durationMs={1100} label={`${goal.title}, saved so far`} />
         </Box>
         <Box sx={{ mt: '14px', display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
           <AmountChip label="Saved" value={formatInr(goal.currentSaved)} color={goalTextColor(c, dark)} />

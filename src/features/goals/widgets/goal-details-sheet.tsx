@@ -60,7 +60,7 @@ export function GoalDetailsSheet({ goal, actions }: { goal: Goal; actions: GoalD
         <Box sx={AppFonts.mono({ size: 22, weight: 600, color: goalTextColor(c, colors.isDark) })}>{`${truncatedPercent(goal)}%`}</Box>
       </Box>
       <Box sx={{ mt: '18px' }}>
-        <ProgressBar value={p} color={c} height={10} track="soft" motion="glow" durationMs={1100} label="Saved" />
+        <ProgressBar value={p} color={c} height={10} track="soft" motion="glow" durationMs={1100} label={`${goal.title}, saved so far`} />
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', mt: '18px' }}>
         {stat('Saved', formatInr(goal.currentSaved), goalTextColor(c, colors.isDark))}

@@ -6,6 +6,7 @@ import { AppFonts } from '../../../core/theme/app-fonts';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { useFieldSelection } from '../../../core/widgets/use-field-selection';
+import { AmountLimitNote } from '../../../core/widgets/amount-limit-note';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { ACCENT_BLUE } from '../goal-figures';
 
@@ -70,6 +71,7 @@ export function SheetField({ label, hint, icon: Icon, value, onChange, amount, a
           '& input::placeholder': { color: argbToCss(colors.textTertiary), opacity: 1 },
         }}
       />
+      {amount && <AmountLimitNote shown={value.tooLarge} />}
     </Box>
   );
 }

@@ -65,7 +65,6 @@ function HubCard({ tile }: { tile: HubTile }) {
   return (
     <ButtonBase
       onClick={() => void navigator.push(tile.route)}
-      aria-label={`${tile.title}: ${tile.subtitle}`}
       sx={{
         height: 148,
         width: '100%',
@@ -126,17 +125,19 @@ function HubCard({ tile }: { tile: HubTile }) {
       >
         {tile.subtitle}
       </Box>
-      {tile.progress !== null && (
-        <Box
-          aria-hidden
-          sx={{
-            mt: '8px',
-            height: 3,
-            borderRadius: 2,
-            bgcolor: argbToCss(colors.surfaceVariant),
-            overflow: 'hidden',
-          }}
-        >
+      {/* Every tile keeps the bar's room, so titles line up across a row whether or not a tile has a bar. */}
+      <Box
+        aria-hidden
+        sx={{
+          mt: '8px',
+          height: 3,
+          borderRadius: 2,
+          bgcolor: argbToCss(colors.surfaceVariant),
+          overflow: 'hidden',
+          visibility: tile.progress === null ? 'hidden' : undefined,
+        }}
+      >
+        {tile.progress !== null && (
           <Box
             sx={{
               height: '100%',
@@ -144,8 +145,8 @@ function HubCard({ tile }: { tile: HubTile }) {
               bgcolor: argbToCss(over ? OVER_RED : tile.color),
             }}
           />
-        </Box>
-      )}
+        )}
+      </Box>
     </ButtonBase>
   );
 }

@@ -59,7 +59,8 @@ describe('the recurring screen', () => {
       expect(within(panel).getByText('₹0/mo')).toBeTruthy();
       expect(within(panel).getByText(`Tap Add to put in a ${kind}`)).toBeTruthy();
     }
-    expect(session.requests).toEqual(['GET /recurring?status=all']);
+    // The accounts too: "Mark paid" offers them however the screen was reached.
+    expect([...session.requests].sort()).toEqual(['GET /accounts', 'GET /recurring?status=all']);
   });
 
   it('marks a bill paid once from the chosen account, and reloads the transactions and the list', async () => {
@@ -182,7 +183,7 @@ describe('the recurring screen', () => {
     const reachable = await session.unreachable();
     await waitFor(() => expect((screen.getByRole('button', { name: 'Look for repeating payments' }) as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(screen.getByRole('button', { name: 'Look for repeating payments' }));
-    await message('Could not scan right now');
+    await message('Could not scan right now. Check your connection.');
     reachable();
   });
 });

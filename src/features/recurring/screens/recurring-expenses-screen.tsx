@@ -17,23 +17,25 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { Rise } from '../../../core/layout/rise';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
-import { FloatingMessages } from '../../../core/widgets/floating-messages';
-import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
+import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
+import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
+import { accountsNotifier } from '../../../providers/accounts/accounts-provider';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { allRecurringProvider } from '../../../providers/recurring/recurring-providers';
-import { errorText } from '../../../services/error-text';
+import { errorText, failureText } from '../../../services/error-text';
 import { monthlyTotal, tabItems } from '../recurring-figures';
 import { RecurringTile } from '../widgets/recurring-tile';
 import { showRecurringSheet } from '../widgets/recurring-sheet';
+import { titleBarFill } from '../../../core/layout/title-bar';
 
 const TABS = [
   { key: 'subscription', label: 'Subscriptions', icon: SubscriptionsRounded },
@@ -164,6 +166,12 @@ export function RecurringExpensesScreen() {
   const [scanning, setScanning] = useState(false);
   const scanRunning = useRef(false);
   const refresh = () => invalidateRecurring(ctx.store);
+  const addButton = useRef<HTMLButtonElement>(null);
+  useKeptClearOfFloatingMessages(addButton);
+  // "Mark paid" offers the accounts to pay from, however the screen was reached.
+  useEffect(() => {
+    void accountsNotifier(ctx.store).ensureLoaded();
+  }, [ctx.store]);
 
   const scan = async () => {
     if (scanRunning.current) return;
@@ -174,8 +182,8 @@ export function RecurringExpensesScreen() {
       const message = answer.message;
       if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('Scan answer without a text');
       FloatingMessages.show({ content: typeof message === 'string' ? message : 'Scan finished' });
-    } catch {
-      FloatingMessages.show({ content: 'Could not scan right now' });
+    } catch (e) {
+      FloatingMessages.show({ content: failureText(e, 'Could not scan right now') });
     } finally {
       scanRunning.current = false;
       if (ctx.isShown()) setScanning(false);
@@ -200,8 +208,7 @@ export function RecurringExpensesScreen() {
           position: 'sticky',
           top: 0,
           zIndex: 2,
-          bgcolor: argbToCss(withAlpha(colors.background, 0.86)),
-          backdropFilter: 'blur(12px)',
+          ...titleBarFill(colors),
         }}
       >
         <Box
@@ -275,6 +282,7 @@ export function RecurringExpensesScreen() {
       </Box>
 
       <Fab
+        ref={addButton}
         variant="extended"
         color="primary"
         onClick={() => void showRecurringSheet(ctx, null, shown.key)}

@@ -36,9 +36,9 @@ import { monthlyShare, savedShare, VIOLET } from '../recurring-figures';
 import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { SheetFrame } from './sheet-frame';
 import { oneLine } from '../../../core/layout/one-line';
+import { failureText } from '../../../services/error-text';
 
 const HISTORY_SHOWN = 12;
-const FAILED = 'Could not save. Check your connection.';
 
 const say = (text: string) => FloatingMessages.show({ content: text });
 
@@ -62,7 +62,7 @@ function SummaryCard({ bill }: { bill: RecurringExpense }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="span" sx={AppFonts.mono({ size: 24, weight: 600, color: VIOLET })}>
+          <Box component="span" sx={AppFonts.mono({ size: 24, weight: 600, color: colors.violetText })}>
             {formatInr(saved)}
           </Box>
           <Box component="span" sx={AppFonts.sans(400, { size: 13, color: colors.textSecondary })}>
@@ -105,7 +105,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
       <Box sx={{ flex: 1, minWidth: 0, ...AppFonts.sans(400, { size: 13, color: colors.textSecondary }) }}>
         {`${label} · ${format(entry.createdAt, 'd MMM yyyy')}`}
       </Box>
-      <Box sx={AppFonts.mono({ size: 13, weight: 600, color: plus ? VIOLET : colors.textSecondary })}>
+      <Box sx={AppFonts.mono({ size: 13, weight: 600, color: plus ? colors.violetText : colors.textSecondary })}>
         {signedText(entry.amount, formatInr, { plus: true })}
       </Box>
     </Box>
@@ -113,6 +113,7 @@ function HistoryRow({ entry }: { entry: BillSetAside }) {
 }
 
 function QuickChip({ text, onTap }: { text: string; onTap(): void }) {
+  const colors = useThemeColors();
   return (
     <ButtonBase
       onClick={onTap}
@@ -122,7 +123,7 @@ function QuickChip({ text, onTap }: { text: string; onTap(): void }) {
         borderRadius: '999px',
         border: `1px solid ${argbToCss(withAlpha(VIOLET, 0.4))}`,
         bgcolor: argbToCss(withAlpha(VIOLET, 0.08)),
-        ...AppFonts.sans(600, { size: 13, color: VIOLET }),
+        ...AppFonts.sans(600, { size: 13, color: colors.violetText }),
       }}
     >
       {text}
@@ -137,7 +138,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
   const choices = (AsyncValue.valueOf(listed) ?? []).filter((b) => b.pausedAt === null);
   const [billId, setBillId] = useState<string | null>(given?.id ?? null);
   const [takeBackChosen, setTakeBack] = useState(false);
-  const once = useSaveOnce(onDone, () => FAILED);
+  const once = useSaveOnce(onDone, (e) => failureText(e));
   const busy = once.saving;
   const [amount, setAmount] = useState('');
   const [history, setHistory] = useState<BillSetAside[] | null>(null);
@@ -179,11 +180,19 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
     loadHistory(id);
   };
 
+  const value = parseAmount(amount);
+  // Paise compared, as the backend keeps them.
+  const overTaken = takeBack && bill !== null && value !== null && Math.round(value * 100) > Math.round(bill.savedAmount * 100);
+  const amountProblem = overTaken && bill ? `Only ${formatInr(bill.savedAmount, { paise: true })} is set aside for this bill` : null;
+
   const save = async () => {
     if (!bill || busy) return;
-    const value = parseAmount(amount);
     if (value === null || value <= 0) {
       say('Enter an amount');
+      return;
+    }
+    if (amountProblem !== null) {
+      say(amountProblem);
       return;
     }
     const api = store.get(apiServiceProvider);
@@ -287,7 +296,7 @@ function BillSetAsideSheet({ given, onDone }: { given: RecurringExpense | null; 
           )}
 
           <Box sx={{ mt: '16px' }} onKeyDown={(e) => e.key === 'Enter' && void save()}>
-            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} autoFocus fullWidth />
+            <AmountField key={bill.id} label="Amount" text={amount} onText={setAmount} problem={amountProblem} autoFocus fullWidth />
           </Box>
 
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>

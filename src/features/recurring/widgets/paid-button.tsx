@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { openDialog, useScreenContext } from '../../../core/widgets/dialog-host';
@@ -15,15 +16,15 @@ import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { amountText, formatInr, parseAmount } from '../../../core/utils/money';
 import { AmountField } from '../../../core/widgets/amount-field';
-import type { BankAccount } from '../../../data/models/bank-account';
 import type { RecurringExpense } from '../../../data/models/recurring-expense';
 import { deviceHaptics } from '../../../device/haptics/haptics';
 import { accountsProvider } from '../../../providers/accounts/accounts-provider';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { AsyncValue } from '../../../providers/holders/async-value';
 import { reloadTransactions } from '../../../providers/transactions/transactions-provider';
-import { OVERDUE_RED, PAID_GREEN, VIOLET } from '../recurring-figures';
+import { OVERDUE_RED, PAID_GREEN } from '../recurring-figures';
 import { oneLine } from '../../../core/layout/one-line';
+import { failureText } from '../../../services/error-text';
 
 const NO_ACCOUNT = '';
 
@@ -33,8 +34,10 @@ interface Answer {
   accountId: string | null;
 }
 
-function PayDialog({ item, accounts, answer }: { item: RecurringExpense; accounts: BankAccount[]; answer(a: Answer | null): void }) {
+function PayDialog({ item, answer }: { item: RecurringExpense; answer(a: Answer | null): void }) {
   const colors = useThemeColors();
+  // Watched, so accounts that arrive while the dialog is open are offered too.
+  const accounts = (AsyncValue.valueOf(useAtomValue(accountsProvider)) ?? []).filter((a) => a.isActive);
   const [amount, setAmount] = useState(() => amountText(item.averageAmount));
   const [account, setAccount] = useState(NO_ACCOUNT);
   const reply = (yes: boolean) => answer({ yes, amount, accountId: account === NO_ACCOUNT ? null : account });
@@ -47,7 +50,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
         This is saved as an expense today.
       </Box>
       {item.savedAmount > 0 && (
-        <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: VIOLET }) }}>
+        <Box component="p" sx={{ m: 0, mt: '6px', ...AppFonts.sans(500, { size: 14, color: colors.violetText }) }}>
           {`${formatInr(item.savedAmount)} you set aside for it is used up.`}
         </Box>
       )}
@@ -62,7 +65,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
           value={account}
           onChange={(e) => setAccount(e.target.value)}
           sx={{ mt: '14px' }}
-          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } } }}
+          slotProps={{ select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 360 } } } } }, inputLabel: { shrink: true } }}
         >
           <MenuItem value={NO_ACCOUNT}>Not sure / cash</MenuItem>
           {accounts.map((a) => (
@@ -89,7 +92,7 @@ function PayDialog({ item, accounts, answer }: { item: RecurringExpense; account
 /** The paid control of an active card: "Pay now" when overdue, "Paid" and "Again" right after a payment. */
 export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(): void }) {
   const ctx = useScreenContext();
-  const once = useSaveOnce(refresh, () => 'Could not save. Check your connection.', null);
+  const once = useSaveOnce(refresh, (e) => failureText(e), null);
   const busy = once.saving;
 
   // A second tap while the question is open asks nothing.
@@ -98,8 +101,7 @@ export function PaidButton({ item, refresh }: { item: RecurringExpense; refresh(
   const pay = async () => {
     if (busy || asking.current) return;
     asking.current = true;
-    const accounts = (AsyncValue.valueOf(ctx.store.get(accountsProvider)) ?? []).filter((a) => a.isActive);
-    const answer = await openDialog<Answer | null>(ctx, null, (close) => <PayDialog item={item} accounts={accounts} answer={close} />, {
+    const answer = await openDialog<Answer | null>(ctx, null, (close) => <PayDialog item={item} answer={close} />, {
       label: `Paid ${item.merchantName}?`,
     }).finally(() => {
       asking.current = false;

@@ -25,6 +25,7 @@ import { apiServiceProvider } from '../../../providers/session/api-service-provi
 import { invalidateRecurring } from '../../../providers/recurring/recurring-invalidation';
 import { OVERDUE_RED } from '../recurring-figures';
 import { SheetFrame } from './sheet-frame';
+import { failureText } from '../../../services/error-text';
 
 export const FREQUENCIES = [
   { key: 'weekly', chip: 'Every week', amount: 'Amount each week' },
@@ -99,6 +100,14 @@ export function sheetItemOf(f: SheetFields): NewRecurring | null {
   return item;
 }
 
+/** Why the EMI's months cannot be saved as typed, or null; the backend refuses the same. */
+export function emiMonthsProblem(tenure: string, paid: string): string | null {
+  const total = tenure.trim();
+  const done = paid.trim();
+  if (!WHOLE.test(total) || !WHOLE.test(done)) return null;
+  return Number(done) > Number(total) ? `Already paid cannot be more than the ${total} total months` : null;
+}
+
 const say = (text: string) => FloatingMessages.show({ content: text });
 
 function Caption({ children }: { children: string }) {
@@ -129,9 +138,10 @@ function RecurringSheet({
   const [paid, setPaid] = useState(existing?.emiPaidCount?.toString() ?? '');
   // One write at a time; the failure names the write that failed.
   const failure = useRef('');
-  const once = useSaveOnce(onDone, () => failure.current);
+  const once = useSaveOnce(onDone, (e) => failureText(e, failure.current));
   const saving = once.saving;
 
+  const monthsProblem = emiMonthsProblem(tenure, paid);
   const amountLabel = FREQUENCIES.find((f) => f.key === frequency)?.amount ?? 'Amount each month';
   const byMonth = frequency !== 'monthly' && frequency !== 'weekly';
 
@@ -142,7 +152,11 @@ function RecurringSheet({
       say('Add a name and an amount');
       return;
     }
-    failure.current = 'Could not save. Check your connection.';
+    if (type === 'emi' && monthsProblem !== null) {
+      say(monthsProblem);
+      return;
+    }
+    failure.current = 'Could not save';
     const api = ctx.store.get(apiServiceProvider);
     await once.run(async () => {
       await (existing ? api.updateRecurring(existing.id, body) : api.createRecurring(body));
@@ -154,7 +168,7 @@ function RecurringSheet({
     if (!existing || saving) return;
     const ok = await confirmAction(ctx, { title: `Delete ${existing.merchantName}?`, text: DELETE_TEXT, confirm: 'Delete' });
     if (!ok) return;
-    failure.current = 'Could not delete. Check your connection.';
+    failure.current = 'Could not delete';
     await once.run(() => ctx.store.get(apiServiceProvider).deleteRecurring(existing.id));
   };
 
@@ -266,7 +280,7 @@ function RecurringSheet({
       )}
 
       {type === 'emi' && (
-        <Box sx={{ display: 'flex', gap: '12px', mt: '14px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mt: '14px' }}>
           <TextField
             label="Total months"
             placeholder="e.g. 24"
@@ -280,6 +294,8 @@ function RecurringSheet({
             placeholder="e.g. 6"
             value={paid}
             onChange={(e) => setPaid(e.target.value)}
+            error={monthsProblem !== null}
+            helperText={monthsProblem ?? undefined}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             sx={{ flex: 1 }}
           />

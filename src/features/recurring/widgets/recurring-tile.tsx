@@ -16,7 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
@@ -34,8 +34,7 @@ import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { PaidButton } from './paid-button';
 import { showRecurringSheet } from './recurring-sheet';
 import { oneLine } from '../../../core/layout/one-line';
-
-const UPDATE_FAILED = 'Could not update. Check your connection.';
+import { failureText } from '../../../services/error-text';
 
 function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
   const colors = useThemeColors();
@@ -76,7 +75,7 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
           sx={{ mt: '6px' }}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: VIOLET }) }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: colors.violetText }) }}>
         Put aside
         <ChevronRightRounded aria-hidden sx={{ fontSize: 18 }} />
       </Box>
@@ -104,7 +103,7 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
   const ctx = useScreenContext();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   // One write at a time per card: a second tap while it runs sends nothing.
-  const once = useSaveOnce(refresh, () => UPDATE_FAILED, null);
+  const once = useSaveOnce(refresh, (e) => failureText(e, 'Could not update'), null);
   const busy = once.saving;
   const detected = item.status === 'detected';
   const paused = item.pausedAt !== null;
@@ -158,10 +157,18 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...AppFonts.sans(600, { size: 15, color: colors.textPrimary }), ...oneLine }}>{item.merchantName}</Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '2px', minWidth: 0, color: argbToCss(lineColor) }}>
-          <TypeIcon aria-hidden sx={{ fontSize: 14, flex: 'none' }} />
-          <Box component="span" sx={{ ...AppFonts.sans(500, { size: 12.5 }), ...oneLine }}>
-            {line.text}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', mt: '2px', minWidth: 0, color: argbToCss(lineColor) }}>
+          <TypeIcon aria-hidden sx={{ fontSize: 14, flex: 'none', mt: '2px' }} />
+          {/* Wraps between its parts rather than cutting "in 14 days" short on a phone. */}
+          <Box component="span" sx={{ ...AppFonts.sans(500, { size: 12.5 }), minWidth: 0, overflowWrap: 'anywhere' }}>
+            {line.text.split(' · ').map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' · '}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                  {part}
+                </Box>
+              </Fragment>
+            ))}
           </Box>
         </Box>
       </Box>

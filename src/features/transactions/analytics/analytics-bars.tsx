@@ -2,9 +2,10 @@
 // income and spending. Drawn with the chart library, which this file alone loads.
 import Box from '@mui/material/Box';
 import { BarChart, type BarChartProps } from '@mui/x-charts/BarChart';
+import { ChartsText, type ChartsTextProps } from '@mui/x-charts/ChartsText';
 import { ChartsTooltipContainer, useItemTooltip } from '@mui/x-charts/ChartsTooltip';
 import { format } from 'date-fns';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { argbToCss } from '../../../core/theme/argb-to-css';
@@ -15,11 +16,25 @@ import type { Transaction } from '../../../data/models/transaction';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import type { Span } from './analytics-figures';
 import { barRole, sixMonthTotals, slotLabel, slotTitle, spendBars, valueAxis } from './bar-figures';
+import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 
 const CHART_HEIGHT = 170;
 const Y_AXIS_WIDTH = 44;
 const X_AXIS_HEIGHT = 24;
-const TICK_STYLE = { fontSize: 10, fontFamily: AppFonts.mono().fontFamily };
+/** The axis labels' style, given to the chart library as its own tick label style (it wins over any CSS). */
+function tickStyle(c: ThemeColors) {
+  return { fontSize: 10, fontFamily: AppFonts.mono().fontFamily, fill: argbToCss(c.textTertiary) };
+}
+
+/**
+ * The six-month chart's tick label: the library's own text, with the anchor month (`emphasised`) in the primary
+ * colour and bolder. Made once per anchor label and theme, so the axis keeps its component between renders.
+ */
+function anchorTickLabel(emphasised: string, fill: string) {
+  return function AnchorTickLabel(props: ChartsTextProps) {
+    return <ChartsText {...props} style={props.text === emphasised ? { ...props.style, fill, fontWeight: 600 } : props.style} />;
+  };
+}
 
 /** The size of an element, kept up to date as it resizes. */
 function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
@@ -82,14 +97,6 @@ function BarTooltip(props: React.ComponentProps<typeof ChartsTooltipContainer>) 
   );
 }
 
-function chartSx(c: ThemeColors) {
-  const tick = AppFonts.mono({ size: 10, color: c.textTertiary });
-  return {
-    '& .MuiChartsGrid-line': { stroke: argbToCss(c.border), strokeWidth: 1, strokeDasharray: '3 4' },
-    '& .MuiChartsAxis-tickLabel': { ...tick, fill: tick.color },
-  };
-}
-
 type TipItem = NonNullable<BarChartProps['tooltipItem']>;
 
 /** What the chart box hands its chart: the plot's width, the height, and the controlled tooltip. */
@@ -99,14 +106,22 @@ interface ChartFrame {
   tooltip: Pick<BarChartProps, 'tooltipItem' | 'onTooltipItemChange'>;
 }
 
+// A finger that moves this far from where it came down is swiping, not tapping a bar.
+const SWIPE_PX = 10;
+
 /**
  * The chart's box: 170 high, or the height it is given when `fill` is set (never less). A mouse shows a bar's
- * tooltip while over it; a finger's tap keeps it shown until the next tap beside the bars.
+ * tooltip while over it; a finger's tap keeps it shown until the next tap beside the bars, a swipe, or a change
+ * of what the chart shows (`data`).
  */
-function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolean; children: (frame: ChartFrame) => ReactNode }) {
+function Chart({ tips, data, fill = false, children }: { tips: TipLines; data: string; fill?: boolean; children: (frame: ChartFrame) => ReactNode }) {
   const [ref, { width, height }] = useSize<HTMLDivElement>();
-  const [tip, setTip] = useState<TipItem | null>(null);
+  // The tip belongs to the data it was opened on; other data shows none.
+  const [tipOf, setTipOf] = useState<{ item: TipItem; data: string } | null>(null);
+  const tip = tipOf !== null && tipOf.data === data ? tipOf.item : null;
+  const setTip = (item: TipItem | null) => setTipOf(item === null ? null : { item, data });
   const pointer = useRef('mouse');
+  const down = useRef<{ x: number; y: number } | null>(null);
   const tooltip: ChartFrame['tooltip'] = {
     tooltipItem: tip,
     onTooltipItemChange: (item) => {
@@ -120,7 +135,21 @@ function Chart({ tips, fill = false, children }: { tips: TipLines; fill?: boolea
         ref={ref}
         onPointerDown={(e) => {
           pointer.current = e.pointerType;
+          down.current = { x: e.clientX, y: e.clientY };
           if (!(e.target instanceof Element && e.target.closest('.MuiBarChart-element'))) setTip(null);
+        }}
+        onPointerMove={(e) => {
+          const from = down.current;
+          if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > SWIPE_PX) {
+            down.current = null;
+            setTip(null);
+          }
+        }}
+        onPointerUp={() => (down.current = null)}
+        // The page took the finger for a scroll or a swipe.
+        onPointerCancel={() => {
+          down.current = null;
+          setTip(null);
         }}
         sx={{ height: fill ? '100%' : CHART_HEIGHT, minHeight: CHART_HEIGHT, width: '100%', minWidth: 0 }}
       >
@@ -149,13 +178,13 @@ function commonProps(c: ThemeColors, peak: number, skipAnimation: boolean): Part
         disableLine: true,
         disableTicks: true,
         tickSize: 0,
-        tickLabelStyle: TICK_STYLE,
+        tickLabelStyle: tickStyle(c),
         width: Y_AXIS_WIDTH,
       },
     ],
     slots: { tooltip: BarTooltip },
     slotProps: { tooltip: { trigger: 'item' } },
-    sx: chartSx(c),
+    sx: { '& .MuiChartsGrid-line': { stroke: argbToCss(c.border), strokeWidth: 1, strokeDasharray: '3 4' } },
   };
 }
 
@@ -164,11 +193,7 @@ export function DailyBars({ current, period, fill }: { current: readonly Transac
   const c = useThemeColors();
   const reduced = useReducedMotion();
   // The first frame draws every bar at 0, so the bars rise to their values.
-  const [grown, setGrown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setGrown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const grown = useAfterFirstFrame();
   const bars = spendBars(current, period, new Date());
   const n = bars.slots.length;
   const shown = grown || reduced ? bars.values : bars.values.map(() => 0);
@@ -176,7 +201,7 @@ export function DailyBars({ current, period, fill }: { current: readonly Transac
   const tips: TipLines = (_, i) => ({ title: slotTitle(bars, i), value: formatCompactInr(bars.values[i] ?? 0) });
   const indices = bars.slots.map((_, i) => i);
   return (
-    <Chart tips={tips} fill={fill}>
+    <Chart tips={tips} data={`${period.start.getTime()}-${period.end.getTime()}:${bars.values.join(',')}`} fill={fill}>
       {({ plotWidth, height, tooltip }) => (
         <BarChart
           {...commonProps(c, bars.peak, reduced)}
@@ -193,7 +218,7 @@ export function DailyBars({ current, period, fill }: { current: readonly Transac
               disableLine: true,
               disableTicks: true,
               tickSize: 0,
-              tickLabelStyle: TICK_STYLE,
+              tickLabelStyle: tickStyle(c),
               height: X_AXIS_HEIGHT,
             },
           ]}
@@ -209,6 +234,9 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
   const c = useThemeColors();
   const reduced = useReducedMotion();
   const six = sixMonthTotals(transactions, anchor);
+  const anchorLabel = format(six.months[5], 'MMM');
+  const primary = argbToCss(c.textPrimary);
+  const AnchorTick = useMemo(() => anchorTickLabel(anchorLabel, primary), [anchorLabel, primary]);
   const fade =
     (argb: number) =>
     ({ dataIndex }: { dataIndex: number }) =>
@@ -218,20 +246,12 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
       ? { title: 'Income', value: formatCompactInr(six.income[i]), oneLine: true }
       : { title: 'Spent', value: formatCompactInr(six.spent[i]), oneLine: true };
   return (
-    <Chart tips={tips}>
+    <Chart tips={tips} data={`${anchor.getTime()}:${six.income.join(',')}:${six.spent.join(',')}`}>
       {({ plotWidth, tooltip }) => (
         <BarChart
           {...commonProps(c, six.peak, reduced)}
           {...tooltip}
           aria-label="Income and spending of the last six months"
-          sx={{
-            ...chartSx(c),
-            // The anchor month's label stands out.
-            '& .MuiChartsAxis-directionX .MuiChartsAxis-tickContainer:last-of-type .MuiChartsAxis-tickLabel': {
-              fill: argbToCss(c.textPrimary),
-              fontWeight: 600,
-            },
-          }}
           xAxis={[
             {
               scaleType: 'band',
@@ -241,8 +261,10 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
               disableLine: true,
               disableTicks: true,
               tickSize: 0,
-              tickLabelStyle: TICK_STYLE,
+              tickLabelStyle: tickStyle(c),
               height: X_AXIS_HEIGHT,
+              // The anchor month's label stands out.
+              slots: { axisTickLabel: AnchorTick },
             },
           ]}
           series={[
@@ -252,24 +274,5 @@ export function SixMonthBars({ transactions, anchor }: { transactions: readonly 
         />
       )}
     </Chart>
-  );
-}
-
-/** The six-month chart's key: a green square "Income", a red one "Spent". */
-export function BarsLegend() {
-  const c = useThemeColors();
-  const entry = (argb: number, word: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 8, height: 8, borderRadius: '2px', background: cssOf(argb) }} />
-      <Box component="span" sx={AppFonts.sans(500, { size: 12, color: c.textTertiary })}>
-        {word}
-      </Box>
-    </Box>
-  );
-  return (
-    <Box sx={{ display: 'flex', gap: 1.5 }}>
-      {entry(GREEN, 'Income')}
-      {entry(RED, 'Spent')}
-    </Box>
   );
 }

@@ -1,2 +1,2 @@
-// The Overview view loads with the chart library only when it is first shown.
-export { TransactionsAnalyticsView } from './lazy-analytics-view';
+// The Overview view comes with the Transactions screen; its charts, with the chart library, load after its first frame.
+export { TransactionsAnalyticsView } from './transactions-analytics-view';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { useTimeZone } from '../../../data/models/model-fixtures-testing';
@@ -31,13 +31,18 @@ const rows: Transaction[] = [
   debit(6_000, on(10, 1), { category: 'food' }), // February: the period before
 ];
 
-function show(transactions: readonly Transaction[], period: TxPeriod) {
+/** The view rendered, with its charts: their code in, and the frame after the first drawn. */
+async function show(transactions: readonly Transaction[], period: TxPeriod) {
   const ui = (p: TxPeriod) => (
     <ThemeProvider theme={AppTheme.lightTheme()}>
       <TransactionsAnalyticsView transactions={transactions} period={p} />
     </ThemeProvider>
   );
   const r = render(ui(period));
+  await act(async () => {
+    await Promise.all([import('./analytics-bars'), import('./category-donut')]);
+    await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  });
   return { rerender: (p: TxPeriod) => r.rerender(ui(p)) };
 }
 
@@ -46,8 +51,8 @@ const panel = (name: string) => screen.getByRole('region', { name });
 const centre = () => within(panel('Where it went')).getByRole('img', { name: /₹/ });
 
 describe('TransactionsAnalyticsView', () => {
-  it('shows the figures against the period before, the bars, the donut and the top places', () => {
-    show(rows, TxPeriod.thisMonth());
+  it('shows the figures against the period before, the bars, the donut and the top places', async () => {
+    await show(rows, TxPeriod.thisMonth());
     expect(tile(/^Income/)).toHaveProperty('ariaLabel', 'Income ₹60K');
     expect(tile(/^Income/).textContent).toContain('1 credit');
     expect(tile(/^Spent/)).toHaveProperty('ariaLabel', 'Spent ₹9K');
@@ -64,8 +69,8 @@ describe('TransactionsAnalyticsView', () => {
     expect(panel('Last 6 months')).toBeTruthy();
   });
 
-  it('an empty period: nothing to compare or a full drop, "Nothing recorded" and no top places', () => {
-    const { rerender } = show(rows, TxPeriod.today());
+  it('an empty period: nothing to compare or a full drop, "Nothing recorded" and no top places', async () => {
+    const { rerender } = await show(rows, TxPeriod.today());
     expect(tile(/^Income/).textContent).toContain('Nothing came in');
     expect(tile(/^Spent/).textContent).toContain('Nothing to compare');
     expect(tile(/^Left over/).textContent).toContain('No income yet');
@@ -82,12 +87,12 @@ describe('TransactionsAnalyticsView', () => {
     [1_249.6, '₹1.2K'],
     [1_24_999.5, '₹1.2L'],
     [999.4, '₹999'],
-  ])('a debit of %d reads %s on the Spent tile, unrounded before the compact form', (amount, text) => {
+  ])('a debit of %d reads %s on the Spent tile, unrounded before the compact form', async (amount, text) => {
     // With reduced motion the tile shows its figure at once, without the count-up.
     const reduced = { matches: true, addEventListener: () => undefined, removeEventListener: () => undefined };
     vi.stubGlobal('matchMedia', () => reduced);
     try {
-      show([debit(amount, on(3))], TxPeriod.thisMonth());
+      await show([debit(amount, on(3))], TxPeriod.thisMonth());
       expect(tile(/^Spent/)).toHaveProperty('ariaLabel', `Spent ${text}`);
       expect(tile(/^Spent/).textContent).toContain(text);
     } finally {
@@ -95,14 +100,14 @@ describe('TransactionsAnalyticsView', () => {
     }
   });
 
-  it('spending above income shows the shortfall in red words', () => {
-    show([credit(1_000, on(2)), debit(2_500, on(3))], TxPeriod.thisMonth());
+  it('spending above income shows the shortfall in red words', async () => {
+    await show([credit(1_000, on(2)), debit(2_500, on(3))], TxPeriod.thisMonth());
     expect(tile(/^Left over/)).toHaveProperty('ariaLabel', 'Left over −₹1.5K');
     expect(tile(/^Left over/).textContent).toContain('Spent more than came in');
   });
 
-  it('selects slices from the legend, clears them, and the toggle switches to income with no selection', () => {
-    const { rerender } = show(rows, TxPeriod.thisMonth());
+  it('selects slices from the legend, clears them, and the toggle switches to income with no selection', async () => {
+    const { rerender } = await show(rows, TxPeriod.thisMonth());
     const donut = panel('Where it went');
     const legend = () => within(within(donut).getByRole('list')).getAllByRole('button');
     expect(legend().map((b) => b.textContent)).toEqual(['Food50%₹4.5K', 'Travel50%₹4.5K']);
@@ -125,14 +130,14 @@ describe('TransactionsAnalyticsView', () => {
     expect(within(panel('Where it came from')).getByRole('img', { name: /₹/ })).toHaveProperty('ariaLabel', 'Total ₹60K');
   });
 
-  it('a period with only credits has an empty spending donut naming the period', () => {
-    show([credit(500, on(18))], TxPeriod.thisWeek());
+  it('a period with only credits has an empty spending donut naming the period', async () => {
+    await show([credit(500, on(18))], TxPeriod.thisWeek());
     expect(panel('Where it went').textContent).toContain('Nothing here this week');
   });
 
-  it('seven categories: seven slices, six legend rows', () => {
+  it('seven categories: seven slices, six legend rows', async () => {
     const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
-    show(
+    await show(
       keys.map((k, i) => debit(700 - i * 10, on(4), { category: k })),
       TxPeriod.thisMonth(),
     );

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
@@ -30,10 +30,10 @@ import {
   periodTotals,
   topPlaces,
 } from './analytics-figures';
-import { BarsLegend, DailyBars, SixMonthBars } from './analytics-bars';
-import { CategoryDonut } from './category-donut';
+import { BarsLegend, CategoryDonut, DailyBars, SixMonthBars } from './lazy-charts';
 import type { TxPeriod } from '../period/tx-period';
 import { oneLine } from '../../../core/layout/one-line';
+import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 
 export interface TransactionsAnalyticsViewProps {
   /** Every loaded row but savings movements, not cut to the period. */
@@ -133,7 +133,7 @@ function Panel({ title, subtitle, trailing, children }: { title: string; subtitl
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '14px', minHeight: 28 }}>
-        <Box component="h3" sx={{ m: 0, flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 15, color: c.textPrimary }) }}>
+        <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, ...AppFonts.sans(600, { size: 15, color: c.textPrimary }) }}>
           {title}
         </Box>
         {subtitle && <Box sx={AppFonts.mono({ size: 12, color: c.textTertiary })}>{subtitle}</Box>}
@@ -267,11 +267,7 @@ function TopMerchants({ current }: { current: readonly Transaction[] }) {
   const reduced = useReducedMotion();
   const { places, topTotal } = topPlaces(current);
   // The bars grow from empty once they are on screen.
-  const [grown, setGrown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setGrown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const grown = useAfterFirstFrame();
   return (
     <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {places.map((p, i) => {

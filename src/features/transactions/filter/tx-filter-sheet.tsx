@@ -13,13 +13,14 @@ import MessageRounded from '@mui/icons-material/MessageRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { useAtomValue } from 'jotai';
-import { useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { openDialog, useScreenContext, type CloseDialog, type ScreenContext } from '../../../core/widgets/dialog-host';
 import { SheetPanel } from '../../../core/widgets/sheet-panel';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { AmountLimitNote } from '../../../core/widgets/amount-limit-note';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { parseAmount, RUPEE } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction } from '../../../data/models/transaction';
@@ -147,6 +148,7 @@ function AmountField({ label, value, onChange }: { label: string; value: TextFie
           '&.Mui-focused': { borderColor: cssOf(colors.accentText) },
         }}
       />
+      <AmountLimitNote shown={value.tooLarge} />
     </Box>
   );
 }
@@ -175,13 +177,13 @@ function FilterSheet({ initial, rows, close }: SheetProps) {
   } | null>(null);
   const [offset, setOffset] = useState(0);
 
-  const categories = categoryOrder(rows);
+  // Keystrokes in the amount fields change neither the rows nor their categories: ordered once per sheet.
+  const categories = useMemo(() => categoryOrder(rows), [rows]);
   const result = f.copyWith({ clearAmounts: true }).copyWith({
     minAmount: parseAmount(min.text),
     maxAmount: parseAmount(max.text),
   });
-  let count = 0;
-  for (const t of rows) if (result.matches(t)) count++;
+  const count = result.countIn(rows);
 
   const pickRange = async () => {
     const now = new Date();

@@ -148,6 +148,14 @@ export class TxFilter {
     return this.predicate()(t);
   }
 
+  /** How many of `rows` pass, with the conditions compiled once. */
+  countIn(rows: readonly Transaction[]): number {
+    const pass = this.predicate();
+    let n = 0;
+    for (const t of rows) if (pass(t)) n++;
+    return n;
+  }
+
   /** The passing rows, sorted by `sort`; a new list. */
   apply(rows: readonly Transaction[]): Transaction[] {
     return this.applyWithin(rows, -Infinity, Infinity);

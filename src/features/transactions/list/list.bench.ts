@@ -57,3 +57,11 @@ describe(`List view of ${TRANSACTIONS.toLocaleString('en-IN')} transactions over
     listRows(rows, year, TxFilter.empty, 'shop 12');
   });
 });
+
+describe(`Filter sheet's count of ${TRANSACTIONS.toLocaleString('en-IN')} transactions per keystroke in an amount field (target < 16 ms)`, () => {
+  const typed = ['5', '50', '500'].map((min) => new TxFilter({ kinds: new Set(['expense']), minAmount: Number(min), maxAmount: 900 }));
+  let i = 0;
+  bench('count the matching rows', () => {
+    typed[i++ % typed.length].countIn(rows);
+  });
+});

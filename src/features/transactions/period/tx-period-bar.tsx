@@ -7,7 +7,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import { keyframes } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../core/layout/reduced-motion';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
@@ -30,8 +30,17 @@ export interface TxPeriodBarProps {
 function PeriodChip({ label, selected, icon, onClick }: { label: string; selected: boolean; icon?: ReactNode; onClick(): void }) {
   const colors = useThemeColors();
   const reduced = useReducedMotion();
+  const self = useRef<HTMLButtonElement>(null);
+  const mounted = useRef(false);
+  // A chip chosen later is scrolled fully into the row (a custom range's label is the widest, at its end); the
+  // row as first drawn already starts at the presets.
+  useEffect(() => {
+    if (mounted.current && selected) self.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+    mounted.current = true;
+  }, [selected, label, reduced]);
   return (
     <ButtonBase
+      ref={self}
       onClick={onClick}
       aria-pressed={selected}
       sx={{

@@ -34,7 +34,13 @@ describe('refused saves', () => {
   it.each([
     { name: 'an amount of zero', typed: '0', category: 'Food', text: 'Please enter a valid amount' },
     { name: 'a negative amount', typed: '-50', category: 'Food', text: 'Please enter a valid amount' },
-    { name: 'a division by zero', typed: '5÷0', category: 'Food', text: 'Please enter a valid amount' },
+    { name: 'a division by zero', typed: '5÷0', category: 'Food', text: 'A division by zero cannot be worked out' },
+    {
+      name: 'a result past the largest amount',
+      typed: '9,99,99,99,99,999×9',
+      category: 'Food',
+      text: 'That is larger than any amount this app handles',
+    },
     { name: 'a lone operator', typed: '+', category: 'Food', text: 'Please enter a valid amount' },
     { name: 'a dangling operator', typed: '1,200+', category: 'Food', text: 'Please enter a valid amount' },
     { name: 'two decimal points', typed: '12..5', category: 'Food', text: 'Please enter a valid amount' },
@@ -79,7 +85,7 @@ describe('amount entry', () => {
     { typed: '0.1+0.2', keys: ['Equals'], text: '0.30', line: null },
     { typed: '5-10', keys: ['Equals'], text: '-5', line: null },
     { typed: '1234', keys: ['Delete last'], text: '123', line: null },
-    { typed: '100÷0', keys: ['Equals'], text: '100÷0', line: 'Finish the calculation' },
+    { typed: '100÷0', keys: ['Equals'], text: '100÷0', line: 'A division by zero cannot be worked out' },
     { typed: '12', keys: ['Times', 'Plus'], text: '12+', line: 'Finish the calculation' },
     { typed: '', keys: ['Plus', 'Delete last', 'Equals'], text: '', line: null },
   ])('$typed then the keys $keys: "$text"', async ({ typed, keys, text, line }) => {

@@ -22,7 +22,8 @@ import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
-import { evaluateAmountExpression } from '../../../core/utils/amount-expression';
+import { evaluateAmountExpression, workOutAmountExpression } from '../../../core/utils/amount-expression';
+import { TOO_LARGE_TEXT } from '../../../core/utils/amount-limit';
 import type { TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText } from '../../../core/utils/money';
 import { TransactionCategory, type Transaction, type TransactionType } from '../../../data/models/transaction';
@@ -41,7 +42,7 @@ import { errorText } from '../../../services/error-text';
 import { showBillSetAsideSheet } from '../../recurring';
 import { AccountPicker } from '../widgets/pickers/account-picker';
 import { cssOf, GREEN, INVEST_BLUE, RED } from '../widgets/form/add-screen-style';
-import { AmountEntry, amountValueOf } from '../widgets/form/amount-entry';
+import { AmountEntry, amountValueOf, DIVISION_BY_ZERO_TEXT } from '../widgets/form/amount-entry';
 import { CalculatorKeys, OPERATOR_KEYS, type OperatorKey } from '../widgets/form/calculator-keys';
 import { CategoryPicker } from '../widgets/pickers/category-picker';
 import { CustomCategoryDialog } from '../widgets/pickers/custom-category-dialog';
@@ -164,7 +165,11 @@ export function AddTransactionScreen({ transaction }: AddTransactionScreenProps)
   const close = () => (navigator.canPop() ? navigator.pop() : void navigator.go(AppPaths.home));
 
   const save = async () => {
-    const value = evaluateAmountExpression(amount.text);
+    const worked = workOutAmountExpression(amount.text);
+    if ('problem' in worked && worked.problem !== 'incomplete') {
+      return message(worked.problem === 'tooLarge' ? TOO_LARGE_TEXT : DIVISION_BY_ZERO_TEXT);
+    }
+    const value = 'value' in worked ? worked.value : null;
     if (value === null || !(value > 0)) return message('Please enter a valid amount');
     if (category === null) return message('Please select a category');
     if (busy.current) return;

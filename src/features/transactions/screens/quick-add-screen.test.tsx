@@ -196,7 +196,8 @@ describe('QuickAddScreen', () => {
     fireEvent.change(amount(), { target: { value: '750' } });
     fireEvent.change(within(card()).getByRole('textbox', { name: 'Note' }), { target: { value: 'Rent share' } });
     await click(saveButton());
-    expect(await screen.findByText('Could not save. Check your connection.')).toBeTruthy();
+    // Neither sent nor kept: the device's own failure, not the connection, is why.
+    expect(await screen.findByText('Could not save: disk full')).toBeTruthy();
     expect(amount().value).toBe('750');
     expect((within(card()).getByRole('textbox', { name: 'Note' }) as HTMLInputElement).value).toBe('Rent share');
     await waitFor(() => expect(saveButton().hasAttribute('disabled')).toBe(false));

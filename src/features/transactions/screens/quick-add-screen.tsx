@@ -22,6 +22,7 @@ import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { useKeyboardInset } from '../../../core/layout/keyboard-inset';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
+import { AmountLimitNote } from '../../../core/widgets/amount-limit-note';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../core/utils/indian-amount-formatter';
 import { amountText, formatInr, parseAmount, RUPEE, signedText } from '../../../core/utils/money';
 import { EntryMode, SyncStatus, Transaction, TransactionCategory, TransactionSource, TransactionType } from '../../../data/models/transaction';
@@ -33,6 +34,7 @@ import { defaultQuickAmounts, loadQuickAmounts } from '../quick-amounts';
 import { cssOf, GREEN, MAIN_CURVE, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PickChip } from '../widgets/pickers/pick-chip';
+import { failureText } from '../../../services/error-text';
 import { AppPaths } from '../../../core/navigation/app-paths';
 
 export interface QuickAddScreenProps {
@@ -132,11 +134,11 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
       if (!shown.current) return;
       setDone(true);
       setTimeout(() => void close(), CLOSE_AFTER_SAVE_MS);
-    } catch {
+    } catch (e) {
       busy.current = false;
       if (!shown.current) return;
       setSaving(false);
-      FloatingMessages.show({ content: 'Could not save. Check your connection.', durationMs: 4000 });
+      FloatingMessages.show({ content: failureText(e), durationMs: 4000 });
     }
   };
 
@@ -264,6 +266,7 @@ export function QuickAddScreen({ income, popup }: QuickAddScreenProps) {
                 },
               }}
             />
+            <AmountLimitNote shown={amount.tooLarge} center />
 
             <Box role="group" aria-label="Amounts" sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '6px' }}>
               {chips.map((n, i) => (

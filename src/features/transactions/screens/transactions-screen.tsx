@@ -48,6 +48,7 @@ import { TxPeriod } from '../period/tx-period';
 import { BLUE, cssOf } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
 import { PageTitle } from '../../../core/widgets/screen-page';
+import { titleBarFill } from '../../../core/layout/title-bar';
 import { AppPaths } from '../../../core/navigation/app-paths';
 
 type TxView = 'overview' | 'calendar' | 'list';
@@ -401,8 +402,7 @@ export function TransactionsScreen() {
             px: `${side}px`,
             pt: desktop ? '28px' : 'calc(env(safe-area-inset-top) + 44px)',
             pb: '8px',
-            backdropFilter: 'blur(12px)',
-            bgcolor: cssOf(colors.background, 0.86),
+            ...titleBarFill(colors),
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>

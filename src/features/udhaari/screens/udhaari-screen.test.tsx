@@ -50,7 +50,8 @@ describe('the lend and borrow page', () => {
     await openPage(await withEntries([]));
     const summary = await screen.findByRole('region', { name: 'Summary' });
     expect(within(summary).getByText('All square')).toBeTruthy();
-    expect(within(summary).getByLabelText('₹0')).toBeTruthy();
+    // The figure a screen reader gets, beside the counting one it does not.
+    expect(within(summary).getByText('₹0', { ignore: '[aria-hidden="true"], [aria-hidden="true"] *' })).toBeTruthy();
     expect(within(summary).getAllByText('Nobody')).toHaveLength(2);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['They owe (0)', 'I owe (0)', 'Settled (0)']);
     expect(screen.getByText('All settled up! Nobody owes you')).toBeTruthy();

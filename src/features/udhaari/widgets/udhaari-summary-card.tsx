@@ -13,6 +13,7 @@ import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatInr } from '../../../core/utils/money';
 import { FitText } from '../../../core/widgets/fit-text';
 import { AGE_AMBER, BORROWED_RED, LENT_GREEN, ageDays, peopleText, splitWeights, type UdhaariSummary } from '../udhaari-figures';
+import { SpokenText } from '../../../core/widgets/spoken-text';
 
 function SideStat({
   label,
@@ -109,10 +110,8 @@ export function UdhaariSummaryCard({ summary, now }: { summary: UdhaariSummary; 
         }}
       >
         <Box sx={AppFonts.sans(500, { size: 13, color: colors.textSecondary })}>{caption}</Box>
-        <Box
-          aria-label={formatInr(Math.abs(net))}
-          sx={{ mt: '4px', ...AppFonts.mono({ size: 34, weight: 600, color: total !== 0 ? tone : colors.textPrimary }) }}
-        >
+        <Box sx={{ mt: '4px', ...AppFonts.mono({ size: 34, weight: 600, color: total !== 0 ? tone : colors.textPrimary }) }}>
+          <SpokenText text={formatInr(Math.abs(net))} />
           <span aria-hidden>{formatInr(headline)}</span>
         </Box>
         {total > 0 && <SplitBar owed={owed} owe={owe} />}

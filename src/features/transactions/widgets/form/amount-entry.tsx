@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { AppFonts } from '../../../../core/theme/app-fonts';
+import { TOO_LARGE_TEXT } from '../../../../core/utils/amount-limit';
 import { formatInrFixedPaise, RUPEE } from '../../../../core/utils/money';
-import { evaluateAmountExpression, hasAmountOperator } from '../../../../core/utils/amount-expression';
+import { hasAmountOperator, workOutAmountExpression } from '../../../../core/utils/amount-expression';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { BLUE, cssOf } from './add-screen-style';
@@ -17,12 +18,19 @@ export function amountValueOf(text: string): TextFieldValue {
   return amountFormatter.formatEdit(EMPTY, { text, selection: { start: text.length, end: text.length } });
 }
 
-/** "= ₹1,23,456.50", "Finish the calculation", or null while the text holds no calculation. */
-export function calculationLine(text: string): { text: string; complete: boolean } | null {
-  if (!hasAmountOperator(text)) return null;
-  const value = evaluateAmountExpression(text);
-  if (value === null) return { text: 'Finish the calculation', complete: false };
-  return { text: `= ${formatInrFixedPaise(value)}`, complete: true };
+export const DIVISION_BY_ZERO_TEXT = 'A division by zero cannot be worked out';
+
+/**
+ * "= ₹1,23,456.50", "Finish the calculation", why the sum cannot be worked out, or null while the text holds
+ * no calculation and was not stopped at the largest amount.
+ */
+export function calculationLine(value: TextFieldValue): { text: string; complete: boolean } | null {
+  if (value.tooLarge) return { text: TOO_LARGE_TEXT, complete: false };
+  if (!hasAmountOperator(value.text)) return null;
+  const result = workOutAmountExpression(value.text);
+  if ('value' in result) return { text: `= ${formatInrFixedPaise(result.value)}`, complete: true };
+  const why = { incomplete: 'Finish the calculation', divisionByZero: DIVISION_BY_ZERO_TEXT, tooLarge: TOO_LARGE_TEXT };
+  return { text: why[result.problem], complete: false };
 }
 
 // Long calculations shrink the figure rather than scroll it out of sight.
@@ -43,7 +51,7 @@ export interface AmountEntryProps {
 export function AmountEntry({ value, onChange, color, autoFocus, onEvaluate }: AmountEntryProps) {
   const colors = useThemeColors();
   const input = useRef<HTMLInputElement>(null);
-  const line = calculationLine(value.text);
+  const line = calculationLine(value);
 
   // The formatter moves the caret (grouping adds commas); put it where the formatter says.
   useLayoutEffect(() => {

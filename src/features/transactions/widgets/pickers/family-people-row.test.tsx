@@ -185,7 +185,7 @@ describe('FamilyPeopleRow', () => {
     await act(async () => void fireEvent.click(chip('Add')));
     fireEvent.change(within(dialog()).getByRole('textbox', { name: 'Name' }), { target: { value: 'Nani' } });
     await act(async () => void fireEvent.click(within(dialog()).getByRole('button', { name: 'Save' })));
-    expect(await screen.findByText('Could not save. Check your connection.')).toBeTruthy();
+    expect(await screen.findByText(/^Could not save: .+/)).toBeTruthy();
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(store.get(familyPeopleProvider).map((p) => p.name)).toEqual(['Amma']);
     expect(calls).toEqual([]);

@@ -21,7 +21,8 @@ import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import type { ThemeColors } from '../../../../core/theme/theme-colors';
 import { FamilyPerson } from '../../../../data/models/family-person';
 import { deviceHaptics } from '../../../../device/haptics/haptics';
-import { familyPeopleNotifier, familyPeopleProvider } from '../../../../providers/transactions/family-people-provider';
+import { familyPeopleKnownProvider, familyPeopleNotifier, familyPeopleProvider } from '../../../../providers/transactions/family-people-provider';
+import { failureText } from '../../../../services/error-text';
 
 const personColors: readonly number[] = [0xffec4899, 0xff8b5cf6, 0xff3b82f6, 0xff14b8a6, 0xff22c55e, 0xfff59e0b, 0xffef4444, 0xff64748b];
 
@@ -53,8 +54,10 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
   const ctx = useScreenContext();
   const colors = useThemeColors();
   const people = useAtomValue(familyPeopleProvider);
+  const known = useAtomValue(familyPeopleKnownProvider);
   const own = people.length > 0;
-  const shown = own ? people : FamilyPerson.suggestions;
+  // The suggestions stand in for an empty list only once the list is known to be empty, never while it loads.
+  const shown = own ? people : known ? FamilyPerson.suggestions : [];
 
   const tap = (person: FamilyPerson) => {
     deviceHaptics().selectionClick();
@@ -76,7 +79,7 @@ export function FamilyPeopleRow({ isIncome, payee, onChange }: FamilyPeopleRowPr
 
   return (
     <Box>
-      <Typography variant="titleMedium" component="h3">
+      <Typography variant="titleMedium" component="h2">
         {isIncome ? 'From (family)' : 'Given to (family)'}
       </Typography>
       <Box sx={{ mt: '4px', fontSize: 12, color: argbToCss(colors.textTertiary) }}>Optional. Long-press a name to change it.</Box>
@@ -199,8 +202,8 @@ function PersonDialog({ existing, close }: { existing: FamilyPerson | null; clos
     try {
       await notifier.upsert(new FamilyPerson({ name: trimmed, icon, color }), existing?.name);
       close(trimmed);
-    } catch {
-      FloatingMessages.show({ content: 'Could not save. Check your connection.', durationMs: 4000 });
+    } catch (e) {
+      FloatingMessages.show({ content: failureText(e), durationMs: 4000 });
     }
   };
 

@@ -20,6 +20,7 @@ import { CategoryColors } from '../../../../core/constants/category-colors';
 import { AppFonts } from '../../../../core/theme/app-fonts';
 import { useReducedMotion } from '../../../../core/layout/reduced-motion';
 import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
+import { AmountLimitNote } from '../../../../core/widgets/amount-limit-note';
 import { IndianAmountFormatter, type TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
 import { formatCompactInr, formatInr, MINUS, RUPEE } from '../../../../core/utils/money';
 import { AccountType } from '../../../../data/models/bank-account';
@@ -181,6 +182,7 @@ export function DetectedReviewForm({ payment, value, onChange, onSubmit }: FormP
               Money in
             </ToggleButton>
           </ToggleButtonGroup>
+          <AmountLimitNote shown={value.amount.tooLarge} />
           <Box sx={{ mt: '10px', fontSize: 12, color: secondary }}>{paymentLine(payment)}</Box>
         </Box>
       </Box>
