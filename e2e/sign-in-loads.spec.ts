@@ -45,9 +45,9 @@ async function homeFigures(page: Page): Promise<Pick<Figures, 'netWorth' | 'setA
 
 async function otherFigures(page: Page): Promise<Pick<Figures, 'hubBudgets' | 'freeToSpend'>> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Money' }).click();
-  const budgets = page.getByRole('button', { name: /^Budgets: / });
+  const budgets = page.getByRole('navigation', { name: 'Planning areas' }).getByRole('button', { name: /^Budgets/ });
   await expect(budgets).toBeVisible();
-  const hubBudgets = (await budgets.getAttribute('aria-label')) ?? '';
+  const hubBudgets = (await budgets.textContent()) ?? '';
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accounts' }).click();
   const free = page.getByRole('region', { name: 'Summary' });
   await expect(free).toContainText('₹');
