@@ -20,6 +20,13 @@ const ROUTES: readonly [path: string, ready: (page: Page) => Promise<void>][] = 
   ['/investments', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
   ['/udhaari', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
   ['/settings', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
+  ['/notifications', (p) => expect(p.getByRole('heading', { name: 'Automatic Tracking' })).toBeVisible()],
+  ['/household/dashboard', (p) => expect(p.getByRole('heading', { name: 'Sharma home', level: 1 })).toBeVisible()],
+  ['/household/expenses', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
+  ['/household/advisor', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
+  ['/assistant', (p) => expect(p.getByRole('button', { name: 'Make me a budget for my salary' })).toBeVisible()],
+  ['/advisor', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
+  ['/privacy', (p) => expect(p.getByRole('heading', { level: 1 }).first()).toBeVisible()],
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);

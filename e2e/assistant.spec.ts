@@ -88,7 +88,7 @@ test.describe('at phone size with touch', () => {
 });
 
 for (const theme of ['dark', 'light'] as const) {
-  test(`screenshots at desktop size, ${theme}`, async ({ page, baseURL }) => {
+  test(`screenshots at desktop and phone size, ${theme}`, async ({ page, baseURL }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await signIn(page, new URL(baseURL!).origin, { theme_mode: theme });
     await page.goto('/assistant');
@@ -98,5 +98,8 @@ for (const theme of ['dark', 'light'] as const) {
     await page.getByRole('button', { name: 'I spent ₹250 on lunch today' }).click();
     await expect(page.getByRole('group', { name: /Add expense ₹250/ })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/assistant-desktop-${theme}.png`, animations: 'disabled' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByRole('group', { name: /Add expense ₹250/ })).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/assistant-card-phone-${theme}.png`, animations: 'disabled' });
   });
 }

@@ -1,5 +1,5 @@
 // Home in Chromium against the development backend with the demo account: every card filled at phone and desktop
-// size, light and dark (screenshots under test-results/screens/); pull-to-refresh reloads the four lists; a recent
+// size, light and dark (screenshots under test-results/screens/); pull-to-refresh reloads every figure; a recent
 // transaction opens in the edit screen; a payment delivered through the device layer's test implementation shows
 // the banner with its count.
 import { expect, test, type Page, type Request } from '@playwright/test';
@@ -64,7 +64,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('pull to refresh reloads the transactions, goals, investments and loans, one after another', async ({ browser, baseURL }) => {
+test('pull to refresh reloads every figure home shows', async ({ browser, baseURL }) => {
   const context = await browser.newContext({
     hasTouch: true,
     isMobile: true,
@@ -86,11 +86,18 @@ test('pull to refresh reloads the transactions, goals, investments and loans, on
   await touch('touchStart', 200);
   for (let y = 220; y <= 420; y += 20) await touch('touchMove', y);
   await touch('touchEnd', 420);
-  await expect.poll(() => seen.filter((p) => p === '/api/udhaari').length).toBe(1);
-  const order = ['/api/transactions', '/api/goals', '/api/investments', '/api/udhaari'].map((p) => seen.indexOf(p));
-  expect(order.every((i) => i >= 0)).toBe(true);
-  expect([...order].sort((a, b) => a - b)).toEqual(order);
-  expect(seen).not.toContain('/api/accounts');
+  const home = [
+    '/api/transactions',
+    '/api/accounts',
+    '/api/goals',
+    '/api/investments',
+    '/api/udhaari',
+    '/api/household',
+    '/api/recurring',
+    '/api/recurring/emis',
+  ];
+  await expect.poll(() => home.filter((p) => !seen.includes(p))).toEqual([]);
+  await expect.poll(() => seen.some((p) => /^\/api\/budgets\/\d+\/\d+\/summary$/.test(p))).toBe(true);
   await context.close();
 });
 

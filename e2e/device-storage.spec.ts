@@ -63,7 +63,7 @@ test('a UNIQUE violation rejects with SQLite’s message and the database stays 
   expect(await ok(call(page, 'codes', 'offline.db'))).toEqual(['dup', 'after']);
 });
 
-test('a second tab is turned away at once and the first tab’s rows stay intact', async ({ page, context }) => {
+test('a second tab is turned away once the wait for a release runs out, and the first tab’s rows stay intact', async ({ page, context }) => {
   await load(page);
   await ok(call(page, 'open', APP_FILES));
   await ok(call(page, 'insert', 'offline.db', 'first-tab'));
@@ -74,6 +74,8 @@ test('a second tab is turned away at once and the first tab’s rows stay intact
     const refused = await call(second, 'open', ['offline.db']);
     expect(refused).toMatchObject({ ok: false, name: 'DatabaseInUseError', message: IN_USE, inUse: true });
     console.log(`second tab refused (attempt ${attempt}) after ${refused.ok ? '' : refused.ms.toFixed(0)} ms`);
+    // The first attempt waits for a release that never comes; the answer is kept for the next.
+    if (attempt === 1 && !refused.ok) expect(refused.ms).toBeGreaterThan(4_500);
   }
 
   await ok(call(page, 'insert', 'offline.db', 'still-writable'));
@@ -105,6 +107,20 @@ test('the pool’s own refusal maps to DatabaseInUseError and deletes nothing', 
   await expect(page.locator('#state')).toHaveText('ready');
   await ok(call(page, 'open', ['detected.db']));
   expect(await ok(call(page, 'codes', 'detected.db'))).toEqual(['kept']);
+});
+
+test('right after a reload the new page waits for the old one to let go, and opens the same rows', async ({ page }) => {
+  await load(page);
+  await ok(call(page, 'open', APP_FILES));
+  await ok(call(page, 'insert', 'offline.db', 'before-reload'));
+  for (const round of [1, 2, 3]) {
+    // The first request goes out the moment the new page can send one, while the old worker may still hold on.
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#state')).toHaveText('ready');
+    await ok(call(page, 'open', ['offline.db']));
+    await ok(call(page, 'insert', 'offline.db', `after-reload-${round}`));
+  }
+  expect(await ok(call(page, 'codes', 'offline.db'))).toEqual(['before-reload', 'after-reload-1', 'after-reload-2', 'after-reload-3']);
 });
 
 test('the secure store keeps a value across a reload, encrypted at rest', async ({ page }) => {

@@ -1,7 +1,7 @@
 // What a user saved survives in Chromium against the development backend: the family payees the server holds
 // are shown after a reload and stay whole when one is picked; a transaction saved offline survives the expiry of
-// the session and reaches the backend once when the same user signs in again, while another user's sign-in
-// drops it and says so.
+// the session and reaches the backend once when the same user signs in again; another user's sign-in neither
+// sends nor counts it, and it waits for its owner.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { callApi } from './support/backend-api';
 import { registerUser, signIn, type RegisteredUser } from './shell-session.mjs';
@@ -96,12 +96,21 @@ test('a transaction saved offline survives the session expiry and is sent once a
   expect(await notes(origin, user)).toEqual(['Kirana']);
 });
 
-test("another user's sign-in drops the unsent write and says so", async ({ page, baseURL }) => {
+test("another user's sign-in leaves the unsent write to its owner, whose next sign-in sends it", async ({ page, baseURL }) => {
   const origin = new URL(baseURL!).origin;
   const first = await savedOfflineThenExpired(page, origin);
   const second = await registerUser(origin, 'Ravi Kumar');
   await logIn(page, second.email, second.password);
-  await expect(page.getByText('1 unsent change of the other account was discarded.')).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(800);
+  await expect(page.getByText(/waiting to sync|Syncing/)).toBeHidden();
   expect([await notes(origin, first), await notes(origin, second)]).toEqual([[], []]);
+
+  // Ravi's session ends as the first one did; the device then belongs to its first user again.
+  await page.route(API, (r) => (r.request().url().includes('/api/health') ? r.continue() : r.fulfill({ status: 401, json: { detail: 'expired' } })));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome back' }).or(page.getByRole('button', { name: 'Skip' }))).toBeVisible();
+  await page.unroute(API);
+  await logIn(page, first.email, first.password);
+  await expect.poll(() => notes(origin, first)).toEqual(['Kirana']);
+  expect(await notes(origin, second)).toEqual([]);
 });

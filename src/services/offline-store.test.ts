@@ -120,7 +120,7 @@ describe('whose writes', () => {
     await OfflineStore.flush(api.http);
     expect([s.requests.length, OfflineStore.pending.value, (await OfflineStore.pendingChanges()).length]).toEqual([0, 0, 0]);
 
-    expect(await OfflineStore.signedInAs('u-1')).toBe(0);
+    await OfflineStore.signedInAs('u-1');
     await OfflineStore.whenIdle();
     expect(s.requests.map((r) => r.path)).toEqual(['/transactions']);
     expect(outboxRows()).toEqual([]);

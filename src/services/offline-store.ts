@@ -37,6 +37,15 @@ async function sessionOwner(db: SqliteDatabase): Promise<string | null> {
   return rows.length === 0 ? '' : rows[0].owner;
 }
 
+/** One write for the outbox. */
+export interface QueuedWrite {
+  method: string;
+  path: string;
+  kind: string;
+  entityId: string;
+  body: JsonValue | null;
+}
+
 export interface PendingChange {
   body: JsonObject | null;
   entityId: string | null;
@@ -63,6 +72,11 @@ let retryTimer: ReturnType<typeof setInterval> | null = null;
 // Answers and failures the hooks have already seen: a request re-sent after a refresh comes back through the
 // outer chain's hooks as well, and must not count twice (nor turn a cached answer into a sign of the backend).
 let handled = new WeakSet<object>();
+// Rows their writer is sending itself (a linked write, in order); a flush stops before them rather than send
+// them twice or out of order. Kept in memory only: after a restart every row is the flush's.
+const claimed = new Set<number>();
+// Rows their writer has taken out; a flush that read them before is not to send them again.
+const taken = new Set<number>();
 
 // Beside the database and read without opening it (the database takes long to start): "0" once a count found the
 // outbox empty, "1" from the moment a write starts to go in. No mark counts as empty; should rows turn up anyway
@@ -129,8 +143,6 @@ export class OfflineStore {
   static readonly offline = new Observable<boolean>(false);
   /** One event per flush that sent at least one row. */
   static readonly _synced = new Emitter<void>();
-  /** At a sign-in, the count of another user's unsent writes that were dropped (only when above 0). */
-  static readonly discardedAtSignIn = new Emitter<number>();
 
   /**
    * The first client of this realm replays the outbox; later clients are ignored. Every call answers the
@@ -172,6 +184,8 @@ export class OfflineStore {
           ? []
           : await db.query<OutboxRow>('SELECT id, method, path, body, kind, entity_id FROM outbox WHERE owner = ? ORDER BY id', [owner]);
       for (const row of rows) {
+        if (taken.has(row.id)) continue;
+        if (claimed.has(row.id)) break;
         try {
           const data = row.body === null ? undefined : (JSON.parse(row.body) as JsonValue);
           await client.request({ method: row.method, url: row.path, data, extra: { outbox: true } });
@@ -229,6 +243,58 @@ export class OfflineStore {
   }
 
   /**
+   * Queues writes of the signed-in user as one: a single statement puts them all in, or none. Answers their row
+   * ids in order, for `remove`; a database failure, or no one signed in, reaches the caller.
+   */
+  static async enqueueTogether(writes: readonly QueuedWrite[]): Promise<number[]> {
+    if (writes.length === 0) return [];
+    enqueuesStarted++;
+    enqueuesRunning++;
+    setEmptyMark(false);
+    let changes: number;
+    let last: number;
+    try {
+      const db = await openDb();
+      const owner = "COALESCE((SELECT owner FROM session_owner WHERE id = 1), '')";
+      const one = `SELECT ${owner}, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM session_owner WHERE id = 1 AND owner IS NULL)`;
+      const now = Date.now();
+      ({ changes, lastInsertRowId: last } = await db.execute(
+        `INSERT INTO outbox (owner, method, path, body, kind, entity_id, created_at) ${writes.map(() => one).join(' UNION ALL ')}`,
+        writes.flatMap((w) => [w.method, w.path, w.body === null ? null : JSON.stringify(w.body), w.kind, w.entityId, now]),
+      ));
+    } finally {
+      enqueuesRunning--;
+    }
+    if (changes === 0) throw new Error('No one is signed in to own the queued write');
+    // One statement takes consecutive ids; claimed before anything else can run, so no flush sends them.
+    const ids = writes.map((_, i) => last - writes.length + 1 + i);
+    for (const id of ids) claimed.add(id);
+    await OfflineStore._countPending();
+    OfflineStore._ensureTimer();
+    return ids;
+  }
+
+  /** Hands rows of `enqueueTogether` back to the flush, which sends them in their turn. */
+  static release(rowIds: readonly number[]): void {
+    for (const id of rowIds) claimed.delete(id);
+  }
+
+  /** Takes queued rows out once their writer has sent (or given up) what they hold. */
+  static async remove(rowIds: readonly number[]): Promise<void> {
+    if (rowIds.length === 0) return;
+    for (const id of rowIds) taken.add(id);
+    OfflineStore.release(rowIds);
+    try {
+      const db = await openDb();
+      await db.delete('outbox', `id IN (${rowIds.map(() => '?').join(', ')})`, [...rowIds]);
+    } catch {
+      // left queued: a repeated create answers with the stored record
+    }
+    await OfflineStore._countPending();
+    OfflineStore._ensureTimer();
+  }
+
+  /**
    * True when the outbox is known to be empty without opening the database: the last count found no row in it,
    * in this or an earlier run, and no write has started to go in since.
    */
@@ -262,23 +328,19 @@ export class OfflineStore {
   }
 
   /**
-   * `userId` signed in: another user's unsent writes are dropped (their count goes to `discardedAtSignIn`), the
-   * user's own, kept since their session expired, are sent. Answers the count dropped; never fails.
+   * `userId` signed in: the user's own unsent writes, kept since their session expired, are sent. Another user's
+   * stay queued for their owner, and are never sent, shown or counted for this one. Never fails.
    */
-  static async signedInAs(userId: string): Promise<number> {
-    let dropped = 0;
+  static async signedInAs(userId: string): Promise<void> {
     try {
       const db = await openDb();
-      dropped = await db.delete('outbox', 'owner <> ?', [userId]);
       await db.insert('session_owner', { id: 1, owner: userId }, 'replace');
     } catch {
       // nothing is sent until the owner is known
     }
     await OfflineStore._countPending();
-    if (dropped > 0) OfflineStore.discardedAtSignIn.emit(dropped);
     await OfflineStore.whenIdle();
     void OfflineStore.retryNow();
-    return dropped;
   }
 
   /** The signed-in user turned out to be `userId`: writes queued before the app knew it become that user's. */
@@ -317,13 +379,18 @@ export class OfflineStore {
     await OfflineStore._countPending();
   }
 
-  /** Empties the cache, then the outbox. */
+  /**
+   * At a sign-out: empties the cache, then the signed-out user's writes; other users' stay queued for their
+   * owners.
+   */
   static async clear(): Promise<void> {
     cacheEpoch += 1;
     try {
       const db = await openDb();
       await db.delete('cache');
-      await db.delete('outbox');
+      const owner = await sessionOwner(db);
+      if (owner !== null) await db.delete('outbox', 'owner = ?', [owner]);
+      await db.insert('session_owner', { id: 1, owner: null }, 'replace');
     } catch {
       // a later sign-in starts over either way
     }
@@ -476,6 +543,8 @@ export class OfflineStore {
     flushing = false;
     running = null;
     handled = new WeakSet();
+    claimed.clear();
+    taken.clear();
     const opening = dbOpening;
     dbOpening = null;
     if (opening) await opening.then((db) => db.close()).catch(() => undefined);

@@ -135,6 +135,20 @@ describe('returning to the front', () => {
   });
 });
 
+describe('the network coming back', () => {
+  it('retries the outbox and pushes the local queue at once, each time, without waiting for the timer', async () => {
+    const retry = vi.spyOn(OfflineStore, 'retryNow');
+    start();
+    await waitLong(() => expect(calls).toEqual(['queue', 'listen']));
+    phone.lifecycle.goOnline();
+    await waitLong(() => expect(calls).toEqual(['queue', 'listen', 'queue']));
+    phone.lifecycle.goOnline();
+    await waitLong(() => expect(calls).toEqual(['queue', 'listen', 'queue', 'queue']));
+    expect(retry).toHaveBeenCalledTimes(2);
+    retry.mockRestore();
+  });
+});
+
 describe('the outbox at start-up', () => {
   it('a flush of writes left from an earlier run reloads the accounts', async () => {
     signInOn(phone);

@@ -71,6 +71,8 @@ export class VarneloAppState {
     void this._processOfflineQueue();
     this._setUpLauncherShortcuts();
     this.stops.push(appLifecycle().listen((s) => this.didChangeAppLifecycleState(s)));
+    // Queued writes go as soon as the network is back, not at the outbox's next timer.
+    this.stops.push(appLifecycle().listenOnline(() => this.sendQueued()));
     this._listenForPayments();
   }
 
@@ -134,6 +136,10 @@ export class VarneloAppState {
     void startupServices()
       .refreshDetectedCount()
       .catch(() => undefined);
+    this.sendQueued();
+  }
+
+  private sendQueued(): void {
     void OfflineStore.retryNow();
     void this._processOfflineQueue();
   }

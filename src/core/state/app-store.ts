@@ -17,3 +17,8 @@ export function notifierOf<T>(store: AppStore, key: string, make: (store: AppSto
   if (!byKey.has(key)) byKey.set(key, make(store));
   return byKey.get(key) as T;
 }
+
+/** The notifier named `key` of `store` if one was made, else undefined. */
+export function madeNotifier(store: AppStore, key: string): unknown {
+  return notifiers.get(store)?.get(key);
+}

@@ -21,3 +21,23 @@ export async function resetSession(store: AppStore): Promise<void> {
     }
   }
 }
+
+type SignInLoad = (store: AppStore) => void;
+
+const signInLoads = new Map<string, SignInLoad>();
+
+/** Registers (or replaces) what loads again, named `name`, when a user signs in after being signed out. */
+export function registerSignInLoad(name: string, load: SignInLoad): void {
+  signInLoads.set(name, load);
+}
+
+/** Starts every sign-in load; one that throws is logged and the others still start. */
+export function loadAtSignIn(store: AppStore): void {
+  for (const [name, load] of signInLoads) {
+    try {
+      load(store);
+    } catch (e) {
+      console.error(`Failed to load ${name} at sign-in: ${String(e)}`);
+    }
+  }
+}

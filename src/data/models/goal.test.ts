@@ -100,8 +100,9 @@ describe('Goal figures', () => {
 
   it('counts days, months and the monthly need to the target date', () => {
     expect(goal()).toMatchObject({ daysRemaining: 365, monthsLeft: 12, monthlyNeeded: 6250 });
+    // Days compared as days: tomorrow is one day away whatever its hour.
     const tomorrowEarly = goal({ targetDate: new Date(2024, 8, 16, 11, 59) });
-    expect(tomorrowEarly.daysRemaining).toBe(0);
+    expect(tomorrowEarly.daysRemaining).toBe(1);
     expect(goal({ targetDate: new Date(2024, 8, 13, 12, 0) }).daysRemaining).toBe(-2);
   });
 

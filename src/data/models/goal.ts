@@ -1,5 +1,5 @@
 import { JsonReader, toLocalIso, type JsonObject } from '../../core/utils/json';
-import { clamp, sameFields, wholeDays, wireBody, type WireFields } from './record-helpers';
+import { calendarDays, clamp, sameFields, wholeDays, wireBody, type WireFields } from './record-helpers';
 
 export interface GoalInit {
   id: string;
@@ -141,22 +141,30 @@ export class Goal {
     return this.targetAmount < 0 ? 0 : clamp(this.targetAmount - this.currentSaved, 0, this.targetAmount);
   }
 
-  /** Whole days from now to the target date, negative once it has passed. */
+  /** Calendar days from today to the target day: 0 on the day itself, negative once it has passed. */
   get daysRemaining(): number | null {
-    return this.targetDate && wholeDays(new Date(), this.targetDate);
+    return this.targetDate && calendarDays(new Date(), this.targetDate);
   }
 
   /** Calendar months from this month to the target's month, at least 1. */
   get monthsLeft(): number | null {
+    return this.monthsLeftAt(new Date());
+  }
+
+  monthsLeftAt(now: Date): number | null {
     if (!this.targetDate) return null;
-    const now = new Date();
     const months =
       (this.targetDate.getFullYear() - now.getFullYear()) * 12 + (this.targetDate.getMonth() - now.getMonth());
     return Math.max(months, 1);
   }
 
   get monthlyNeeded(): number | null {
-    const months = this.monthsLeft;
+    return this.monthlyNeededAt(new Date());
+  }
+
+  /** What to save each month from `now` on to make the target date; the card and the details both show it. */
+  monthlyNeededAt(now: Date): number | null {
+    const months = this.monthsLeftAt(now);
     return months === null ? null : this.remainingAmount / months;
   }
 

@@ -36,6 +36,11 @@ export function wholeDays(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / DAY_MS) || 0;
 }
 
+/** Calendar days from the day of `from` to the day of `to` (local days; a stored midnight and any later time agree). */
+export function calendarDays(from: Date, to: Date): number {
+  return Math.round((localMidnight(to).getTime() - localMidnight(from).getTime()) / DAY_MS) || 0;
+}
+
 /** The local midnight that begins the day of `d`. */
 export function localMidnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());

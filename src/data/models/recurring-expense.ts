@@ -228,6 +228,13 @@ export class RecurringExpense {
     return FREQUENCY_LABELS.get(this.frequency) ?? 'monthly';
   }
 
+  /** An EMI whose every instalment is paid: nothing more falls due, so it is no live bill. */
+  get isFinished(): boolean {
+    if (this.recurringType !== 'emi') return false;
+    if (this.emiRemaining !== null) return this.emiRemaining <= 0;
+    return this.emiTenureMonths !== null && this.emiPaidCount !== null && this.emiPaidCount >= this.emiTenureMonths;
+  }
+
   /** The next due date lies before today's local midnight. */
   get isOverdue(): boolean {
     return this.nextDueOn !== null && this.nextDueOn.getTime() < localMidnight(new Date()).getTime();

@@ -37,4 +37,16 @@ describe('WebAppLifecycle', () => {
     becomes('visible');
     expect(seen).toEqual(['resumed']);
   });
+
+  it('tells of each return of the network until it stops listening', () => {
+    const lifecycle = new WebAppLifecycle();
+    let heard = 0;
+    const stop = lifecycle.listenOnline(() => heard++);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(heard).toBe(2);
+  });
 });

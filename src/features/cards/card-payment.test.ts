@@ -8,6 +8,7 @@ import { AsyncValue } from '../../providers/holders/async-value';
 import { useDevBackend, type Session } from '../../providers/holders/holders-testing';
 import { transactionsNotifier, transactionsProvider } from '../../providers/transactions/transactions-provider';
 import { dashboardSummaryProvider } from '../../providers/net-worth/net-worth-totals';
+import { ApiService } from '../../services/api-service';
 import { OfflineStore } from '../../services/offline-store';
 import { CardPaymentError, payCardBill } from './card-payment';
 import { CardStatus } from './card-status';
@@ -49,7 +50,8 @@ const spendOn = (card: BankAccount, amount: number) => {
 };
 
 const held = (s: Session) => AsyncValue.valueOf(s.store.get(transactionsProvider)) ?? [];
-const onServer = async (s: Session) => (await s.api.getTransactions(1)).map((t) => [t.type, t.amount, t.accountId, t.category]);
+// Asked through a client of its own, so that a test's unreachable client does not stop the look.
+const onServer = async (_s: Session) => (await new ApiService().getTransactions(1)).map((t) => [t.type, t.amount, t.accountId, t.category]);
 
 /** Makes the `n`th request matching `method path` fail at the server, by sending what it refuses. */
 function spoil(s: Session, method: string, path: RegExp, n: number, change: (c: { url?: string; data?: unknown }) => void) {
@@ -131,5 +133,67 @@ describe('payCardBill', () => {
     reachable();
     await OfflineStore.flush(session.api.http);
     expect((await onServer(session)).length).toBe(2);
+  });
+
+  it('has both halves on the phone before the first is sent', async () => {
+    const { session, card } = await withCard();
+    const queuedAtFirstSend: number[] = [];
+    let first = true;
+    session.api.http.interceptors.request.use(async (c) => {
+      if (first && c.method?.toUpperCase() === 'POST' && c.url === '/transactions') {
+        first = false;
+        queuedAtFirstSend.push((await OfflineStore.pendingChanges()).length);
+      }
+      return c;
+    });
+    expect(await payCardBill(session.store, card, 900)).toBe('sent');
+    expect(queuedAtFirstSend).toEqual([2]);
+    expect(await OfflineStore.pendingChanges()).toEqual([]);
+    expect(OfflineStore.pending.value).toBe(0);
+    expect((await onServer(session)).length).toBe(2);
+  });
+
+  it('the network giving out after the card half leaves the cash half queued, sent by the next flush', async () => {
+    const { session, card } = await withCard();
+    let restore: (() => void) | null = null;
+    session.api.http.interceptors.response.use(async (r) => {
+      if (!restore && r.config.method?.toUpperCase() === 'POST' && r.config.url === '/transactions') restore = await session.unreachable();
+      return r;
+    });
+    expect(await payCardBill(session.store, card, 650)).toBe('queued');
+    expect(await onServer(session)).toEqual([['credit', 650, card.id, 'card_payment']]);
+    expect((await OfflineStore.pendingChanges()).map((c) => c.body?.type)).toEqual(['DEBIT']);
+    expect(held(session).map((t) => [t.type, t.syncStatus])).toEqual([
+      ['debit', 'pending'],
+      ['credit', 'synced'],
+    ]);
+    restore!();
+    await OfflineStore.whenIdle();
+    await OfflineStore.flush(session.api.http);
+    expect((await onServer(session)).length).toBe(2);
+  });
+
+  it('a refused cash half whose undo cannot reach the server queues the undo, and says so', async () => {
+    const { session, card } = await withCard();
+    spoil(session, 'POST', /^\/transactions$/, 2, (c) => {
+      c.data = { ...(c.data as object), amount: -1 };
+    });
+    let restore: (() => void) | null = null;
+    session.api.http.interceptors.request.use(async (c) => {
+      if (!restore && c.method?.toUpperCase() === 'DELETE') {
+        restore = await session.unreachable();
+        c.baseURL = session.api.http.defaults.baseURL;
+      }
+      return c;
+    });
+    const failure = await payCardBill(session.store, card, 400).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CardPaymentError);
+    expect([(failure as CardPaymentError).undo, (failure as CardPaymentError).undone]).toEqual(['queued', false]);
+    expect(held(session)).toEqual([]);
+    expect((await OfflineStore.pendingChanges()).map((c) => c.kind)).toEqual(['tx_delete']);
+    restore!();
+    await OfflineStore.whenIdle();
+    await OfflineStore.flush(session.api.http);
+    expect(await onServer(session)).toEqual([]);
   });
 });

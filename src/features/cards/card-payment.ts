@@ -5,7 +5,7 @@ import type { BankAccount } from '../../data/models/bank-account';
 import { Transaction, type TransactionType } from '../../data/models/transaction';
 import type { AppStore } from '../../core/state/app-store';
 import { currentUserProvider } from '../../providers/session/current-user-provider';
-import { transactionsNotifier } from '../../providers/transactions/transactions-provider';
+import { LinkedWriteError, transactionsNotifier } from '../../providers/transactions/transactions-provider';
 
 function leg(card: BankAccount, userId: string, type: TransactionType, amount: number, at: Date): Transaction {
   return new Transaction({
@@ -30,32 +30,33 @@ function leg(card: BankAccount, userId: string, type: TransactionType, amount: n
 export class CardPaymentError extends Error {
   constructor(
     readonly cause: unknown,
-    /** False when the card's half could not be taken back either: it stays booked. */
-    readonly undone: boolean,
+    /** What became of the card's half: taken back, queued to be taken back once online, or still booked. */
+    readonly undo: 'undone' | 'queued' | 'failed',
   ) {
     super('The card bill payment was not recorded');
+  }
+
+  /** True when nothing of the payment stands. */
+  get undone(): boolean {
+    return this.undo === 'undone';
   }
 }
 
 /**
- * Records `amount` paid to `card`. When the second write fails, the first is deleted again and the call fails
- * with a `CardPaymentError`; a failure of the first write reaches the caller as it is.
+ * Records `amount` paid to `card`: both halves are kept on the phone together before either is sent, so a page
+ * closed between them leaves the rest to go at the next start. Answers 'queued' when they wait for the network.
+ * A refusal of the first half reaches the caller as it is; of the second, the first is taken back and the call
+ * fails with a `CardPaymentError`.
  */
-export async function payCardBill(store: AppStore, card: BankAccount, amount: number, now: Date = new Date()): Promise<void> {
+export async function payCardBill(store: AppStore, card: BankAccount, amount: number, now: Date = new Date()): Promise<'sent' | 'queued'> {
   const userId = store.get(currentUserProvider)?.id ?? '';
-  const transactions = transactionsNotifier(store);
   const onCard = leg(card, userId, 'credit', amount, now);
   const fromCash = leg(card, userId, 'debit', amount, now);
-  await transactions.createTransaction(onCard);
   try {
-    await transactions.createTransaction(fromCash);
+    return await transactionsNotifier(store).createLinked([onCard, fromCash]);
   } catch (e) {
-    let undone = true;
-    try {
-      await transactions.deleteTransaction(onCard.id);
-    } catch {
-      undone = false;
-    }
-    throw new CardPaymentError(e, undone);
+    if (!(e instanceof LinkedWriteError)) throw e;
+    if (e.sent === 0) throw e.cause;
+    throw new CardPaymentError(e.cause, e.undo);
   }
 }

@@ -106,6 +106,23 @@ describe('the cash-flow points and the chart range', () => {
     ['last month and later today only', [tx('debit', 300, day(2025, 2, 28)), tx('debit', 300, day(2025, 3, 5, 18))], day(2025, 3, 5, 12)],
   ] as const)('%s: no points', (_, list, now) => expect(monthCashFlow(list, now)).toEqual([]));
 
+  // Home passes now held to the minute (12:00:00 here); a row saved at 12:00:40 is already in the past.
+  it.each([
+    ['the minute’s start', 0, 400],
+    ['40 seconds in', 40_000, 400],
+    ['its last millisecond', 59_999, 400],
+    ['the next minute', 60_000, 0],
+  ])('a debit at %s of the current minute (+%i ms) takes %i off the 5th', (_, later, spent) => {
+    const minute = day(2025, 3, 5, 12);
+    const points = monthCashFlow([tx('credit', 1_000, day(2025, 3, 1)), tx('debit', 400, new Date(minute.getTime() + later))], minute);
+    expect(points.at(-1)).toEqual({ x: 5, y: 1_000 - spent });
+  });
+
+  it('a month whose only movement is of the current minute has its chart', () => {
+    const minute = day(2025, 3, 5, 12);
+    expect(monthCashFlow([tx('credit', 500, new Date(minute.getTime() + 30_000))], minute)).toHaveLength(5);
+  });
+
   it('gives one point on the 1st, which shows no chart', () => {
     expect(monthCashFlow([tx('credit', 100, day(2025, 3, 1, 8))], day(2025, 3, 1, 12))).toHaveLength(1);
   });

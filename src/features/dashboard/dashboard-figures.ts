@@ -86,12 +86,15 @@ export interface FlowPoint {
   readonly y: number;
 }
 
-/** The month's running cash flow per day up to today; empty when every day nets to 0. */
+/**
+ * The month's running cash flow per day up to now; empty when every day nets to 0. Home holds now to the minute,
+ * so a row of the current minute counts whatever its seconds.
+ */
 export function monthCashFlow(transactions: readonly Transaction[], now: Date): FlowPoint[] {
   const { start } = monthBounds(now);
   const n = now.getDate();
   const days = new Array<number>(n).fill(0);
-  const until = now.getTime();
+  const until = Math.floor(now.getTime() / 60_000) * 60_000 + 59_999;
   for (const tx of transactions) {
     const at = tx.transactedAt.getTime();
     if (at < start || at > until || isSavingsTransaction(tx)) continue;
@@ -232,7 +235,7 @@ export function safeToSpend(
   const daysLeft = Math.trunc((end - today) / DAY_MS + 1e-9);
   let billsDue = 0;
   for (const b of bills) {
-    if (b.pausedAt !== null || b.nextDueOn === null) continue;
+    if (b.pausedAt !== null || b.nextDueOn === null || b.isFinished) continue;
     const due = b.nextDueOn.getTime();
     if (due >= today && due < end) billsDue += b.stillNeeded;
   }

@@ -14,6 +14,7 @@ import {
   quickAmounts,
   ringArcs,
   ringSegments,
+  truncatedPercent,
 } from './goal-figures';
 
 useTimeZone('Asia/Kolkata');
@@ -96,31 +97,66 @@ describe('pace line', () => {
 });
 
 describe('monthly amount needed', () => {
+  // Today is 27 December 2026: the calendar months to the target's month, at least 1.
   it.each([
-    // the details sheet: blocks of 30 days, at least 1
     ['a date later this month', new Date(2026, 11, 31), 6_000, 6_000],
+    ['a date next month', new Date(2027, 0, 5), 6_000, 6_000],
     ['a date next year', new Date(2027, 5, 15), 6_000, 1_000],
     ['a date in the past', daysFromNow(-3), 6_000, 6_000],
-    ['a date 45 days away', daysFromNow(45), 9_000, 4_500],
+    ['a date 45 days away (mid-February)', daysFromNow(45), 9_000, 4_500],
   ])('%s', (_, targetDate, remaining, perMonth) => {
     const g = goal({ targetAmount: 10_000, currentSaved: 10_000 - remaining, targetDate });
     expect(goalDetails(g).perMonth).toBeCloseTo(perMonth, 6);
   });
 
-  it('asks the card for calendar months and the details for blocks of 30 days', () => {
-    const now = new Date(2026, 11, 1, 10, 0);
+  it.each([
+    ['31 March, three calendar months away', NOW, new Date(2027, 2, 31)],
+    ['45 days away: one calendar month, two blocks of 30 days', new Date(2026, 11, 1, 10, 0), new Date(2027, 0, 15)],
+  ])('the card and the details name one figure for %s', (_, now, targetDate) => {
     vi.setSystemTime(now);
-    const g = goal({ targetAmount: 10_000, currentSaved: 1_000, targetDate: new Date(now.getTime() + 45 * DAY) });
-    expect(g.monthlyNeeded).toBe(9_000); // mid-January is one calendar month away
-    expect(goalDetails(g).perMonth).toBe(4_500); // 45 days are two blocks
+    const g = goal({ targetAmount: 60_000, currentSaved: 10_000, targetDate });
+    const card = paceOf(g, now);
+    expect(card.kind === 'dated' && card.monthly).toBe(goalDetails(g, now).perMonth);
+    expect(goalDetails(g, now).perMonth).toBe(50_000 / g.monthsLeftAt(now)!);
   });
 
   it.each([
     ['without a date', goal({ currentSaved: 100 }), null, null],
     ['nothing left to save', goal({ currentSaved: 12_000, targetDate: daysFromNow(30) }), 30, null],
-    ['far beyond 1200 blocks', goal({ currentSaved: 0, targetDate: daysFromNow(40_000) }), 40_000, 10_000 / 1200],
   ])('%s', (_, g, days, perMonth) => {
     expect(goalDetails(g)).toEqual({ days, perMonth });
+  });
+});
+
+describe('the target day, stored as the editor stores it (the picked day at local midnight)', () => {
+  const picked = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+  it.each([
+    ['the day before, 23:59', 1, false, new Date(2026, 11, 26, 23, 59)],
+    ['the day itself, 00:00', 0, false, new Date(2026, 11, 27, 0, 0)],
+    ['the day itself, 23:59', 0, false, new Date(2026, 11, 27, 23, 59)],
+    ['the day after, 00:00', -1, true, new Date(2026, 11, 28, 0, 0)],
+  ])('%s: %i days left, overdue %s', (_, days, overdue, now) => {
+    const g = goal({ currentSaved: 1_000, targetDate: picked(2026, 12, 27) });
+    vi.setSystemTime(now);
+    expect(goalDetails(g, now).days).toBe(days);
+    expect(g.daysRemaining).toBe(days);
+    expect(paceOf(g, now)).toMatchObject({ kind: 'dated', overdue });
+  });
+});
+
+describe('the details percentage, truncated on whole numbers', () => {
+  it.each([
+    [2_900, 10_000, 29],
+    [5_700, 10_000, 57],
+    [5_800, 10_000, 58],
+    [9_960, 10_000, 99],
+    [10_000, 10_000, 100],
+    [12_000, 10_000, 100],
+    [0.29, 1, 29],
+    [1, 3, 33],
+    [500, 0, 0],
+  ])('₹%d of ₹%d: %i %', (currentSaved, targetAmount, percent) => {
+    expect(truncatedPercent(goal({ currentSaved, targetAmount }))).toBe(percent);
   });
 });
 

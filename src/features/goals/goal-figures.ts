@@ -2,7 +2,7 @@
 import { Goal } from '../../data/models/goal';
 import { GoalKinds } from '../../data/models/goal-kinds';
 import { blend } from '../../core/theme/argb-to-css';
-import { clamp, wholeDays } from '../../data/models/record-helpers';
+import { calendarDays, clamp } from '../../data/models/record-helpers';
 
 const clampUnit = (v: number) => clamp(v, 0, 1);
 
@@ -14,6 +14,22 @@ export const WARNING_AMBER = 0xffc08a2e;
 /** Saved over target, 0..1. */
 export function progressOf(goal: Goal): number {
   return clampUnit(goal.progressPercent / 100);
+}
+
+/**
+ * The percentage truncated to a whole number, computed on whole paise so that ₹2,900 of ₹10,000 is 29 (the
+ * fraction times 100 is 28.999…); 0 without a positive target, at most 100.
+ */
+export function truncatedPercent(goal: Goal): number {
+  const target = Math.round(goal.targetAmount * 100);
+  if (target <= 0) return 0;
+  const saved = Math.round(goal.currentSaved * 100);
+  return clamp(Math.floor((saved * 100) / target), 0, 100);
+}
+
+/** What to save each month to make the target date; the card and the details sheet both show this one figure. */
+export function monthlyPace(goal: Goal, now = new Date()): number {
+  return goal.monthlyNeededAt(now) ?? goal.remainingAmount;
 }
 
 /** Green once the goal is reached, else the colour of its kind (or of its title). */
@@ -103,27 +119,26 @@ export function paceOf(goal: Goal, now = new Date()): Pace {
   const gap = goal.paceGap ?? 0;
   return {
     kind: 'dated',
-    monthly: goal.monthlyNeeded ?? goal.remainingAmount,
+    monthly: monthlyPace(goal, now),
     targetDate: goal.targetDate,
     behindBy: gap >= -0.02 * goal.targetAmount ? null : -gap,
-    overdue: goal.targetDate.getTime() < now.getTime(),
+    // Days compared as days: the target day itself is not yet overdue.
+    overdue: calendarDays(now, goal.targetDate) < 0,
   };
 }
 
 export interface GoalDetails {
-  /** Whole days to the target date, negative once passed; null without a date. */
+  /** Calendar days to the target day (0 on it), negative once passed; null without a date. */
   readonly days: number | null;
-  /** What to save each month to make the date, in blocks of 30 days; null without a date or once reached. */
+  /** What to save each month to make the date (`monthlyPace`); null without a date or once reached. */
   readonly perMonth: number | null;
 }
 
 export function goalDetails(goal: Goal, now = new Date()): GoalDetails {
   if (!goal.targetDate) return { days: null, perMonth: null };
-  const days = wholeDays(now, goal.targetDate);
-  const remaining = goal.remainingAmount;
-  if (remaining <= 0) return { days, perMonth: null };
-  const months = Math.min(Math.max(Math.ceil(days / 30), 1), 1200);
-  return { days, perMonth: remaining / months };
+  const days = calendarDays(now, goal.targetDate);
+  if (goal.remainingAmount <= 0) return { days, perMonth: null };
+  return { days, perMonth: monthlyPace(goal, now) };
 }
 
 /** Up to four quick amounts for a gap of x: 500, 1,000, 5,000 and (above 10,000) 10,000; x itself below 500. */

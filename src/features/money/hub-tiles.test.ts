@@ -74,6 +74,11 @@ describe('hub tiles', () => {
     expect(subtitles({ recurring: [bill(0), paused(bill(0))] })[2]).toBe('1 active · ₹999/month');
   });
 
+  it('leaves out an EMI paid off', () => {
+    const paidOff = new RecurringExpense({ ...bill(0), recurringType: 'emi', emiTenureMonths: 12, emiPaidCount: 12, emiRemaining: 0 } as never);
+    expect(subtitles({ recurring: [bill(0), paidOff] })[2]).toBe('1 active · ₹999/month');
+  });
+
   it.each([
     [500, 0, 'Get ₹500'],
     [0, 6000, 'Owe ₹6K'],

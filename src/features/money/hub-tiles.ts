@@ -57,7 +57,7 @@ function goalsSubtitle(goals: readonly Goal[]): string {
 
 function recurringSubtitle(items: readonly RecurringExpense[]): string {
   if (items.length === 0) return 'Subscriptions, EMIs and bills';
-  const running = items.filter((r) => r.pausedAt === null);
+  const running = items.filter((r) => r.pausedAt === null && !r.isFinished);
   const monthly = running.reduce((s, r) => s + (r.monthlyAmount ?? r.averageAmount), 0);
   return `${running.length} active · ${formatCompactInr(monthly)}/month`;
 }

@@ -157,3 +157,38 @@ describe('a tab', () => {
     expect(monthlyTotal(items)).toBe(9150);
   });
 });
+
+describe('an EMI paid off, as the backend sends it (no next due date)', () => {
+  const finished = (init: Partial<RecurringExpenseInit>) =>
+    item({ id: 'done', recurringType: 'emi', averageAmount: 9_000, typicalDayOfMonth: 5, nextDueOn: null, emiTenureMonths: 12, ...init });
+  const running = item({
+    id: 'car',
+    recurringType: 'emi',
+    averageAmount: 12_000,
+    nextDueOn: day(2025, 12, 20),
+    emiTenureMonths: 36,
+    emiRemaining: 20,
+  });
+
+  it.each([
+    ['the remaining count 0', { emiRemaining: 0, emiPaidCount: 12 }],
+    ['only the paid count, equal to the tenure', { emiPaidCount: 12 }],
+    ['a paid count past the tenure', { emiPaidCount: 13 }],
+  ])('%s: reads as paid off, counts in no monthly total and sorts last', (_, init) => {
+    const done = finished(init);
+    expect(done.isFinished).toBe(true);
+    expect(dueLine(done, NOW)).toEqual({ text: 'Paid off', tone: 'quiet' });
+    expect(monthlyTotal([done, running])).toBe(12_000);
+    const tab = tabItems([done, running], 'emi', NOW);
+    expect(tab.confirmed.map((i) => i.id)).toEqual(['car', 'done']);
+    expect(tab.total).toBe(12_000);
+  });
+
+  it.each([
+    ['instalments still to pay', { emiRemaining: 1, emiPaidCount: 11 }],
+    ['no counts known', {}],
+  ])('%s: still a live bill', (_, init) => {
+    expect(finished(init).isFinished).toBe(false);
+    expect(monthlyTotal([finished(init)])).toBe(9_000);
+  });
+});

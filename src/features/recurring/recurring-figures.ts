@@ -51,9 +51,9 @@ export function ordinal(n: number): string {
 /** Per month in the totals: the backend's monthly share, else the amount of one payment. */
 export const perMonthOf = (item: RecurringExpense) => item.monthlyAmount ?? item.averageAmount;
 
-/** The monthly total of the confirmed, unpaused items. */
+/** The monthly total of the confirmed, unpaused items still running. */
 export function monthlyTotal(items: readonly RecurringExpense[]): number {
-  return items.filter((i) => i.status === 'confirmed' && i.pausedAt === null).reduce((s, i) => s + perMonthOf(i), 0);
+  return items.filter((i) => i.status === 'confirmed' && i.pausedAt === null && !i.isFinished).reduce((s, i) => s + perMonthOf(i), 0);
 }
 
 /** How far an EMI with a tenure has got; none when it has no tenure. */
@@ -91,6 +91,7 @@ export function dueLine(item: RecurringExpense, now: Date = new Date()): { text:
     const day = item.typicalDayOfMonth ?? item.lastSeenAt.getDate();
     return { text: `Seen ${item.occurrenceCount}× · around the ${ordinal(day)}`, tone: 'quiet' };
   }
+  if (item.isFinished) return { text: 'Paid off', tone: 'quiet' };
   if (item.pausedAt) return { text: `Paused since ${format(item.pausedAt.wallClock, 'd MMM')}`, tone: 'quiet' };
   const due = nextDue(item, now);
   const days = daysUntil(due, now);
@@ -102,13 +103,16 @@ export function dueLine(item: RecurringExpense, now: Date = new Date()): { text:
   return { text: `Next ${date} · in ${days} days`, tone };
 }
 
-/** Confirmed items with the unpaused ones first, each group by its next due date; suggestions in the server's order. */
+/**
+ * Confirmed items with the running ones first, then the paused, then those paid off, each group by its next due
+ * date; suggestions in the server's order.
+ */
 export function tabItems(items: readonly RecurringExpense[], type: string, now: Date = new Date()) {
   const mine = items.filter((i) => i.recurringType === type);
   const confirmed = mine
     .filter((i) => i.status === 'confirmed')
-    .map((i) => ({ i, paused: i.pausedAt !== null, due: nextDue(i, now).getTime() }))
-    .sort((a, b) => Number(a.paused) - Number(b.paused) || a.due - b.due)
+    .map((i) => ({ i, rank: i.isFinished ? 2 : i.pausedAt !== null ? 1 : 0, due: nextDue(i, now).getTime() }))
+    .sort((a, b) => a.rank - b.rank || a.due - b.due)
     .map((x) => x.i);
   return { confirmed, detected: mine.filter((i) => i.status === 'detected'), total: monthlyTotal(mine) };
 }

@@ -3,9 +3,9 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import type { ApiService } from '../../services/api-service';
 import { apiServiceProvider } from '../session/api-service-provider';
-import { appStore, notifierOf, type AppStore, type StoreAccess } from '../../core/state/app-store';
+import { appStore, madeNotifier, notifierOf, type AppStore, type StoreAccess } from '../../core/state/app-store';
 import { SessionGuard } from '../session/session-guard';
-import { registerSessionReset } from '../../core/state/session-reset';
+import { registerSessionReset, registerSignInLoad } from '../../core/state/session-reset';
 
 export class HolderAtoms<S> {
   readonly state: PrimitiveAtom<S>;
@@ -64,7 +64,7 @@ export abstract class Holder<S, A extends HolderAtoms<S> = HolderAtoms<S>, Store
 
 /**
  * The read-only state of a holder, the accessor of its notifier in a store, and its reset at sign-out.
- * `name` keys the notifier in the store and names the reset. With `madeWhenUsed`, the first use of the provider
+ * `name` keys the notifier in the store and names the reset and the sign-in load. With `madeWhenUsed`, the first use of the provider
  * in a store (a screen watching it) makes the store's notifier, whose creation starts its first load.
  */
 export function defineHolder<S, A extends HolderAtoms<S>, N>(
@@ -74,6 +74,11 @@ export function defineHolder<S, A extends HolderAtoms<S>, N>(
   { madeWhenUsed = false }: { madeWhenUsed?: boolean } = {},
 ): { provider: Atom<S>; notifier: (store?: AppStore) => N } {
   registerSessionReset(name, (store) => atoms.reset(store));
+  // A holder a screen has used loads again for the user who signs in.
+  registerSignInLoad(name, (store) => {
+    const made = madeNotifier(store, name) as { signedIn?: () => Promise<void> } | undefined;
+    void made?.signedIn?.();
+  });
   const notifier = (store: AppStore = appStore) => notifierOf(store, name, (s) => new Notifier(s, atoms));
   const provider: Atom<S> = atom((get) => get(atoms.state));
   // An atom's read and mount see no store; the store's first reference of the atom does. The notifier is made

@@ -9,7 +9,8 @@ import { afterEach, beforeEach } from 'vitest';
 import { startDevBackend, type RunningDevBackend } from '../../../dev-backend/server';
 import { TestApi, useContractBackend } from '../../../dev-backend/testing';
 import { MemorySecureStore } from '../../device/secure-store/memory-secure-store';
-import { setSecureStore } from '../../device/secure-store/secure-store';
+import { secureStore, setSecureStore } from '../../device/secure-store/secure-store';
+import { unexpiredToken } from '../../test/test-phone';
 import { NodeSqliteFactory } from '../../device/sqlite/node-sqlite';
 import { setSqliteFactory } from '../../device/sqlite/sqlite';
 import { ApiService } from '../../services/api-service';
@@ -200,13 +201,23 @@ export class HeldAnswers {
 
 export type Route = (req: StubRequest) => StubReply | Promise<StubReply>;
 
-/** A stub backend answering by "METHOD /path", else by `otherwise`. The client's base URL points at it. */
+/**
+ * A stub backend answering by "METHOD /path", else by `otherwise`. The client's base URL points at it, and the
+ * phone (when the test installed one) holds tokens, as a signed-in user's does, unless it holds some already.
+ */
 export async function stubBackend(
   routes: Record<string, Route>,
   otherwise: Route = () => ({ status: 404, json: { detail: 'Not found' } }),
 ): Promise<StubServer> {
   const stub = await startStub((req) => (routes[`${req.method} ${req.path}`] ?? otherwise)(req));
   ApiService.baseUrl = stub.url;
+  let secure: ReturnType<typeof secureStore> | null = null;
+  try {
+    secure = secureStore();
+  } catch {
+    // a test without a phone: nothing to sign in
+  }
+  if (secure && (await secure.read('access_token')) === null) await secure.write('access_token', unexpiredToken());
   return stub;
 }
 

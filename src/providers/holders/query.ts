@@ -7,7 +7,7 @@ import type { ApiService } from '../../services/api-service';
 import { apiServiceProvider } from '../session/api-service-provider';
 import type { AppStore } from '../../core/state/app-store';
 import { AsyncValue } from './async-value';
-import { registerSessionReset } from '../../core/state/session-reset';
+import { registerSessionReset, registerSignInLoad } from '../../core/state/session-reset';
 
 export type Query<T> = Atom<AsyncValue<T>>;
 export type QueryFamily<K, T> = AtomFamily<K, Query<T>>;
@@ -17,6 +17,9 @@ type Settled<T> = { readonly session: number; readonly value: AsyncValue<T> };
 // Bumped at sign-out: every query forgets its answer, and answers to requests of the old session are dropped.
 const sessionAtom = atom(0);
 registerSessionReset('queries', (store) => store.set(sessionAtom, (n) => n + 1));
+// Moved on at each sign-in: a query read while signed out (left loading, nothing sent) fetches for the new user.
+const signInAtom = atom(0);
+registerSignInLoad('queries', (store) => store.set(signInAtom, (n) => n + 1));
 
 const versions = new WeakMap<Atom<unknown>, PrimitiveAtom<number>>();
 const answers = new WeakMap<Atom<unknown>, Atom<Promise<unknown>>>();
@@ -29,16 +32,21 @@ function makeQuery<T>(fetch: (api: ApiService) => Promise<T>, familyVersion?: Pr
   const version = atom(0);
   const answer = atom((get) => {
     const session = get(sessionAtom);
+    get(signInAtom);
     get(version);
     if (familyVersion) get(familyVersion);
     const api = get(apiServiceProvider);
-    return new Promise<T>((resolve) => resolve(fetch(api))).then(
-      (value): Settled<T> => ({ session, value: AsyncValue.data(value) }),
-      (error: unknown): Settled<T> => ({
-        session,
-        value: AsyncValue.error(error),
-      }),
-    );
+    // Signed out, nothing is sent: the query stays loading until a sign-in fetches it.
+    return api
+      .hasTokens()
+      .then((signedIn) => (signedIn ? fetch(api).then((v) => AsyncValue.data(v)) : AsyncValue.loading<T>()))
+      .then(
+        (value): Settled<T> => ({ session, value }),
+        (error: unknown): Settled<T> => ({
+          session,
+          value: AsyncValue.error(error),
+        }),
+      );
   });
   const settled = unwrap(answer, keepData) as Atom<Settled<T> | undefined>;
   const query = atom((get) => {

@@ -1,5 +1,7 @@
 // What the holders of backend-owned records share: an asynchronous value loaded from the backend, with its
-// 60-second window, and writes that call the backend first and patch the held value only after success.
+// 60-second window, and writes that call the backend first and patch the held value only after success. A load
+// is sent only while tokens are stored; the newest load's answer is the one shown, and an answer that may predate
+// a write made while it was on its way is dropped for a fresh load.
 import { atom } from 'jotai';
 import type { ApiService } from '../../services/api-service';
 import type { AppStore, StoreAccess } from '../../core/state/app-store';
@@ -12,6 +14,11 @@ const FRESH_MS = 60_000;
 export class RemoteAtoms<T> extends HolderAtoms<AsyncValue<T>> {
   /** When the last load started by `ensureLoaded` began (epoch ms), or null. */
   readonly loadedAt = atom<number | null>(null);
+  /** The load under way, shared by `ensureLoaded`. */
+  readonly running = atom<Promise<void> | null>(null);
+  /** Moved on by every load that starts and every write that lands. */
+  readonly loads = atom(0);
+  readonly writes = atom(0);
 
   constructor() {
     super(AsyncValue.loading<T>());
@@ -19,6 +26,7 @@ export class RemoteAtoms<T> extends HolderAtoms<AsyncValue<T>> {
 
   protected override clear(store: StoreAccess): void | Promise<void> {
     store.set(this.loadedAt, null);
+    store.set(this.running, null);
     return super.clear(store);
   }
 }
@@ -53,28 +61,60 @@ export abstract class RemoteHolder<T, A extends RemoteAtoms<T> = RemoteAtoms<T>,
   }
 
   /**
-   * Never fails: a failure becomes the state. A value already held stays on show while the request runs.
-   * Loads are not serialised: whichever ends last sets the state.
+   * Never fails: a failure becomes the state. A value already held stays on show while the request runs. Signed
+   * out, nothing is sent and the state stays as it is; the sign-in loads again.
    */
-  protected async load(): Promise<void> {
-    const mark = this.mark();
-    if (this.loadingWhenEmpty && !AsyncValue.hasValue(this.state)) this.state = AsyncValue.loading();
-    let next: AsyncValue<T>;
-    try {
-      next = AsyncValue.data(await this.fetch(this.api));
-    } catch (e) {
-      next = this.failed(e);
-    }
-    if (this.holds(mark)) this.publish(next);
+  protected load(): Promise<void> {
+    const running = this.loadNewest();
+    this.store.set(this.atoms.running, running);
+    void running.finally(() => {
+      if (this.store.get(this.atoms.running) === running) this.store.set(this.atoms.running, null);
+    });
+    return running;
   }
 
-  /** Loads unless a value is held and the last load started here began under a minute ago; never fails. */
+  private async loadNewest(): Promise<void> {
+    const mark = this.mark();
+    const seq = this.store.get(this.atoms.loads) + 1;
+    this.store.set(this.atoms.loads, seq);
+    if (this.loadingWhenEmpty && !AsyncValue.hasValue(this.state)) this.state = AsyncValue.loading();
+    const newest = () => this.holds(mark) && this.store.get(this.atoms.loads) === seq;
+    if (!(await this.api.hasTokens()) || !this.holds(mark)) return;
+    for (;;) {
+      const writes = this.store.get(this.atoms.writes);
+      let next: AsyncValue<T>;
+      try {
+        next = AsyncValue.data(await this.fetch(this.api));
+      } catch (e) {
+        next = this.failed(e);
+      }
+      // A later load will show its own answer.
+      if (!newest()) return;
+      // A write landed meanwhile: the server may have answered from before it.
+      if (this.store.get(this.atoms.writes) !== writes) continue;
+      this.publish(next);
+      return;
+    }
+  }
+
+  /**
+   * Loads unless a value is held and the last load started here began under a minute ago, or joins the load under
+   * way; never fails.
+   */
   async ensureLoaded(): Promise<void> {
     const now = Date.now();
     const loadedAt = this.loadedAt;
     if (AsyncValue.hasValue(this.state) && loadedAt !== null && now - loadedAt < FRESH_MS) return;
+    const running = this.store.get(this.atoms.running);
+    if (running) return running;
     this.store.set(this.atoms.loadedAt, now);
     await this.load();
+  }
+
+  /** A user signed in: what this holder held before is loaded again (or for the first time). */
+  signedIn(): Promise<void> {
+    this.store.set(this.atoms.loadedAt, Date.now());
+    return this.load();
   }
 
   /**
@@ -82,6 +122,8 @@ export abstract class RemoteHolder<T, A extends RemoteAtoms<T> = RemoteAtoms<T>,
    * turn into a short list that looks complete), nor when the session of `mark` has ended.
    */
   protected patch(mark: number, change: (held: T) => T): void {
+    if (!this.holds(mark)) return;
+    this.store.set(this.atoms.writes, (n) => n + 1);
     const held = this.state;
     if (AsyncValue.hasValue(held) && this.holds(mark)) this.state = AsyncValue.data(change(held.value));
   }

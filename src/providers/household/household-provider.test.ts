@@ -58,8 +58,9 @@ describe('household against the development backend', () => {
 
   it('signed out, sends nothing and holds no answer, so a later sign-in loads it', async () => {
     const { store, requests } = backend.signedOut();
-    expect((await settled(store, householdProvider)).status).toBe('error');
+    store.sub(householdProvider, () => undefined);
     await householdNotifier(store).ensureLoaded();
+    expect(store.get(householdProvider).status).toBe('loading');
     expect(requests).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { SharedExpense } from '../../data/models/shared-expense';
 import type { ApiService } from '../../services/api-service';
 import { HttpFailure } from '../../services/http-failure';
 import type { StoreAccess } from '../../core/state/app-store';
+import { registerSignInLoad } from '../../core/state/session-reset';
 import { AsyncValue } from '../holders/async-value';
 import { defineHolder } from '../holders/holder';
 import { loadedOnFirstUse } from '../holders/loaded-on-first-use';
@@ -22,8 +23,6 @@ type HouseholdAtoms = RemoteAtoms<Household | null>;
 // write's `get` and `set`.
 export class HouseholdNotifier extends RemoteHolder<Household | null, HouseholdAtoms, StoreAccess> {
   protected async fetch(api: ApiService): Promise<Household> {
-    // Home asks while the first sign-in check still runs; signed out, the answer could only be a refusal.
-    if (!(await api.hasTokens())) throw new Error('Not signed in');
     return Household.fromJson(await api.getHousehold());
   }
 
@@ -60,6 +59,8 @@ export const householdProvider: WritableAtom<AsyncValue<Household | null>, [], P
   new HouseholdNotifier({ get, set }, atoms).loadHousehold(),
 );
 export const householdNotifier = household.notifier;
+// Its first watch loads it once per store, so a sign-in loads it whether or not a screen made the notifier.
+registerSignInLoad('household', (store) => void householdNotifier(store).signedIn());
 
 /** The household's month: income, spending, shared total and who owes whom. */
 export const householdDashboardProvider = queryFamily(async (api, m: MonthYear) =>

@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../../core/utils/observable';
 import { ApiService } from '../../services/api-service';
 import { apiServiceProvider } from './api-service-provider';
 import { appStore, notifierOf, type AppStore } from '../../core/state/app-store';
-import { resetSession } from '../../core/state/session-reset';
+import { loadAtSignIn, resetSession } from '../../core/state/session-reset';
 
 export interface AuthState {
   /** The user holds usable tokens. */
@@ -78,7 +78,10 @@ export class AuthStateNotifier {
   }
 
   private set(isLoggedIn: boolean, isInitialized: boolean, expired = false): void {
+    const was = this.store.get(state);
     this.store.set(state, expired ? { isLoggedIn, isInitialized, expired } : { isLoggedIn, isInitialized });
+    // A sign-in after the app knew the user signed out; the first check's holders are loading already.
+    if (isLoggedIn && was.isInitialized && !was.isLoggedIn) loadAtSignIn(this.store);
   }
 }
 

@@ -25,8 +25,14 @@ async function forgetUser(store: AppStore): Promise<void> {
   await secureStore().delete(CACHED_USER);
 }
 
-registerSessionReset('current user', (store) => {
+// A conversation kept while the user was not yet known; the next user to sign in must not inherit it.
+const UNKNOWN_USER_CHAT = 'assistant_chat_me';
+
+registerSessionReset('current user', async (store) => {
   guard.end(store);
+  await secureStore()
+    .delete(UNKNOWN_USER_CHAT)
+    .catch(() => undefined);
   return forgetUser(store);
 });
 
@@ -94,11 +100,16 @@ export class CurrentUserNotifier {
   /** Always ends signed out with nothing of the user left; a failure to delete the cached user then reaches the caller. */
   async logout(): Promise<void> {
     let failure: { error: unknown } | null = null;
-    // The assistant's conversation is the user's own words: it does not stay on the phone after sign-out.
-    const chatKey = `assistant_chat_${this.state?.id ?? 'me'}`;
-    await secureStore()
-      .delete(chatKey)
-      .catch(() => undefined);
+    // The assistant's conversation is the user's own words: it does not stay on the phone after sign-out, nor
+    // what was said before the user was known.
+    const chatKeys = [...new Set([`assistant_chat_${this.state?.id ?? 'me'}`, UNKNOWN_USER_CHAT])];
+    await Promise.all(
+      chatKeys.map((key) =>
+        secureStore()
+          .delete(key)
+          .catch(() => undefined),
+      ),
+    );
     // Captured payments get a last push while the tokens still name their owner; what fails is dropped with them.
     await startupServices()
       .syncLocalQueue()

@@ -64,6 +64,8 @@ describe('two users on one phone', () => {
     const queued = sampleTransaction();
     await OfflineStore.enqueue('POST', '/transactions', 'tx_create', queued.id, queued.toJson());
     expect(phone.secure.values.has('cached_user')).toBe(true);
+    // What the assistant kept before the user was known goes as well.
+    phone.secure.values.set('assistant_chat_me', '[]');
 
     await endings[ending](store);
 
@@ -123,33 +125,35 @@ describe('unsent writes when the session expires', () => {
     const { store } = phone;
     const { email, saved, users } = await expiredWithQueuedWrite(store);
     expect([OfflineStore.pending.value, (await OfflineStore.pendingChanges()).length]).toEqual([0, 0]);
-    const discarded: number[] = [];
-    const stop = OfflineStore.discardedAtSignIn.listen((n) => discarded.push(n));
 
     await users.login(email, 'Secret123');
     await OfflineStore.whenIdle();
     await OfflineStore.retryNow();
-    stop();
     expect(OfflineStore.pending.value).toBe(0);
     const token = phone.secure.values.get('access_token')!;
     expect(await serverTransactions(token)).toEqual([saved.id]);
-    expect(discarded).toEqual([]);
   });
 
-  it('another user signing in drops them, and hears how many', async () => {
+  it('another user signing in neither sends, shows nor counts them; the owner’s next sign-in sends them', async () => {
     const { store } = phone;
-    const { saved, users } = await expiredWithQueuedWrite(store);
-    const discarded: number[] = [];
-    const stop = OfflineStore.discardedAtSignIn.listen((n) => discarded.push(n));
+    const { email, saved, users } = await expiredWithQueuedWrite(store);
 
     await users.register(newEmail(), 'Ravi', 'Secret123');
     await OfflineStore.whenIdle();
-    stop();
-    expect(discarded).toEqual([1]);
-    expect(await OfflineStore.pendingChanges()).toEqual([]);
-    const token = phone.secure.values.get('access_token')!;
-    expect(await serverTransactions(token)).not.toContain(saved.id);
-    expect(await serverTransactions(token)).toEqual([]);
+    await OfflineStore.retryNow();
+    const ravi = phone.secure.values.get('access_token')!;
+    expect(await serverTransactions(ravi)).toEqual([]);
+    expect([OfflineStore.pending.value, (await OfflineStore.pendingChanges()).length]).toEqual([0, 0]);
+    await phone.tx(store).loadTransactions();
+    expect(AsyncValue.valueOf(store.get(transactionsProvider))).toEqual([]);
+    await users.logout();
+
+    await users.login(email, 'Secret123');
+    await OfflineStore.whenIdle();
+    await OfflineStore.retryNow();
+    expect(OfflineStore.pending.value).toBe(0);
+    expect(await serverTransactions(phone.secure.values.get('access_token')!)).toEqual([saved.id]);
+    expect(await serverTransactions(ravi)).toEqual([]);
   });
 });
 

@@ -61,6 +61,24 @@ describe('custom categories', () => {
     for (const n of merged) expect(CategoryColors.customColors.get(n.toLowerCase())).toBe(0xff112233);
   });
 
+  it('a category added while a load runs stays on show, on the phone and on the server', async () => {
+    const { token } = await userOnPhone();
+    await backend.direct.call('PUT', '/auth/me/categories', { token, body: [item('Gym')] });
+    const store = await signedInStore();
+    const categories = customCategoriesNotifier(store);
+    await categories.whenLoaded;
+    const shown: string[][] = [];
+    const stop = store.sub(customCategoriesProvider, () => shown.push(names(store.get(customCategoriesProvider))));
+    const loading = categories.loadCategories();
+    await categories.addCategory('Pets', cp.pets, 0xff112233);
+    await loading;
+    stop();
+    expect(shown.filter((list) => !list.includes('Pets'))).toEqual([]);
+    expect(names(store.get(customCategoriesProvider))).toEqual(['Gym', 'Pets']);
+    expect(names(JSON.parse(phone.secure.values.get('custom_categories')!))).toEqual(['Gym', 'Pets']);
+    expect(await serverList(token, '/auth/me/categories')).toEqual(['Gym', 'Pets']);
+  });
+
   it('adding a category of a name that exists replaces it at the end; it also overrides a built-in one', async () => {
     const { token } = await userOnPhone();
     const store = await signedInStore();

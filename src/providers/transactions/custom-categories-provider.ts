@@ -37,6 +37,9 @@ async function readLocal(): Promise<CustomCategory[] | null> {
 }
 
 export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory> {
+  // Moved on by every category added; a load that saw it move reads again rather than drop the addition.
+  declare private writes: number | undefined;
+
   protected reload(): Promise<void> {
     return this.loadCategories();
   }
@@ -45,14 +48,17 @@ export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory>
   async loadCategories(): Promise<void> {
     const mark = this.mark();
     const current = () => this.holds(mark);
+    const writes = this.writes;
     const stored = await readLocal();
     if (!current()) return;
+    if (this.writes !== writes) return this.loadCategories();
     if (stored) this.apply(stored);
     if (!this.auth.isLoggedIn) return;
     const local = stored ?? [];
     try {
       const server = await this.api.getCustomCategories();
       if (!current()) return;
+      if (this.writes !== writes) return this.loadCategories();
       const onServer = new Set(server.map(lower));
       const localOnly = local.filter((c) => !onServer.has(lower(c)));
       const merged = [...server, ...localOnly];
@@ -69,6 +75,7 @@ export class CustomCategoriesNotifier extends SignedInListHolder<CustomCategory>
     const mark = this.mark();
     const key = name.toLowerCase();
     const next = [...this.state.filter((c) => lower(c) !== key), new CustomCategory({ name, icon, color })];
+    this.writes = (this.writes ?? 0) + 1;
     this.apply(next);
     await writeLocal(next);
     if (!this.holds(mark)) return;

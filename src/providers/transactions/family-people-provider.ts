@@ -21,6 +21,8 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   // Every save puts the whole list, so a save waits for the load under way: a list not yet fetched must not
   // replace the server's. (Declared only: the first load starts in the base constructor, before initialisers run.)
   declare private loading: Promise<void> | null | undefined;
+  // Moved on by every save; a load that saw it move reads again, since its answer may be from before the save.
+  declare private writes: number | undefined;
 
   protected reload(): Promise<void> {
     return this.load();
@@ -43,8 +45,10 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   private async fetchList(): Promise<void> {
     if (!this.auth.isLoggedIn) return;
     const mark = this.mark();
+    const writes = this.writes;
     try {
       const people = await this.api.getFamilyPeople();
+      if (this.writes !== writes) return this.fetchList();
       if (this.holds(mark)) {
         this.state = people;
         this.store.set(peopleAtoms.known, true);
@@ -75,6 +79,7 @@ export class FamilyPeopleNotifier extends SignedInListHolder<FamilyPerson> {
   private async save(next: readonly FamilyPerson[]): Promise<void> {
     const mark = this.mark();
     const before = this.state;
+    this.writes = (this.writes ?? 0) + 1;
     this.state = next;
     try {
       await this.api.putFamilyPeople(next);

@@ -175,6 +175,30 @@ describe('against the development backend', () => {
   });
 });
 
+describe('a bill payment deleted offline', () => {
+  const backend = new RestartableBackend();
+  beforeAll(() => backend.start());
+  beforeEach(() => backend.start());
+  afterAll(() => backend.dispose());
+
+  it('makes the recurring lists refetch again once the queued delete has been sent', async () => {
+    const { store } = phone;
+    await currentUserNotifier(store).register(newEmail(), 'Asha', 'Secret123');
+    const tx = phone.tx();
+    const payment = sampleTransaction({ subCategory: 'recurring:emi' });
+    await tx.createTransaction(payment);
+    await tx.loadTransactions();
+    await backend.stop();
+    await tx.deleteTransaction(payment.id);
+    expect([invalidations, OfflineStore.pending.value]).toEqual([1, 1]);
+
+    await backend.start();
+    while (OfflineStore.pending.value > 0) await OfflineStore.retryNow();
+    await until(store, transactionsProvider, () => invalidations === 2);
+    expect(invalidations).toBe(2);
+  });
+});
+
 describe('against a stub backend', () => {
   let stub: StubServer | null = null;
   afterEach(async () => {

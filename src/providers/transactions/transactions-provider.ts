@@ -84,6 +84,19 @@ export function mergePending(
   return { list: list.sort(newestFirst), pending };
 }
 
+/** A linked write was refused part-way; what it had sent is undone, queued to be undone, or still stands. */
+export class LinkedWriteError extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly undo: 'undone' | 'queued' | 'failed',
+    /** How many of the writes had been sent before the refusal. */
+    readonly sent: number,
+  ) {
+    super('The linked write was refused');
+    this.name = 'LinkedWriteError';
+  }
+}
+
 export class TransactionsNotifier extends RemoteListHolder<Transaction, TransactionsAtoms> {
   private readonly stopListening: Unsubscribe;
   // The pending ids of each merged list, so that a load publishes those of its own merge.
@@ -151,6 +164,79 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
     if (result.accountId !== null) this.refreshBalances();
   }
 
+  /**
+   * Creates `list` as one write: all are recorded in the outbox together before any is sent, so a page closed
+   * half-way leaves the rest to be sent at the next start. Sent in order; answers 'queued' when the network gave
+   * out (what is left goes with the outbox). A refusal sends no more, takes back what went before it and fails
+   * with a `LinkedWriteError` telling whether it is undone, or queued to be.
+   */
+  async createLinked(list: readonly Transaction[]): Promise<'sent' | 'queued'> {
+    const mark = this.mark();
+    const rows = await OfflineStore.enqueueTogether(
+      list.map((t) => ({ method: 'POST', path: '/transactions', kind: 'tx_create', entityId: t.id, body: t.toJson() })),
+    );
+    const ids = new Set(list.map((t) => t.id));
+    // Shown at once, newest first, as queued creates are.
+    this.outboxUnread = false;
+    this.store.set(this.atoms.pendingIds, new Set([...this.pendingIds, ...ids]));
+    const shown = list.map((t) => t.copyWith({ syncStatus: SyncStatus.pending })).reverse();
+    this.patch(mark, (held) => [...shown, ...held.filter((t) => !ids.has(t.id))]);
+    const sent: Transaction[] = [];
+    for (const [i, t] of list.entries()) {
+      try {
+        const answer = await this.api.createTransaction(t);
+        await OfflineStore.remove([rows[i]]);
+        sent.push(answer);
+        this.settled(mark, [t.id], (held) => held.map((x) => (x.id === t.id ? answer : x)));
+      } catch (e) {
+        if (OfflineStore.isNetworkError(e)) {
+          // What is left goes with the outbox, in its turn.
+          OfflineStore.release(rows.slice(i));
+          this.refreshBalancesOf(list);
+          return 'queued';
+        }
+        const left = list.slice(i).map((x) => x.id);
+        await OfflineStore.remove(rows.slice(i));
+        this.settled(mark, left, (held) => held.filter((x) => !left.includes(x.id)));
+        const undo = await this.takeBack(mark, sent);
+        this.refreshBalancesOf(list);
+        throw new LinkedWriteError(e, undo, sent.length);
+      }
+    }
+    this.refreshBalancesOf(list);
+    return 'sent';
+  }
+
+  /** Deletes what a refused linked write had already sent; offline, the deletes are queued. */
+  private async takeBack(mark: number, sent: readonly Transaction[]): Promise<'undone' | 'queued' | 'failed'> {
+    let undo: 'undone' | 'queued' | 'failed' = 'undone';
+    for (const t of [...sent].reverse()) {
+      try {
+        await this.api.deleteTransaction(t.id);
+      } catch (e) {
+        if (!OfflineStore.isNetworkError(e) || !this.holds(mark)) {
+          undo = 'failed';
+          continue;
+        }
+        await OfflineStore.enqueue('DELETE', ApiService.transactionPath(t.id), 'tx_delete', t.id, null);
+        if (undo === 'undone') undo = 'queued';
+      }
+      this.patch(mark, (held) => held.filter((x) => x.id !== t.id));
+    }
+    return undo;
+  }
+
+  /** Patches the list and drops `ids` from the pending ones. */
+  private settled(mark: number, ids: readonly string[], change: (held: readonly Transaction[]) => readonly Transaction[]): void {
+    if (!this.holds(mark)) return;
+    this.store.set(this.atoms.pendingIds, new Set([...this.pendingIds].filter((id) => !ids.includes(id))));
+    this.patch(mark, change);
+  }
+
+  private refreshBalancesOf(list: readonly Transaction[]): void {
+    if (list.some((t) => t.accountId !== null)) this.refreshBalances();
+  }
+
   async updateTransaction(id: string, changes: TransactionChanges): Promise<void> {
     const mark = this.mark();
     const old = this.find(id);
@@ -209,6 +295,8 @@ export class TransactionsNotifier extends RemoteListHolder<Transaction, Transact
   private afterFlush(): void {
     if (AsyncValue.hasValue(this.state)) void this.loadTransactions();
     this.refreshBalances();
+    // A queued delete of a bill's payment undoes the payment only now, on the server.
+    invalidateRecurring(this.store);
   }
 
   /** Every page up to the limit; `more` when the server holds rows past it. */

@@ -20,7 +20,9 @@ import { deviceHaptics } from '../../../device/haptics/haptics';
 import { apiServiceProvider } from '../../../providers/session/api-service-provider';
 import { currentUserNotifier, currentUserProvider } from '../../../providers/session/current-user-provider';
 import { goalsNotifier } from '../../../providers/goals/goals-provider';
+import { errorText } from '../../../services/error-text';
 import { HttpFailure } from '../../../services/http-failure';
+import { OfflineStore } from '../../../services/offline-store';
 import type { ActionState } from '../assistant-actions';
 import { ActionCard, runProposal } from './action-card';
 import { deleteHistory, readHistory, requestOf, writeHistory, type ChatMessage } from './assistant-history';
@@ -154,6 +156,9 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
   const store = useStore();
   const user = useAtomValue(currentUserProvider);
   const userId = user?.id ?? null;
+  // Writes made after an answer or a decision go under the user known by then, not the one of their start.
+  const owner = useRef(userId);
+  owner.current = userId;
   const [messages, setMessagesState] = useState<ChatMessage[]>([]);
   const [busy, setBusy] = useState(false);
   const [configured, setConfigured] = useState<boolean | null>(null);
@@ -187,9 +192,22 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
       if (users.state === null) void users.loadUser();
     }
     void (async () => {
-      const stored = userId === null ? [] : await readHistory(userId);
+      // Until the user is known, the conversation kept under no id.
+      let stored = await readHistory(userId);
+      // What was said while the user was not known yet (kept under no id) is theirs: every key of the
+      // conversation goes at sign-out, so it cannot be another user's.
+      if (userId !== null && stored.length === 0) {
+        const early = await readHistory(null);
+        if (early.length > 0) {
+          stored = early;
+          void writeHistory(userId, early).then(() => deleteHistory(null));
+        }
+      }
       if (!live) return;
-      if (stored.length > 0) {
+      // A conversation begun before the user was known is never replaced by the stored one: it is kept for them.
+      if (list.current.length > 0) {
+        if (userId !== null) void writeHistory(userId, list.current);
+      } else if (stored.length > 0) {
         setMessages(stored);
         toBottom(true);
       }
@@ -247,7 +265,7 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
       setMessages(next);
       onMood('happy');
       moodTimer.current = setTimeout(() => onMood('idle'), 1400);
-      void writeHistory(userId, next);
+      void writeHistory(owner.current, next);
     } catch (e) {
       if (!shown.current || mine !== conversation.current) return;
       setMessages([...list.current, { role: 'assistant', content: failureText(e), error: true, actions: [], states: [] }]);
@@ -277,23 +295,25 @@ export const AssistantChat = forwardRef<AssistantChatHandle, { compact: boolean;
   const act = async (m: ChatMessage, index: number, doIt: boolean) => {
     if (!doIt) {
       setState(m, index, 'skipped');
-      void writeHistory(userId, list.current);
+      void writeHistory(owner.current, list.current);
       return;
     }
     // Stored as busy before it runs: a restart meanwhile can then never offer it again.
     setState(m, index, 'busy');
-    void writeHistory(userId, list.current);
+    void writeHistory(owner.current, list.current);
     try {
       const done = await runProposal(store, m.actions[index]);
       deviceHaptics().mediumImpact();
       setState(m, index, 'done');
       if (shown.current) FloatingMessages.show({ content: done, durationMs: 2000 });
-    } catch {
-      setState(m, index, null);
-      if (shown.current) FloatingMessages.show({ content: 'Could not do that. Check your connection.', durationMs: 4000 });
+    } catch (e) {
+      // A refusal ran nothing: the card can be tried again. Without an answer the write may have landed, so the
+      // card is never offered again.
+      setState(m, index, OfflineStore.isNetworkError(e) ? 'unsure' : null);
+      if (shown.current) FloatingMessages.show({ content: `Could not do that: ${errorText(e)}`, durationMs: 4000 });
     }
     // Written whether or not the chat is still shown, so the card is never left undecided after it ran.
-    void writeHistory(userId, list.current);
+    void writeHistory(owner.current, list.current);
   };
 
   const empty = messages.length === 0;

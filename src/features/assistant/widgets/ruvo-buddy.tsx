@@ -58,7 +58,8 @@ export function paintBuddy(g: CanvasRenderingContext2D, w: number, f: BuddyFrame
   g.fill();
 
   // body
-  const grad = g.createRadialGradient(-0.3 * r, -0.1 * r, 0, -0.3 * r, -0.1 * r, 1.1 * r);
+  // Lit from the upper left: centred 35 % left and 45 % up of the body.
+  const grad = g.createRadialGradient(-0.35 * r, -0.45 * r, 0, -0.35 * r, -0.45 * r, 1.1 * r);
   grad.addColorStop(0, '#6AA8FF');
   grad.addColorStop(0.55, '#2563EB');
   grad.addColorStop(1, '#173C9E');
@@ -131,12 +132,58 @@ export function paintBuddy(g: CanvasRenderingContext2D, w: number, f: BuddyFrame
 const BLINK_MS = 160;
 const HOP_MS = 650;
 
+/** What a mascot keeps between frames: its inputs and when its blink, hop and return of the look began. */
+export interface BuddyClock {
+  mood: BuddyMood;
+  dark: boolean;
+  /** Reduced motion. */
+  still: boolean;
+  isStatic: boolean;
+  hopAt: number;
+  blinkAt: number;
+  lookFrom: number;
+  lookAt: number;
+  /** The look of the last thinking frame, where the return to the centre starts. */
+  lookSettle: number;
+}
+
+/** The painter's inputs at `now` (ms). */
+export function buddyFrame(now: number, l: BuddyClock): BuddyFrame {
+  const moving = !l.still;
+  const bob = l.isStatic ? 0.5 : moving ? easeInOut(pingPong(now, 2400)) : 0.5;
+  const sinceBlink = now - l.blinkAt;
+  const blink = sinceBlink >= 0 && sinceBlink < 2 * BLINK_MS ? pingPong(sinceBlink, BLINK_MS) : 0;
+  let look = 0;
+  if (l.mood === 'thinking' && moving) {
+    look = 2 * easeInOut(pingPong(now, 900)) - 1;
+    l.lookSettle = look;
+  } else if (now - l.lookAt < 200) look = l.lookFrom * (1 - (now - l.lookAt) / 200);
+  const sinceHop = now - l.hopAt;
+  const hop = sinceHop >= 0 && sinceHop < HOP_MS ? Math.sin((Math.PI * sinceHop) / HOP_MS) : 0;
+  return { bob, blink, look, hop, happy: l.mood === 'happy', thinking: l.mood === 'thinking', dark: l.dark };
+}
+
+/** The wait before the next blink: 5 to 7.6 s for a static mascot, 2.2 to 4.8 s for the others. */
+export function blinkWait(isStatic: boolean, random: () => number = Math.random): number {
+  return (isStatic ? 5000 : 2200) + Math.floor(random() * 2600);
+}
+
 /** The mascot, `size` wide and 1.12 × `size` tall; `isStatic` holds the bob still and blinks less often. */
 export function RuvoBuddy({ size, mood, isStatic = false }: { size: number; mood: BuddyMood; isStatic?: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const dark = useAtomValue(themeProvider) === 'dark';
   const still = useReducedMotion();
-  const live = useRef({ mood, dark, still, isStatic, hopAt: -Infinity, blinkAt: -Infinity, lookFrom: 0, lookAt: 0, lookSettle: 0.5 });
+  const live = useRef<BuddyClock>({
+    mood,
+    dark,
+    still,
+    isStatic,
+    hopAt: -Infinity,
+    blinkAt: -Infinity,
+    lookFrom: 0,
+    lookAt: -Infinity,
+    lookSettle: 0,
+  });
 
   // A change to happy hops once (not under reduced motion); a mascot made happy does not.
   const previous = useRef(mood);
@@ -162,7 +209,7 @@ export function RuvoBuddy({ size, mood, isStatic = false }: { size: number; mood
     let onScreen = true;
     let blinkTimer: ReturnType<typeof setTimeout> | undefined;
     const scheduleBlink = () => {
-      const wait = (live.current.isStatic ? 5000 : 2200) + Math.floor(Math.random() * 2600);
+      const wait = blinkWait(live.current.isStatic);
       blinkTimer = setTimeout(() => {
         live.current.blinkAt = performance.now();
         if (!onScreen) paint(performance.now());
@@ -171,19 +218,7 @@ export function RuvoBuddy({ size, mood, isStatic = false }: { size: number; mood
     };
     let last = '';
     const paint = (now: number) => {
-      const l = live.current;
-      const moving = !l.still;
-      const bob = l.isStatic ? 0.5 : moving ? easeInOut(pingPong(now, 2400)) : 0.5;
-      const sinceBlink = now - l.blinkAt;
-      const blink = sinceBlink < 2 * BLINK_MS ? pingPong(sinceBlink, BLINK_MS) : 0;
-      let look = 0;
-      if (l.mood === 'thinking' && moving) {
-        look = 2 * easeInOut(pingPong(now, 900)) - 1;
-        l.lookSettle = look;
-      } else if (now - l.lookAt < 200) look = l.lookFrom * (1 - (now - l.lookAt) / 200);
-      const sinceHop = now - l.hopAt;
-      const hop = sinceHop < HOP_MS ? Math.sin((Math.PI * sinceHop) / HOP_MS) : 0;
-      const f: BuddyFrame = { bob, blink, look, hop, happy: l.mood === 'happy', thinking: l.mood === 'thinking', dark: l.dark };
+      const f = buddyFrame(now, live.current);
       const key = JSON.stringify(f);
       if (key === last) return;
       last = key;
@@ -214,5 +249,5 @@ export function RuvoBuddy({ size, mood, isStatic = false }: { size: number; mood
     };
   }, [size]);
 
-  return <canvas ref={canvas} aria-hidden style={{ width: size, height: size * 1.12, display: 'block', pointerEvents: 'none' }} />;
+  return <canvas ref={canvas} aria-hidden style={{ width: size, height: Math.round(size * 112) / 100, display: 'block', pointerEvents: 'none' }} />;
 }

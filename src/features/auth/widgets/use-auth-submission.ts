@@ -4,13 +4,7 @@ import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { currentUserNotifier, type CurrentUserNotifier } from '../../../providers/session/current-user-provider';
 import { errorText } from '../../../services/error-text';
-import { OfflineStore } from '../../../services/offline-store';
 import { AppPaths } from '../../../core/navigation/app-paths';
-
-/** What a sign-in says when it dropped the unsent writes of the account signed in before. */
-export function discardedText(count: number): string {
-  return count === 1 ? '1 unsent change of the other account was discarded.' : `${count} unsent changes of the other account were discarded.`;
-}
 
 /**
  * One submission at a time: busy while the holder's call is outstanding; on success to the dashboard, on failure
@@ -26,19 +20,15 @@ export function useAuthSubmission(failurePrefix: string) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    let discarded = 0;
-    const stopHearing = OfflineStore.discardedAtSignIn.listen((n) => (discarded += n));
     try {
       await call(currentUserNotifier(ctx.store));
       if (ctx.isShown()) {
         onSuccess();
         void navigator.go(AppPaths.home);
       }
-      if (discarded > 0) FloatingMessages.show({ content: discardedText(discarded) });
     } catch (e) {
       if (ctx.isShown()) FloatingMessages.show({ content: failurePrefix + errorText(e) });
     } finally {
-      stopHearing();
       running.current = false;
       if (ctx.isShown()) setBusy(false);
     }

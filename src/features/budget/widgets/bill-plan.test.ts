@@ -174,4 +174,16 @@ describe('BillPlan', () => {
     expect(billPlansOf(items, NOW).map((p) => p.bill.merchantName)).toEqual(['School fee', 'Insurance', 'Gym', 'Phone']);
     expect(billPlansOf([items[2]], NOW)).toEqual([]);
   });
+
+  it('has no plan for an EMI paid off', () => {
+    const paidOff = bill({
+      merchantName: 'Bike loan',
+      recurringType: 'emi',
+      emiTenureMonths: 12,
+      emiPaidCount: 12,
+      emiRemaining: 0,
+      nextDueOn: null,
+    });
+    expect(billPlansOf([paidOff, bill({ merchantName: 'Phone' })], NOW).map((p) => p.bill.merchantName)).toEqual(['Phone']);
+  });
 });

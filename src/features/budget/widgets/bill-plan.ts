@@ -65,6 +65,6 @@ export class BillPlan {
 
 /** The card's bills: not paused, pots first, then the largest monthly amounts. */
 export function billPlansOf(items: readonly RecurringExpense[], now: Date = new Date()): BillPlan[] {
-  const plans = items.filter((b) => b.pausedAt === null).map((b) => new BillPlan(b, now));
+  const plans = items.filter((b) => b.pausedAt === null && !b.isFinished).map((b) => new BillPlan(b, now));
   return plans.sort((a, b) => Number(b.isPot) - Number(a.isPot) || b.perMonth - a.perMonth);
 }

@@ -61,15 +61,23 @@ async function payBill(ctx: ScreenContext, card: BankAccount, owed: number, busy
   paying.add(card.id);
   busy(true);
   try {
-    await payCardBill(ctx.store, card, amount);
-    if (ctx.isShown()) message(`${formatInr(amount)} paid to ${card.bankName}`);
+    const outcome = await payCardBill(ctx.store, card, amount);
+    if (ctx.isShown()) {
+      message(
+        outcome === 'sent'
+          ? `${formatInr(amount)} paid to ${card.bankName}`
+          : `${formatInr(amount)} paid to ${card.bankName} · saved on this phone, sent once you're online`,
+      );
+    }
   } catch (e) {
     const cause = e instanceof CardPaymentError ? e.cause : e;
-    const undone = !(e instanceof CardPaymentError) || e.undone;
+    const undo = e instanceof CardPaymentError ? e.undo : 'undone';
     message(
-      undone
+      undo === 'undone'
         ? `Could not record the payment, nothing was changed: ${errorText(cause)}`
-        : `Could not record the payment: ${errorText(cause)}. Check the card's transactions.`,
+        : undo === 'queued'
+          ? `Could not record the payment: ${errorText(cause)}. The card's part is taken back once you're online.`
+          : `Could not record the payment: ${errorText(cause)}. Check the card's transactions.`,
     );
   } finally {
     paying.delete(card.id);

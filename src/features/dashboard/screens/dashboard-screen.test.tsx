@@ -41,6 +41,8 @@ async function withMoney(): Promise<Session> {
   return session;
 }
 
+const carLoan = { merchantName: 'HDFC Car Loan', amount: 12_000, recurringType: 'emi', dayOfMonth: 10, emiTenureMonths: 36 };
+
 const recent = () => screen.getByRole('region', { name: 'Recent Transactions' });
 
 describe('the dashboard', () => {
@@ -114,14 +116,30 @@ describe('the dashboard', () => {
     expect(screen.getByTestId('user-name').textContent).toBe('User');
   });
 
-  it('refreshes the four lists one after another and nothing else', async () => {
+  it('pull-to-refresh fetches every figure home shows, so what changed elsewhere appears', async () => {
     const session = await withMoney();
     await renderApp(session.store, ['/']);
     await within(recent()).findAllByRole('button', { name: /Edit$/ });
     await act(() => new Promise((r) => setTimeout(r, 50)));
+    const now = new Date();
+    // Written on another device: this phone's holders and queries know nothing of it.
+    await session.api.upsertBudget({ category: 'food', limitAmount: 5_000, month: now.getMonth() + 1, year: now.getFullYear() });
+    await session.api.createRecurring(carLoan);
     session.requests.length = 0;
     await act(() => refreshDashboard(session.store));
-    expect(session.requests.map((r) => r.split('?')[0])).toEqual(['GET /transactions', 'GET /goals', 'GET /investments', 'GET /udhaari']);
+    expect(session.requests.map((r) => r.split('?')[0]).sort()).toEqual([
+      'GET /accounts',
+      `GET /budgets/${now.getFullYear()}/${now.getMonth() + 1}/summary`,
+      'GET /goals',
+      'GET /household',
+      'GET /investments',
+      'GET /recurring',
+      'GET /recurring/emis',
+      'GET /transactions',
+      'GET /udhaari',
+    ]);
+    expect(await screen.findByText('Monthly Budget')).toBeTruthy();
+    expect(await screen.findByText('Recurring Spends')).toBeTruthy();
   });
 
   it.each([

@@ -29,6 +29,7 @@ import { themeNotifier, themeProvider } from '../../../providers/settings/theme-
 import { customCategoriesNotifier } from '../../../providers/transactions/custom-categories-provider';
 import { transactionsNotifier, transactionsProvider } from '../../../providers/transactions/transactions-provider';
 import { udhaariNotifier } from '../../../providers/udhaari/udhaari-provider';
+import { refetch } from '../../../providers/holders/query';
 import { AMBER, dateText, greeting } from '../dashboard-figures';
 import { DetectedPaymentsBanner } from '../widgets/detected-payments-banner';
 import { CategoryBreakdown, MiniCards, RecentTransactions } from '../widgets/money-cards';
@@ -70,12 +71,21 @@ export function startDashboardLoads(store: AppStore): void {
   loadDashboard(store, true);
 }
 
-/** Pull-to-refresh: the four lists, one after another; none of them throws. */
+/** Pull-to-refresh: every figure home shows is fetched again, side by side; none of the loads throws. */
 export async function refreshDashboard(store: AppStore): Promise<void> {
-  await transactionsNotifier(store).loadTransactions();
-  await goalsNotifier(store).loadGoals();
-  await investmentsNotifier(store).loadInvestments();
-  await udhaariNotifier(store).loadUdhaari();
+  const month = store.get(currentMonthYearProvider);
+  await Promise.all([
+    currentUserNotifier(store).loadUser(),
+    transactionsNotifier(store).loadTransactions(),
+    accountsNotifier(store).loadAccounts(),
+    goalsNotifier(store).loadGoals(),
+    investmentsNotifier(store).loadInvestments(),
+    udhaariNotifier(store).loadUdhaari(),
+    householdNotifier(store).loadHousehold(),
+    refetch(store, budgetSummaryProvider(month)),
+    refetch(store, recurringProvider(activeBillsFilter)),
+    refetch(store, emiSummaryProvider),
+  ]);
 }
 
 const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px', marginBottom: '16px' };

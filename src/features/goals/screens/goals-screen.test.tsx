@@ -77,27 +77,38 @@ describe('opening a goal by its id', () => {
 });
 
 describe('the goal editor', () => {
-  it('saves a goal whose account was deleted as not linked', async () => {
+  it.each([
+    { change: 'deleted', type: 'savings' },
+    { change: 'made inactive', type: 'savings' },
+    { change: 'a card from the start', type: 'credit' },
+  ] as const)('a goal whose account was $change reads and saves as not linked', async ({ change, type }) => {
     const session = await backend.signedIn();
     const accounts = accountsNotifier(session.store);
     await accounts.loadAccounts();
-    await accounts.createAccount({ bankName: 'HDFC Bank', accountLast4: '4321', accountType: 'savings', currentBalance: 1000 });
-    const [account] = AsyncValue.valueOf(session.store.get(accountsProvider))!;
+    await accounts.createAccount({ bankName: 'SBI', accountLast4: '1111', accountType: 'savings', currentBalance: 500 });
+    await accounts.createAccount({
+      bankName: 'HDFC Bank',
+      accountLast4: '4321',
+      accountType: type,
+      ...(type === 'savings' ? { currentBalance: 1000 } : {}),
+    });
+    const account = AsyncValue.valueOf(session.store.get(accountsProvider))!.find((a) => a.bankName === 'HDFC Bank')!;
     const goals = goalsNotifier(session.store);
     await goals.loadGoals();
     await goals.createGoal({ title: 'Bike', targetAmount: 80_000, targetDate: null, icon: 'bike', accountId: account.id });
     await openGoals(session);
-    await screen.findByText('Kept in HDFC Bank ••4321');
-    // Deleted while the page holds the goal with its old link.
-    await act(() => accounts.deleteAccount(account.id));
+    // Changed while the page holds the goal with its old link.
+    if (change === 'deleted') await act(() => accounts.deleteAccount(account.id));
+    if (change === 'made inactive') await act(() => accounts.updateAccount(account.id, { isActive: false }));
 
     fireEvent.click(await screen.findByRole('button', { name: 'More actions for Bike' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Edit' }));
     const editor = await screen.findByRole('dialog', { name: 'Edit Goal' });
-    expect(within(editor).queryByRole('combobox', { name: 'Money kept in' })).toBeNull();
+    expect(within(editor).getByRole('combobox', { name: 'Money kept in' }).textContent).toBe('Not linked to an account');
     fireEvent.click(within(editor).getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Goal' })).toBeNull());
     expect(AsyncValue.valueOf(session.store.get(goalsProvider))![0]).toMatchObject({ title: 'Bike', accountId: null });
+    expect((await session.api.getGoals())[0].accountId).toBeNull();
   });
 
   it('clears the date and keeps the kind when it is unselected', async () => {

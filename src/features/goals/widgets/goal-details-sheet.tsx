@@ -12,7 +12,7 @@ import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr } from '../../../core/utils/money';
 import type { Goal } from '../../../data/models/goal';
-import { ACCENT_BLUE, DELETE_RED, daysText, goalColor, goalDetails, goalTextColor, progressOf } from '../goal-figures';
+import { ACCENT_BLUE, DELETE_RED, daysText, goalColor, goalDetails, goalTextColor, progressOf, truncatedPercent } from '../goal-figures';
 import { ProgressBar } from '../../../core/widgets/progress-bar';
 import { GoalKindTile } from './goal-kind-tile';
 import { SheetPanel } from '../../../core/widgets/sheet-panel';
@@ -57,7 +57,7 @@ export function GoalDetailsSheet({ goal, actions }: { goal: Goal; actions: GoalD
             </Box>
           )}
         </Box>
-        <Box sx={AppFonts.mono({ size: 22, weight: 600, color: goalTextColor(c, colors.isDark) })}>{`${Math.trunc(p * 100)}%`}</Box>
+        <Box sx={AppFonts.mono({ size: 22, weight: 600, color: goalTextColor(c, colors.isDark) })}>{`${truncatedPercent(goal)}%`}</Box>
       </Box>
       <Box sx={{ mt: '18px' }}>
         <ProgressBar value={p} color={c} height={10} track="soft" motion="glow" durationMs={1100} label={`${goal.title}, saved so far`} />

@@ -80,9 +80,9 @@ export function GoalEditorSheet({ goal, onDone }: { goal: Goal | null; onDone():
       message('Please enter a valid amount');
       return;
     }
-    // An account that no longer exists is saved as not linked, as the drop-down shows it.
-    const gone = accounts !== undefined && accountId !== null && !accounts.some((a) => a.id === accountId);
-    const account = gone ? null : accountId;
+    // What the drop-down shows is what is saved: an account that is gone, inactive or a card reads and saves as
+    // not linked. Before the accounts have loaded nothing is known of it, so the link stays.
+    const account = accounts !== undefined && shownAccount === NOT_LINKED ? null : accountId;
     const goals = goalsNotifier(store);
     await run(() =>
       goal === null

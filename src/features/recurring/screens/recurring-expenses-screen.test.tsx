@@ -102,6 +102,19 @@ describe('the recurring screen', () => {
     expect(payment).toMatchObject({ accountId: hdfc.id, amount: 699, subCategory: `recurring:${bill.id}` });
   });
 
+  it('shows an EMI whose last instalment is paid as paid off, counted nowhere and with no payment to make', async () => {
+    const session = await backend.signedIn();
+    const loan = await created(session.api, { merchantName: 'Bike Loan', amount: 3_000, recurringType: 'emi', dayOfMonth: 5, emiTenureMonths: 2 });
+    await session.api.markRecurringPaid(loan.id, 3_000);
+    await session.api.markRecurringPaid(loan.id, 3_000);
+    await show(session);
+    fireEvent.click(screen.getByRole('tab', { name: 'EMIs' }));
+    const card = await screen.findByRole('article', { name: 'Bike Loan' });
+    expect(within(card).getByText('Paid off')).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: /^Paid/ })).toBeNull();
+    expect(within(screen.getByRole('tabpanel')).getByText('EMIs per month').nextSibling?.textContent).toBe('₹0');
+  });
+
   it('sends nothing when the payment is cancelled or its amount cleared', async () => {
     const session = await backend.signedIn();
     await created(session.api, broadband);

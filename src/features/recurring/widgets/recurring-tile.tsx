@@ -108,6 +108,8 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
   const detected = item.status === 'detected';
   const paused = item.pausedAt !== null;
   const active = !detected && !paused;
+  // A paid-off EMI takes no payment; money still aside for it can be taken back.
+  const finished = item.isFinished;
   const api = () => ctx.store.get(apiServiceProvider);
 
   const act = (op: () => Promise<unknown>, message: string) =>
@@ -257,12 +259,14 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
         <EmiBar item={item} />
         {active && (
           <>
-            <PotStrip item={item} onTap={() => void showBillSetAsideSheet(ctx, { bill: item }).then(refresh)} />
+            {(!finished || item.savedAmount > 0) && (
+              <PotStrip item={item} onTap={() => void showBillSetAsideSheet(ctx, { bill: item }).then(refresh)} />
+            )}
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', mt: '12px' }}>
               <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textTertiary })}>
                 {item.lastPaidOn ? `Last paid ${format(item.lastPaidOn.wallClock, 'd MMM yyyy')}` : ''}
               </Box>
-              <PaidButton item={item} refresh={refresh} />
+              {!finished && <PaidButton item={item} refresh={refresh} />}
             </Box>
           </>
         )}

@@ -83,6 +83,23 @@ describe('TransactionsAnalyticsView', () => {
     expect(panel('Nothing recorded').textContent).toContain('No income or spending in April.');
   });
 
+  it.each([
+    [1_249.6, '₹1.2K'],
+    [1_24_999.5, '₹1.2L'],
+    [999.4, '₹999'],
+  ])('a debit of %d reads %s on the Spent tile, unrounded before the compact form', async (amount, text) => {
+    // With reduced motion the tile shows its figure at once, without the count-up.
+    const reduced = { matches: true, addEventListener: () => undefined, removeEventListener: () => undefined };
+    vi.stubGlobal('matchMedia', () => reduced);
+    try {
+      await show([debit(amount, on(3))], TxPeriod.thisMonth());
+      expect(tile(/^Spent/)).toHaveProperty('ariaLabel', `Spent ${text}`);
+      expect(tile(/^Spent/).textContent).toContain(text);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('spending above income shows the shortfall in red words', async () => {
     await show([credit(1_000, on(2)), debit(2_500, on(3))], TxPeriod.thisMonth());
     expect(tile(/^Left over/)).toHaveProperty('ariaLabel', 'Left over −₹1.5K');

@@ -245,7 +245,7 @@ function Tile({ label, icon, value, color, caption }: { label: string; icon: Rea
           {label}
         </Box>
       </Box>
-      <FitText text={signedText(Math.round(shown), formatCompactInr)} maxSize={20} style={AppFonts.mono({ weight: 600, color })} />
+      <FitText text={signedText(shown, formatCompactInr)} maxSize={20} style={AppFonts.mono({ weight: 600, color })} />
       <Box
         sx={{
           ...AppFonts.sans(400, { size: 11.5, color: c.textTertiary, height: 1.35 }),

@@ -212,6 +212,22 @@ describe('suggestCategory and matchAccount', () => {
   ])('%s', (_, accountLast4, sender, id) => {
     expect(matchAccount(payment({ accountLast4, sender }), accounts)?.id ?? null).toBe(id);
   });
+
+  // Ids as the add-account sheet stores them, from the bank table.
+  const boi = account('boi', null, ['BOIIND', 'BOISMS']);
+  const central = account('central', null, ['CENTBK', 'CBOISMS']);
+  const wallet = account('wallet', null, ['PAYTM', 'iPaytm']);
+  const paymentsBank = account('paytmb', null, ['PAYTMB', 'PYTMBK']);
+  it.each<[string, BankAccount[], string, string | null]>([
+    ['Central Bank’s sender, only a Bank of India account', [boi], 'AD-CBOISMS', null],
+    ['Central Bank’s sender, both accounts', [boi, central], 'AD-CBOISMS', 'central'],
+    ['Bank of India’s sender, both accounts', [boi, central], 'VM-BOISMS', 'boi'],
+    ['the Payments Bank’s sender, only the wallet', [wallet], 'AX-PAYTMB', null],
+    ['the Payments Bank’s sender, both', [wallet, paymentsBank], 'AX-PAYTMB', 'paytmb'],
+    ['the wallet’s sender, both', [wallet, paymentsBank], 'JM-PAYTM', 'wallet'],
+  ])('the longest id in the sender wins: %s', (_, held, sender, id) => {
+    expect(matchAccount(payment({ accountLast4: null, sender }), held)?.id ?? null).toBe(id);
+  });
 });
 
 describe('DetectedReview.open', () => {

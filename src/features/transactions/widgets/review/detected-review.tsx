@@ -17,6 +17,7 @@ import { useThemeColors } from '../../../../core/theme/theme-colors-extension';
 import { amountText, parseAmount } from '../../../../core/utils/money';
 import type { TextFieldValue } from '../../../../core/utils/indian-amount-formatter';
 import { AccountType, type BankAccount } from '../../../../data/models/bank-account';
+import { IndianBanks } from '../../../../core/constants/indian-banks';
 import type { DetectedTx } from '../../../../data/models/detected-tx';
 import { EntryMode, SyncStatus, Transaction, TransactionSource, TransactionType } from '../../../../data/models/transaction';
 import { deviceHaptics } from '../../../../device/haptics/haptics';
@@ -94,7 +95,14 @@ export function suggestCategory(d: DetectedTx, transactions: readonly Transactio
   return d.isCredit ? 'income' : null;
 }
 
-/** The one active account the payment's digits, or else its sender, point to. */
+// Every id the bank table knows: a sender holding a longer one of another bank ("CBOISMS" of Central Bank
+// of India holds "BOISMS" of Bank of India) is that other bank's.
+const TABLE_SENDER_IDS: readonly string[] = IndianBanks.all().flatMap((e) => e.senderIds.map((id) => id.toUpperCase()));
+
+/**
+ * The one active account the payment's digits, or else its sender, point to. Of the ids found in the sender (the
+ * table's and the accounts' own), the longest wins: only the accounts holding it are candidates.
+ */
 export function matchAccount(d: DetectedTx, accounts: readonly BankAccount[]): BankAccount | null {
   const active = accounts.filter((a) => a.isActive);
   if (d.accountLast4 !== null) {
@@ -102,7 +110,11 @@ export function matchAccount(d: DetectedTx, accounts: readonly BankAccount[]): B
     if (byDigits.length === 1) return byDigits[0];
   }
   const sender = d.sender.toUpperCase();
-  const bySender = active.filter((a) => a.senderIds.some((id) => id.trim() !== '' && sender.includes(id.toUpperCase())));
+  const idsOf = (a: BankAccount) => a.senderIds.map((id) => id.trim().toUpperCase()).filter((id) => id !== '');
+  const found = [...TABLE_SENDER_IDS, ...active.flatMap(idsOf)].filter((id) => sender.includes(id));
+  const longest = Math.max(0, ...found.map((id) => id.length));
+  if (longest === 0) return null;
+  const bySender = active.filter((a) => idsOf(a).some((id) => id.length === longest && sender.includes(id)));
   return bySender.length === 1 ? bySender[0] : null;
 }
 
