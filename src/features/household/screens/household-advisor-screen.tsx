@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
-import { argbToCss, cssOf } from '../../../core/theme/argb-to-css';
+import { argbToCss, blend, cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr } from '../../../core/utils/money';
 import { AiDisclaimerBanner } from '../../../core/widgets/ai-disclaimer-banner';
@@ -52,7 +52,12 @@ function Report({ report }: { report: HouseholdAdvisorReport }) {
                   <Box sx={AppFonts.sans(600, { size: 15, color: colors.textPrimary })}>{a.title}</Box>
                   <Box sx={{ mt: '4px', ...AppFonts.sans(400, { size: 13, height: 1.5, color: colors.textSecondary }) }}>{a.detail}</Box>
                 </Box>
-                <Box sx={{ flex: 'none', ...AppFonts.sans(700, { size: 13, color: SUCCESS_GREEN }) }}>{`Save ${formatInr(a.estimatedSaving)}`}</Box>
+                <Box
+                  sx={{
+                    flex: 'none',
+                    ...AppFonts.sans(700, { size: 13, color: colors.isDark ? SUCCESS_GREEN : blend(SUCCESS_GREEN, 0xff000000, 0.35) }),
+                  }}
+                >{`Save ${formatInr(a.estimatedSaving)}`}</Box>
               </Box>
             </DashboardCard>
           </Box>

@@ -36,7 +36,7 @@ function SummaryCard({ month, total }: { month: MonthYear; total: number }) {
     <DashboardCard label="Total shared spend">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={AppFonts.sans(600, { size: 11, letterSpacing: 1, color: colors.textTertiary })}>TOTAL SHARED SPEND</Box>
+          <Box sx={AppFonts.sans(600, { size: 11, letterSpacing: 1, color: colors.textSecondary })}>TOTAL SHARED SPEND</Box>
           <Box sx={AppFonts.mono({ weight: 600, size: 28, color: colors.textPrimary })}>{formatInr(total)}</Box>
         </Box>
         <Box sx={{ width: 48, height: 48, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssOf(ACCENT_BLUE, 0.12) }}>
@@ -110,17 +110,17 @@ function ExpenseRow({ expense }: { expense: SharedExpense }) {
           >
             {TransactionCategory.getDisplayName(expense.category ?? 'Other')}
           </Box>
-          <Box component="span" aria-hidden sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>
+          <Box component="span" aria-hidden sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>
             •
           </Box>
-          <Box component="span" sx={{ ...oneLine, ...AppFonts.sans(400, { size: 12, color: colors.textTertiary }) }}>
+          <Box component="span" sx={{ ...oneLine, ...AppFonts.sans(400, { size: 12, color: colors.textSecondary }) }}>
             {expense.loggedByName ?? 'Unknown'}
           </Box>
         </Box>
       </Box>
       <Box sx={{ flex: 'none', textAlign: 'right' }}>
         <Box sx={AppFonts.mono({ weight: 600, size: 15, color: colors.textPrimary })}>{formatInr(expense.totalAmount)}</Box>
-        <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{format(expense.expensedAt, 'd MMM')}</Box>
+        <Box sx={AppFonts.sans(400, { size: 12, color: colors.textSecondary })}>{format(expense.expensedAt, 'd MMM')}</Box>
       </Box>
     </Box>
   );

@@ -62,7 +62,7 @@ export function MembersCard({ maxMembers, onInvite }: { maxMembers: number; onIn
         <Box component="h2" sx={{ m: 0, ...AppFonts.sans(600, { size: 16, color: colors.textPrimary }) }}>
           Members
         </Box>
-        <Box sx={AppFonts.mono({ size: 13, color: colors.textTertiary })}>{`${members.length} of ${maxMembers}`}</Box>
+        <Box sx={AppFonts.mono({ size: 13, color: colors.textSecondary })}>{`${members.length} of ${maxMembers}`}</Box>
         <Box sx={{ flex: 1 }} />
         {!full && <InviteButton onInvite={onInvite} />}
       </Box>
@@ -129,14 +129,14 @@ export function NetSurplusCard({ dashboard }: { dashboard: HouseholdDashboard })
   const Trend = up ? TrendingUpRounded : TrendingDownRounded;
   const column = (label: string, value: number) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>{label}</Box>
+      <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>{label}</Box>
       <Box sx={AppFonts.mono({ weight: 600, size: 16, color: colors.textPrimary })}>{formatInr(value)}</Box>
     </Box>
   );
   return (
     <DashboardCard label="Net surplus">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, ...AppFonts.mono({ size: 12, letterSpacing: 1, color: colors.textTertiary }) }}>NET SURPLUS</Box>
+        <Box sx={{ flex: 1, ...AppFonts.mono({ size: 12, letterSpacing: 1, color: colors.textSecondary }) }}>NET SURPLUS</Box>
         <Trend aria-label={up ? 'Surplus' : 'Deficit'} sx={{ color: cssOf(up ? SUCCESS_GREEN : DANGER_RED) }} />
       </Box>
       <Box sx={{ mt: '4px', ...AppFonts.mono({ weight: 600, size: 32, letterSpacing: -0.5, color: up ? colors.textPrimary : DANGER_RED }) }}>
@@ -165,7 +165,7 @@ export function BalanceCard({ dashboard, onSettle }: { dashboard: HouseholdDashb
           <Icon aria-hidden sx={{ fontSize: 28, color: cssOf(tone) }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={AppFonts.sans(500, { size: 12, color: colors.textTertiary })}>Balance</Box>
+          <Box sx={AppFonts.sans(500, { size: 12, color: colors.textSecondary })}>Balance</Box>
           {view.kind === 'settled' && <Box sx={strong}>All settled up!</Box>}
           {view.kind === 'sentence' && <Box sx={strong}>{view.text}</Box>}
           {view.kind === 'settlements' &&
@@ -200,7 +200,7 @@ export function MemberBreakdown({ dashboard, onInvite }: { dashboard: HouseholdD
   const row = { display: 'flex', alignItems: 'center', gap: '12px', py: '12px', ...divider } as const;
   const avatar = (tint: number) =>
     ({ flex: 'none', width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: cssOf(tint, 0.1) }) as const;
-  const small = AppFonts.sans(400, { size: 12, color: colors.textTertiary });
+  const small = AppFonts.sans(400, { size: 12, color: colors.textSecondary });
   return (
     <DashboardCard label="Member breakdown">
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>

@@ -66,8 +66,13 @@ async function store(ctx: ScreenContext, key: string, value: JsonValue): Promise
 }
 
 function SectionHeader({ children }: { children: string }) {
+  // The theme's accent text: the plain accent blue is too faint on the dark background for text this small.
+  const colors = useThemeColors();
   return (
-    <Box component="h2" sx={{ m: 0, px: '16px', pt: '20px', pb: '6px', letterSpacing: '0.4px', ...AppFonts.sans(700, { size: 13, color: BLUE }) }}>
+    <Box
+      component="h2"
+      sx={{ m: 0, px: '16px', pt: '20px', pb: '6px', letterSpacing: '0.4px', ...AppFonts.sans(700, { size: 13, color: colors.accentText }) }}
+    >
       {children}
     </Box>
   );
