@@ -55,6 +55,8 @@ const PAYMENTS = new Table(
     transaction_id: col.id(),
     recurring_id: col.text('REFERENCES recurring_expenses(id) ON DELETE CASCADE'),
     covered_due: col.text(),
+    // What the payment used of the money set aside: undoing it gives that back.
+    used_set_aside: col.real('DEFAULT 0').added(),
   },
   { after: 'CREATE INDEX IF NOT EXISTS recurring_payments_item ON recurring_payments (recurring_id, covered_due);' },
 );
@@ -132,19 +134,21 @@ export class RecurringStore {
       `SELECT * FROM bill_set_asides WHERE recurring_id = ? AND user_id = ?
        ORDER BY created_at DESC, seq DESC`,
     );
-    this.insertPayment = db.prepare<[string, string, string]>(
-      'INSERT INTO recurring_payments (transaction_id, recurring_id, covered_due) VALUES (?, ?, ?)',
+    this.insertPayment = db.prepare<[string, string, string, number]>(
+      'INSERT INTO recurring_payments (transaction_id, recurring_id, covered_due, used_set_aside) VALUES (?, ?, ?, ?)',
     );
     this.latestCovered = db.prepare<[string], { covered_due: string }>(
       'SELECT covered_due FROM recurring_payments WHERE recurring_id = ? ORDER BY covered_due DESC LIMIT 1',
     );
     this.deletePayment = db.prepare<[string]>('DELETE FROM recurring_payments WHERE transaction_id = ?');
-    this.paymentRow = db.prepare<[string], { recurring_id: string }>('SELECT recurring_id FROM recurring_payments WHERE transaction_id = ?');
+    this.paymentRow = db.prepare<[string], { recurring_id: string; used_set_aside: number }>(
+      'SELECT recurring_id, used_set_aside FROM recurring_payments WHERE transaction_id = ?',
+    );
   }
 
-  /** Remembers the due date a booked payment covered. */
-  addPayment(transactionId: string, recurringId: string, coveredDue: string): void {
-    this.insertPayment.run(transactionId, recurringId, coveredDue);
+  /** Remembers the due date a booked payment covered and what it used of the money set aside. */
+  addPayment(transactionId: string, recurringId: string, coveredDue: string, usedSetAside: number): void {
+    this.insertPayment.run(transactionId, recurringId, coveredDue, usedSetAside);
   }
 
   /** The latest due date covered by a recorded payment of the item. */
@@ -152,9 +156,10 @@ export class RecurringStore {
     return this.latestCovered.get(recurringId)?.covered_due ?? null;
   }
 
-  /** The item whose payment the transaction was booked as, if any. */
-  paymentItem(transactionId: string): string | null {
-    return this.paymentRow.get(transactionId)?.recurring_id ?? null;
+  /** The item whose payment the transaction was booked as, and what it used of the money set aside; null if none. */
+  paymentOf(transactionId: string): { recurringId: string; usedSetAside: number } | null {
+    const row = this.paymentRow.get(transactionId);
+    return row ? { recurringId: row.recurring_id, usedSetAside: row.used_set_aside } : null;
   }
 
   forgetPayment(transactionId: string): void {

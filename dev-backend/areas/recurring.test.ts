@@ -245,6 +245,27 @@ describe('recurring items', async () => {
       expect(await u.item(item.id)).toEqual(paid);
     });
 
+    it('gives back the money set aside that the payment used, and only what it used', async () => {
+      const u = await signUp();
+      const emi = await u.create({ merchant_name: 'Phone EMI', amount: 2000, recurring_type: 'emi', day_of_month: 5, emi_tenure_months: 12 });
+      await u.call('POST', `/recurring/${emi.id}/set-aside`, { amount: 1000 });
+      vi.setSystemTime(new Date('2025-03-05T07:00:00.000Z'));
+      expect((await u.pay(emi.id, { amount: 2000 })).body.saved_amount).toBe(0);
+      // Put aside again for the next instalment: undoing the first payment adds back only what it used.
+      await u.call('POST', `/recurring/${emi.id}/set-aside`, { amount: 300 });
+      vi.setSystemTime(new Date('2025-03-06T07:00:00.000Z'));
+      const [payment] = await payments(u);
+      expect((await del(u, payment.id)).status).toBe(204);
+      expect(await u.item(emi.id)).toMatchObject({ saved_amount: 1300, emi_paid_count: 0 });
+      const history = (await u.call('GET', `/recurring/${emi.id}/set-asides`)).body as { kind: string; amount: number }[];
+      expect(history.map((h) => [h.kind, h.amount])).toEqual([
+        ['add', 1000],
+        ['add', 300],
+        ['used', -1000],
+        ['add', 1000],
+      ]);
+    });
+
     it('undoes a payment it booked even after its sub-category was changed', async () => {
       const u = await signUp();
       const item = await u.create(netflix);

@@ -219,7 +219,7 @@ class RecurringService {
         subCategory: `${RECURRING_PREFIX}${row.id}`,
         at: now,
       });
-      this.items.addPayment(booked.id, row.id, dayText(due));
+      this.items.addPayment(booked.id, row.id, dayText(due), row.saved_amount);
       if (row.saved_amount > 0) this.items.addMove(row, 'used', -row.saved_amount, now);
       this.items.update(next);
     });
@@ -230,12 +230,12 @@ class RecurringService {
    * A deleted transaction that this item booked as its payment counts no more: one instalment fewer, the due date
    * one period back (for an EMI that was fully paid, the latest due date a payment covered), and the last payment
    * is the latest one left. Only the payments recorded at booking count, whatever their texts say now. The money
-   * set aside that the payment used stays used.
+   * set aside that the payment used goes back into the bill's pot, with a history entry of its own.
    */
   undoPayment(deleted: TransactionRow): void {
-    const recurringId = this.items.paymentItem(deleted.id);
-    const row = recurringId === null ? null : this.items.find(recurringId, deleted.user_id);
-    if (!row) return;
+    const payment = this.items.paymentOf(deleted.id);
+    const row = payment === null ? null : this.items.find(payment.recurringId, deleted.user_id);
+    if (!row || !payment) return;
     const schedule = scheduleOf(row);
     const latest = this.lastPaymentOf.get(row.id, deleted.user_id);
     const next: RecurringRow = {
@@ -248,6 +248,10 @@ class RecurringService {
     next.next_due_on = row.next_due_on
       ? dayText(dueBefore(schedule, parseDayText(row.next_due_on)))
       : (this.items.lastCoveredDue(row.id) ?? dayText(firstDue(schedule, indiaDay(deleted.transacted_at))));
+    if (payment.usedSetAside > 0) {
+      next.saved_amount = addMoney(row.saved_amount, payment.usedSetAside);
+      this.items.addMove(row, 'add', payment.usedSetAside, Date.now());
+    }
     this.items.forgetPayment(deleted.id);
     this.items.update(next);
   }
