@@ -127,6 +127,15 @@ test.describe('at phone size with touch', () => {
     await ask.getByRole('button', { name: 'Sign out anyway' }).tap();
     await expect(page).toHaveURL(/\/onboarding$/);
     expect(await api<unknown[]>(b, 'GET', '/transactions?page=1&limit=100')).toHaveLength(0);
+
+    // Kept for its owner: signing in again sends it.
+    await page.unroute('**/api/**');
+    await page.goto('/login');
+    await page.getByLabel('Email').fill(b.user.email);
+    await page.getByLabel('Password', { exact: true }).fill(b.user.password);
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    await expect.poll(async () => (await api<{ amount: number }[]>(b, 'GET', '/transactions?page=1&limit=100')).map((t) => t.amount)).toEqual([120]);
   });
 
   test('the account is deleted with its password, and is gone on the backend', async ({ page, baseURL }) => {

@@ -380,16 +380,14 @@ export class OfflineStore {
   }
 
   /**
-   * At a sign-out: empties the cache, then the signed-out user's writes; other users' stay queued for their
-   * owners.
+   * At a sign-out: empties the cache. Unsent writes stay queued for their owner, who was told how many before
+   * signing out, and go at the owner's next sign-in; nobody else sends, sees or counts them.
    */
   static async clear(): Promise<void> {
     cacheEpoch += 1;
     try {
       const db = await openDb();
       await db.delete('cache');
-      const owner = await sessionOwner(db);
-      if (owner !== null) await db.delete('outbox', 'owner = ?', [owner]);
       await db.insert('session_owner', { id: 1, owner: null }, 'replace');
     } catch {
       // a later sign-in starts over either way
