@@ -374,7 +374,8 @@ describe('editing', () => {
     const { opened } = await openEditing('Amma');
     const user = userEvent.setup();
     await user.click(chip('Not set'));
-    await user.click(screen.getByRole('button', { name: /Amma/ }));
+    // The payee row offers its names once the family list is known.
+    await user.click(await screen.findByRole('button', { name: /Amma/ }, { timeout: 5000 }));
     await user.click(saveButton());
     await waitFor(() => expect(isOpen()).toBe(false));
     expect(writes(opened.take())[0].body).toMatchObject({ account_id: null, merchant_name: null });
