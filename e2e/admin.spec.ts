@@ -158,8 +158,9 @@ async function walk(page: Page, origin: string, { size, touch }: { size: string;
     await field.press('Enter');
     await expect(people.getByText('Nobody matches')).toBeVisible();
     await field.fill('');
+    // "0 shown" stays until the list of everyone arrives.
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(4);
     await expect(people.getByText(/^\d[\d,]* shown$/)).toBeVisible();
-    expect(await cards.count()).toBeGreaterThanOrEqual(4);
   }
   expect(errors).toEqual([]);
 }

@@ -62,18 +62,9 @@ test('the recurring sheets say why before sending, and a refusal shows its reaso
   await page.keyboard.press('Escape');
   await expect(edit).toHaveCount(0);
 
-  // A finished EMI marked paid: the backend's reason, not a lost connection.
-  await card(page, 'Phone EMI')
-    .getByRole('button', { name: /Paid|Pay now/ })
-    .first()
-    .tap();
-  const refused = page.waitForResponse((r) => r.url().endsWith('/paid'));
-  await sheet(page, 'Paid Phone EMI?').getByRole('button', { name: 'Mark paid' }).tap();
-  const answer = await refused;
-  expect(answer.status()).toBe(409);
-  const { detail } = (await answer.json()) as { detail: string };
-  await expect(page.getByText(`Could not save: ${detail}`, { exact: false })).toBeVisible();
-  await expect(page.getByText(CONNECTION)).toHaveCount(0);
+  // A finished EMI offers no payment at all, so the backend's refusal of one cannot be provoked from here.
+  await expect(card(page, 'Phone EMI')).toContainText('Paid off');
+  await expect(card(page, 'Phone EMI').getByRole('button', { name: /Paid|Pay now/ })).toHaveCount(0);
 
   // Taking back more than is set aside: said by the field, nothing sent.
   await page.getByRole('tab', { name: 'Bills' }).tap();
