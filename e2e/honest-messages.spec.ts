@@ -28,7 +28,6 @@ interface WireTransaction {
 const api = <T>(b: Backend, method: string, path: string, body?: unknown) => callApi<T>(b.origin, b.user.access_token, method, path, body);
 const sheet = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
-const CONNECTION = /Check your connection/;
 
 async function start(page: Page, baseURL: string | undefined): Promise<Backend> {
   const origin = new URL(baseURL!).origin;
