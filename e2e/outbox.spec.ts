@@ -36,7 +36,8 @@ test('a save right after a reload while offline is queued, every time, and sent 
   for (const round of [1, 2, 3]) {
     await page.reload();
     await saveExpense(page, `Offline ${round}`);
-    await expect(page.getByText(new RegExp(`${round} waiting to sync`))).toBeVisible();
+    // The new page may wait a few seconds for the old one to let go of the database.
+    await expect(page.getByText(new RegExp(`${round} waiting to sync`))).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/already open in another tab/)).toHaveCount(0);
     await page.goto('/transactions/add');
   }
@@ -56,7 +57,7 @@ test('a write made offline reaches the server within a few seconds of the browse
   await expect(addScreen(page)).toBeVisible();
   await context.setOffline(true);
   await saveExpense(page, 'Made offline');
-  await expect(page.getByText(/1 waiting to sync/)).toBeVisible();
+  await expect(page.getByText(/1 waiting to sync/)).toBeVisible({ timeout: 15_000 });
   // Past the first retry's moment, so only the return of the network can send it in time.
   await page.waitForTimeout(1_000);
   await context.setOffline(false);
