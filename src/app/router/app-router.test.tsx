@@ -89,10 +89,8 @@ describe('an administrator', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each([
-    [true, '/admin'],
-    [false, '/'],
-  ])('with the flag %s, opening /admin once the user record has loaded lands on %s', async (isAdmin, landing) => {
+  /** A user of the backend, an administrator or not, signed in on the phone. */
+  async function signInAs(isAdmin: boolean): Promise<void> {
     const session = await new TestApi(backend.url).register();
     if (isAdmin) {
       const db = new Database(join(dir, 'dev.sqlite'));
@@ -102,6 +100,13 @@ describe('an administrator', () => {
     ApiService.baseUrl = backend.url;
     phone.secure.values.set('access_token', session.access_token);
     phone.secure.values.set('refresh_token', session.refresh_token);
+  }
+
+  it.each([
+    [true, '/admin'],
+    [false, '/'],
+  ])('with the flag %s, opening /admin once the user record has loaded lands on %s', async (isAdmin, landing) => {
+    await signInAs(isAdmin);
     const { router } = await renderApp(phone.store, ['/settings']);
     await act(() => currentUserNotifier(phone.store).loadUser());
     await act(async () => rootNavigatorKey.current!.push('/admin'));
@@ -112,15 +117,7 @@ describe('an administrator', () => {
     [true, '/admin'],
     [false, '/'],
   ])('with the flag %s, /admin as the first page (a reload) lands on %s once the user record is read', async (isAdmin, landing) => {
-    const session = await new TestApi(backend.url).register();
-    if (isAdmin) {
-      const db = new Database(join(dir, 'dev.sqlite'));
-      db.prepare('UPDATE users SET is_admin = 1 WHERE id = ?').run(session.user.id);
-      db.close();
-    }
-    ApiService.baseUrl = backend.url;
-    phone.secure.values.set('access_token', session.access_token);
-    phone.secure.values.set('refresh_token', session.refresh_token);
+    await signInAs(isAdmin);
     const { router } = await renderApp(phone.store, ['/admin']);
     await settled(router, landing);
   });

@@ -1,6 +1,5 @@
 // Everything that repeats: subscriptions, EMIs and bills, with the suggestions the backend found.
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
@@ -11,7 +10,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -21,7 +19,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { Rise } from '../../../core/layout/rise';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
-import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { FloatingAddButton } from '../../../core/widgets/floating-add-button';
 import { argbToCss } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatCompactInr, formatInr } from '../../../core/utils/money';
@@ -166,8 +165,6 @@ export function RecurringExpensesScreen() {
   const [scanning, setScanning] = useState(false);
   const scanRunning = useRef(false);
   const refresh = () => invalidateRecurring(ctx.store);
-  const addButton = useRef<HTMLButtonElement>(null);
-  useKeptClearOfFloatingMessages(addButton);
   // "Mark paid" offers the accounts to pay from, however the screen was reached.
   useEffect(() => {
     void accountsNotifier(ctx.store).ensureLoaded();
@@ -281,25 +278,7 @@ export function RecurringExpensesScreen() {
         )}
       </Box>
 
-      <Fab
-        ref={addButton}
-        variant="extended"
-        color="primary"
-        onClick={() => void showRecurringSheet(ctx, null, shown.key)}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
-          zIndex: 3,
-          textTransform: 'none',
-          px: '20px',
-          gap: '6px',
-          ...AppFonts.sans(700, { size: 15 }),
-        }}
-      >
-        <AddRounded />
-        Add
-      </Fab>
+      <FloatingAddButton label="Add" onClick={() => void showRecurringSheet(ctx, null, shown.key)} />
     </Box>
   );
 }

@@ -1,7 +1,5 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useAtomValue } from 'jotai';
@@ -13,7 +11,8 @@ import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { openDialog, useScreenContext, type ScreenContext } from '../../../core/widgets/dialog-host';
-import { FloatingMessages, useKeptClearOfFloatingMessages } from '../../../core/widgets/floating-messages';
+import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { FloatingAddButton } from '../../../core/widgets/floating-add-button';
 import { LoadFailed, LoadingState } from '../../../core/widgets/load-states';
 import type { Udhaari, UdhaariDirection } from '../../../data/models/udhaari';
 import { deviceShareSheet } from '../../../device/share/share-sheet';
@@ -197,9 +196,7 @@ export function UdhaariScreen() {
   const value = useAtomValue(udhaariProvider);
   const actions = useMemo(() => udhaariActions(ctx), [ctx]);
   const [tab, setTab] = useState(0);
-  const fab = useRef<HTMLButtonElement>(null);
   const touch = useRef<{ x: number; y: number } | null>(null);
-  useKeptClearOfFloatingMessages(fab);
 
   // A load unless a list loaded less than a minute ago is held.
   useEffect(() => {
@@ -285,25 +282,7 @@ export function UdhaariScreen() {
         </Tabs>
       </Box>
       {body}
-      <Fab
-        ref={fab}
-        variant="extended"
-        color="primary"
-        onClick={() => void actions.showAdd()}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
-          zIndex: 3,
-          textTransform: 'none',
-          px: '20px',
-          gap: '6px',
-          ...AppFonts.sans(700, { size: 15 }),
-        }}
-      >
-        <AddRounded />
-        Lend / Borrow
-      </Fab>
+      <FloatingAddButton label="Lend / Borrow" onClick={() => void actions.showAdd()} />
     </Box>
   );
 }
