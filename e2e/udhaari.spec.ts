@@ -11,6 +11,9 @@ import { callApi } from './support/backend-api';
 const SCREENS = 'test-results/screens';
 
 test.use({ serviceWorkers: 'block', timezoneId: 'Asia/Kolkata' });
+// The walk compares the demo account's whole net worth between its steps, and other files write to the same
+// account side by side (a holding, a set-aside): a run that another file's write crossed is run again.
+test.describe.configure({ retries: 2 });
 
 interface Demo {
   origin: string;
