@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLifecycle } from '../../device/lifecycle/app-lifecycle';
 import { TestAppLifecycle } from '../../device/lifecycle/test-app-lifecycle';
@@ -19,7 +19,7 @@ function codeArrivingAfter(failures: number) {
   });
 }
 
-const page = (Later: (p: { name: string }) => React.ReactNode) => (
+const page = (Later: ComponentType<{ name: string }>) => (
   <StrictMode>
     <h1>Page</h1>
     <Later name="Asha" />
