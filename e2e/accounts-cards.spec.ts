@@ -48,6 +48,8 @@ async function api<T>(d: Demo, method: string, path: string): Promise<T> {
 const accounts = (d: Demo) => api<WireAccount[]>(d, 'GET', '/accounts');
 const transactions = (d: Demo) => api<WireTransaction[]>(d, 'GET', '/transactions?page=1&limit=1000');
 const net = (txs: WireTransaction[]) => txs.reduce((s, t) => s + (t.type === 'CREDIT' ? t.amount : -t.amount), 0);
+// The bill payments alone: other files write other transactions to the demo account side by side.
+const billPayments = async (d: Demo) => (await transactions(d)).filter((t) => t.category === 'card_payment');
 
 async function open(page: Page, baseURL: string | undefined, theme: 'light' | 'dark', path: string): Promise<Demo> {
   const origin = new URL(baseURL!).origin;
@@ -185,6 +187,7 @@ test.describe('at phone size with touch', () => {
     const block = page.getByRole('article', { name: 'Axis Bank ****9034' });
     const owedText = block.getByText('You owe').locator('..');
     const before = await transactions(demo);
+    const paymentsBefore = await billPayments(demo);
     const owedBefore = Math.round(
       before.filter((t) => t.account_id === axis.id).reduce((s, t) => s + (t.type === 'DEBIT' ? t.amount : -t.amount), 0),
     );
@@ -208,8 +211,8 @@ test.describe('at phone size with touch', () => {
     await dialog.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText(/Could not record the payment, nothing was changed/)).toBeVisible();
     expect(posts).toBe(2);
-    await expect.poll(async () => (await transactions(demo!)).length).toBe(before.length);
-    expect(net(await transactions(demo))).toBeCloseTo(net(before), 2);
+    await expect.poll(async () => (await billPayments(demo!)).length).toBe(paymentsBefore.length);
+    expect(net(await billPayments(demo))).toBeCloseTo(net(paymentsBefore), 2);
     await expect(owedText).toContainText(`₹${owedBefore.toLocaleString('en-IN')}`);
     await page.unroute('**/api/transactions');
 
@@ -220,14 +223,13 @@ test.describe('at phone size with touch', () => {
     await dialog.getByRole('button', { name: 'Save' }).tap();
     await expect(page.getByText('₹5,000 paid to Axis Bank')).toBeVisible();
     await expect(owedText).toContainText(`₹${(owedBefore - 5000).toLocaleString('en-IN')}`);
-    const after = await transactions(demo);
-    const fresh = after.filter((t) => !before.some((b) => b.id === t.id));
+    const fresh = (await billPayments(demo)).filter((t) => !paymentsBefore.some((b) => b.id === t.id));
     payments.push(...fresh.map((t) => t.id));
     expect(fresh.map((t) => [t.type, t.amount, t.account_id, t.category]).sort()).toEqual([
       ['CREDIT', 5000, axis.id, 'card_payment'],
       ['DEBIT', 5000, null, 'card_payment'],
     ]);
-    expect(net(after)).toBeCloseTo(net(before), 2);
+    expect(net(fresh)).toBeCloseTo(0, 2);
 
     // The face turns over to its limit and days.
     const face = block.getByRole('button', {

@@ -7,9 +7,6 @@ import { callApi } from './support/backend-api';
 import { signIn, type RegisteredUser } from './shell-session.mjs';
 
 test.use({ serviceWorkers: 'block' });
-// Once in four full runs the offline save of the second test never showed as waiting; the cause is not found yet,
-// so a failed test here runs once more rather than hide the rest of the run.
-test.describe.configure({ retries: 1 });
 
 const API = '**/api/**';
 
@@ -53,6 +50,10 @@ test('a save right after a reload while offline is queued, every time, and sent 
 test('a write made offline reaches the server within a few seconds of the browser going online', async ({ page, context, baseURL }) => {
   const origin = new URL(baseURL!).origin;
   const user = await signIn(page, origin, { show_avatar_animations: 'false' });
+  // Without the service worker no code arrives once offline: what the save shows then (its message, home) must
+  // never take the page down for want of it.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
   // Home first, so that the page the save returns to is loaded before the network goes.
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
@@ -61,12 +62,14 @@ test('a write made offline reaches the server within a few seconds of the browse
   await context.setOffline(true);
   await saveExpense(page, 'Made offline');
   await expect(page.getByText(/1 waiting to sync/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   // Past the first retry's moment, so only the return of the network can send it in time.
   await page.waitForTimeout(1_000);
   await context.setOffline(false);
   const back = Date.now();
   await expect.poll(() => notes(origin, user), { timeout: 5_000 }).toEqual(['Made offline']);
   console.log(`sent ${Date.now() - back} ms after the network came back`);
+  expect(pageErrors).toEqual([]);
 });
 
 test('the card bill payment with the page closed between its halves has both on the server after the restart', async ({ context, baseURL }) => {

@@ -1,21 +1,20 @@
-// The lend and borrow page in Chromium with the demo account against the development backend, at phone size with
-// touch and at desktop size with the mouse: ₹2,000 lent and counted in the balance, ₹500 of it settled, then the
-// rest; money borrowed outside the balance; a reminder copied where the browser has no share sheet; an entry deleted. The page's open and settled figures, the dashboard's lent
-// and owed figures and its net worth agree with the backend at each step. Screenshots at phone and desktop size,
-// light and dark. What the test adds is removed again at the end.
+// The lend and borrow page in Chromium against the development backend, at phone size with touch and at desktop
+// size with the mouse: ₹2,000 lent and counted in the balance, ₹500 of it settled, then the rest; money borrowed
+// outside the balance; a reminder copied where the browser has no share sheet; an entry deleted. The page's open and
+// settled figures, the dashboard's lent and owed figures and its net worth agree with the backend at each step. The
+// walk has a user of its own, since it compares the whole net worth between steps; the screenshots read the demo
+// account. Screenshots at phone and desktop size, light and dark.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { signInDemo } from './shell-session.mjs';
+import { registerUser, seedSecureStore, signInDemo } from './shell-session.mjs';
 import { callApi } from './support/backend-api';
+import { txBody } from '../dev-backend/testing';
 
 const SCREENS = 'test-results/screens';
 
 test.use({ serviceWorkers: 'block', timezoneId: 'Asia/Kolkata' });
-// The walk compares the demo account's whole net worth between its steps, and other files write to the same
-// account side by side (a holding, a set-aside): a run that another file's write crossed is run again.
-test.describe.configure({ retries: 2 });
 
-interface Demo {
+interface SignedIn {
   origin: string;
   token: string;
 }
@@ -37,9 +36,9 @@ interface WireTransaction {
   merchant_name: string | null;
 }
 
-const api = <T>(d: Demo, method: string, path: string) => callApi<T>(d.origin, d.token, method, path);
-const loans = (d: Demo) => api<WireLoan[]>(d, 'GET', '/udhaari');
-const bookings = async (d: Demo, person: string) =>
+const api = <T>(d: SignedIn, method: string, path: string) => callApi<T>(d.origin, d.token, method, path);
+const loans = (d: SignedIn) => api<WireLoan[]>(d, 'GET', '/udhaari');
+const bookings = async (d: SignedIn, person: string) =>
   (await api<WireTransaction[]>(d, 'GET', '/transactions?page=1&limit=1000'))
     .filter((t) => t.merchant_name === person && (t.category === 'lend' || t.category === 'borrow'))
     .map((t) => [t.type, t.amount])
@@ -54,10 +53,70 @@ function open(list: WireLoan[], direction: WireLoan['direction']) {
   return { count: o.length, sum: o.reduce((s, l) => s + l.remaining_amount, 0) };
 }
 
-async function start(page: Page, baseURL: string | undefined, theme: 'light' | 'dark'): Promise<Demo> {
+async function start(page: Page, baseURL: string | undefined, theme: 'light' | 'dark'): Promise<SignedIn> {
   const origin = new URL(baseURL!).origin;
   const session = await signInDemo(page, origin, { theme_mode: theme });
   return { origin, token: session.access_token };
+}
+
+const DAY_MS = 86_400_000;
+
+/** A local time without zone, as the app sends `lent_at`, `days` before now. */
+function localTimeAgo(days: number): string {
+  const t = new Date(Date.now() - days * DAY_MS);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T18:00:00.000`;
+}
+
+/**
+ * A user of the walk's own, signed in: a salary in cash, a savings account to lend from, ₹5,000 lent to Rahul Verma
+ * (for the reminder) and ₹6,000 still owed to Vikram Mehta, both counted in the balance.
+ */
+async function startOwn(page: Page, baseURL: string | undefined, theme: 'light' | 'dark'): Promise<SignedIn> {
+  const origin = new URL(baseURL!).origin;
+  const user = await registerUser(origin, 'Neha Rao');
+  const d = { origin, token: user.access_token };
+  const post = <T>(path: string, body: unknown) => callApi<T>(origin, d.token, 'POST', path, body);
+  await post('/accounts', {
+    bank_name: 'HDFC Bank',
+    account_nickname: null,
+    account_last4: '4321',
+    account_type: 'savings',
+    current_balance: 50_000,
+  });
+  const paidAt = new Date(Date.now() - 20 * DAY_MS).toISOString();
+  await post(
+    '/transactions',
+    txBody({
+      type: 'CREDIT',
+      amount: 60_000,
+      category: 'salary',
+      merchant_name: 'Acme Ltd',
+      transacted_at: paidAt,
+      created_at: paidAt,
+      updated_at: paidAt,
+    }),
+  );
+  await post('/udhaari', {
+    direction: 'LENT',
+    person_name: 'Rahul Verma',
+    amount: 5_000,
+    note: 'Concert tickets',
+    lent_at: localTimeAgo(18),
+    in_balance: true,
+  });
+  const vikram = await post<{ id: string }>('/udhaari', {
+    direction: 'BORROWED',
+    person_name: 'Vikram Mehta',
+    amount: 10_000,
+    note: 'Bike repair',
+    lent_at: localTimeAgo(75),
+    in_balance: true,
+  });
+  await callApi(origin, d.token, 'PATCH', `/udhaari/${vikram.id}/settle`, { amount: 4_000 });
+  await page.goto(`${origin}/manifest.webmanifest`);
+  await seedSecureStore(page, { access_token: user.access_token, refresh_token: user.refresh_token, theme_mode: theme });
+  return d;
 }
 
 async function shot(page: Page, name: string) {
@@ -87,7 +146,7 @@ async function swipe(page: Page, target: Locator, direction: 1 | -1) {
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /** The page's figures agree with the backend's list. */
-async function expectFigures(page: Page, d: Demo) {
+async function expectFigures(page: Page, d: SignedIn) {
   const list = await loans(d);
   const lent = open(list, 'LENT');
   const owed = open(list, 'BORROWED');
@@ -104,7 +163,7 @@ async function expectFigures(page: Page, d: Demo) {
 }
 
 /** The dashboard's lend-and-borrow card and its net worth; the net worth is returned. */
-async function dashboard(page: Page, d: Demo): Promise<number> {
+async function dashboard(page: Page, d: SignedIn): Promise<number> {
   const list = await loans(d);
   const lent = open(list, 'LENT');
   const owed = open(list, 'BORROWED');
@@ -126,14 +185,6 @@ for (const { name, size, touch, theme } of [
     const press = (l: Locator) => (touch ? l.tap() : l.click());
     const tag = `${name}-${theme}`;
 
-    const people = ['Priya Nair', 'Dev Kapoor'];
-    let demo: Demo | null = null;
-
-    test.afterEach(async () => {
-      if (!demo) return;
-      for (const l of await loans(demo)) if (people.includes(l.person_name)) await api(demo, 'DELETE', `/udhaari/${l.id}`);
-    });
-
     test('lend ₹2,000, settle ₹500 and then the rest; borrow outside the balance; remind; delete', async ({ page, baseURL, context }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -143,8 +194,7 @@ for (const { name, size, touch, theme } of [
         delete (Navigator.prototype as Partial<Navigator>).share;
       });
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      const d = await start(page, baseURL, theme);
-      demo = d;
+      const d = await startOwn(page, baseURL, theme);
       const worth0 = await dashboard(page, d);
 
       await press(page.getByRole('button', { name: /^Lend & Borrow:/ }));

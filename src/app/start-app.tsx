@@ -11,6 +11,7 @@ import { loadDetectedReview } from '../features/transactions';
 import { registerSessionReset } from '../core/state/session-reset';
 import { firstPageSettled } from './shell/first-page-settled';
 import { afterNextFrame } from '../core/utils/next-frame';
+import { FloatingMessages } from '../core/widgets/floating-messages';
 import { AppLockController } from '../providers/security/app-lock-controller';
 import { authStateNotifier } from '../providers/session/auth-state-provider';
 import { startHomeWhenSignedIn } from './startup/home-start';
@@ -79,6 +80,8 @@ export function main(): void {
       </StrictMode>,
     );
   void Promise.race([Promise.all([lock.whenLoaded, signIn]).catch(() => undefined), timeout(LONGEST_READ_WAIT_MS)]).then(render);
+  // A message shown once the network has gone (a write queued offline) still has the code to draw it.
+  void firstPageSettled().then(() => FloatingMessages.preload());
   if (!kQuickAddPopupLaunch()) {
     void afterNextFrame().then(() => {
       const services = startupServices();

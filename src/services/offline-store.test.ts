@@ -102,6 +102,24 @@ describe('whose writes', () => {
     expect(outboxRows()).toEqual([]);
   });
 
+  it.each([
+    ['after its first table', 'CREATE TABLE cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL);'],
+    [
+      'after both tables',
+      'CREATE TABLE cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL);' +
+        'CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, method TEXT NOT NULL, path TEXT NOT NULL, ' +
+        "body TEXT, kind TEXT, entity_id TEXT, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, owner TEXT NOT NULL DEFAULT '');",
+    ],
+  ])('a new file whose making was cut off %s, before its version, is made whole and queues writes', async (_case, made) => {
+    const cut = new Database(join(dir, 'offline.db'));
+    cut.exec(made);
+    cut.close();
+    await client();
+    await enqueueCreate('A');
+    expect(OfflineStore.pending.value).toBe(1);
+    expect(outboxRows()).toEqual([{ kind: 'tx_create', entity_id: 'A', attempts: 0 }]);
+  });
+
   it("a write queued while the app learns who is signed in stays that user's", async () => {
     await client();
     await Promise.all([enqueueCreate('A'), OfflineStore.identify('u-1'), enqueueCreate('B')]);

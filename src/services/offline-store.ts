@@ -15,9 +15,11 @@ const NETWORK_TEXTS = ['SocketException', 'HandshakeException', 'Failed host loo
 // Each queued write names the user who made it (`owner`); `session_owner` names the user whose writes may be
 // sent now. An owner of '' is a user not known by id (signed in before owners were kept); no `session_owner`
 // row means the same, and a row holding NULL means that no one is signed in.
+// "IF NOT EXISTS": a page closed while a new file was being made (a reload in the first seconds) leaves tables
+// without the file's version, and the next start makes the file again over them.
 const SCHEMA = [
-  'CREATE TABLE cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL)',
-  'CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, method TEXT NOT NULL, path TEXT NOT NULL, ' +
+  'CREATE TABLE IF NOT EXISTS cache (key TEXT PRIMARY KEY, body TEXT NOT NULL, saved_at INTEGER NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, method TEXT NOT NULL, path TEXT NOT NULL, ' +
     'body TEXT, kind TEXT, entity_id TEXT, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, ' +
     "owner TEXT NOT NULL DEFAULT '')",
 ];

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useAppLockController } from '../../providers/security/app-lock-controller';
 import { appLockProvider } from '../../providers/security/app-lock-provider';
 import { reportUnlockFailure } from './unlock-failure';
+import { loadedLater } from '../../core/widgets/loaded-later';
 
 // Its code loads when the app first locks; the pages are already hidden meanwhile.
-const LockScreen = lazy(() => import('./lock-screen'));
+const LockScreen = loadedLater(() => import('./lock-screen').then((m) => m.default)).Component;
 
 /**
  * Keeps the app's pages built underneath at all times; while locked they are not painted, take no input
@@ -37,11 +38,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       >
         {children}
       </Box>
-      {locked && (
-        <Suspense fallback={null}>
-          <LockScreen controller={controller} />
-        </Suspense>
-      )}
+      {locked && <LockScreen controller={controller} />}
     </>
   );
 }

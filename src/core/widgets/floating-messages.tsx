@@ -1,6 +1,7 @@
 // The app's one host of floating messages: one message at a time, each replacing the one on show.
-import { lazy, Suspense, useEffect, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useSyncExternalStore, type RefObject } from 'react';
 import type { FloatingMessage } from './floating-message-bar';
+import { loadedLater } from './loaded-later';
 import { Observable } from '../utils/observable';
 
 interface Shown {
@@ -77,6 +78,11 @@ function clearBottom(): string | undefined {
   return bottom === null ? undefined : `${bottom}px`;
 }
 
+// Its code comes with the first message, or with `preload` once the first page has settled, so that messages
+// shown after the network has gone can still be drawn.
+const bar = loadedLater(() => import('./floating-message-bar').then((m) => m.default));
+const FloatingMessageBar = bar.Component;
+
 const shown = new Observable<Shown | null>(null);
 let lastId = 0;
 
@@ -90,6 +96,11 @@ export const FloatingMessages = {
     shown.value = { id: ++lastId, message: placed, open: true };
   },
 
+  /** Loads the bar's code ahead of the first message; never fails. */
+  preload(): Promise<void> {
+    return bar.preload();
+  },
+
   hideCurrent(): void {
     const s = shown.value;
     if (s?.open) shown.value = { ...s, open: false };
@@ -101,8 +112,6 @@ function close(id: number): void {
   if (s?.id === id && s.open) shown.value = { ...s, open: false };
 }
 
-const FloatingMessageBar = lazy(() => import('./floating-message-bar'));
-
 /** Place once, inside the themes and the lock gate. */
 export function FloatingMessageHost() {
   const s = useSyncExternalStore(
@@ -111,9 +120,5 @@ export function FloatingMessageHost() {
     () => null,
   );
   if (!s) return null;
-  return (
-    <Suspense fallback={null}>
-      <FloatingMessageBar key={s.id} message={s.message} open={s.open} onClose={() => close(s.id)} />
-    </Suspense>
-  );
+  return <FloatingMessageBar key={s.id} message={s.message} open={s.open} onClose={() => close(s.id)} />;
 }

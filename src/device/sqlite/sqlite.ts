@@ -25,7 +25,10 @@ export interface SqliteDatabase {
 }
 
 export interface OpenOptions {
-  /** Schema version; the schema is created through `onCreate` when the file is new. */
+  /**
+   * Schema version; the schema is created through `onCreate` while the file has none. A file closed part-way
+   * through (the page went) has none yet, so its statements must be safe to run again ("IF NOT EXISTS").
+   */
   version: number;
   onCreate: (db: SqliteDatabase) => Promise<void>;
 }

@@ -141,7 +141,8 @@ describe('failures', () => {
     expect(await screen.findByText(/^Could not update the goal: /)).toBeTruthy();
     restore();
     expect(AsyncValue.valueOf(session.store.get(goalsProvider))![0].isActive).toBe(true);
-    expect(screen.getByRole('heading', { name: /Active Goals/ })).toBeTruthy();
+    // The details sheet may still be sliding away when the message shows.
+    expect(await screen.findByRole('heading', { name: /Active Goals/ })).toBeTruthy();
   });
 
   it('shows a failed load with its reason', async () => {

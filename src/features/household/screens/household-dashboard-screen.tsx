@@ -6,7 +6,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { Rise } from '../../../core/layout/rise';
@@ -31,27 +31,20 @@ import { DashboardCard } from '../widgets/dashboard-card';
 import { BalanceCard, MemberBreakdown, MembersCard, NetSurplusCard, ShortcutTiles } from '../widgets/dashboard-cards';
 import { showInviteMemberSheet } from '../widgets/invite-member-sheet';
 import { MonthSelector } from '../widgets/month-selector';
+import { loadedLater } from '../../../core/widgets/loaded-later';
 
 // The chart library comes in after the figures, still with this page only.
 const charts = () => import('../widgets/household-charts');
-const MemberComparisonChart = lazy(() => charts().then((m) => ({ default: m.MemberComparisonChart })));
-const SharedCategoriesPieChart = lazy(() => charts().then((m) => ({ default: m.SharedCategoriesPieChart })));
+// The room a chart takes while its code arrives.
+const chartRoom = (height: number) => (
+  <DashboardCard>
+    <Box sx={{ height }} />
+  </DashboardCard>
+);
+const MemberComparisonChart = loadedLater(() => charts().then((m) => m.MemberComparisonChart), chartRoom(270)).Component;
+const SharedCategoriesPieChart = loadedLater(() => charts().then((m) => m.SharedCategoriesPieChart), chartRoom(200)).Component;
 
 const PAGE_WIDTH = 720;
-
-function ChartSlot({ height, children }: { height: number; children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <DashboardCard>
-          <Box sx={{ height }} />
-        </DashboardCard>
-      }
-    >
-      {children}
-    </Suspense>
-  );
-}
 
 /** The group's month: members, surplus, who owes whom, the charts, each member's share and the ways on. */
 export function HouseholdDashboardScreen() {
@@ -106,14 +99,8 @@ export function HouseholdDashboardScreen() {
           <MonthSelector selected={month} label={monthTitle(d)} />
           <NetSurplusCard dashboard={d} />
           <BalanceCard dashboard={d} onSettle={() => void settle(d)} />
-          <ChartSlot height={270}>
-            <MemberComparisonChart dashboard={d} />
-          </ChartSlot>
-          {d.topSharedCategories.length > 0 && (
-            <ChartSlot height={200}>
-              <SharedCategoriesPieChart dashboard={d} />
-            </ChartSlot>
-          )}
+          <MemberComparisonChart dashboard={d} />
+          {d.topSharedCategories.length > 0 && <SharedCategoriesPieChart dashboard={d} />}
           <MemberBreakdown dashboard={d} onInvite={invite} />
           <ShortcutTiles onOpen={(route) => void navigator.push(route)} />
         </Box>

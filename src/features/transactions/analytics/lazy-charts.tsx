@@ -2,38 +2,30 @@
 // show without waiting for it. The chunk is asked for once the view has drawn its first frame, so that loading
 // and running the library never holds up the view.
 import Box from '@mui/material/Box';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadedLater } from '../../../core/widgets/loaded-later';
 import { useAfterFirstFrame } from '../../../core/layout/after-first-frame';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
-
-const LazyDailyBars = lazy(() => import('./analytics-bars').then((m) => ({ default: m.DailyBars })));
-const LazySixMonthBars = lazy(() => import('./analytics-bars').then((m) => ({ default: m.SixMonthBars })));
-const LazyCategoryDonut = lazy(() => import('./category-donut').then((m) => ({ default: m.CategoryDonut })));
 
 // The room a chart takes while its code arrives: the bar charts' box, the donut's ring.
 const CHART_BOX = 170;
 const DONUT_BOX = 180;
 
 /** The chart, drawn from the frame after its panel's first (the view shows at once) and once its code is here. */
-function waiting<P extends object>(Chart: ComponentType<P>, height: number) {
+function waiting<P extends object>(load: () => Promise<ComponentType<P>>, height: number) {
+  const room = <Box aria-hidden sx={{ height }} />;
+  const Chart = loadedLater(load, room).Component;
   return function Waiting(props: P) {
     const drawn = useAfterFirstFrame();
-    const room = <Box aria-hidden sx={{ height }} />;
-    return drawn ? (
-      <Suspense fallback={room}>
-        <Chart {...props} />
-      </Suspense>
-    ) : (
-      room
-    );
+    return drawn ? <Chart {...props} /> : room;
   };
 }
 
-export const DailyBars = waiting(LazyDailyBars, CHART_BOX);
-export const SixMonthBars = waiting(LazySixMonthBars, CHART_BOX);
-export const CategoryDonut = waiting(LazyCategoryDonut, DONUT_BOX);
+export const DailyBars = waiting(() => import('./analytics-bars').then((m) => m.DailyBars), CHART_BOX);
+export const SixMonthBars = waiting(() => import('./analytics-bars').then((m) => m.SixMonthBars), CHART_BOX);
+export const CategoryDonut = waiting(() => import('./category-donut').then((m) => m.CategoryDonut), DONUT_BOX);
 
 /** The six-month chart's key: a green square "Income", a red one "Spent". */
 export function BarsLegend() {
