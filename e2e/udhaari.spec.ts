@@ -229,7 +229,9 @@ for (const { name, size, touch, theme } of [
       await expectFigures(page, d);
       await expect(page.getByText(/settled this month$/)).toBeVisible();
       await press(page.getByRole('tab', { name: /^Settled/ }));
-      await expect(page.getByRole('button', { name: 'Priya Nair Lent · paid back ₹2,000 More actions', exact: true })).toContainText('Lent · paid back');
+      await expect(page.getByRole('button', { name: 'Priya Nair Lent · paid back ₹2,000 More actions', exact: true })).toContainText(
+        'Lent · paid back',
+      );
       await shot(page, `udhaari-settled-${tag}`);
 
       // Borrow ₹1,200 outside the balance: no balance entry, so the net worth falls by what is owed.

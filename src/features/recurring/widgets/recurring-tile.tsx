@@ -64,15 +64,7 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
       <SavingsRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(VIOLET) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{text}</Box>
-        <ProgressBar
-          track="tint"
-          motion="grow"
-          value={savedShare(item)}
-          color={VIOLET}
-          height={4}
-          durationMs={420}
-          sx={{ mt: '6px' }}
-        />
+        <ProgressBar track="tint" motion="grow" value={savedShare(item)} color={VIOLET} height={4} durationMs={420} sx={{ mt: '6px' }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: colors.violetText }) }}>
         Put aside

@@ -78,10 +78,7 @@ export function UdhaariCard({ entry, now, onOpen, onRemind, onSettle }: UdhaariC
         overflow: 'hidden',
       }}
     >
-      <ButtonBase
-        onClick={onOpen}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px 14px 4px' }}
-      >
+      <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px 14px 4px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <PersonAvatar name={entry.personName} color={tone} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
