@@ -1,5 +1,6 @@
 // Every route checked by axe-core in Chromium with the demo account against the development backend, at phone
-// size in both themes: a serious or critical violation fails the test, listed by rule and element.
+// size in both themes: a serious or critical violation fails the test, listed by rule and element. axe's
+// experimental check that a control's name holds its visible text (what speech input users say) runs too.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signInDemo } from './shell-session.mjs';
@@ -30,6 +31,8 @@ const ROUTES: readonly [path: string, ready: (page: Page) => Promise<void>][] = 
 ];
 
 const BLOCKING = new Set(['serious', 'critical']);
+/** Off by default in axe while it is experimental; its findings are serious. */
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
 
 for (const theme of ['light', 'dark'] as const) {
   test(`every route has no serious or critical axe violation, ${theme}`, async ({ page, baseURL }) => {
@@ -41,7 +44,9 @@ for (const theme of ['light', 'dark'] as const) {
       await ready(page);
       // Entrance motions and count-ups settle first: contrast is judged on the colours that stay.
       await page.waitForTimeout(1500);
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const { violations, passes, incomplete, inapplicable } = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
+      const ran = new Set([...violations, ...passes, ...incomplete, ...inapplicable].map((r) => r.id));
+      for (const id of Object.keys(EXTRA_RULES)) expect(ran, `${path}: axe ran ${id}`).toContain(id);
       for (const v of violations) {
         if (!BLOCKING.has(v.impact ?? '')) continue;
         for (const node of v.nodes) found.push(`${path} ${v.id} (${v.impact}): ${node.target.join(' ')} ${node.failureSummary ?? ''}`);

@@ -63,12 +63,12 @@ test('the recurring sheets say why before sending, and a refusal shows its reaso
 
   // A finished EMI offers no payment at all, so the backend's refusal of one cannot be provoked from here.
   await expect(card(page, 'Phone EMI')).toContainText('Paid off');
-  await expect(card(page, 'Phone EMI').getByRole('button', { name: /Paid|Pay now/ })).toHaveCount(0);
+  await expect(card(page, 'Phone EMI').getByRole('button', { name: /^Paid$|^Pay now$|again$/ })).toHaveCount(0);
 
   // Taking back more than is set aside: said by the field, nothing sent.
   await page.getByRole('tab', { name: 'Bills' }).tap();
   await card(page, 'Broadband')
-    .getByRole('button', { name: /^Put aside for Broadband/ })
+    .getByRole('button', { name: /Put aside for Broadband$/ })
     .tap();
   const aside = sheet(page, 'Put aside for a bill');
   await aside.getByRole('button', { name: 'Take back' }).tap();

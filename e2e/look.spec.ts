@@ -30,7 +30,7 @@ async function apart(a: Locator, b: Locator) {
 test('the add screen: the app faces everywhere, the "=" key, the hint and the message over Save', async ({ page, baseURL }) => {
   await openAdd(page, baseURL);
   const plain = [
-    page.getByRole('radio', { name: 'Debit, Money out' }),
+    page.getByRole('radio', { name: 'Debit Money out' }),
     page.getByRole('button', { name: /Put aside for a bill/ }),
     page.getByRole('button', { name: /^Date, / }),
   ];

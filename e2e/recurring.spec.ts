@@ -61,7 +61,7 @@ test.describe('at phone size with touch', () => {
     await expect(bill).toContainText('Nothing set aside yet');
     const [created] = (await api<Wire[]>('GET', '/recurring?status=all')).filter((i) => i.merchant_name === 'Fibre broadband');
 
-    await bill.getByRole('button', { name: /^Put aside for Fibre broadband/ }).tap();
+    await bill.getByRole('button', { name: /Put aside for Fibre broadband$/ }).tap();
     const aside = sheet(page, 'Put aside for a bill');
     await expect(aside.getByRole('radio', { name: 'Fibre broadband' })).toHaveAttribute('aria-checked', 'true');
     await aside.getByRole('textbox', { name: 'Amount' }).fill('400');
@@ -120,14 +120,14 @@ for (const theme of ['light', 'dark'] as const) {
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-phone-${theme}-bills.png` });
     await card(page, 'Car insurance')
-      .getByRole('button', { name: /^Put aside for Car insurance/ })
+      .getByRole('button', { name: /Put aside for Car insurance$/ })
       .click();
     await expect(sheet(page, 'Put aside for a bill').getByRole('list', { name: 'History' })).toBeVisible();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-phone-${theme}-set-aside.png` });
     await page.keyboard.press('Escape');
     await expect(sheet(page, 'Put aside for a bill')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Edit Car insurance' }).click();
+    await page.getByRole('button', { name: /^Car insurance .*Edit$/ }).click();
     await expect(sheet(page, 'Edit Car insurance')).toBeVisible();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/recurring-phone-${theme}-edit.png` });

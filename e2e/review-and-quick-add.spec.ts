@@ -44,6 +44,17 @@ async function home(page: Page, origin: string) {
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Payment found' });
 
+/** The frames one under another in a single picture, drawn by a page of the same browser. */
+async function stack(page: Page, frames: Buffer[], size: { width: number }, path: string) {
+  const board = await page.context().newPage();
+  await board.setViewportSize({ width: size.width, height: 400 });
+  await board.setContent(
+    `<meta name="viewport" content="width=device-width"><body style="margin:0;background:#888">${frames.map((f) => `<img style="display:block;margin-bottom:2px" src="data:image/png;base64,${f.toString('base64')}">`).join('')}</body>`,
+  );
+  await board.screenshot({ path, fullPage: true });
+  await board.close();
+}
+
 test.describe('the app with SMS and the host scripted', () => {
   let backend: RunningDevBackend;
   let origin: string;
@@ -150,6 +161,115 @@ test.describe('the app with SMS and the host scripted', () => {
       });
     }
   }
+  test.describe('the detected-payments banner at phone size with touch', () => {
+    test.use({ viewport: phone, hasTouch: true, isMobile: true });
+
+    const banner = (page: Page) => page.getByTestId('detected-banner');
+    const found = (page: Page) => banner(page).getByRole('status');
+
+    /** The banner's next fold, caught when its style changes and held before the browser paints a frame of it. */
+    const holdNextFold = (page: Page) =>
+      banner(page).evaluate((grid) => {
+        const w = window as unknown as { fold: Promise<{ duration: number | null; text: string }>; heldFold?: Animation };
+        w.fold = new Promise((done) => {
+          const watch = new MutationObserver(() => {
+            if (grid.style.gridTemplateRows !== '0fr') return;
+            watch.disconnect();
+            const fold = grid.getAnimations().find((a) => a instanceof CSSTransition && a.transitionProperty === 'grid-template-rows');
+            fold?.pause();
+            w.heldFold = fold;
+            done({
+              duration: fold ? Number(fold.effect?.getComputedTiming().duration) : null,
+              text: grid.querySelector('[role="status"]')?.textContent ?? '',
+            });
+          });
+          watch.observe(grid, { attributes: true, attributeFilter: ['style'], subtree: true, childList: true });
+        });
+      });
+    const fold = (page: Page) => page.evaluate(() => (window as unknown as { fold: Promise<{ duration: number | null; text: string }> }).fold);
+    const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const height = (page: Page) => banner(page).evaluate((el) => el.getBoundingClientRect().height);
+
+    /** Two payments found while home is in front; the sheet that opened for the first is put away. */
+    async function bannerWithTwo(page: Page, theme: 'light' | 'dark') {
+      await open(page, theme);
+      await call(page, 'deliverSms', ...SALARY);
+      await expect(sheet(page)).toBeVisible();
+      await call(page, 'deliverSms', ...SMS);
+      await page.keyboard.press('Escape');
+      await expect(sheet(page)).toBeHidden();
+      await expect(found(page)).toContainText('2 payments found in your SMS');
+      // Its own unfolding has ended.
+      await expect.poll(() => banner(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+    }
+
+    for (const theme of themes) {
+      test(`folds away frame by frame when the last payment is skipped, keeping its count as it goes, ${theme}`, async ({ page }) => {
+        await bannerWithTwo(page, theme);
+        const full = await height(page);
+        expect(full).toBeGreaterThan(30);
+        const top = (await banner(page).boundingBox())!.y;
+        const clip = { x: 0, y: Math.max(0, Math.round(top) - 12), width: phone.width, height: Math.round(full) + 150 };
+
+        await holdNextFold(page);
+        await banner(page).getByRole('button', { name: 'Review' }).tap();
+        await expect(sheet(page).getByRole('heading', { name: 'Payment found · 1 of 2' })).toBeVisible();
+        await sheet(page).getByRole('button', { name: 'Skip all 2' }).tap();
+        const held = await fold(page);
+        expect(held.duration).toBe(260);
+        // The count it last showed: "Skip all" takes the payments one at a time.
+        expect(held.text).toMatch(/^(1 payment|2 payments) found in your SMS/);
+        await expect(sheet(page)).toBeHidden();
+
+        // The fold stepped through on the page's own animation clock, one 60 Hz frame at a time: the same frames
+        // however busy the machine.
+        const times = [...Array.from({ length: Math.ceil((held.duration! * 60) / 1000) }, (_, i) => (i * 1000) / 60), held.duration!];
+        const heights: number[] = [];
+        const frames: Buffer[] = [];
+        for (const [i, t] of times.entries()) {
+          await page.evaluate((at) => {
+            (window as unknown as { heldFold: Animation }).heldFold.currentTime = at;
+          }, t);
+          await painted(page);
+          heights.push(await height(page));
+          if (t < held.duration!) expect(await found(page).textContent()).toBe(held.text);
+          frames.push(await page.screenshot({ path: `${SCREENS}/banner-fold-${theme}-${String(i).padStart(2, '0')}.png`, clip }));
+        }
+        const shape = heights.map((h) => h.toFixed(1)).join(', ');
+        expect(heights[0], shape).toBeCloseTo(full, 0);
+        expect(heights.at(-1), shape).toBe(0);
+        for (let i = 1; i < heights.length; i++) expect(heights[i], shape).toBeLessThanOrEqual(heights[i - 1]);
+        expect(heights.filter((h) => h > 0 && h < full).length, shape).toBeGreaterThanOrEqual(4);
+        await stack(page, frames, clip, `${SCREENS}/banner-fold-${theme}-strip.png`);
+
+        // Once the fold has run out the words go too, and nothing of the banner is left to reach.
+        await page.evaluate(() => (window as unknown as { heldFold: Animation }).heldFold.finish());
+        await expect(found(page)).toHaveCount(0);
+        expect(await height(page)).toBe(0);
+        expect(await call(page, 'pendingIds')).toEqual([]);
+      });
+    }
+
+    test('with reduced motion goes at once, with no fold', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await open(page, 'dark');
+      await call(page, 'deliverSms', ...SMS);
+      await expect(sheet(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet(page)).toBeHidden();
+      await expect(found(page)).toContainText('1 payment found in your SMS');
+      expect(await banner(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+
+      await holdNextFold(page);
+      await banner(page).getByRole('button', { name: 'Review' }).tap();
+      await sheet(page).getByRole('button', { name: 'Skip · not a payment' }).tap();
+      // The words are gone in the very change that closes the banner, and no transition was started.
+      expect(await fold(page)).toEqual({ duration: null, text: '' });
+      await painted(page);
+      expect(await height(page)).toBe(0);
+      await expect(found(page)).toHaveCount(0);
+    });
+  });
 });
 
 test.describe('quick add', () => {

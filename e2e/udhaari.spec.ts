@@ -168,7 +168,7 @@ async function dashboard(page: Page, d: SignedIn): Promise<number> {
   const lent = open(list, 'LENT');
   const owed = open(list, 'BORROWED');
   await page.goto('/');
-  const caption = `Lend & Borrow: ${lent.count + owed.count} ongoing. Get ${compact(lent.sum)} · Pay ${compact(owed.sum)}`;
+  const caption = `Lend & Borrow ${lent.count + owed.count} ongoing Get ${compact(lent.sum)} · Pay ${compact(owed.sum)}`;
   await expect(page.getByRole('button', { name: caption })).toBeVisible();
   const worth = page.getByTestId('net-worth').locator('..');
   await expect(worth).toHaveAttribute('data-figure', /^-?₹[\d,]+$/);
@@ -197,7 +197,7 @@ for (const { name, size, touch, theme } of [
       const d = await startOwn(page, baseURL, theme);
       const worth0 = await dashboard(page, d);
 
-      await press(page.getByRole('button', { name: /^Lend & Borrow:/ }));
+      await press(page.getByRole('button', { name: /^Lend & Borrow \d+ ongoing/ }));
       await expect(page).toHaveURL(/\/udhaari$/);
       await expect(page.getByRole('heading', { name: 'Lend & Borrow', level: 1 })).toBeVisible();
       await expectFigures(page, d);
@@ -261,7 +261,7 @@ for (const { name, size, touch, theme } of [
       await page.goto('/udhaari');
 
       // Settle the rest from the action sheet.
-      await press(page.getByRole('button', { name: /^Priya Nair, owes you ₹1,500/ }));
+      await press(page.getByRole('button', { name: /^Priya Nair .*₹1,500 owes you/ }));
       const actions = sheet(page, 'Priya Nair');
       await expect(actions).toContainText('Owes you ₹1,500 of ₹2,000');
       await shot(page, `udhaari-actions-part-paid-${tag}`);
@@ -279,7 +279,9 @@ for (const { name, size, touch, theme } of [
       await expectFigures(page, d);
       await expect(page.getByText(/settled this month$/)).toBeVisible();
       await press(page.getByRole('tab', { name: /^Settled/ }));
-      await expect(page.getByRole('button', { name: 'Priya Nair, settled ₹2,000, more actions' })).toContainText('Lent · paid back');
+      await expect(page.getByRole('button', { name: 'Priya Nair Lent · paid back ₹2,000 More actions', exact: true })).toContainText(
+        'Lent · paid back',
+      );
       await shot(page, `udhaari-settled-${tag}`);
 
       // Borrow ₹1,200 outside the balance: no balance entry, so the net worth falls by what is owed.
@@ -323,7 +325,7 @@ for (const { name, size, touch, theme } of [
 
       // Delete asks first; the entry leaves the list.
       await press(page.getByRole('tab', { name: /^I owe/ }));
-      await press(page.getByRole('button', { name: /^Dev Kapoor, you owe ₹1,200/ }));
+      await press(page.getByRole('button', { name: /^Dev Kapoor .*₹1,200 you owe/ }));
       await press(sheet(page, 'Dev Kapoor').getByRole('button', { name: 'Delete' }));
       const ask = page.getByRole('dialog', { name: 'Delete the entry for Dev Kapoor?' });
       await press(ask.getByRole('button', { name: 'Delete' }));
@@ -356,7 +358,7 @@ test.describe('screenshots', () => {
           await page.getByRole('tab', { name: /^I owe/ }).click();
           await expect(page.getByRole('article', { name: 'Vikram Mehta' })).toContainText('₹4,000 of ₹10,000 repaid');
           await shot(page, `udhaari-i-owe-${tag}`);
-          await page.getByRole('button', { name: /^Vikram Mehta, you owe/ }).click();
+          await page.getByRole('button', { name: /^Vikram Mehta .*you owe/ }).click();
           await expect(sheet(page, 'Vikram Mehta').getByRole('button', { name: 'Send a reminder' })).toBeVisible();
           await shot(page, `udhaari-actions-${tag}`);
           await sheet(page, 'Vikram Mehta').getByRole('button', { name: 'Edit' }).click();

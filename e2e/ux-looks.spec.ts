@@ -116,7 +116,8 @@ async function strip(page: Page, name: string, count: number, start: () => Promi
 test.describe('frame by frame', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('a sheet rising and the detected-payments banner folding away', async ({ page, baseURL }) => {
+  // The detected-payments banner folds in the harness build that receives SMS (review-and-quick-add.spec.ts).
+  test('a sheet rising', async ({ page, baseURL }) => {
     await signInDemo(page, new URL(baseURL!).origin, { theme_mode: 'dark', show_avatar_animations: 'false' });
     await page.goto('/accounts');
     await page.waitForTimeout(1500);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BankAccount } from '../../../data/models/bank-account';
 import { CreditCardFace } from './credit-card-face';
@@ -51,7 +52,7 @@ describe('CreditCardFace', () => {
     expect(face().getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('shows the sheen only with motion; with reduced motion a tap still switches sides', () => {
+  it('shows the sheen only with motion; with reduced motion a key press still switches sides', async () => {
     askForReducedMotion(false);
     const { unmount } = render(<CreditCardFace account={card()} owed={0} index={0} />);
     expect(screen.getByTestId('card-sheen')).toBeTruthy();
@@ -61,7 +62,8 @@ describe('CreditCardFace', () => {
     render(<CreditCardFace account={card({ creditLimit: null, billingDay: null })} owed={0} index={0} />);
     expect(screen.queryByTestId('card-sheen')).toBeNull();
     expect(screen.queryByText('Tap to turn back')).toBeNull();
-    fireEvent.keyDown(face(), { key: 'Enter' });
+    face().focus();
+    await userEvent.keyboard('{Enter}');
     expect(screen.getByText('Tap to turn back')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.queryByText('•••• •••• •••• 9034')).toBeNull();

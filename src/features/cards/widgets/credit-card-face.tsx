@@ -310,17 +310,6 @@ export function CreditCardFace({ account, owed, index }: CreditCardFaceProps) {
   return (
     <Box
       ref={box}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      aria-pressed={flipped}
-      onClick={toggle}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          toggle();
-        }
-      }}
       onPointerMove={pointer}
       onPointerLeave={release}
       onPointerCancel={release}
@@ -329,10 +318,7 @@ export function CreditCardFace({ account, owed, index }: CreditCardFaceProps) {
         position: 'relative',
         width: '100%',
         aspectRatio: '1.9',
-        cursor: 'pointer',
-        outline: 'none',
         borderRadius: '16px',
-        '&:focus-visible': { boxShadow: '0 0 0 3px rgba(92, 156, 245, 0.8)' },
         animation: reduced ? `${fadeIn} 200ms ease-out ${delay}ms both` : `${enter} 520ms ${MAIN} ${delay}ms both`,
         '--sheen-state': onScreen ? 'running' : 'paused',
       }}
@@ -371,6 +357,28 @@ export function CreditCardFace({ account, owed, index }: CreditCardFaceProps) {
           )}
         </Box>
       </Box>
+      {/* The faces stay readable text; the turn-over control lies over them and has no text of its own. */}
+      <Box
+        component="button"
+        type="button"
+        aria-label={label}
+        aria-pressed={flipped}
+        onClick={toggle}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 1,
+          m: 0,
+          p: 0,
+          border: 0,
+          borderRadius: '16px',
+          background: 'transparent',
+          cursor: 'pointer',
+          outline: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          '&:focus-visible': { boxShadow: '0 0 0 3px rgba(92, 156, 245, 0.8)' },
+        }}
+      />
     </Box>
   );
 }

@@ -44,6 +44,7 @@ export function DetectedPaymentsBanner() {
   const shown = open ? count : reduced ? 0 : kept;
   return (
     <div
+      data-testid="detected-banner"
       style={{
         display: 'grid',
         gridTemplateRows: open ? '1fr' : '0fr',

@@ -76,7 +76,7 @@ function MiniCard({
 }) {
   const colors = useThemeColors();
   return (
-    <GlassCard radius={20} surface="plain" onClick={onClick} label={`${label}: ${value}. ${caption}`} style={miniCardStyle}>
+    <GlassCard radius={20} surface="plain" onClick={onClick} style={miniCardStyle}>
       <div style={miniHeadStyle}>
         <IconTile color={color} size={28}>
           {icon}

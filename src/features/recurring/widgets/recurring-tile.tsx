@@ -31,6 +31,7 @@ import { apiServiceProvider } from '../../../providers/session/api-service-provi
 import { DUE_AMBER, dueLine, EMI_BLUE, emiProgress, OVERDUE_RED, savedShare, VIOLET } from '../recurring-figures';
 import { showBillSetAsideSheet } from './bill-set-aside-sheet';
 import { ProgressBar } from '../../../core/widgets/progress-bar';
+import { SpokenText } from '../../../core/widgets/spoken-text';
 import { PaidButton } from './paid-button';
 import { showRecurringSheet } from './recurring-sheet';
 import { oneLine } from '../../../core/layout/one-line';
@@ -47,7 +48,6 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`Put aside for ${item.merchantName}: ${text}`}
       sx={{
         mt: '12px',
         width: '100%',
@@ -64,19 +64,11 @@ function PotStrip({ item, onTap }: { item: RecurringExpense; onTap(): void }) {
       <SavingsRounded aria-hidden sx={{ fontSize: 18, color: argbToCss(VIOLET) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={AppFonts.sans(500, { size: 12.5, color: colors.textSecondary })}>{text}</Box>
-        <ProgressBar
-          track="tint"
-          motion="grow"
-          value={savedShare(item)}
-          color={VIOLET}
-          height={4}
-          durationMs={420}
-          label="Set aside"
-          sx={{ mt: '6px' }}
-        />
+        <ProgressBar track="tint" motion="grow" value={savedShare(item)} color={VIOLET} height={4} durationMs={420} sx={{ mt: '6px' }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', ...AppFonts.sans(700, { size: 12.5, color: colors.violetText }) }}>
         Put aside
+        <SpokenText text={` for ${item.merchantName}`} />
         <ChevronRightRounded aria-hidden sx={{ fontSize: 18 }} />
       </Box>
     </ButtonBase>
@@ -201,10 +193,10 @@ export function RecurringTile({ item, typeIcon: TypeIcon, refresh }: { item: Rec
         ) : (
           <ButtonBase
             onClick={() => void showRecurringSheet(ctx, item)}
-            aria-label={`Edit ${item.merchantName}`}
             sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '10px' }}
           >
             {head}
+            <SpokenText text="Edit" />
           </ButtonBase>
         )}
         {!detected && (

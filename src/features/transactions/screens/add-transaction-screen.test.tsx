@@ -150,7 +150,7 @@ describe('adding', () => {
   it('with the animations preference on, covers the screen with the confirmation before closing', async () => {
     const opened = await screenUnderTest.open(await screenUnderTest.signedIn(), { animations: true });
     const user = await typeAmount('2500.5');
-    await user.click(screen.getByRole('radio', { name: 'Credit, Money in' }));
+    await user.click(screen.getByRole('radio', { name: 'Credit Money in' }));
     await user.click(chip('Income'));
     await user.click(saveButton());
     const overlay = await screen.findByTestId('save-confirmation');
@@ -236,7 +236,7 @@ describe('follow-up writes', () => {
     const user = await typeAmount('500');
     await user.click(chip('Income'));
     await user.click(screen.getByRole('switch', { name: 'Repeats every month' }));
-    await user.click(screen.getByRole('radio', { name: 'Credit, Money in' }));
+    await user.click(screen.getByRole('radio', { name: 'Credit Money in' }));
     expect(screen.queryByRole('switch', { name: 'Repeats every month' })).toBeNull();
     await user.click(saveButton());
     await waitFor(() => expect(isOpen()).toBe(false));
@@ -434,7 +434,7 @@ describe('account, date and switches', () => {
     expect(cash.checked).toBe(false);
     expect(screen.queryByTestId('balance-preview')).toBeNull();
     expect(screen.getByText('Paid with')).toBeTruthy();
-    await user.click(screen.getByRole('radio', { name: 'Credit, Money in' }));
+    await user.click(screen.getByRole('radio', { name: 'Credit Money in' }));
     expect(screen.getByText('Received in')).toBeTruthy();
   });
 

@@ -40,9 +40,10 @@ async function openPage(session: Session) {
   await screen.findByRole('heading', { name: 'Lend & Borrow', level: 1 });
 }
 
-const actionsOf = async (name: RegExp) => {
-  fireEvent.click(await screen.findByRole('button', { name }));
-  return screen.findByRole('dialog', { name: name.source.replace(/^\^|,.*$/g, '') });
+/** Opens a person's actions from their card, whose name starts with what the card shows. */
+const actionsOf = async (person: string, who: 'owes you' | 'you owe') => {
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${person} .*${who} More actions$`) }));
+  return screen.findByRole('dialog', { name: person });
 };
 
 describe('the lend and borrow page', () => {
@@ -64,7 +65,7 @@ describe('the lend and borrow page', () => {
   it('an edit keeps the time of day of the entry', async () => {
     const session = await withEntries([['lent', 'Ravi', 5_000]]);
     await openPage(session);
-    const actions = await actionsOf(/^Ravi, owes you/);
+    const actions = await actionsOf('Ravi', 'owes you');
     fireEvent.click(within(actions).getByRole('button', { name: 'Edit' }));
     const edit = await screen.findByRole('dialog', { name: 'Edit entry' });
     fireEvent.change(within(edit).getByRole('textbox', { name: 'Person Name' }), { target: { value: '  Ravi Kumar ' } });
@@ -82,17 +83,17 @@ describe('the lend and borrow page', () => {
     setShareSheet(sheet);
     await openPage(session);
     fireEvent.click(screen.getByRole('tab', { name: 'I owe (1)' }));
-    fireEvent.click(within(await actionsOf(/^Meera, you owe/)).getByRole('button', { name: 'Send a reminder' }));
+    fireEvent.click(within(await actionsOf('Meera', 'you owe')).getByRole('button', { name: 'Send a reminder' }));
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(sheet.shared[0]).toMatch(/^Hi Meera, hope you're doing well! Just letting you know I haven't forgotten the ₹1,200/);
 
     sheet.failure = new Error('The share sheet is busy');
-    fireEvent.click(within(await actionsOf(/^Meera, you owe/)).getByRole('button', { name: 'Send a reminder' }));
+    fireEvent.click(within(await actionsOf('Meera', 'you owe')).getByRole('button', { name: 'Send a reminder' }));
     expect(await screen.findByText('Could not share or copy the reminder')).toBeTruthy();
 
     sheet.failure = null;
     const restore = await session.unreachable();
-    fireEvent.click(within(await actionsOf(/^Meera, you owe/)).getByRole('button', { name: 'Send a reminder' }));
+    fireEvent.click(within(await actionsOf('Meera', 'you owe')).getByRole('button', { name: 'Send a reminder' }));
     expect(await screen.findByText(/^Could not get the reminder: /)).toBeTruthy();
     restore();
     expect(sheet.shared).toHaveLength(1);
@@ -101,7 +102,7 @@ describe('the lend and borrow page', () => {
   it('asks before a deletion, and keeps the entry with a message when it fails', async () => {
     const session = await withEntries([['lent', 'Kiran', 900]]);
     await openPage(session);
-    fireEvent.click(within(await actionsOf(/^Kiran, owes you/)).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await actionsOf('Kiran', 'owes you')).getByRole('button', { name: 'Delete' }));
     const ask = await screen.findByRole('dialog', { name: 'Delete the entry for Kiran?' });
     const restore = await session.unreachable();
     fireEvent.click(within(ask).getByRole('button', { name: 'Delete' }));
@@ -110,7 +111,7 @@ describe('the lend and borrow page', () => {
     expect(await screen.findByRole('article', { name: 'Kiran' })).toBeTruthy();
     expect(await session.api.getUdhaari()).toHaveLength(1);
 
-    fireEvent.click(within(await actionsOf(/^Kiran, owes you/)).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await actionsOf('Kiran', 'owes you')).getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete the entry for Kiran?' })).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByRole('article', { name: 'Kiran' })).toBeNull());
     expect(await session.api.getUdhaari()).toEqual([]);

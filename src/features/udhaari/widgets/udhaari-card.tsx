@@ -11,6 +11,7 @@ import { oneLine } from '../../../core/layout/one-line';
 import { argbToCss, withAlpha } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { formatInr } from '../../../core/utils/money';
+import { SpokenText } from '../../../core/widgets/spoken-text';
 import type { Udhaari } from '../../../data/models/udhaari';
 import { ageBand, ageDays, ageText, initials, paidSoFar, progressOf, toneOf } from '../udhaari-figures';
 
@@ -77,11 +78,7 @@ export function UdhaariCard({ entry, now, onOpen, onRemind, onSettle }: UdhaariC
         overflow: 'hidden',
       }}
     >
-      <ButtonBase
-        onClick={onOpen}
-        aria-label={`${entry.personName}, ${who} ${entryAmount(remaining)}, more actions`}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px 14px 4px' }}
-      >
+      <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', p: '14px 14px 4px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
           <PersonAvatar name={entry.personName} color={tone} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -99,7 +96,11 @@ export function UdhaariCard({ entry, now, onOpen, onRemind, onSettle }: UdhaariC
             </Box>
           </Box>
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Box sx={AppFonts.mono({ size: 17, weight: 600, color: tone })}>{shown === remaining ? entryAmount(remaining) : formatInr(shown)}</Box>
+            {/* The count-up is not read out: the name says the final figure once. */}
+            <Box aria-hidden sx={AppFonts.mono({ size: 17, weight: 600, color: tone })}>
+              {shown === remaining ? entryAmount(remaining) : formatInr(shown)}
+            </Box>
+            <SpokenText text={entryAmount(remaining)} />
             <Box sx={AppFonts.sans(400, { size: 12, color: colors.textTertiary })}>{who}</Box>
           </Box>
         </Box>
@@ -111,6 +112,7 @@ export function UdhaariCard({ entry, now, onOpen, onRemind, onSettle }: UdhaariC
             </Box>
           </Box>
         )}
+        <SpokenText text="More actions" />
       </ButtonBase>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', p: '4px 12px 12px' }}>
         {lent && (
@@ -152,7 +154,6 @@ export function SettledRow({ entry, onOpen }: { entry: Udhaari; onOpen(): void }
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${entry.personName}, settled ${entryAmount(entry.amount)}, more actions`}
       sx={{
         display: 'flex',
         width: '100%',
@@ -183,6 +184,7 @@ export function SettledRow({ entry, onOpen }: { entry: Udhaari; onOpen(): void }
         <Box sx={AppFonts.sans(400, { size: 12.5, color: colors.textSecondary })}>{lent ? 'Lent · paid back' : 'Borrowed · repaid'}</Box>
       </Box>
       <Box sx={AppFonts.mono({ size: 14, weight: 600, color: colors.textSecondary })}>{entryAmount(entry.amount)}</Box>
+      <SpokenText text="More actions" />
     </ButtonBase>
   );
 }

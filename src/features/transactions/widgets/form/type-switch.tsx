@@ -72,7 +72,6 @@ export function TypeSwitch({ type, onChanged }: { type: TransactionType; onChang
               key={half}
               role="radio"
               aria-checked={on}
-              aria-label={`${label}, ${sub}`}
               onClick={() => onChanged(half)}
               sx={{
                 position: 'relative',
