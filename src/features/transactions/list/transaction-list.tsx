@@ -19,7 +19,7 @@ import { transferLabel } from '../../../providers/transactions/savings-movements
 import type { TxSort } from '../filter/tx-filter';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
-import { cardAmount, cardTitle, groupNet, listGroups, listTotals, netText, sourceText, sourceTone, type ListTotals } from './list-figures';
+import { cardAmount, cardTitle, listGroups, listTotals, netText, sourceText, sourceTone, type ListTotals } from './list-figures';
 import { oneLine } from '../../../core/layout/one-line';
 
 const AMBER = 0xffc08a2e;
@@ -287,7 +287,7 @@ type Item = { kind: 'summary' } | { kind: 'header'; caption: string; net: number
 function itemsOf(rows: readonly Transaction[], sort: TxSort): Item[] {
   const items: Item[] = [{ kind: 'summary' }];
   for (const g of listGroups(rows, sort)) {
-    items.push({ kind: 'header', caption: g.caption, net: groupNet(g.rows) });
+    items.push({ kind: 'header', caption: g.caption, net: g.net });
     for (const t of g.rows) items.push({ kind: 'row', t });
   }
   items.push({ kind: 'end' });

@@ -1,0 +1,198 @@
+// The values that filtering, sorting and grouping read of each row, taken once per loaded list into flat arrays.
+// Reading 50,000 scattered records costs far more than the comparisons themselves; the holder replaces its list on
+// every change and never changes one in place, so a list's columns stay true for as long as the list lives.
+import type { Transaction } from '../../../data/models/transaction';
+import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
+
+/** The codes of `TxColumns.kind`, and the kinds in code order. */
+export const EXPENSE = 0;
+export const INCOME = 1;
+const SAVINGS = 2;
+export const KIND_KEYS = ['expense', 'income', 'savings'] as const;
+
+export interface TxColumns {
+  readonly size: number;
+  /** Transacted time, epoch ms. */
+  readonly time: Float64Array;
+  readonly amount: Float64Array;
+  /** Index into `KIND_KEYS`. */
+  readonly kind: Uint8Array;
+  /** Index into `categoryKeys`: the category in lower case, "other" when none. */
+  readonly category: Uint32Array;
+  readonly categoryKeys: readonly string[];
+  /** Index into `accountKeys` ("cash", else the account id), or -1 for a non-cash row without account. */
+  readonly account: Int32Array;
+  readonly accountKeys: readonly string[];
+  /** 1 for "manual", 0 for "auto". */
+  readonly manual: Uint8Array;
+  /** Epoch ms of the local midnight starting the row's day. */
+  readonly day: Float64Array;
+  /** Every index, stably ordered by `sort`; made on first use. */
+  order(key: 'time' | 'amount', descending: boolean): Int32Array;
+}
+
+const made = new WeakMap<readonly Transaction[], TxColumns>();
+
+export function columnsOf(rows: readonly Transaction[]): TxColumns {
+  let c = made.get(rows);
+  if (c === undefined) {
+    c = build(rows);
+    made.set(rows, c);
+  }
+  return c;
+}
+
+function codeOf(codes: Map<string, number>, keys: string[], key: string): number {
+  let code = codes.get(key);
+  if (code === undefined) {
+    code = keys.length;
+    keys.push(key);
+    codes.set(key, code);
+  }
+  return code;
+}
+
+function build(rows: readonly Transaction[]): TxColumns {
+  const n = rows.length;
+  const time = new Float64Array(n);
+  const amount = new Float64Array(n);
+  const kind = new Uint8Array(n);
+  const category = new Uint32Array(n);
+  const account = new Int32Array(n);
+  const manual = new Uint8Array(n);
+  const day = new Float64Array(n);
+  const categoryKeys: string[] = [];
+  const accountKeys: string[] = [];
+  // Raw category texts are few; each is lower-cased once.
+  const byRawCategory = new Map<string | null, number>();
+  const byCategory = new Map<string, number>();
+  const byAccount = new Map<string, number>();
+  // Rows in time order mostly fall in the day of the row before, whose bounds are kept.
+  let dayFrom = Infinity;
+  let dayUntil = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const t = rows[i];
+    const at = t.transactedAt;
+    const ms = at.getTime();
+    time[i] = ms;
+    amount[i] = t.amount;
+    kind[i] = isSavingsTransaction(t) ? SAVINGS : t.type === 'credit' ? INCOME : EXPENSE;
+    let cat = byRawCategory.get(t.category);
+    if (cat === undefined) {
+      cat = codeOf(byCategory, categoryKeys, (t.category ?? 'other').toLowerCase());
+      byRawCategory.set(t.category, cat);
+    }
+    category[i] = cat;
+    const accountKey = t.isCash ? 'cash' : t.accountId;
+    account[i] = accountKey === null ? -1 : codeOf(byAccount, accountKeys, accountKey);
+    manual[i] = t.source === 'manual' ? 1 : 0;
+    if (!(ms >= dayFrom && ms < dayUntil)) {
+      dayFrom = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+      dayUntil = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+    }
+    day[i] = dayFrom;
+  }
+  const orders = new Map<string, Int32Array>();
+  return {
+    size: n,
+    time,
+    amount,
+    kind,
+    category,
+    categoryKeys,
+    account,
+    accountKeys,
+    manual,
+    day,
+    order(key, descending) {
+      const name = `${key}:${descending}`;
+      let o = orders.get(name);
+      if (o === undefined) {
+        o = stableOrder(key === 'time' ? time : amount, descending);
+        orders.set(name, o);
+      }
+      return o;
+    },
+  };
+}
+
+/** The indices of `keys` by key, equal keys in index order: a counting sort over the sorted distinct keys. */
+function stableOrder(keys: Float64Array, descending: boolean): Int32Array {
+  const distinct = Float64Array.from(new Set(keys)).sort();
+  if (descending) distinct.reverse();
+  const rank = new Map<number, number>();
+  for (let r = 0; r < distinct.length; r++) rank.set(distinct[r], r);
+  const n = keys.length;
+  const ranks = new Int32Array(n);
+  const next = new Int32Array(distinct.length + 1);
+  for (let i = 0; i < n; i++) {
+    const r = rank.get(keys[i])!;
+    ranks[i] = r;
+    next[r + 1]++;
+  }
+  for (let r = 1; r < next.length; r++) next[r] += next[r - 1];
+  const out = new Int32Array(n);
+  for (let i = 0; i < n; i++) out[next[ranks[i]]++] = i;
+  return out;
+}
+
+/** A reusable array of at least the asked size, for indices that are copied out before its next use. */
+export class IndexScratch {
+  private buffer = new Int32Array(0);
+
+  of(n: number): Int32Array {
+    if (this.buffer.length < n) this.buffer = new Int32Array(n);
+    return this.buffer;
+  }
+}
+
+/** Which rows of a loaded list a list made by `pickedRows` holds. */
+export interface TxPick {
+  readonly source: readonly Transaction[];
+  readonly columns: TxColumns;
+  /** Indices into `source`, in the list's order. */
+  readonly index: Int32Array;
+}
+
+// Lists made of some rows of a loaded list remember which, so that grouping and totals read the columns too.
+const picks = new WeakMap<readonly Transaction[], TxPick>();
+
+/** The rows of `source` at `index`, as a new list that remembers where it came from; never to be changed. */
+export function pickedRows(source: readonly Transaction[], columns: TxColumns, index: Int32Array): readonly Transaction[] {
+  const out = new Array<Transaction>(index.length);
+  for (let k = 0; k < index.length; k++) out[k] = source[index[k]];
+  picks.set(out, { source, columns, index });
+  return out;
+}
+
+/** Where a list made by `pickedRows` came from; else the list's own columns over all of its rows. */
+export function pickOf(rows: readonly Transaction[]): TxPick {
+  const pick = picks.get(rows);
+  if (pick !== undefined) return pick;
+  const columns = columnsOf(rows);
+  const index = new Int32Array(columns.size);
+  for (let i = 0; i < index.length; i++) index[i] = i;
+  return { source: rows, columns, index };
+}
+
+/** The income, expense and net of a list made by `pickedRows`, summed in its order as a loop over its records would. */
+export function pickedSums(rows: readonly Transaction[]): { income: number; expense: number; net: number } | undefined {
+  const pick = picks.get(rows);
+  if (pick === undefined) return undefined;
+  const { kind, amount } = pick.columns;
+  let income = 0;
+  let expense = 0;
+  let net = 0;
+  const index = pick.index;
+  for (let k = 0; k < index.length; k++) {
+    const i = index[k];
+    if (kind[i] === INCOME) {
+      income += amount[i];
+      net += amount[i];
+    } else if (kind[i] === EXPENSE) {
+      expense += amount[i];
+      net -= amount[i];
+    }
+  }
+  return { income, expense, net };
+}
