@@ -63,7 +63,8 @@ function build(rows: readonly Transaction[]): TxColumns {
   const day = new Float64Array(n);
   const categoryKeys: string[] = [];
   const accountKeys: string[] = [];
-  // Raw category texts are few; each is lower-cased once.
+  // Raw category texts are few; each is lower-cased and looked up once.
+  const savingsOfCategory: boolean[] = [];
   const byRawCategory = new Map<string | null, number>();
   const byCategory = new Map<string, number>();
   const byAccount = new Map<string, number>();
@@ -76,13 +77,14 @@ function build(rows: readonly Transaction[]): TxColumns {
     const ms = at.getTime();
     time[i] = ms;
     amount[i] = t.amount;
-    kind[i] = isSavingsTransaction(t) ? SAVINGS : t.type === 'credit' ? INCOME : EXPENSE;
     let cat = byRawCategory.get(t.category);
     if (cat === undefined) {
       cat = codeOf(byCategory, categoryKeys, (t.category ?? 'other').toLowerCase());
       byRawCategory.set(t.category, cat);
+      savingsOfCategory[cat] = isSavingsTransaction(t);
     }
     category[i] = cat;
+    kind[i] = savingsOfCategory[cat] ? SAVINGS : t.type === 'credit' ? INCOME : EXPENSE;
     const accountKey = t.isCash ? 'cash' : t.accountId;
     account[i] = accountKey === null ? -1 : codeOf(byAccount, accountKeys, accountKey);
     manual[i] = t.source === 'manual' ? 1 : 0;
@@ -116,24 +118,18 @@ function build(rows: readonly Transaction[]): TxColumns {
   };
 }
 
-/** The indices of `keys` by key, equal keys in index order: a counting sort over the sorted distinct keys. */
+/** Compares two keys with NaN after every number, as a sorted Float64Array places it. */
+function compareKeys(x: number, y: number): number {
+  const d = x - y;
+  if (d === d) return d;
+  return (x !== x ? 1 : 0) - (y !== y ? 1 : 0);
+}
+
+/** The indices of `keys` by key, equal keys in index order. The engine's sort is stable and quick on the runs a list in time order has. */
 function stableOrder(keys: Float64Array, descending: boolean): Int32Array {
-  const distinct = Float64Array.from(new Set(keys)).sort();
-  if (descending) distinct.reverse();
-  const rank = new Map<number, number>();
-  for (let r = 0; r < distinct.length; r++) rank.set(distinct[r], r);
-  const n = keys.length;
-  const ranks = new Int32Array(n);
-  const next = new Int32Array(distinct.length + 1);
-  for (let i = 0; i < n; i++) {
-    const r = rank.get(keys[i])!;
-    ranks[i] = r;
-    next[r + 1]++;
-  }
-  for (let r = 1; r < next.length; r++) next[r] += next[r - 1];
-  const out = new Int32Array(n);
-  for (let i = 0; i < n; i++) out[next[ranks[i]]++] = i;
-  return out;
+  const index = Array.from({ length: keys.length }, (_, i) => i);
+  index.sort(descending ? (a, b) => compareKeys(keys[b], keys[a]) || a - b : (a, b) => compareKeys(keys[a], keys[b]) || a - b);
+  return Int32Array.from(index);
 }
 
 /** A reusable array of at least the asked size, for indices that are copied out before its next use. */
