@@ -56,6 +56,8 @@ describe('search', () => {
     // A trailing space takes part in the match.
     ['swiggy ', []],
     ['bill ', ['card']],
+    // Several times in one row, and in the next row too: each row once.
+    ['o', ['swiggy', 'note', 'plain']],
   ])('"%s" finds %j', (query, expected) => {
     expect(ids(searchRows(rows, query))).toEqual(expected);
   });
@@ -216,7 +218,8 @@ describe('against a plain reading of each record', () => {
     ],
   ];
   const periods = [TxPeriod.thisYear(now), TxPeriod.month(now), TxPeriod.thisWeek(now), TxPeriod.custom(at(2025, 2, 10), at(2025, 2, 10))];
-  const queries = ['', 'swig', '250', 'gift', 'zzz'];
+  // A letter found several times in one row and in rows side by side; a character found in no row.
+  const queries = ['', 'swig', '250', 'gift', 'g', '\u0001', 'zzz'];
 
   function reference(all: readonly Transaction[], period: TxPeriod, filter: TxFilter, query: string): Transaction[] {
     const q = query.toLowerCase();

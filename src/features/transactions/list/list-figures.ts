@@ -35,20 +35,54 @@ function categorySearchName(key: string | null): string {
   return name;
 }
 
-// The searched texts of each row joined by a character no one types, so that a match never spans two of them;
-// made once per loaded list, as lists and records never change.
-const haystacks = new WeakMap<readonly Transaction[], string[]>();
-function haystacksOf(rows: readonly Transaction[]): string[] {
-  let h = haystacks.get(rows);
-  if (h === undefined) {
-    h = rows.map((t) =>
+// The searched texts of a row are joined by a character no one types, so that a match never spans two of them;
+// the rows' texts are joined by another into one text, searched from match to match instead of row by row. Made once
+// per loaded list, as lists and records never change.
+const ROW_END = '\u0001';
+interface SearchText {
+  readonly text: string;
+  /** Where each row's text starts; one more entry, past the end of the text. */
+  readonly starts: Int32Array;
+}
+const searchTexts = new WeakMap<readonly Transaction[], SearchText>();
+function searchTextOf(rows: readonly Transaction[]): SearchText {
+  let s = searchTexts.get(rows);
+  if (s === undefined) {
+    const texts = rows.map((t) =>
       [(t.merchantName ?? '').toLowerCase(), categorySearchName(t.category), (t.description ?? '').toLowerCase(), String(Math.round(t.amount))].join(
         '\u0000',
       ),
     );
-    haystacks.set(rows, h);
+    const starts = new Int32Array(rows.length + 1);
+    for (let i = 0; i < texts.length; i++) starts[i + 1] = starts[i] + texts[i].length + 1;
+    s = { text: texts.join(ROW_END), starts };
+    searchTexts.set(rows, s);
   }
-  return h;
+  return s;
+}
+
+/** The indices, ascending, of the rows whose texts contain `q` (not empty, lower case); valid until the next search. */
+function searchHits(rows: readonly Transaction[], q: string): Int32Array {
+  const { text, starts } = searchTextOf(rows);
+  const n = rows.length;
+  const hits = searching.of(n);
+  let m = 0;
+  if (q.includes(ROW_END)) {
+    for (let i = 0; i < n; i++) if (text.slice(starts[i], starts[i + 1] - 1).includes(q)) hits[m++] = i;
+    return hits.subarray(0, m);
+  }
+  let row = 0;
+  for (let at = text.indexOf(q); at >= 0; at = text.indexOf(q, starts[row + 1])) {
+    // The last row starting at or before the match.
+    let hi = n - 1;
+    while (row < hi) {
+      const mid = (row + hi + 1) >>> 1;
+      if (starts[mid] <= at) row = mid;
+      else hi = mid - 1;
+    }
+    hits[m++] = row;
+  }
+  return hits.subarray(0, m);
 }
 
 /**
@@ -57,23 +91,14 @@ function haystacksOf(rows: readonly Transaction[]): string[] {
  */
 export function searchRows(rows: readonly Transaction[], query: string): readonly Transaction[] {
   if (query === '') return rows;
-  const q = query.toLowerCase();
-  const h = haystacksOf(rows);
-  return rows.filter((_, i) => h[i].includes(q));
+  const hits = searchHits(rows, query.toLowerCase());
+  return Array.from(hits, (i) => rows[i]);
 }
 
 /** The List view's rows: those of the period that the filter and the search keep, in the filter's order. */
 export function listRows(all: readonly Transaction[], period: TxPeriod, filter: TxFilter, query: string): readonly Transaction[] {
   // Searching first gives the same rows (both only keep rows) and searches the loaded list, whose texts are kept.
-  let found: Int32Array | undefined;
-  if (query !== '') {
-    const q = query.toLowerCase();
-    const h = haystacksOf(all);
-    const hits = searching.of(h.length);
-    let m = 0;
-    for (let i = 0; i < h.length; i++) if (h[i].includes(q)) hits[m++] = i;
-    found = hits.subarray(0, m);
-  }
+  const found = query === '' ? undefined : searchHits(all, query.toLowerCase());
   return pickedRows(all, columnsOf(all), filter.pickWithin(all, period.start.getTime(), period.end.getTime(), found));
 }
 
