@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { installableApp } from './scripts/vite-installable-app.ts';
+import { startChunk } from './scripts/vite-start-chunk.ts';
 
 // OPFS SQLite runs in a dedicated worker; cross-origin isolation keeps the door open for the shared "opfs" VFS.
 const isolation = {
@@ -10,7 +11,7 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [react(), installableApp()],
+  plugins: [react(), installableApp(), startChunk()],
   // The geist package hides its font files behind its exports map; the PDFs need the TrueType ones.
   resolve: {
     alias: [{ find: /^@geist-fonts\//, replacement: fileURLToPath(new URL('./node_modules/geist/dist/fonts/geist-sans/', import.meta.url)) }],

@@ -1,6 +1,7 @@
 // The app itself, with SMS arriving through the test implementation and a scripted host: the test delivers a
 // bank SMS as the phone would, and opens the volume-button sheet the settings screen opens.
-import '../../src/main';
+import '../../src/app/startup/read-ahead';
+import { main } from '../../src/app/start-app';
 import '../../src/services/capture-startup';
 import { rootNavigatorKey } from '../../src/core/navigation/app-navigator';
 import { AppTheme } from '../../src/core/theme/app-theme';
@@ -15,6 +16,9 @@ import { DetectedReview } from '../../src/features/transactions/widgets/review/d
 import { appStore } from '../../src/core/state/app-store';
 import { themeProvider } from '../../src/providers/settings/theme-provider';
 import { DetectedStore } from '../../src/services/detected-store';
+
+// The app starts first, as its own page starts it; the test implementations below then take the device's places.
+main();
 
 // sqlite() makes the default factory after an await, so two first callers in one tick get a worker each and
 // the second is refused the pool; one factory set up front keeps the test about the review, not that race.

@@ -11,9 +11,12 @@ export type { HarnessOptions };
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
 
-/** Builds the harness of `options.entry` into `options.outDir`. */
+/**
+ * Builds the harness of `options.entry` into `options.outDir`. Two files of one run may build the same harness at
+ * once, each into its own folder: Vite's guard against a second build of the same project is passed by.
+ */
 export function buildHarness(options: HarnessOptions): void {
-  execFileSync('npx', ['vite', 'build', '--config', 'e2e/support/harness-vite.config.ts'], {
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--config', 'e2e/support/harness-vite.config.ts'], {
     stdio: 'inherit',
     env: { ...process.env, HARNESS_OPTIONS: JSON.stringify(options) },
   });
