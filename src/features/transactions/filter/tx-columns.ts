@@ -118,18 +118,55 @@ function build(rows: readonly Transaction[]): TxColumns {
   };
 }
 
-/** Compares two keys with NaN after every number, as a sorted Float64Array places it. */
-function compareKeys(x: number, y: number): number {
-  const d = x - y;
-  if (d === d) return d;
-  return (x !== x ? 1 : 0) - (y !== y ? 1 : 0);
-}
+// The two 32-bit halves of a double, in the platform's byte order.
+const bits = new Float64Array(1);
+const halves = new Uint32Array(bits.buffer);
+const [LOW, HIGH] = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1 ? [0, 1] : [1, 0];
 
-/** The indices of `keys` by key, equal keys in index order. The engine's sort is stable and quick on the runs a list in time order has. */
+/**
+ * The indices of `keys` by key, equal keys in index order (0 and -0 are equal, NaN comes after every number): a
+ * radix sort over 16-bit digits of each key written as an unsigned 64-bit number in the key's order.
+ */
 function stableOrder(keys: Float64Array, descending: boolean): Int32Array {
-  const index = Array.from({ length: keys.length }, (_, i) => i);
-  index.sort(descending ? (a, b) => compareKeys(keys[b], keys[a]) || a - b : (a, b) => compareKeys(keys[a], keys[b]) || a - b);
-  return Int32Array.from(index);
+  const n = keys.length;
+  const high = new Uint32Array(n);
+  const low = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    const k = keys[i];
+    bits[0] = k !== k ? NaN : k === 0 ? 0 : k;
+    let h = halves[HIGH];
+    let l = halves[LOW];
+    // Negative numbers have every bit turned, others only the sign: then unsigned order is numeric order.
+    if (h & 0x80000000) {
+      h = ~h;
+      l = ~l;
+    } else h |= 0x80000000;
+    if (descending) {
+      h = ~h;
+      l = ~l;
+    }
+    high[i] = h >>> 0;
+    low[i] = l >>> 0;
+  }
+  let from = new Int32Array(n);
+  for (let i = 0; i < n; i++) from[i] = i;
+  let to = new Int32Array(n);
+  const next = new Int32Array(65537);
+  for (let pass = 0; pass < 4; pass++) {
+    const word = pass < 2 ? low : high;
+    const shift = pass % 2 === 0 ? 0 : 16;
+    next.fill(0);
+    for (let i = 0; i < n; i++) next[((word[i] >>> shift) & 0xffff) + 1]++;
+    // A digit that every key shares leaves the order as it is.
+    if (n === 0 || next[((word[0] >>> shift) & 0xffff) + 1] === n) continue;
+    for (let d = 1; d < next.length; d++) next[d] += next[d - 1];
+    for (let k = 0; k < n; k++) {
+      const i = from[k];
+      to[next[(word[i] >>> shift) & 0xffff]++] = i;
+    }
+    [from, to] = [to, from];
+  }
+  return from;
 }
 
 /** A reusable array of at least the asked size, for indices that are copied out before its next use. */
