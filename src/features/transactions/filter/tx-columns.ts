@@ -27,7 +27,7 @@ export interface TxColumns {
   readonly manual: Uint8Array;
   /** Epoch ms of the local midnight starting the row's day. */
   readonly day: Float64Array;
-  /** Every index, stably ordered by `sort`; made on first use. */
+  /** Every index by the key, equal keys in index order; made on first use. */
   order(key: 'time' | 'amount', descending: boolean): Int32Array;
 }
 
