@@ -55,6 +55,8 @@ export function sourceKeyOf(t: Transaction): 'manual' | 'auto' {
 }
 
 const picking = new IndexScratch();
+// Which rows are picked, by index; left all zero after each use.
+let marks = new Uint8Array(0);
 
 /**
  * Orders the picked indices `index` of the rows behind `c` by `sort`. The holder keeps its rows newest first, so a
@@ -75,11 +77,17 @@ function sortPicked(c: TxColumns, index: Int32Array, sort: TxSort): Int32Array {
   }
   if (ordered) return index;
   if (reversed) return index.reverse();
-  const picked = new Uint8Array(c.size);
-  for (let k = 0; k < n; k++) picked[index[k]] = 1;
+  if (marks.length < c.size) marks = new Uint8Array(c.size);
+  for (let k = 0; k < n; k++) marks[index[k]] = 1;
   const order = c.order(key, descending);
   let m = 0;
-  for (let k = 0; k < order.length; k++) if (picked[order[k]] === 1) index[m++] = order[k];
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k];
+    if (marks[i] === 1) {
+      marks[i] = 0;
+      index[m++] = i;
+    }
+  }
   return index;
 }
 
