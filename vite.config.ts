@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { installableApp } from './scripts/vite-installable-app.ts';
 import { startChunk } from './scripts/vite-start-chunk.ts';
+import { noCssVariablesTheme } from './scripts/vite-no-css-variables.ts';
 
 // OPFS SQLite runs in a dedicated worker; cross-origin isolation keeps the door open for the shared "opfs" VFS.
 const isolation = {
@@ -11,7 +12,7 @@ const isolation = {
 };
 
 export default defineConfig({
-  plugins: [react(), installableApp(), startChunk()],
+  plugins: [react(), noCssVariablesTheme(), installableApp(), startChunk()],
   // The geist package hides its font files behind its exports map; the PDFs need the TrueType ones.
   resolve: {
     alias: [{ find: /^@geist-fonts\//, replacement: fileURLToPath(new URL('./node_modules/geist/dist/fonts/geist-sans/', import.meta.url)) }],

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppThemeProvider } from '../core/theme/app-theme-provider';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
@@ -58,7 +58,7 @@ export function VarneloApp() {
   const changing = useThemeChanging(mode);
   useBrowserThemeColor(theme.palette.background.default);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       {changing && <GlobalStyles styles={themeChange} />}
       <AmbientBackground>
@@ -69,6 +69,6 @@ export function VarneloApp() {
           </LockStateCurtain>
         </AppLockGate>
       </AmbientBackground>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

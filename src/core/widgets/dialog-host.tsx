@@ -4,7 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Grow from '@mui/material/Grow';
 import Slide from '@mui/material/Slide';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { AppThemeProvider } from '../theme/app-theme-provider';
 import { Provider as StateProvider, useStore } from 'jotai';
 import type { TransitionProps } from '@mui/material/transitions';
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
@@ -97,13 +98,13 @@ export function openDialog<T>(
     }
     function show(isOpen: boolean) {
       root.render(
-        <ThemeProvider theme={ctx.theme}>
+        <AppThemeProvider theme={ctx.theme}>
           <StateProvider store={ctx.store}>
             <DialogFrame presentation={presentation} open={isOpen} onClose={onClose} onExited={remove} paper={named}>
               {content(close)}
             </DialogFrame>
           </StateProvider>
-        </ThemeProvider>,
+        </AppThemeProvider>,
       );
     }
 

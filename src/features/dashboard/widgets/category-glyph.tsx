@@ -1,4 +1,5 @@
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { AppThemeProvider } from '../../../core/theme/app-theme-provider';
 import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { MaterialIconComponent } from '../../../core/constants/material-icon-components';
@@ -60,9 +61,9 @@ export function CategoryGlyph({ name, color, size }: { name: MaterialIconName; c
           el.style.display = 'contents';
           root = createRoot(el);
           root.render(
-            <ThemeProvider theme={theme}>
+            <AppThemeProvider theme={theme}>
               <Loaded style={{ color: cssOf(color) }} />
-            </ThemeProvider>,
+            </AppThemeProvider>,
           );
         },
         () => undefined,
