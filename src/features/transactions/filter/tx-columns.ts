@@ -20,15 +20,20 @@ export interface TxColumns {
   /** Index into `categoryKeys`: the category in lower case, "other" when none. */
   readonly category: Uint32Array;
   readonly categoryKeys: readonly string[];
+  /** Epoch ms of the local midnight starting the row's day. */
+  readonly day: Float64Array;
+  /** How each row was paid and entered, read only for a filter that asks; made on first use. */
+  payment(): TxPaymentColumns;
+  /** Every index by the key, equal keys in index order; made on first use. */
+  order(key: 'time' | 'amount', descending: boolean): Int32Array;
+}
+
+export interface TxPaymentColumns {
   /** Index into `accountKeys` ("cash", else the account id), or -1 for a non-cash row without account. */
   readonly account: Int32Array;
   readonly accountKeys: readonly string[];
   /** 1 for "manual", 0 for "auto". */
   readonly manual: Uint8Array;
-  /** Epoch ms of the local midnight starting the row's day. */
-  readonly day: Float64Array;
-  /** Every index by the key, equal keys in index order; made on first use. */
-  order(key: 'time' | 'amount', descending: boolean): Int32Array;
 }
 
 const made = new WeakMap<readonly Transaction[], TxColumns>();
@@ -58,16 +63,12 @@ function build(rows: readonly Transaction[]): TxColumns {
   const amount = new Float64Array(n);
   const kind = new Uint8Array(n);
   const category = new Uint32Array(n);
-  const account = new Int32Array(n);
-  const manual = new Uint8Array(n);
   const day = new Float64Array(n);
   const categoryKeys: string[] = [];
-  const accountKeys: string[] = [];
   // Raw category texts are few; each is lower-cased and looked up once.
   const savingsOfCategory: boolean[] = [];
   const byRawCategory = new Map<string | null, number>();
   const byCategory = new Map<string, number>();
-  const byAccount = new Map<string, number>();
   // Rows in time order mostly fall in the day of the row before, whose bounds are kept.
   let dayFrom = Infinity;
   let dayUntil = -Infinity;
@@ -85,9 +86,6 @@ function build(rows: readonly Transaction[]): TxColumns {
     }
     category[i] = cat;
     kind[i] = savingsOfCategory[cat] ? SAVINGS : t.type === 'credit' ? INCOME : EXPENSE;
-    const accountKey = t.isCash ? 'cash' : t.accountId;
-    account[i] = accountKey === null ? -1 : codeOf(byAccount, accountKeys, accountKey);
-    manual[i] = t.source === 'manual' ? 1 : 0;
     if (!(ms >= dayFrom && ms < dayUntil)) {
       dayFrom = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
       dayUntil = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
@@ -95,6 +93,7 @@ function build(rows: readonly Transaction[]): TxColumns {
     day[i] = dayFrom;
   }
   const orders = new Map<string, Int32Array>();
+  let payment: TxPaymentColumns | undefined;
   return {
     size: n,
     time,
@@ -102,10 +101,10 @@ function build(rows: readonly Transaction[]): TxColumns {
     kind,
     category,
     categoryKeys,
-    account,
-    accountKeys,
-    manual,
     day,
+    payment() {
+      return (payment ??= paymentOf(rows));
+    },
     order(key, descending) {
       const name = `${key}:${descending}`;
       let o = orders.get(name);
@@ -116,6 +115,20 @@ function build(rows: readonly Transaction[]): TxColumns {
       return o;
     },
   };
+}
+
+function paymentOf(rows: readonly Transaction[]): TxPaymentColumns {
+  const account = new Int32Array(rows.length);
+  const manual = new Uint8Array(rows.length);
+  const accountKeys: string[] = [];
+  const byAccount = new Map<string, number>();
+  for (let i = 0; i < rows.length; i++) {
+    const t = rows[i];
+    const key = t.isCash ? 'cash' : t.accountId;
+    account[i] = key === null ? -1 : codeOf(byAccount, accountKeys, key);
+    manual[i] = t.source === 'manual' ? 1 : 0;
+  }
+  return { account, accountKeys, manual };
 }
 
 // The two 32-bit halves of a double, in the platform's byte order.

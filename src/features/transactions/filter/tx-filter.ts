@@ -1,7 +1,7 @@
 // The filter and sort order of the List view: which transactions pass and how the passing rows are ordered.
 import type { Transaction } from '../../../data/models/transaction';
 import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
-import { columnsOf, IndexScratch, KIND_KEYS, type TxColumns } from './tx-columns';
+import { columnsOf, IndexScratch, KIND_KEYS, type TxColumns, type TxPaymentColumns } from './tx-columns';
 
 export type TxKind = 'expense' | 'income' | 'savings';
 export const TX_KINDS: readonly TxKind[] = ['expense', 'income', 'savings'];
@@ -55,6 +55,7 @@ export function sourceKeyOf(t: Transaction): 'manual' | 'auto' {
 }
 
 const picking = new IndexScratch();
+const NO_PAYMENT: TxPaymentColumns = { account: new Int32Array(0), accountKeys: [], manual: new Uint8Array(0) };
 // Which rows are picked, by index; left all zero after each use.
 let marks = new Uint8Array(0);
 
@@ -196,12 +197,13 @@ export class TxFilter {
       set.size === 0 ? null : Uint8Array.from(keys, (k) => (set.has(k) ? 1 : 0));
     const kindOk = lookup(KIND_KEYS, kinds);
     const categoryOk = lookup(c.categoryKeys, categories);
-    const accountOk = lookup(c.accountKeys, accounts);
+    const { account, accountKeys, manual } = accounts.size > 0 || sources.size > 0 ? c.payment() : NO_PAYMENT;
+    const accountOk = lookup(accountKeys, accounts);
     const manualOk = sources.size === 0 ? null : Uint8Array.of(sources.has('auto') ? 1 : 0, sources.has('manual') ? 1 : 0);
     const { from, until } = this.rangeBounds();
     const min = minAmount ?? -Infinity;
     const max = maxAmount ?? Infinity;
-    const { kind, category, account, manual, time, amount } = c;
+    const { kind, category, time, amount } = c;
     return (i) => {
       if (kindOk !== null && kindOk[kind[i]] === 0) return false;
       if (categoryOk !== null && categoryOk[category[i]] === 0) return false;
