@@ -186,9 +186,16 @@ export class CategoryColors {
   }
 }
 
+// A list of a thousand rows asks for the same few names again and again; each guess runs every keyword pattern.
+const guessed = new Map<string, MaterialIconName>();
+
 function guessIcon(key: string): MaterialIconName {
-  for (const [pattern, icon] of keywordIcons) if (pattern.test(key)) return icon;
-  return 'label_outline_rounded';
+  let icon = guessed.get(key);
+  if (icon === undefined) {
+    icon = keywordIcons.find(([pattern]) => pattern.test(key))?.[1] ?? 'label_outline_rounded';
+    guessed.set(key, icon);
+  }
+  return icon;
 }
 
 function paletteFor(key: string): number {
