@@ -38,6 +38,7 @@ export interface TxPaymentColumns {
 
 const made = new WeakMap<readonly Transaction[], TxColumns>();
 
+/** The columns of `rows`, made at the first call for that list; a list given here must never be changed. */
 export function columnsOf(rows: readonly Transaction[]): TxColumns {
   let c = made.get(rows);
   if (c === undefined) {
