@@ -124,6 +124,23 @@ describe('TxFilter', () => {
     else expect(sorted).toEqual(expected);
   });
 
+  it.each<[TxFilterInit['sort'], string[]]>([
+    ['newest', ['now', 'tie-a', 'tie-b', 'y2k', 'epoch', '1969']],
+    ['oldest', ['1969', 'epoch', 'y2k', 'tie-a', 'tie-b', 'now']],
+    ['highest', ['tie-a', 'epoch', 'tie-b', 'now', '1969', 'y2k']],
+    ['lowest', ['y2k', '1969', 'now', 'tie-a', 'epoch', 'tie-b']],
+  ])('sorts rows that come in no order by %s, equal keys in their order, times before 1970 included', (sort, expected) => {
+    const mixed = [
+      tx({ id: 'tie-a', amount: 1200, transactedAt: at(2025, 3, 5) }),
+      tx({ id: 'y2k', amount: 0.75, transactedAt: at(2000, 1, 1) }),
+      tx({ id: 'epoch', amount: 1200, transactedAt: new Date(0) }),
+      tx({ id: 'now', amount: 99.5, transactedAt: at(2025, 3, 6, 9) }),
+      tx({ id: '1969', amount: 40, transactedAt: new Date(-86_400_000) }),
+      tx({ id: 'tie-b', amount: 1200, transactedAt: at(2025, 3, 5) }),
+    ];
+    expect(ids(new TxFilter({ sort }).apply(mixed))).toEqual(expected);
+  });
+
   it('sorts and filters together, leaving its input alone', () => {
     const input = [...rows];
     const out = new TxFilter({

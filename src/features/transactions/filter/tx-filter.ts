@@ -1,6 +1,7 @@
 // The filter and sort order of the List view: which transactions pass and how the passing rows are ordered.
 import type { Transaction } from '../../../data/models/transaction';
 import { isSavingsTransaction } from '../../../providers/transactions/savings-movements';
+import { columnsOf, IndexScratch, KIND_KEYS, type TxColumns, type TxPaymentColumns } from './tx-columns';
 
 export type TxKind = 'expense' | 'income' | 'savings';
 export const TX_KINDS: readonly TxKind[] = ['expense', 'income', 'savings'];
@@ -53,42 +54,42 @@ export function sourceKeyOf(t: Transaction): 'manual' | 'auto' {
   return t.source === 'manual' ? 'manual' : 'auto';
 }
 
-const timeOf = (t: Transaction) => t.transactedAt.getTime();
-const amountOf = (t: Transaction) => t.amount;
+const picking = new IndexScratch();
+const NO_PAYMENT: TxPaymentColumns = { account: new Int32Array(0), accountKeys: [], manual: new Uint8Array(0) };
+// Which rows are picked, by index; left all zero after each use.
+let marks = new Uint8Array(0);
 
 /**
- * Sorts `rows` in place. The holder keeps its rows newest first, so a time order is usually there already or
- * reversed: one pass finds out. Other orders read each row's key once.
+ * Orders the picked indices `index` of the rows behind `c` by `sort`. The holder keeps its rows newest first, so a
+ * time order is usually there already or reversed: one pass finds out, and a reversed one is turned round whole.
+ * Else equal keys keep their order, read off the list's presorted order.
  */
-function sortRows(rows: Transaction[], sort: TxSort): Transaction[] {
-  const key = sort === 'newest' || sort === 'oldest' ? timeOf : amountOf;
+function sortPicked(c: TxColumns, index: Int32Array, sort: TxSort): Int32Array {
+  const key = sort === 'newest' || sort === 'oldest' ? 'time' : 'amount';
+  const keys = key === 'time' ? c.time : c.amount;
   const descending = sort === 'newest' || sort === 'highest';
-  const n = rows.length;
-  const keys = new Float64Array(n);
+  const n = index.length;
   let ordered = true;
   let reversed = true;
-  for (let i = 0; i < n; i++) {
-    keys[i] = key(rows[i]);
-    if (i > 0) {
-      const d = keys[i] - keys[i - 1];
-      if (descending ? d > 0 : d < 0) ordered = false;
-      if (descending ? d < 0 : d > 0) reversed = false;
+  for (let k = 1; k < n && (ordered || reversed); k++) {
+    const d = keys[index[k]] - keys[index[k - 1]];
+    if (descending ? d > 0 : d < 0) ordered = false;
+    if (descending ? d < 0 : d > 0) reversed = false;
+  }
+  if (ordered) return index;
+  if (reversed) return index.reverse();
+  if (marks.length < c.size) marks = new Uint8Array(c.size);
+  for (let k = 0; k < n; k++) marks[index[k]] = 1;
+  const order = c.order(key, descending);
+  let m = 0;
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k];
+    if (marks[i] === 1) {
+      marks[i] = 0;
+      index[m++] = i;
     }
   }
-  if (ordered) return rows;
-  if (reversed) return rows.reverse();
-  // Rows by key, then the distinct keys sorted as plain numbers: no comparator call per pair.
-  const buckets = new Map<number, Transaction[]>();
-  for (let i = 0; i < n; i++) {
-    const b = buckets.get(keys[i]);
-    if (b) b.push(rows[i]);
-    else buckets.set(keys[i], [rows[i]]);
-  }
-  const distinct = Float64Array.from(buckets.keys()).sort();
-  if (descending) distinct.reverse();
-  let k = 0;
-  for (const v of distinct) for (const t of buckets.get(v)!) rows[k++] = t;
-  return rows;
+  return index;
 }
 
 export class TxFilter {
@@ -148,11 +149,12 @@ export class TxFilter {
     return this.predicate()(t);
   }
 
-  /** How many of `rows` pass, with the conditions compiled once. */
+  /** How many of `rows` pass. */
   countIn(rows: readonly Transaction[]): number {
-    const pass = this.predicate();
+    const c = columnsOf(rows);
+    const pass = this.passOf(c);
     let n = 0;
-    for (const t of rows) if (pass(t)) n++;
+    for (let i = 0; i < c.size; i++) if (pass(i)) n++;
     return n;
   }
 
@@ -163,20 +165,68 @@ export class TxFilter {
 
   /** `apply` over the rows transacted from `start` (epoch ms, included) to `end` (excluded), in one pass. */
   applyWithin(rows: readonly Transaction[], start: number, end: number): Transaction[] {
-    const pass = this.activeCount === 0 ? null : this.predicate();
-    const out: Transaction[] = [];
-    for (const t of rows) {
-      const at = t.transactedAt.getTime();
-      if (at >= start && at < end && (pass === null || pass(t))) out.push(t);
+    const index = this.pickWithin(rows, start, end);
+    const out = new Array<Transaction>(index.length);
+    for (let k = 0; k < index.length; k++) out[k] = rows[index[k]];
+    return out;
+  }
+
+  /**
+   * The indices into `rows` of the rows that `applyWithin` gives, in its order; with `among` (ascending indices),
+   * only of those rows.
+   */
+  pickWithin(rows: readonly Transaction[], start: number, end: number, among?: Int32Array): Int32Array {
+    const c = columnsOf(rows);
+    const pass = this.activeCount === 0 ? null : this.passOf(c);
+    const time = c.time;
+    const n = among ? among.length : c.size;
+    const index = picking.of(n);
+    let m = 0;
+    for (let k = 0; k < n; k++) {
+      const i = among ? among[k] : k;
+      const at = time[i];
+      if (at >= start && at < end && (pass === null || pass(i))) index[m++] = i;
     }
-    return sortRows(out, this.sort);
+    return sortPicked(c, index.slice(0, m), this.sort);
+  }
+
+  /** `matches` over the columns of a list: the set checks become lookups by code, made once per pass. */
+  private passOf(c: TxColumns): (i: number) => boolean {
+    const { kinds, categories, accounts, sources, minAmount, maxAmount } = this;
+    const lookup = (keys: readonly string[], set: ReadonlySet<string>) =>
+      set.size === 0 ? null : Uint8Array.from(keys, (k) => (set.has(k) ? 1 : 0));
+    const kindOk = lookup(KIND_KEYS, kinds);
+    const categoryOk = lookup(c.categoryKeys, categories);
+    const { account, accountKeys, manual } = accounts.size > 0 || sources.size > 0 ? c.payment() : NO_PAYMENT;
+    const accountOk = lookup(accountKeys, accounts);
+    const manualOk = sources.size === 0 ? null : Uint8Array.of(sources.has('auto') ? 1 : 0, sources.has('manual') ? 1 : 0);
+    const { from, until } = this.rangeBounds();
+    const min = minAmount ?? -Infinity;
+    const max = maxAmount ?? Infinity;
+    const { kind, category, time, amount } = c;
+    return (i) => {
+      if (kindOk !== null && kindOk[kind[i]] === 0) return false;
+      if (categoryOk !== null && categoryOk[category[i]] === 0) return false;
+      if (accountOk !== null && (account[i] < 0 || accountOk[account[i]] === 0)) return false;
+      if (manualOk !== null && manualOk[manual[i]] === 0) return false;
+      const at = time[i];
+      if (at < from || at >= until) return false;
+      const a = amount[i];
+      return !(a < min || a > max);
+    };
+  }
+
+  private rangeBounds(): { from: number; until: number } {
+    const range = this.range;
+    if (!range) return { from: -Infinity, until: Infinity };
+    const last = range.last;
+    return { from: range.first.getTime(), until: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime() };
   }
 
   /** The conditions compiled once per pass, so that the range bounds and set checks are not rebuilt per row. */
   private predicate(): (t: Transaction) => boolean {
     const { kinds, categories, accounts, sources, range, minAmount, maxAmount } = this;
-    const from = range ? range.first.getTime() : -Infinity;
-    const until = range ? new Date(range.last.getFullYear(), range.last.getMonth(), range.last.getDate() + 1).getTime() : Infinity;
+    const { from, until } = this.rangeBounds();
     return (t) => {
       if (kinds.size > 0 && !kinds.has(TxFilter.kindOf(t))) return false;
       if (categories.size > 0 && !categories.has(categoryKeyOf(t))) return false;

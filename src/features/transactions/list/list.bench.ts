@@ -65,3 +65,12 @@ describe(`Filter sheet's count of ${TRANSACTIONS.toLocaleString('en-IN')} transa
     typed[i++ % typed.length].countIn(rows);
   });
 });
+
+// A change of the loaded list (a sync, an edit) makes a new list whose columns are read from the records once.
+describe(`The List view's first rows of a newly loaded list of ${TRANSACTIONS.toLocaleString('en-IN')} transactions`, () => {
+  for (const [name, filter] of FILTERS.slice(0, 2)) {
+    bench(`period, filter and sort: ${name}`, () => {
+      listGroups(listRows(rows.slice(), year, filter, ''), filter.sort, now);
+    });
+  }
+});

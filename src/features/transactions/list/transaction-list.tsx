@@ -7,7 +7,7 @@ import SouthRounded from '@mui/icons-material/SouthRounded';
 import NorthRounded from '@mui/icons-material/NorthRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CategoryColors } from '../../../core/constants/category-colors';
 import { AppFonts } from '../../../core/theme/app-fonts';
 import { scrollParentOf } from '../../../core/layout/scroll-parent';
@@ -19,7 +19,7 @@ import { transferLabel } from '../../../providers/transactions/savings-movements
 import type { TxSort } from '../filter/tx-filter';
 import { BLUE, cssOf, GREEN, RED } from '../widgets/form/add-screen-style';
 import { CategoryIcon } from '../../../core/widgets/category-icon';
-import { cardAmount, cardTitle, groupNet, listGroups, listTotals, netText, sourceText, sourceTone, type ListTotals } from './list-figures';
+import { cardAmount, cardTitle, listGroups, listTotals, netText, sourceText, sourceTone, type ListTotals } from './list-figures';
 import { oneLine } from '../../../core/layout/one-line';
 
 const AMBER = 0xffc08a2e;
@@ -287,7 +287,7 @@ type Item = { kind: 'summary' } | { kind: 'header'; caption: string; net: number
 function itemsOf(rows: readonly Transaction[], sort: TxSort): Item[] {
   const items: Item[] = [{ kind: 'summary' }];
   for (const g of listGroups(rows, sort)) {
-    items.push({ kind: 'header', caption: g.caption, net: groupNet(g.rows) });
+    items.push({ kind: 'header', caption: g.caption, net: g.net });
     for (const t of g.rows) items.push({ kind: 'row', t });
   }
   items.push({ kind: 'end' });
@@ -350,14 +350,20 @@ function VirtualList({ items, render }: { items: Item[]; render(item: Item): Rea
     for (let el = list.current.parentElement; el && el !== p; el = el.parentElement) ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  // The virtualizer lays out every item again whenever the key function is a new one: only when the items change,
+  // not at each render while scrolling or measuring.
+  const itemKey = useCallback(
+    (i: number) => {
+      const item = items[i];
+      return item.kind === 'row' ? item.t.id : item.kind === 'header' ? `h:${item.caption}` : item.kind;
+    },
+    [items],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent,
     estimateSize: (i) => estimate(items[i]),
-    getItemKey: (i) => {
-      const item = items[i];
-      return item.kind === 'row' ? item.t.id : item.kind === 'header' ? `h:${item.caption}` : item.kind;
-    },
+    getItemKey: itemKey,
     overscan: 6,
     // The rows move with the frame's own render instead of a synchronous one inside each scroll event.
     useFlushSync: false,

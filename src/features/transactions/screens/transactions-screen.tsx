@@ -284,6 +284,8 @@ export function TransactionsScreen() {
 
   const all = AsyncValue.valueOf(state) ?? EMPTY_ROWS;
   const rows = useMemo(() => (view === 'list' ? listRows(all, period, filter, query) : searchRows(all, query)), [all, view, period, filter, query]);
+  // Tapping the chip of the period already shown makes an equal period: kept, so the rows are not worked out again.
+  const choosePeriod = useCallback((next: TxPeriod) => setPeriod((cur) => (cur.equals(next) ? cur : next)), []);
 
   const toggleSearch = () => {
     if (searchOpen) {
@@ -360,7 +362,7 @@ export function TransactionsScreen() {
   } else if (view === 'overview') {
     content = <TransactionsAnalyticsView transactions={rows.filter((t) => !isSavingsTransaction(t))} period={period} />;
   } else if (view === 'calendar') {
-    content = <SpendCalendar transactions={rows} month={period.anchorMonth} onMonthChanged={(m) => setPeriod(TxPeriod.month(m))} />;
+    content = <SpendCalendar transactions={rows} month={period.anchorMonth} onMonthChanged={(m) => choosePeriod(TxPeriod.month(m))} />;
   } else {
     content = (
       <TransactionList
@@ -446,7 +448,7 @@ export function TransactionsScreen() {
               <ViewListRounded fontSize="small" /> List
             </ToggleButton>
           </ToggleButtonGroup>
-          <TxPeriodBar period={period} onChanged={setPeriod} showRange={view !== 'calendar'} />
+          <TxPeriodBar period={period} onChanged={choosePeriod} showRange={view !== 'calendar'} />
           {searchOpen && <SearchBar query={query} onChanged={setQuery} />}
           {view === 'list' && <FilterBar filter={filter} onChanged={setFilter} onOpenSheet={() => void openSheet()} />}
           <Box>{content}</Box>
