@@ -104,7 +104,8 @@ describe('the accounts screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: /Mark inactive/ }));
     expect(await screen.findByText(/^Could not update the account/)).toBeTruthy();
     restore();
-    expect(screen.getByRole('region', { name: 'Savings' })).toBeTruthy();
+    // The page is hidden from assistive technology until the actions sheet has slid away.
+    expect(await screen.findByRole('region', { name: 'Savings' })).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Inactive' })).toBeNull();
     await act(async () => {});
   });
