@@ -8,10 +8,8 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputBase from '@mui/material/InputBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useRef, useState } from 'react';
 import { AppFonts } from '../../../core/theme/app-fonts';
@@ -19,6 +17,7 @@ import { cssOf } from '../../../core/theme/argb-to-css';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
 import { GlassCard } from '../../../core/widgets/glass-card';
+import { SearchField } from '../../../core/widgets/search-field';
 import { deviceClipboard } from '../../../device/clipboard/clipboard';
 import type { AsyncValue } from '../../../providers/holders/async-value';
 import { agoText, countText, figureText, joinedText, NO_VALUE, recentlySeen, type Person } from '../admin-figures';
@@ -209,25 +208,12 @@ export function PeopleSection({ people, onSearch }: PeopleSectionProps) {
           onSearch(field.trim());
         }}
       >
-        <InputBase
-          fullWidth
+        <SearchField
           value={field}
           placeholder="Search name, email or phone"
           onChange={(e) => {
             setField(e.target.value);
             if (e.target.value === '') onSearch('');
-          }}
-          inputProps={{ 'aria-label': 'Search name, email or phone', type: 'search', enterKeyHint: 'search' }}
-          startAdornment={<SearchRounded aria-hidden sx={{ fontSize: 20, mr: '10px', color: cssOf(colors.textTertiary) }} />}
-          sx={{
-            ...AppFonts.sans(400, { size: 15, color: colors.textPrimary }),
-            px: '14px',
-            height: 46,
-            borderRadius: '12px',
-            bgcolor: cssOf(colors.surfaceVariant),
-            border: `1px solid ${cssOf(colors.border)}`,
-            '&.Mui-focused': { borderColor: cssOf(colors.accentText) },
-            '& input::placeholder': { color: cssOf(colors.textTertiary), opacity: 1 },
           }}
         />
       </Box>

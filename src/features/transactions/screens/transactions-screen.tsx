@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -28,6 +27,7 @@ import { useIsDesktop } from '../../../core/layout/breakpoints';
 import { useScreenContext } from '../../../core/widgets/dialog-host';
 import { useAppNavigator } from '../../../core/navigation/navigator-context';
 import { FloatingMessages } from '../../../core/widgets/floating-messages';
+import { SearchField } from '../../../core/widgets/search-field';
 import { useThemeColors } from '../../../core/theme/theme-colors-extension';
 import { confirmAction } from '../../../core/widgets/confirm-dialog';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -67,33 +67,13 @@ const QUICK_KINDS: readonly {
 ];
 
 function SearchBar({ query, onChanged }: { query: string; onChanged(text: string): void }) {
-  const colors = useThemeColors();
   return (
-    <InputBase
+    <SearchField
       autoFocus
-      fullWidth
       value={query}
       placeholder="Search transactions..."
+      label="Search transactions"
       onChange={(e) => onChanged(e.target.value)}
-      inputProps={{
-        'aria-label': 'Search transactions',
-        type: 'search',
-        enterKeyHint: 'search',
-      }}
-      startAdornment={<SearchRounded aria-hidden sx={{ fontSize: 20, mr: '10px', color: cssOf(colors.textTertiary) }} />}
-      sx={{
-        ...AppFonts.sans(400, { size: 15, color: colors.textPrimary }),
-        px: '14px',
-        height: 46,
-        borderRadius: '12px',
-        bgcolor: cssOf(colors.surfaceVariant),
-        border: `1px solid ${cssOf(colors.border)}`,
-        '&.Mui-focused': { borderColor: cssOf(colors.accentText) },
-        '& input::placeholder': {
-          color: cssOf(colors.textTertiary),
-          opacity: 1,
-        },
-      }}
     />
   );
 }
