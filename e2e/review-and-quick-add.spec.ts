@@ -86,7 +86,8 @@ test.describe('the app with SMS and the host scripted', () => {
     await expect(sheet(page).getByText(/a\/c ••1234 · balance left ₹10,251$/)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Food' }).click();
     await sheet(page).getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+    // The message, not home's "Saved" figure behind the sheet.
+    await expect(page.getByRole('alert').getByText('Saved', { exact: true })).toBeVisible();
     await expect(sheet(page)).toBeHidden();
 
     const saved = await transactions(origin, session.access_token);

@@ -92,6 +92,7 @@ describe('the credit cards screen', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Remove card?' })).getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText(/^Could not remove the card/)).toBeTruthy();
     restore();
-    expect(screen.getByRole('article', { name: 'Axis Bank ****9034' })).toBeTruthy();
+    // The page is hidden from assistive technology until the dialog has faded away.
+    expect(await screen.findByRole('article', { name: 'Axis Bank ****9034' })).toBeTruthy();
   });
 });
