@@ -20,6 +20,8 @@ const key = (name: string) => screen.getByRole('button', { name });
 const chip = (name: string) => screen.getByRole('button', { name });
 const saveButton = () => screen.getByRole('button', { name: /^Save (Transaction|Changes)$/ });
 const isOpen = () => screen.queryByRole('main', { name: /^(Add|Edit) Transaction$/ }) !== null;
+// A save goes to the server and back before the screen closes: on a loaded machine that takes over a second.
+const closed = () => waitFor(() => expect(isOpen()).toBe(false), { timeout: 4000 });
 // jsdom sends CORS preflights; only the writes themselves count.
 const writes = (sent: SentRequest[]) => sent.filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS');
 
@@ -128,7 +130,7 @@ describe('adding', () => {
     await user.click(saveButton());
 
     expect(await screen.findByText('Transaction saved')).toBeTruthy();
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const sent = writes(opened.take());
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /transactions']);
     expect(sent[0].body).toMatchObject({
@@ -155,7 +157,7 @@ describe('adding', () => {
     await user.click(saveButton());
     const overlay = await screen.findByTestId('save-confirmation');
     expect(overlay.getAttribute('aria-label')).toBe('Money in + ₹2,500.50 · Saved to Income. Saved');
-    await waitFor(() => expect(isOpen()).toBe(false), { timeout: 4000 });
+    await closed();
     expect(writes(opened.take())[0].body).toMatchObject({ type: 'CREDIT', amount: 2500.5, category: 'income' });
   });
 
@@ -167,7 +169,7 @@ describe('adding', () => {
     await user.click(chip('Transport'));
     await user.click(saveButton());
     expect(await screen.findByText('Transaction saved')).toBeTruthy();
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const held = screenUnderTest.held(session.store).find((t) => t.amount === 75)!;
     expect(session.store.get(transactionPendingIdsProvider).has(held.id)).toBe(true);
     expect((await OfflineStore.pendingChanges()).map((c) => c.kind)).toEqual(['tx_create']);
@@ -206,7 +208,7 @@ describe('follow-up writes', () => {
     });
     expect(screen.queryByText('Transaction saved')).toBeNull();
     expect(screen.queryByTestId('save-confirmation')).toBeNull();
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const onServer = await session.api.getTransactions(1);
     expect(onServer.filter((t) => t.amount === 999)).toHaveLength(1);
   });
@@ -218,7 +220,7 @@ describe('follow-up writes', () => {
     await user.click(screen.getByRole('switch', { name: 'Repeats every month' }));
     await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), ' Car loan ');
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const sent = writes(opened.take());
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /transactions', 'POST /recurring']);
     expect(sent[1].body).toEqual({
@@ -239,7 +241,7 @@ describe('follow-up writes', () => {
     await user.click(screen.getByRole('radio', { name: 'Credit Money in' }));
     expect(screen.queryByRole('switch', { name: 'Repeats every month' })).toBeNull();
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     expect(writes(opened.take()).map((r) => r.path)).toEqual(['/transactions']);
   });
 });
@@ -253,7 +255,7 @@ describe('investing', () => {
     expect(screen.getByText('Write its name in the note below (e.g. "Nifty 50 SIP").')).toBeTruthy();
     await user.type(screen.getByRole('textbox', { name: 'Note (optional)' }), '  Nifty 50 SIP ');
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const sent = writes(opened.take());
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /transactions', 'POST /investments']);
     const tx = sent[0].body as { id: string };
@@ -276,7 +278,7 @@ describe('investing', () => {
     await user.click(chip('Investment'));
     await user.click(await screen.findByRole('button', { name: 'Index fund' }));
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     expect(writes(opened.take()).map((r) => `${r.method} ${r.path}`)).toEqual([`POST /investments/${holding.id}/add`]);
   });
 });
@@ -309,7 +311,7 @@ describe('categories', () => {
     expect(chip('Pets').getAttribute('aria-pressed')).toBe('true');
 
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const sent = writes(opened.take());
     expect(sent.find((r) => r.path === '/transactions')?.body).toMatchObject({ category: 'Pets', amount: 90 });
   });
@@ -353,7 +355,7 @@ describe('editing', () => {
     expect(screen.getByTestId('balance-preview').textContent).toBe('Balance ₹1,000 → ₹750 after this');
     await user.click(saveButton());
     expect(await screen.findByText('Transaction updated successfully!')).toBeTruthy();
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const sent = writes(opened.take());
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`PATCH /transactions/${edit.id}`]);
     expect(Object.keys(sent[0].body as object)).toEqual([
@@ -377,7 +379,7 @@ describe('editing', () => {
     // The payee row offers its names once the family list is known.
     await user.click(await screen.findByRole('button', { name: /Amma/ }, { timeout: 5000 }));
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     expect(writes(opened.take())[0].body).toMatchObject({ account_id: null, merchant_name: null });
   });
 
@@ -395,7 +397,7 @@ describe('editing', () => {
     dialog = await screen.findByRole('dialog', { name: 'Delete Transaction?' });
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Transaction deleted')).toBeTruthy();
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     expect(writes(opened.take()).map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE /transactions/${edit.id}`]);
     expect(screenUnderTest.held(session.store).some((t) => t.id === edit.id)).toBe(false);
     expect((await session.api.getTransactions(1)).some((t) => t.id === edit.id)).toBe(false);
@@ -466,7 +468,7 @@ describe('account, date and switches', () => {
     );
 
     await user.click(saveButton());
-    await waitFor(() => expect(isOpen()).toBe(false));
+    await closed();
     const sent = new Date((writes(opened.take())[0].body as { transacted_at: string }).transacted_at);
     expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([expected.getFullYear(), expected.getMonth(), 5]);
     expect(sent.getMilliseconds()).toBe(0);
