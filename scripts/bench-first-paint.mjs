@@ -1,7 +1,8 @@
 // Home against two references, side by side in rotated rounds, with Chromium's CPU slowed four times: home's own
 // job done the minimal way (scripts/bench-minimal: one React + MUI tree that reads the stored token, makes home's
-// start requests and draws the same figures, served on the same origin with the same demo seed) for the ready time
-// and the first visible frame, and a static React + MUI page (scripts/bench-reference) for the JavaScript size.
+// start requests and draws the figures home draws in plain components, served on the same origin with the same demo
+// seed) for the ready time and the first visible frame, and a static React + MUI page (scripts/bench-reference) for
+// the JavaScript size.
 // Ready: the net-worth element is visible and its final figure is the server's, and a recent transaction is
 // visible. Serves the built app (run `npx vite build` first) from the development backend with the demo seed, opens
 // each page in a fresh browser context per run. Prints figures and ratios; never fails.
@@ -22,6 +23,7 @@ const RUNS = Number(process.argv[2] ?? 8);
 const THROTTLE = 4;
 const READY_RATIO = 1.3;
 const JS_RATIO = 2;
+const SETTLE_MS = 500;
 
 if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: run `npx vite build` first.');
@@ -87,12 +89,35 @@ function watchReady({ kind, figure }) {
               'section[aria-label="Recent Transactions"] li button, section[aria-label="Recent Transactions"] li [role="button"]',
             ),
           );
-  // The first visible frame: the page's "Home" title bar on screen, before any figure has arrived.
-  const drawn = () => visible([...document.querySelectorAll('h1')].find((e) => e.textContent === 'Home')?.parentElement);
+  // The first visible frame: the page's "Home" title bar on screen, before any figure has arrived. A title that
+  // fades in is on screen once its fade has begun: the compositor runs such a fade while the main thread may still be
+  // busy, and the main thread sees it only at its next frame, so the fade's own start is read instead (one frame later,
+  // never before the first frame that laid the title out).
+  const FRAME_MS = 1000 / 60;
+  const title = () => [...document.querySelectorAll('h1')].find((e) => e.textContent === 'Home')?.parentElement;
+  const fadeBegan = (el) => {
+    let since = -Infinity;
+    for (let e = el; e; e = e.parentElement) {
+      for (const a of e.getAnimations()) {
+        if (a.startTime === null) return null;
+        since = Math.max(since, Number(a.startTime) + (a.effect?.getTiming().delay ?? 0) + FRAME_MS);
+      }
+    }
+    return since;
+  };
+  let laidOut = null;
+  const shown = () => {
+    const el = title();
+    if (!el?.checkVisibility({ visibilityProperty: true })) return null;
+    laidOut ??= performance.now();
+    if (!visible(el)) return null;
+    const began = fadeBegan(el);
+    return began === null ? performance.now() : Math.min(performance.now(), Math.max(laidOut, began));
+  };
   window.firstFrame = null;
   window.pageReady = new Promise((done) => {
     const look = () => {
-      if (window.firstFrame === null && (kind === 'static' || drawn())) window.firstFrame = performance.now();
+      if (window.firstFrame === null) window.firstFrame = kind === 'static' ? performance.now() : shown();
       if (ready()) requestAnimationFrame(() => done(performance.now()));
       else requestAnimationFrame(look);
     };
@@ -153,6 +178,8 @@ async function visit(kind, withScripts, figure) {
       await signInDemo(seeding, origin);
       await seeding.close();
     }
+    // The previous visit's teardown and this one's sign-in finish before the clock starts.
+    await new Promise((r) => setTimeout(r, SETTLE_MS));
     const page = await context.newPage();
     await page.addInitScript(watchReady, { kind, figure });
     const cdp = await context.newCDPSession(page);
