@@ -89,11 +89,14 @@ function watchReady({ kind, figure }) {
               'section[aria-label="Recent Transactions"] li button, section[aria-label="Recent Transactions"] li [role="button"]',
             ),
           );
-  // The first visible frame: the page's "Home" title bar on screen, before any figure has arrived. A title that
-  // fades in is on screen once its fade has begun: the compositor runs such a fade while the main thread may still be
-  // busy, and the main thread sees it only at its next frame, so the fade's own start is read instead (one frame later,
-  // never before the first frame that laid the title out).
+  // The first visible frame: the page's "Home" title bar on screen, before any figure has arrived. A frame is on
+  // screen once the main thread has drawn it, so a title is timed at the end of the first frame that shows it. A title
+  // that fades in is on screen once its fade has begun: the compositor runs such a fade while the main thread may
+  // still be busy, and the main thread sees it only at its next frame, so the fade's own start is read instead (one
+  // frame later, never before the first frame that laid the title out has been drawn).
   const FRAME_MS = 1000 / 60;
+  // Ahead of the tasks already waiting (answers, timers), so the time is that of the frame's end.
+  const frameEnd = () => scheduler.postTask(() => performance.now(), { priority: 'user-blocking' });
   const title = () => [...document.querySelectorAll('h1')].find((e) => e.textContent === 'Home')?.parentElement;
   const fadeBegan = (el) => {
     let since = -Infinity;
@@ -106,13 +109,14 @@ function watchReady({ kind, figure }) {
     return since;
   };
   let laidOut = null;
+  // In a frame callback: null until the title shows, then a promise of the time it was first on screen.
   const shown = () => {
     const el = title();
     if (!el?.checkVisibility({ visibilityProperty: true })) return null;
-    laidOut ??= performance.now();
+    laidOut ??= frameEnd();
     if (!visible(el)) return null;
     const began = fadeBegan(el);
-    return began === null ? performance.now() : Math.min(performance.now(), Math.max(laidOut, began));
+    return Promise.all([laidOut, frameEnd()]).then(([laid, end]) => (began === null ? end : Math.min(end, Math.max(laid, began))));
   };
   window.firstFrame = null;
   window.pageReady = new Promise((done) => {
