@@ -19,7 +19,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { signInDemo } from '../e2e/shell-session.mjs';
 
-const RUNS = Number(process.argv[2] ?? 8);
+// Single rounds swing widely on a shared machine; the median of this many is steady to a few hundredths.
+const RUNS = Number(process.argv[2] ?? 24);
 const THROTTLE = 4;
 const READY_RATIO = 1.3;
 const JS_RATIO = 2;
