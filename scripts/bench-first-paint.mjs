@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { signInDemo } from '../e2e/shell-session.mjs';
 
-// Single rounds swing widely on a shared machine; the median of this many is steady to a few hundredths.
+// Single rounds swing widely on a shared machine; the median of 24 holds from one pass to the next.
 const RUNS = Number(process.argv[2] ?? 24);
 const THROTTLE = 4;
 const READY_RATIO = 1.3;
