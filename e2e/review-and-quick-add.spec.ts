@@ -73,6 +73,16 @@ test.describe('the app with SMS and the host scripted', () => {
     return session;
   }
 
+  /** Two payments found while home is in front: the sheet that opened for the first is put away, the second waits. */
+  async function twoFound(page: Page, theme: 'light' | 'dark') {
+    await open(page, theme);
+    await call(page, 'deliverSms', ...SALARY);
+    await expect(sheet(page)).toBeVisible();
+    await call(page, 'deliverSms', ...SMS);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+  }
+
   test('an SMS in front opens the sheet; confirming saves it once as automatic; the same SMS again opens nothing', async ({ page }) => {
     const session = await open(page);
     expect(await call(page, 'deliverSms', ...SMS)).toBe(true);
@@ -114,13 +124,8 @@ test.describe('the app with SMS and the host scripted', () => {
     for (const theme of themes) {
       test(`screenshots: review sheet, volume-shortcut sheet and quick add, ${layout}, ${theme}`, async ({ page }) => {
         await page.setViewportSize(size);
-        await open(page, theme);
-        await call(page, 'deliverSms', ...SALARY);
-        await expect(sheet(page)).toBeVisible();
         // The second payment waits in the inbox while the sheet is open; reopened, the sheet holds both.
-        await call(page, 'deliverSms', ...SMS);
-        await page.keyboard.press('Escape');
-        await expect(sheet(page)).toBeHidden();
+        await twoFound(page, theme);
         await call(page, 'openReview');
         await expect(sheet(page).getByRole('heading', { name: 'Payment found · 1 of 2' })).toBeVisible();
         await page.waitForTimeout(400);
@@ -191,14 +196,9 @@ test.describe('the app with SMS and the host scripted', () => {
     const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const height = (page: Page) => banner(page).evaluate((el) => el.getBoundingClientRect().height);
 
-    /** Two payments found while home is in front; the sheet that opened for the first is put away. */
+    /** Two payments found while home is in front, and the banner that counts them. */
     async function bannerWithTwo(page: Page, theme: 'light' | 'dark') {
-      await open(page, theme);
-      await call(page, 'deliverSms', ...SALARY);
-      await expect(sheet(page)).toBeVisible();
-      await call(page, 'deliverSms', ...SMS);
-      await page.keyboard.press('Escape');
-      await expect(sheet(page)).toBeHidden();
+      await twoFound(page, theme);
       await expect(found(page)).toContainText('2 payments found in your SMS');
       // Its own unfolding has ended.
       await expect.poll(() => banner(page).evaluate((el) => el.getAnimations().length)).toBe(0);
