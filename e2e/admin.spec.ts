@@ -122,7 +122,12 @@ async function walk(page: Page, origin: string, { size, touch }: { size: string;
     const chart = page.getByRole('group', { name: /^Active users a day/ });
     const last = after.daily[after.daily.length - 1];
     const header = page.getByText(/^\w{3}, \d{1,2} \w{3}:\s+\d/);
-    await expect(header).toHaveText(`${format(new Date(`${last.day}T00:00`), 'EEE, d MMM')}:  ${last.active}`);
+    const dayText = `${format(new Date(`${last.day}T00:00`), 'EEE, d MMM')}:  `;
+    await expect(header).toHaveText(new RegExp(`^${dayText}\\d+$`));
+    // Its count, like the tiles', lies between the backend's before and after the page read it.
+    const activeShown = Number((await header.textContent())!.slice(dayText.length));
+    expect(activeShown).toBeGreaterThanOrEqual(before.daily.find((d) => d.day === last.day)?.active ?? 0);
+    expect(activeShown).toBeLessThanOrEqual(last.active);
     mkdirSync(SCREENS, { recursive: true });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `${SCREENS}/admin-${size}-${mode}.png` });
